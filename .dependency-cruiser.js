@@ -1,0 +1,22 @@
+// Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer.
+const nativePkgs =
+  '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking)';
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'native-only-in-bridge',
+      severity: 'error',
+      from: { path: '^src/(?!bridge/)' },
+      to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
+    },
+    { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
+    { name: 'app-not-backend', severity: 'error', from: { path: '^src/' }, to: { path: '^backend/' } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '(node_modules|dist)' },
+  },
+};

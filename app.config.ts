@@ -1,0 +1,59 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings come from the environment at build time so no address or provider key is a literal in code.
+const env = process.env;
+const localBackend = env.TAVRIX_SERVER_URL ?? 'http://127.0.0.1:8080/';
+
+const plugins: ExpoConfig['plugins'] = [
+  'expo-secure-store',
+  'expo-font',
+  ['expo-location', { locationWhenInUsePermission: 'Tavrix uses your location to find offers available where you are.' }],
+  ['expo-tracking-transparency', { userTrackingPermission: 'Tavrix uses the advertising id so offer providers can credit your rewards.' }],
+  ['expo-camera', { cameraPermission: 'Tavrix uses the camera to scan wallet addresses from QR codes.' }],
+  ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+];
+// Firebase files are per-deployment settings and never committed.
+if (env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST) {
+  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+}
+
+const config: ExpoConfig = {
+  name: 'tavrix_mobile',
+  slug: 'tavrix-mobile',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.tavrix.mobile',
+    buildNumber: env.BUILD_NUMBER ?? '1',
+    supportsTablet: false,
+    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
+  },
+  android: {
+    package: env.ANDROID_PACKAGE ?? 'com.tavrix.mobile',
+    versionCode: Number(env.BUILD_NUMBER ?? '1'),
+    googleServicesFile: env.GOOGLE_SERVICES_JSON,
+    adaptiveIcon: {
+      backgroundColor: '#9634ff',
+      foregroundImage: './assets/android-icon-foreground.png',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins,
+  extra: {
+    serverBaseUrl: {
+      android: env.TAVRIX_SERVER_URL_ANDROID ?? env.TAVRIX_SERVER_URL ?? 'http://10.0.2.2:8080/',
+      ios: env.TAVRIX_SERVER_URL_IOS ?? localBackend,
+      // Empty: the page's own origin, since the web build is served by the backend.
+      web: env.TAVRIX_SERVER_URL_WEB ?? '',
+    },
+    termsUrl: env.TAVRIX_TERMS_URL ?? `${localBackend}terms/`,
+    policyUrl: env.TAVRIX_POLICY_URL ?? `${localBackend}privacy-policy/`,
+    adgateVcCode: env.ADGATE_MEDIA_VCCODE ?? '',
+    providers: {},
+    devSwitches: env.TAVRIX_DEV_SWITCHES === '1',
+  },
+};
+
+export default config;

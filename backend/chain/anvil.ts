@@ -1,0 +1,94 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+
+/** The development mnemonic anvil funds its accounts from; public and for local chains only. */
+export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+export const DEV_CHAIN_ID = 31_377;
+
+export interface AnvilOptions {
+  port?: number;
+  chainId?: number;
+  mnemonic?: string;
+  /** File that keeps the chain across restarts (anvil's --state). */
+  stateFile?: string;
+  /** Mine every N seconds instead of per transaction; 0 keeps instant mining. */
+  blockTimeSeconds?: number;
+}
+
+export interface AnvilHandle {
+  url: string;
+  port: number;
+  chainId: number;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Path of the anvil binary that the npm package ships for this platform. */
+export function anvilBinary(): string {
+  const req = createRequire(__filename);
+  const arch = process.arch === 'x64' ? 'amd64' : process.arch;
+  const pkg = `@foundry-rs/anvil-${process.platform}-${arch}`;
+  return join(dirname(req.resolve(`${pkg}/package.json`)), 'bin', 'anvil');
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function rpcReady(url: string, deadline: number): Promise<void> {
+  for (;;) {
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
+      });
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`anvil did not answer at ${url}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Starts anvil on 127.0.0.1 and resolves once its JSON-RPC answers. */
+export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> {
+  const port = opts.port ?? (await freePort());
+  const chainId = opts.chainId ?? DEV_CHAIN_ID;
+  const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
+  args.push('--mnemonic', opts.mnemonic ?? DEV_MNEMONIC, '--silent');
+  if (opts.stateFile) args.push('--state', opts.stateFile);
+  if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
+  const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${stderr.slice(0, 500)}`))),
+  );
+  await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
+  return {
+    url,
+    port,
+    chainId,
+    process: child,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        // SIGINT lets anvil write its --state file before it exits.
+        child.kill('SIGINT');
+      }),
+  };
+}

@@ -1,0 +1,8 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'backend/contracts/build/*', 'e2e/artifacts/*'] },
+  { rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+]);

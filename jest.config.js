@@ -1,0 +1,30 @@
+// Three projects: app code under the native preset (ios and android chosen through the platform
+// module), web bridges under the web preset, and Node-side code (backend, real HTTP and chain tests).
+const expoIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ethers|@noble|@adraffy))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
+      transformIgnorePatterns: [expoIgnore],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns: [expoIgnore],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

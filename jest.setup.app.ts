@@ -1,0 +1,4 @@
+// Native modules that have no JavaScript fallback in the test runtime.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

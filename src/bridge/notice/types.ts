@@ -1,0 +1,19 @@
+export type NoticeKind = 'error' | 'success' | 'toast';
+
+export interface Notice {
+  id: number;
+  kind: NoticeKind;
+  text: string;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface Dialog {
+  id: number;
+  message: string;
+  buttons: DialogButton[];
+}

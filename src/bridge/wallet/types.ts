@@ -1,0 +1,47 @@
+/** Contract of the app's own wallet and notice module. Every call is asynchronous and fails with an Error whose message is shown to the user. */
+export interface WalletModuleContract {
+  showErrorMessage(text: string): Promise<void>;
+  showSuccessMessage(text: string): Promise<void>;
+  showToast(text: string): Promise<void>;
+  /** Exactly false means the phone's location services are off. */
+  isLocationAccessEnabled(): Promise<boolean>;
+  openLocationServicesPage(): Promise<void>;
+  /** A new 12-word English BIP-39 phrase, words separated by single spaces. */
+  createWalletWithMnemonics(): Promise<string>;
+  /** Makes the phrase's wallet current; gives its checksummed address. */
+  createWalletFromMnemonics(phrase: string): Promise<string>;
+  /** Opens a version-3 keystore, makes it current; gives its checksummed address. */
+  createWalletWithJSON(keystoreJson: string, password: string): Promise<string>;
+  /** The login proof of the current wallet as JSON text: {message_hash, r, s, v}. */
+  signMessage(): Promise<string>;
+  sendEther(
+    toAddress: string,
+    amount: string,
+    nodeUrl: string,
+    decimals: string,
+    gasPriceGwei: string,
+    gasLimit: string,
+  ): Promise<string | null>;
+  sendToken(
+    toAddress: string,
+    amount: string,
+    nodeUrl: string,
+    contractAddress: string,
+    decimals: string,
+    gasPriceGwei: string,
+    gasLimit: string,
+  ): Promise<string | null>;
+  getOldPasscode(): Promise<string | null>;
+  getOldWalletWithJSON(): Promise<string | null>;
+  getOldWalletPassword(): Promise<string | null>;
+  clearOldPasscode(): Promise<void>;
+  clearOldWalletData(): Promise<void>;
+}
+
+/** The login proof members, lower-case hex with 0x. */
+export interface LoginProof {
+  message_hash: string;
+  r: string;
+  s: string;
+  v: string;
+}

@@ -1,0 +1,21 @@
+import type { ApiClient } from '../api/types';
+import type { DeviceInfoContract } from '../bridge/device/types';
+import type { OsName } from '../bridge/platform/types';
+import type { KeyValueStore } from '../bridge/storage/types';
+import type { VpnModuleContract } from '../bridge/vpn/types';
+import type { WalletModuleContract } from '../bridge/wallet/types';
+import type { AppSettings } from '../common/settingsTypes';
+
+/** The outside world as thunks see it; set once as the thunk extra argument, so tests inject real servers or small fakes. */
+export interface Services {
+  storage: KeyValueStore;
+  wallet: WalletModuleContract;
+  vpn: VpnModuleContract;
+  device: DeviceInfoContract;
+  os: () => OsName;
+  settings: AppSettings;
+  api: ApiClient;
+  /** Raw HTTP for requests that apply their own rules (login, logout, explorer). */
+  fetch: typeof fetch;
+  requestTimeoutMs: number;
+}
