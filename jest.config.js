@@ -1,7 +1,7 @@
 // Three projects: app code under the native preset (ios and android chosen through the platform
 // module), web bridges under the web preset, and Node-side code (backend, real HTTP and chain tests).
 const expoIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ethers|@noble|@adraffy))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ethers|@noble|@adraffy|immer|react-redux))';
 
 module.exports = {
   projects: [

@@ -1,5 +1,8 @@
 import type { ApiClient } from '../api/types';
+import type { ClipboardContract } from '../bridge/clipboard/types';
 import type { DeviceInfoContract } from '../bridge/device/types';
+import type { LocationContract } from '../bridge/location/types';
+import type { OpenerContract } from '../bridge/opener/types';
 import type { OsName } from '../bridge/platform/types';
 import type { KeyValueStore } from '../bridge/storage/types';
 import type { VpnModuleContract } from '../bridge/vpn/types';
@@ -12,6 +15,9 @@ export interface Services {
   wallet: WalletModuleContract;
   vpn: VpnModuleContract;
   device: DeviceInfoContract;
+  location: LocationContract;
+  clipboard: ClipboardContract;
+  opener: OpenerContract;
   os: () => OsName;
   settings: AppSettings;
   api: ApiClient;

@@ -1,0 +1,32 @@
+import { INTERNAL_SERVER_ERROR, INVALID_SERVER_ANSWER, UNAUTHORIZED_ACCESS } from './failureTexts';
+import type { ServerEnvelope, ServerErrorData } from './types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** 500 and 401 fail with their texts; every other status, failing or not, is read on. */
+export function failByStatus(res: Response): void {
+  if (res.ok) return;
+  if (res.status === 500) throw new Error(INTERNAL_SERVER_ERROR);
+  if (res.status === 401) throw new Error(UNAUTHORIZED_ACCESS);
+}
+
+/**
+ * The rules every server answer passes: 500 and 401 fail by status, any other status is read on;
+ * the body must be JSON (the reader's own error otherwise); a present, non-null `data.error_code`
+ * fails with `data.error_message`. `success` is left to the caller.
+ */
+export async function readServerAnswer<T = unknown>(res: Response): Promise<ServerEnvelope<T>> {
+  failByStatus(res);
+  const body: unknown = await res.json();
+  // Without `data` (or with data null) there is nothing to check or return; failing here beats a crash later.
+  if (!isRecord(body) || body.data === undefined || body.data === null) {
+    throw new Error(INVALID_SERVER_ANSWER);
+  }
+  const data = body.data as ServerErrorData;
+  if (isRecord(data) && data.error_code !== undefined && data.error_code !== null) {
+    throw new Error(typeof data.error_message === 'string' ? data.error_message : '');
+  }
+  return body as ServerEnvelope<T>;
+}

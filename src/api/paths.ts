@@ -1,0 +1,31 @@
+/** Server paths; each starts with a slash and is appended to a base that ends with one, so the server sees `//api/...`. */
+export const PATHS = {
+  URL_WALLET_LOGIN: '/api/users/walletLoginMobile.json',
+  URL_POST_LOGOUT: '/api/users/logout.json',
+  URL_GET_APP_UPDATES: '/api/AppUpdates.json',
+  URL_GET_SURVEY_OFFERS: '/api/SurveyOffers.json',
+  URL_GET_SURVEY_LIST: '/api/Surveys.json',
+  URL_SURVEY_LOGS: '/api/SurveyLogs/update.json',
+  URL_GET_TOKENS: '/api/tokens.json',
+  URL_GET_USER_TOKENS: '/api/tokens/userTokens.json',
+  URL_GET_ADD_USER_TOKEN: '/api/tokens/addUserToken.json',
+  URL_GET_DELETE_USER_TOKEN: '/api/tokens/deleteUserToken.json',
+  URL_GET_GAS_PRICE: '/api/tokens/estimateNetworkFee.json',
+  URL_GET_TOTAL_QUARNS: '/api/users/totalQuarns.json',
+  URL_GET_TRANSFERED_QUARNS: '/api/users/quarns.json',
+  URL_CLAIMED_TRANSACTIONS: '/api/ClaimedTransactions.json',
+  URL_GET_CLAIM_TAVIRX_WITH_TOKEN: '/api/users/claimTavrixWithToken.json',
+} as const;
+
+export type EndpointKey = keyof typeof PATHS;
+
+export function endpointsFor(baseUrl: string): Record<EndpointKey, string> {
+  const out = {} as Record<EndpointKey, string>;
+  for (const key of Object.keys(PATHS) as EndpointKey[]) out[key] = baseUrl + PATHS[key];
+  return out;
+}
+
+/** An endpoint address for the base of the given settings (thunks take the base from their services). */
+export function endpointUrl(settings: { serverBaseUrl: string }, key: EndpointKey): string {
+  return settings.serverBaseUrl + PATHS[key];
+}

@@ -1,0 +1,34 @@
+import { createApiClient } from '../api/client';
+import { clipboard } from '../bridge/clipboard';
+import { device } from '../bridge/device';
+import { location } from '../bridge/location';
+import { opener } from '../bridge/opener';
+import { os } from '../bridge/platform';
+import { appStorage } from '../bridge/storage';
+import { VpnModule } from '../bridge/vpn';
+import { WalletModule } from '../bridge/wallet';
+import { settings } from '../common/settings';
+import type { Services } from '../store/services';
+
+/** Server calls give up after this long, so a silent server cannot hold the start-up gate for ever. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/** The real outside world of the running app. */
+export function createDefaultServices(): Services {
+  // Bound: some fetch implementations refuse to run detached from the global object.
+  const fetchFn: typeof fetch = (input, init) => fetch(input, init);
+  return {
+    storage: appStorage,
+    wallet: WalletModule,
+    vpn: VpnModule,
+    device,
+    location,
+    clipboard,
+    opener,
+    os,
+    settings,
+    api: createApiClient({ storage: appStorage, fetch: fetchFn, timeoutMs: REQUEST_TIMEOUT_MS }),
+    fetch: fetchFn,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  };
+}

@@ -1,0 +1,93 @@
+import { authHeaders } from '../../api/client';
+import { readServerAnswer } from '../../api/answerRules';
+import { NO_DATA_FOUND } from '../../api/failureTexts';
+import { endpointUrl } from '../../api/paths';
+import { timedRequest } from '../../api/timedRequest';
+import {
+  KEY_KEYSTORE,
+  KEY_KEYSTORE_PASSWORD,
+  KEY_PASSCODE,
+  KEY_PASSWORD,
+  KEY_PUSH_TOKEN,
+  KEY_USER_TOKEN,
+  KEY_USERNAME,
+  KEY_WALLET_MNEMONICS,
+} from '../../common/storageKeys';
+import type { AppThunk } from '../types';
+import { deviceFacts } from './deviceFacts';
+import { performLogin } from './login';
+import { appUpdateReceived, loggedOut, tokenReceived } from './records';
+import type { AppUpdate } from './types';
+
+export { setDidTryAutoLogin, setPasscode } from './records';
+
+/** Removed at logout, in this order; the user id, address and server addresses stay. */
+export const LOGOUT_REMOVED_KEYS = [
+  KEY_USER_TOKEN,
+  KEY_USERNAME,
+  KEY_PASSWORD,
+  KEY_WALLET_MNEMONICS,
+  KEY_KEYSTORE,
+  KEY_KEYSTORE_PASSWORD,
+  KEY_PASSCODE,
+] as const;
+
+/** Logs in with a recovery phrase; stores the phrase exactly as given. */
+export const walletLoginWithPhrases =
+  (phrase: string): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const token = await performLogin(services, () => services.wallet.createWalletFromMnemonics(phrase), [
+      [KEY_WALLET_MNEMONICS, phrase],
+    ]);
+    dispatch(tokenReceived(token));
+  };
+
+/** Logs in with a keystore and its password; the phrase of an earlier login stays. */
+export const walletLogin =
+  (keystore: string, password: string): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const token = await performLogin(
+      services,
+      () => services.wallet.createWalletWithJSON(keystore, password),
+      [
+        [KEY_KEYSTORE, keystore],
+        [KEY_KEYSTORE_PASSWORD, password],
+      ],
+    );
+    dispatch(tokenReceived(token));
+  };
+
+/** Tells the server, then drops the token and key material; a refused logout keeps the user in. */
+export const logoutUser = (): AppThunk => async (dispatch, _getState, services) => {
+  const { storage } = services;
+  const facts = await deviceFacts(services);
+  const push_token = await storage.read(KEY_PUSH_TOKEN);
+  const token = await storage.read(KEY_USER_TOKEN);
+  await timedRequest(
+    services.fetch,
+    endpointUrl(services.settings, 'URL_POST_LOGOUT'),
+    { method: 'POST', headers: authHeaders(token), body: JSON.stringify({ push_token, ...facts }) },
+    services.requestTimeoutMs,
+    (res) => readServerAnswer(res),
+  );
+  for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
+  await services.wallet.clearOldWalletData();
+  dispatch(loggedOut(false));
+};
+
+/** Asks whether an update notice applies to this version and build; an empty list fails "No Data Found". */
+export const loadAppUpdates = (): AppThunk => async (dispatch, _getState, services) => {
+  const query = [
+    ['version', services.device.appVersion()],
+    ['version_code', services.device.buildNumber()],
+    ['platform', services.os()],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  const answer = await services.api.fetchGET<AppUpdate[]>(
+    `${endpointUrl(services.settings, 'URL_GET_APP_UPDATES')}?${query}`,
+  );
+  const list = answer.data;
+  if (!Array.isArray(list) || list.length === 0) throw new Error(NO_DATA_FOUND);
+  dispatch(appUpdateReceived(list[0] as AppUpdate));
+};

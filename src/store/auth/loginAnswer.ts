@@ -1,0 +1,61 @@
+import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
+import type { ServerEnvelope } from '../../api/types';
+import {
+  KEY_EMAIL_US,
+  KEY_ETH_SCAN_SERVER_URL,
+  KEY_ETH_TX_SERVER_URL,
+  KEY_FACEBOOK_URL,
+  KEY_FAQ_URL,
+  KEY_GETH_SERVER_URL,
+  KEY_REPORT_BUG,
+  KEY_TELEGRAM_URL,
+  KEY_TWITTER_URL,
+} from '../../common/storageKeys';
+
+/** The members of the login answer's `data` the app uses. */
+export interface LoginAnswerData {
+  token: string;
+  id: number | string;
+  eth_node?: string | null;
+  eth_scan_url?: string | null;
+  eth_tx_url?: string | null;
+  email_us?: string | null;
+  faq_url?: string | null;
+  facebook_url?: string | null;
+  telegram_url?: string | null;
+  twitter_url?: string | null;
+  report_bug?: string | null;
+}
+
+/** The server-given addresses, in the order they are written after the user id and address. */
+export const ADDRESS_KEYS: readonly [keyof LoginAnswerData, string][] = [
+  ['eth_node', KEY_GETH_SERVER_URL],
+  ['eth_scan_url', KEY_ETH_SCAN_SERVER_URL],
+  ['eth_tx_url', KEY_ETH_TX_SERVER_URL],
+  ['email_us', KEY_EMAIL_US],
+  ['faq_url', KEY_FAQ_URL],
+  ['facebook_url', KEY_FACEBOOK_URL],
+  ['telegram_url', KEY_TELEGRAM_URL],
+  ['twitter_url', KEY_TWITTER_URL],
+  ['report_bug', KEY_REPORT_BUG],
+];
+
+/**
+ * Checked before anything is written: without a token and an id the login cannot have succeeded, and
+ * storing "undefined" as the token would show the main tabs to a user the server never let in.
+ */
+export function loginData(answer: ServerEnvelope): LoginAnswerData {
+  const data = answer.data as Partial<LoginAnswerData> | undefined;
+  const idOk = typeof data?.id === 'number' || (typeof data?.id === 'string' && data.id !== '');
+  if (!data || typeof data.token !== 'string' || data.token === '' || !idOk) {
+    throw new Error(INVALID_SERVER_ANSWER);
+  }
+  return data as LoginAnswerData;
+}
+
+/** Stored text of an address member; an absent one overwrites the last login's value with ''. */
+export function addressText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

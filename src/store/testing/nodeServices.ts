@@ -1,0 +1,60 @@
+import { createApiClient } from '../../api/client';
+import type { OsName } from '../../bridge/platform/types';
+import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { createWalletModule } from '../../bridge/wallet/createWalletModule';
+import type { WalletModuleContract } from '../../bridge/wallet/types';
+import type { Services } from '../services';
+import { recordingStore } from './recordingStore';
+import { ANDROID_DEVICE, IOS_DEVICE, idleVpn } from './testServices';
+
+// For the Node project: the real wallet module loads node:crypto there, not the phone's native crypto.
+const absent = () => Promise.reject(new Error('Not used in this test'));
+
+/** Permission, clipboard and opener stand-ins: the store tests here never reach them. */
+const unusedBridges: Pick<Services, 'location' | 'clipboard' | 'opener'> = {
+  location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
+  clipboard: { getText: absent, setText: absent },
+  opener: { openUrl: absent },
+};
+
+const locationOn = { servicesEnabled: async () => true, openSettings: async () => undefined };
+
+export interface TestServicesOptions {
+  base: string;
+  os?: OsName;
+  wallet?: WalletModuleContract;
+  timeoutMs?: number;
+  plain?: Record<string, string>;
+  secure?: Record<string, string>;
+}
+
+/** Services over in-memory plain and secure stores (kept apart, as on the phone) and a real server. */
+export function createTestServices(opts: TestServicesOptions) {
+  const plain = createMemoryStore(opts.plain);
+  const secure = createMemoryStore(opts.secure);
+  const storage = recordingStore(createAppStorage(plain, secure));
+  const osName = opts.os ?? 'android';
+  const timeoutMs = opts.timeoutMs ?? 5000;
+  const fetchFn: typeof fetch = (input, init) => fetch(input, init);
+  const services: Services = {
+    storage,
+    // The real module; it keeps the older version's leftovers in the same raw secure store.
+    wallet: opts.wallet ?? createWalletModule({ secure, location: locationOn }),
+    vpn: idleVpn,
+    device: osName === 'ios' ? IOS_DEVICE : ANDROID_DEVICE,
+    ...unusedBridges,
+    os: () => osName,
+    settings: {
+      serverBaseUrl: opts.base,
+      termsUrl: '',
+      policyUrl: '',
+      adgateVcCode: '',
+      providers: {},
+      devSwitches: false,
+    },
+    api: createApiClient({ storage, fetch: fetchFn, timeoutMs }),
+    fetch: fetchFn,
+    requestTimeoutMs: timeoutMs,
+  };
+  return { services, plain, secure, storage };
+}

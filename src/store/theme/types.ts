@@ -1,0 +1,7 @@
+import type { StyleSet } from '../../common/styles';
+
+export const UPDATE_THEME = 'UPDATE_THEME';
+
+export interface ThemeState {
+  theme: StyleSet;
+}
