@@ -15,6 +15,8 @@ export interface AnvilOptions {
   stateFile?: string;
   /** Mine every N seconds instead of per transaction; 0 keeps instant mining. */
   blockTimeSeconds?: number;
+  /** Also write the state file every N seconds, so a hard kill loses at most that much. */
+  stateIntervalSeconds?: number;
 }
 
 export interface AnvilHandle {
@@ -69,6 +71,8 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
   args.push('--mnemonic', opts.mnemonic ?? DEV_MNEMONIC, '--silent');
   if (opts.stateFile) args.push('--state', opts.stateFile);
+  if (opts.stateFile && opts.stateIntervalSeconds)
+    args.push('--state-interval', String(opts.stateIntervalSeconds));
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';

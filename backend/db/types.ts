@@ -1,0 +1,88 @@
+/** Rows of the server's tables, as better-sqlite3 returns them. */
+
+export interface TokenRow {
+  id: number;
+  name: string;
+  symbol: string;
+  contract_address: string;
+  decimals: number;
+  claimed_enabled: number;
+  erc20_token: number;
+  min_address_length: number | null;
+  max_address_length: number | null;
+}
+
+export interface UserRow {
+  id: number;
+  address: string;
+  created: string;
+  funded: number;
+}
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created: string;
+  revoked: string | null;
+}
+
+export type QuarnEntryKind = 'credit' | 'reversal' | 'withdrawal' | 'refund';
+
+export interface QuarnEntryRow {
+  id: number;
+  user_id: number;
+  sender_id: number;
+  receiver_id: number;
+  kind: QuarnEntryKind;
+  message: string;
+  /** Signed: what the entry adds to the user's total. */
+  delta: number;
+  provider: string | null;
+  transaction_id: string | null;
+  withdrawal_id: number | null;
+  created: string;
+}
+
+/** 1 processing, 2 failed, 3 paid. */
+export type WithdrawalStatus = 1 | 2 | 3;
+
+export interface WithdrawalRow {
+  id: number;
+  user_id: number;
+  token_id: number;
+  blockchain_address: string;
+  quarns: number;
+  usd_value: number;
+  /** In the token's smallest unit. */
+  amount: string;
+  tx_hash: string | null;
+  status_id: WithdrawalStatus;
+  message: string;
+  created: string;
+  updated: string;
+}
+
+export interface SurveyLogRow {
+  id: number;
+  user_id: number;
+  survey_id: number;
+  advertisement_id: string;
+  latitude: string | null;
+  longitude: string | null;
+  ip_address: string;
+  country_name: string;
+  request_ip: string;
+  vpn: number;
+  mock_location: number;
+  created: string;
+}
+
+export interface AppUpdateRow {
+  id: number;
+  message: string;
+  critical: number | string;
+  url: string;
+  version: string | null;
+  version_code: number | null;
+  platform: string | null;
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { ExplorerDeps } from './deps';
+import { ExplorerInputError, listFilter, text, txHash, type QueryRecord } from './params';
+import { listTokenTransfers, listTxs } from './queries';
+import { tokenTxRecord, txRecord, type EtherscanAnswer } from './records';
+import { txPage } from './txPage';
+
+const notOk = (result: string): EtherscanAnswer<string> => ({ status: '0', message: 'NOTOK', result });
+
+function listAnswer<T>(result: T[]): EtherscanAnswer<T[]> {
+  return result.length
+    ? { status: '1', message: 'OK', result }
+    : { status: '0', message: 'No transactions found', result: [] };
+}
+
+async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<EtherscanAnswer<unknown>> {
+  const module = text(q, 'module');
+  const action = text(q, 'action');
+  if (module === 'account' && (action === 'txlist' || action === 'tokentx')) {
+    const filter = listFilter(q, action === 'txlist');
+    await deps.indexer.sync();
+    const head = deps.indexer.indexedHead();
+    if (action === 'txlist') {
+      return listAnswer(
+        listTxs(deps.db, { ...filter, address: filter.address ?? '' }).map((r) => txRecord(r, head)),
+      );
+    }
+    return listAnswer(listTokenTransfers(deps.db, filter).map((r) => tokenTxRecord(r, head)));
+  }
+  if (module === 'transaction' && action === 'gettxreceiptstatus') {
+    // Asked of the node itself: the index holds mined blocks only, and this answers "" while unmined.
+    const receipt = await deps.rpc.receipt(txHash(q));
+    const status = receipt ? (BigInt(receipt.status) === 1n ? '1' : '0') : '';
+    return { status: '1', message: 'OK', result: { status } };
+  }
+  if (module !== 'account' && module !== 'transaction') return notOk('Error! Missing Or invalid Module name');
+  return notOk('Error! Missing Or invalid Action name');
+}
+
+/** Etherscan's module/action API at /explorer/api and a transaction page at /explorer/tx/{hash}. */
+export function registerExplorer(app: FastifyInstance, deps: ExplorerDeps): void {
+  app.get('/explorer/api', async (req) => {
+    try {
+      return await answer(deps, req.query as QueryRecord);
+    } catch (e) {
+      if (e instanceof ExplorerInputError) return notOk(e.message);
+      throw e;
+    }
+  });
+
+  app.get<{ Params: { hash: string } }>('/explorer/tx/:hash', async (req, reply) => {
+    await deps.indexer.sync();
+    const html = await txPage(deps, req.params.hash);
+    return reply
+      .code(html.found ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(html.body);
+  });
+}

@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startAnvil } from './chain/anvil';
+import { RpcClient } from './chain/rpc';
+import { Treasury } from './chain/treasury';
+import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
+import { getMeta, openDatabase, openServerDatabase } from './db/database';
+import { ChainIndexer } from './explorer/indexer';
+import { EXPLORER_SCHEMA } from './explorer/schema';
+import { settle } from './quarns/withdrawals';
+import { catalogueOnChain, deployCatalogue } from './seed/deployTokens';
+import { applyFixture } from './seed/fixtures';
+import { buildServer } from './server/app';
+import type { ServerContext } from './server/context';
+import { FaultTable } from './server/faults';
+import { publicBase } from './server/publicBase';
+
+export type { FixtureName, SettingsOverrides } from './config/settings';
+
+export interface StartBackendOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  anvilPort?: number;
+  host?: string;
+  /** Serve this web build at "/". */
+  webDir?: string;
+  testControls?: boolean;
+  settings?: SettingsOverrides;
+}
+
+export interface BackendHandle {
+  /** 'http://127.0.0.1:PORT/' */
+  serverUrl: string;
+  /** Anvil itself, for tests that mine or switch mining off. */
+  nodeUrl: string;
+  /** The node as the app reaches it (the login's eth_node). */
+  rpcUrl: string;
+  /** Ends where a query key follows: `${explorerUrl}module=account&...` */
+  explorerUrl: string;
+  treasuryAddress: string;
+  stop(): Promise<void>;
+}
+
+/** Where this machine reaches the server: a wildcard host is reached on the loopback. */
+function shownHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts anvil, the Tavrix server and the explorer on one data folder. */
+export async function startBackend(opts: StartBackendOptions): Promise<BackendHandle> {
+  const settings = resolveSettings(opts.settings ?? {}, {
+    dataDir: resolve(opts.dataDir),
+    port: opts.port,
+    anvilPort: opts.anvilPort,
+    host: opts.host,
+    webDir: opts.webDir,
+    testControls: opts.testControls,
+  });
+  mkdirSync(settings.dataDir, { recursive: true });
+  const anvil = await startAnvil({
+    port: settings.anvilPort || undefined,
+    chainId: settings.chainId,
+    mnemonic: settings.mnemonic,
+    stateFile: join(settings.dataDir, 'chain-state.json'),
+    stateIntervalSeconds: settings.stateIntervalSeconds,
+  });
+  const db = openServerDatabase(settings.dataDir);
+  const explorerDb = openDatabase(settings.dataDir, 'explorer.sqlite', EXPLORER_SCHEMA);
+  const rpc = new RpcClient(anvil.url);
+  const treasury = new Treasury(anvil.url, settings.treasuryPrivateKey, settings.chainId);
+  const deps = { db, rpc, treasury, settings };
+  const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
+  const faults = new FaultTable();
+  const closeAll = async () => {
+    faults.release();
+    await indexer.stop();
+    treasury.destroy();
+    db.close();
+    explorerDb.close();
+    await anvil.stop();
+  };
+  try {
+    const fixtureDeps = { ...deps, indexer };
+    if (!getMeta(db, 'fixture')) {
+      await applyFixture(fixtureDeps, settings.seedFixture);
+    } else if (!(await catalogueOnChain(db, rpc))) {
+      // The chain was lost while the records stayed: deploy the tokens again and fund wallets anew.
+      console.warn('backend: the chain does not hold the demo tokens; deploying them again');
+      await deployCatalogue(db, treasury);
+      db.prepare('UPDATE users SET funded = 0').run();
+    }
+    await indexer.sync();
+    indexer.start();
+
+    let resetting: Promise<void> = Promise.resolve();
+    const ctx: ServerContext = {
+      db,
+      explorerDb,
+      settings,
+      rpc,
+      nodeUrl: anvil.url,
+      treasury,
+      indexer,
+      internalUrl: '',
+      base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl),
+    };
+    const app = buildServer(ctx, {
+      faults,
+      reset: (fixture: FixtureName) =>
+        (resetting = resetting.catch(() => {}).then(() => applyFixture(fixtureDeps, fixture))),
+    });
+    await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    const serverUrl = `http://${shownHost(settings.host)}:${port}/`;
+    ctx.internalUrl = serverUrl;
+    let stopped: Promise<void> | null = null;
+    return {
+      serverUrl,
+      nodeUrl: anvil.url,
+      rpcUrl: `${serverUrl}rpc`,
+      explorerUrl: `${serverUrl}explorer/api?`,
+      treasuryAddress: treasury.address,
+      stop: () =>
+        (stopped ??= (async () => {
+          // The indexer first: a Ctrl+C reaches anvil too, and a poll of a stopped node only makes noise.
+          await indexer.stop();
+          faults.release();
+          await app.close();
+          await closeAll();
+        })()),
+    };
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+}

@@ -1,0 +1,70 @@
+import type { Db } from '../db/database';
+import type { QuarnEntryKind, QuarnEntryRow } from '../db/types';
+
+/** The server itself, as sender or receiver of Quarns. */
+export const TAVRIX_ACCOUNT = 0;
+
+/** A row of the Quarn history as the API gives it. */
+export interface RewardRecord {
+  id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  /** Always positive; sender_id tells the direction. */
+  quarns: number;
+  type: QuarnEntryKind;
+  created: string;
+}
+
+export type NewEntry = Omit<QuarnEntryRow, 'id' | 'provider' | 'transaction_id' | 'withdrawal_id'> &
+  Partial<Pick<QuarnEntryRow, 'provider' | 'transaction_id' | 'withdrawal_id'>>;
+
+/** The total is the sum of the entries, so it can never drift from the history. */
+export function totalQuarns(db: Db, userId: number): number {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(delta), 0) AS total FROM quarn_entries WHERE user_id = ?')
+    .get(userId) as {
+    total: number;
+  };
+  return row.total;
+}
+
+export function addEntry(db: Db, e: NewEntry): number {
+  const info = db
+    .prepare(
+      `INSERT INTO quarn_entries (user_id, sender_id, receiver_id, kind, message, delta, provider, transaction_id, withdrawal_id, created)
+       VALUES (@user_id, @sender_id, @receiver_id, @kind, @message, @delta, @provider, @transaction_id, @withdrawal_id, @created)`,
+    )
+    .run({ provider: null, transaction_id: null, withdrawal_id: null, ...e });
+  return Number(info.lastInsertRowid);
+}
+
+/** Newest first. */
+export function listEntries(db: Db, userId: number, limit: number, offset: number): QuarnEntryRow[] {
+  return db
+    .prepare('SELECT * FROM quarn_entries WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, limit, offset) as QuarnEntryRow[];
+}
+
+export function findPostbackEntry(
+  db: Db,
+  provider: string,
+  transactionId: string,
+  kind: QuarnEntryKind,
+): QuarnEntryRow | undefined {
+  return db
+    .prepare('SELECT * FROM quarn_entries WHERE provider = ? AND transaction_id = ? AND kind = ?')
+    .get(provider, transactionId, kind) as QuarnEntryRow | undefined;
+}
+
+export function rewardRecord(row: QuarnEntryRow): RewardRecord {
+  return {
+    id: row.id,
+    sender_id: row.sender_id,
+    receiver_id: row.receiver_id,
+    message: row.message,
+    quarns: Math.abs(row.delta),
+    type: row.kind,
+    created: row.created,
+  };
+}

@@ -1,0 +1,63 @@
+import type { Db } from '../db/database';
+import type { TokenRow, WithdrawalRow, WithdrawalStatus } from '../db/types';
+import { tokenLogoUrl } from '../tokens/tokenStore';
+import { wholeUnits } from './conversion';
+import { STATUS_NAMES } from './withdrawals';
+
+/** A row of the withdrawal list as the API gives it. */
+export interface ClaimedTransactionRecord {
+  id: number;
+  blockchain_address: string;
+  quarns: number;
+  usd_value: number;
+  created: string;
+  claimed_transaction_status_id: WithdrawalStatus;
+  claimed_transaction_status: { id: WithdrawalStatus; name: string };
+  claimed_token: { id: number; name: string; symbol: string; url: string; decimals: number };
+  erc20token_transaction: { message: string; hash: string | null; tx_url: string | null };
+  /** Whole units received; only once the payment is mined (status 3). */
+  claimed_token_quarns: number | null;
+}
+
+export function withdrawalRecord(
+  row: WithdrawalRow,
+  token: TokenRow,
+  base: string,
+): ClaimedTransactionRecord {
+  return {
+    id: row.id,
+    blockchain_address: row.blockchain_address,
+    quarns: row.quarns,
+    usd_value: row.usd_value,
+    created: row.created,
+    claimed_transaction_status_id: row.status_id,
+    claimed_transaction_status: { id: row.status_id, name: STATUS_NAMES[row.status_id] },
+    claimed_token: {
+      id: token.id,
+      name: token.name,
+      symbol: token.symbol,
+      url: tokenLogoUrl(base, token.symbol),
+      decimals: token.decimals,
+    },
+    erc20token_transaction: {
+      message: row.message,
+      hash: row.tx_hash,
+      tx_url: row.tx_hash ? `${base}explorer/tx/${row.tx_hash}` : null,
+    },
+    claimed_token_quarns: row.status_id === 3 ? wholeUnits(row.amount, token.decimals) : null,
+  };
+}
+
+/** Newest first, each with its token. */
+export function listWithdrawals(
+  db: Db,
+  userId: number,
+  limit: number,
+  offset: number,
+): { row: WithdrawalRow; token: TokenRow }[] {
+  const rows = db
+    .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, limit, offset) as WithdrawalRow[];
+  const token = db.prepare('SELECT * FROM tokens WHERE id = ?');
+  return rows.map((row) => ({ row, token: token.get(row.token_id) as TokenRow }));
+}

@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { FixtureName } from '../config/settings';
+import { registerExplorer } from '../explorer/routes';
+import { registerInfoPages } from '../pages/infoPages';
+import { registerWall } from '../wall/wallRoutes';
+import type { ServerContext } from './context';
+import { installCors } from './cors';
+import { installErrorHandling } from './envelope';
+import type { FaultTable } from './faults';
+import { registerRpcProxy } from './rpcProxy';
+import { registerAppUpdates } from './routes/appUpdates';
+import { registerLogin } from './routes/login';
+import { registerOffers } from './routes/offers';
+import { registerPostback } from './routes/postback';
+import { registerQuarns } from './routes/quarns';
+import { registerTestControls } from './routes/testControls';
+import { registerTokens } from './routes/tokens';
+import { registerWebFiles } from './webFiles';
+
+export interface ServerOptions {
+  faults: FaultTable;
+  reset: (fixture: FixtureName) => Promise<void>;
+}
+
+export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    // The app writes every API path after a slash of its own: http://host//api/...
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    logger: false,
+  });
+  installErrorHandling(app);
+  opts.faults.install(app);
+  installCors(app, ctx.settings.corsOrigins);
+
+  registerLogin(app, ctx);
+  registerAppUpdates(app, ctx);
+  registerTokens(app, ctx);
+  registerOffers(app, ctx);
+  registerQuarns(app, ctx);
+  registerPostback(app, ctx);
+  registerWall(app, ctx);
+  registerInfoPages(app);
+  registerRpcProxy(app, ctx.nodeUrl);
+  registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
+  if (ctx.settings.testControls) registerTestControls(app, ctx, opts.faults, opts.reset);
+  if (ctx.settings.webDir) registerWebFiles(app, ctx.settings.webDir);
+  return app;
+}

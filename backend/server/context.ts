@@ -1,0 +1,22 @@
+import type { FastifyRequest } from 'fastify';
+import type { RpcClient } from '../chain/rpc';
+import type { Treasury } from '../chain/treasury';
+import type { BackendSettings } from '../config/settings';
+import type { Db } from '../db/database';
+import type { ChainIndexer } from '../explorer/indexer';
+
+/** What the routes share: the stores, the chain and the settings. */
+export interface ServerContext {
+  db: Db;
+  explorerDb: Db;
+  settings: BackendSettings;
+  /** The node itself (not the public proxy). */
+  rpc: RpcClient;
+  nodeUrl: string;
+  treasury: Treasury;
+  indexer: ChainIndexer;
+  /** http://127.0.0.1:PORT/ once listening; how the backend calls itself. */
+  internalUrl: string;
+  /** The base address the requesting client reaches the server under. */
+  base(req: FastifyRequest): string;
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { utcText, type Db } from '../../db/database';
+import type { UserRow } from '../../db/types';
+import { fundOnce } from '../../seed/funding';
+import { enableBySymbols } from '../../tokens/tokenStore';
+import type { ServerContext } from '../context';
+import { ApiError, badInput, ok } from '../envelope';
+import { claimProof, parseProof, verifyProof } from '../loginProof';
+import { createSession, requireUser, revokeSession } from '../sessions';
+import { asBody } from '../validate';
+
+/** The members of the login answer's `data`. */
+export interface LoginAnswer {
+  token: string;
+  id: number;
+  address: string;
+  eth_node: string;
+  eth_scan_url: string;
+  eth_tx_url: string;
+  email_us: string;
+  faq_url: string;
+  facebook_url: string;
+  telegram_url: string;
+  twitter_url: string;
+  report_bug: string;
+}
+
+export interface DeviceFacts {
+  push_token: string | null;
+  os_name: 'android' | 'ios';
+  os_version: string;
+  device_name: string;
+  device_model: string;
+}
+
+function text(body: Record<string, unknown>, key: string, max: number): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.length > max)
+    throw badInput(`The value "${key}" must be a text of at most ${max} characters.`);
+  return v;
+}
+
+/** Device facts of the login and logout bodies; the push token may be null (logout without one). */
+export function parseDevice(body: Record<string, unknown>): DeviceFacts {
+  const os = body.os_name;
+  if (os !== 'android' && os !== 'ios') throw badInput('The value "os_name" must be android or ios.');
+  const version = body.os_version;
+  if (
+    !(typeof version === 'number' && Number.isFinite(version)) &&
+    !(typeof version === 'string' && version.length <= 40)
+  ) {
+    throw badInput('The value "os_version" must be a number or a short text.');
+  }
+  const push = body.push_token;
+  if (push !== null && push !== undefined && (typeof push !== 'string' || push.length > 4096)) {
+    throw badInput('The value "push_token" must be a text.');
+  }
+  return {
+    push_token: typeof push === 'string' ? push : null,
+    os_name: os,
+    os_version: String(version),
+    device_name: text(body, 'device_name', 200),
+    device_model: text(body, 'device_model', 200),
+  };
+}
+
+function saveDevice(db: Db, userId: number, d: DeviceFacts): void {
+  db.prepare(
+    `INSERT INTO devices (user_id, push_token, os_name, os_version, device_name, device_model, updated)
+     VALUES (@user_id, @push_token, @os_name, @os_version, @device_name, @device_model, @updated)
+     ON CONFLICT(user_id) DO UPDATE SET push_token = excluded.push_token, os_name = excluded.os_name,
+       os_version = excluded.os_version, device_name = excluded.device_name, device_model = excluded.device_model,
+       updated = excluded.updated`,
+  ).run({ user_id: userId, ...d, updated: utcText() });
+}
+
+/** The wallet is the account: the first login with an address makes its user. */
+function userFor(ctx: ServerContext, address: string): UserRow {
+  const found = ctx.db.prepare('SELECT * FROM users WHERE address = ?').get(address) as UserRow | undefined;
+  if (found) return found;
+  const info = ctx.db.prepare('INSERT INTO users (address, created) VALUES (?, ?)').run(address, utcText());
+  const id = Number(info.lastInsertRowid);
+  enableBySymbols(ctx.db, id, ctx.settings.defaultUserTokens);
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/users/walletLoginMobile.json', async (req) => {
+    const body = asBody(req.body);
+    const proof = parseProof(body);
+    const device = parseDevice(body);
+    const { address, signatureKey } = verifyProof(proof);
+    const user = ctx.db.transaction(() => {
+      if (!claimProof(ctx.db, signatureKey)) {
+        throw new ApiError(
+          400,
+          'login_replayed',
+          'This login request was already used. Please log in again.',
+        );
+      }
+      const u = userFor(ctx, address);
+      saveDevice(ctx.db, u.id, device);
+      return u;
+    })();
+    await fundOnce(ctx.db, ctx.treasury, ctx.settings, user.id, address);
+    const base = ctx.base(req);
+    const answer: LoginAnswer = {
+      token: createSession(ctx.db, user.id),
+      id: user.id,
+      address,
+      eth_node: `${base}rpc`,
+      eth_scan_url: `${base}explorer/api?`,
+      eth_tx_url: `${base}explorer/tx/`,
+      email_us: ctx.settings.supportEmail,
+      faq_url: `${base}help/faq/`,
+      facebook_url: `${base}social/facebook/`,
+      telegram_url: `${base}social/telegram/`,
+      twitter_url: `${base}social/twitter/`,
+      report_bug: ctx.settings.reportBugEmail,
+    };
+    return ok(answer);
+  });
+
+  app.post('/api/users/logout.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const device = parseDevice(asBody(req.body));
+    saveDevice(ctx.db, user.id, device);
+    revokeSession(ctx.db, user.tokenHash);
+    return ok({ message: 'Logged out' });
+  });
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { usdValue } from '../../quarns/conversion';
+import { listEntries, rewardRecord, totalQuarns } from '../../quarns/ledger';
+import { listWithdrawals, withdrawalRecord } from '../../quarns/withdrawalRecord';
+import { claim } from '../../quarns/withdrawals';
+import { findToken } from '../../tokens/tokenStore';
+import type { ServerContext } from '../context';
+import { notFound, ok } from '../envelope';
+import { requireUser } from '../sessions';
+import { asQuery, requireAddress, requireId, requirePaging } from '../validate';
+
+export interface TotalRecord {
+  total_quarns: number;
+  usd_value: number;
+}
+
+export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
+  const deps = { db: ctx.db, rpc: ctx.rpc, treasury: ctx.treasury, settings: ctx.settings };
+
+  app.get('/api/users/totalQuarns.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const total = totalQuarns(ctx.db, user.id);
+    const record: TotalRecord = {
+      total_quarns: total,
+      usd_value: usdValue(total, ctx.settings.quarnUsdRate),
+    };
+    return ok(record);
+  });
+
+  app.get('/api/users/quarns.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const { limit, offset } = requirePaging(asQuery(req.query));
+    return ok(listEntries(ctx.db, user.id, limit, offset).map(rewardRecord));
+  });
+
+  app.get('/api/ClaimedTransactions.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const { limit, offset } = requirePaging(asQuery(req.query));
+    const base = ctx.base(req);
+    return ok(
+      listWithdrawals(ctx.db, user.id, limit, offset).map(({ row, token }) =>
+        withdrawalRecord(row, token, base),
+      ),
+    );
+  });
+
+  app.get('/api/users/claimTavrixWithToken.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const q = asQuery(req.query);
+    const tokenId = requireId(q, 'token_id');
+    const address = requireAddress(q, 'blockchain_address');
+    const token = findToken(ctx.db, tokenId);
+    if (!token || !token.claimed_enabled) throw notFound('This cryptocurrency cannot be withdrawn.');
+    const row = await claim(deps, user, token, address);
+    const record = withdrawalRecord(row, token, ctx.base(req));
+    return ok({
+      message: `Your withdrawal of ${row.quarns} Quarns as ${token.name} is being processed.`,
+      claimed_transaction: record,
+    });
+  });
+}

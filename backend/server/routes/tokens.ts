@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  disableToken,
+  enableToken,
+  findToken,
+  listCatalogue,
+  listUserTokens,
+  tokenRecord,
+} from '../../tokens/tokenStore';
+import type { ServerContext } from '../context';
+import { badInput, notFound, ok } from '../envelope';
+import { requireUser } from '../sessions';
+import { asQuery, optionalText, requireId, requireOneOf, requirePaging } from '../validate';
+
+/** The gas quote: price in tenths of a gwei, limit in gas units, and the Ether price. */
+export interface GasQuote {
+  gasPrice: number;
+  gasLimit: number;
+  ethUsdPrice: number;
+}
+
+const TENTH_GWEI = 100_000_000n;
+
+export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/tokens.json', async (req) => {
+    requireUser(ctx.db, req);
+    const q = asQuery(req.query);
+    const { limit, offset } = requirePaging(q);
+    const claimed = optionalText(q, 'claimed_enabled', 1);
+    if (claimed !== undefined && claimed !== '0' && claimed !== '1')
+      throw badInput('The value "claimed_enabled" must be 0 or 1.');
+    const search = optionalText(q, 'search', 100);
+    const rows = listCatalogue(ctx.db, { search, claimedOnly: claimed === '1', limit, offset });
+    const base = ctx.base(req);
+    return ok(rows.map((r) => tokenRecord(r, ctx.settings.prices, base)));
+  });
+
+  app.get('/api/tokens/userTokens.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const { limit, offset } = requirePaging(asQuery(req.query));
+    const base = ctx.base(req);
+    return ok(
+      listUserTokens(ctx.db, user.id, limit, offset).map((r) => tokenRecord(r, ctx.settings.prices, base)),
+    );
+  });
+
+  app.get('/api/tokens/addUserToken.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
+    if (!token) throw notFound('There is no token with this id.');
+    enableToken(ctx.db, user.id, token.id);
+    return ok({ message: `${token.name} added to your wallet`, id: token.id });
+  });
+
+  app.get('/api/tokens/deleteUserToken.json', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
+    if (!token) throw notFound('There is no token with this id.');
+    disableToken(ctx.db, user.id, token.id);
+    return ok({ message: `${token.name} removed from your wallet`, id: token.id });
+  });
+
+  app.get('/api/tokens/estimateNetworkFee.json', async (req) => {
+    requireUser(ctx.db, req);
+    const kind = requireOneOf(asQuery(req.query), 'token', ['ethereum', 'erc20token'] as const);
+    const wei = await ctx.rpc.gasPrice();
+    // Rounded up: a price below the node's would leave the transaction unmined.
+    const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);
+    const quote: GasQuote = {
+      gasPrice: Math.max(tenths, 1),
+      gasLimit: kind === 'ethereum' ? ctx.settings.gasLimits.ether : ctx.settings.gasLimits.token,
+      ethUsdPrice: ctx.settings.prices.ETH?.usd_price ?? 0,
+    };
+    return ok(quote);
+  });
+}

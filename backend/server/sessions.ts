@@ -1,0 +1,43 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { utcText, type Db } from '../db/database';
+import type { UserRow } from '../db/types';
+import { unauthorized } from './envelope';
+
+/** Only the hash is stored, so a copy of the database logs nobody in. */
+export const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+export function createSession(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    utcText(),
+  );
+  return token;
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9]{1,200})$/.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/** The user whose live token the request carries; 401 otherwise (a missing token arrives as "Bearer null"). */
+export function requireUser(db: Db, req: FastifyRequest): UserRow & { tokenHash: string } {
+  const token = bearer(req);
+  if (!token) throw unauthorized();
+  const tokenHash = hashToken(token);
+  const user = db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.revoked IS NULL`,
+    )
+    .get(tokenHash) as UserRow | undefined;
+  if (!user) throw unauthorized();
+  return { ...user, tokenHash };
+}
+
+export function revokeSession(db: Db, tokenHash: string): void {
+  db.prepare('UPDATE sessions SET revoked = ? WHERE token_hash = ?').run(utcText(), tokenHash);
+}

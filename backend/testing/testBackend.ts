@@ -1,0 +1,156 @@
+import { HDNodeWallet, hashMessage, Mnemonic, Signature, Wallet } from 'ethers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loginText } from '../../src/common/loginText';
+import { DEV_MNEMONIC } from '../chain/anvil';
+import type { ProviderKey } from '../catalogue/providers';
+import { DEFAULT_SETTINGS, type FixtureName, type SettingsOverrides } from '../config/settings';
+import { postbackQuery, type PostbackType } from '../quarns/postbackSignature';
+import { startBackend, type BackendHandle } from '../index';
+
+/** What the helpers give back: the status and the parsed JSON body. */
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** The envelope as tests read it; `data` is left open since each endpoint has its own. */
+export interface EnvelopeBody<T = unknown> {
+  success: boolean;
+  data: T & { error_code?: string; error_message?: string };
+}
+
+export interface TestBackend extends BackendHandle {
+  dataDir: string;
+  get<T = unknown>(path: string, token?: string | null): Promise<Answer<EnvelopeBody<T>>>;
+  post<T = unknown>(path: string, body: unknown, token?: string | null): Promise<Answer<EnvelopeBody<T>>>;
+  login(wallet: Wallet | HDNodeWallet, device?: Partial<DeviceBody>): Promise<LoginData>;
+  reset(fixture: FixtureName): Promise<void>;
+  /** Stops the backend and removes its folder. */
+  dispose(): Promise<void>;
+}
+
+export interface DeviceBody {
+  push_token: string | null;
+  os_name: string;
+  os_version: string | number;
+  device_name: string;
+  device_model: string;
+}
+
+export interface LoginData {
+  token: string;
+  id: number;
+  address: string;
+  eth_node: string;
+  eth_scan_url: string;
+  eth_tx_url: string;
+  [key: string]: unknown;
+}
+
+/** A wallet of the development mnemonic (account 0 is the demo fixture's user, 9 the treasury). */
+export const devWallet = (index: number) =>
+  HDNodeWallet.fromMnemonic(Mnemonic.fromPhrase(DEV_MNEMONIC), `m/44'/60'/0'/0/${index}`);
+
+/** The login proof as the app's wallet module makes it: EIP-191 over the login text of that second. */
+export function makeProof(wallet: Wallet | HDNodeWallet, unixSeconds = Math.floor(Date.now() / 1000)) {
+  const text = loginText(unixSeconds);
+  const sig = Signature.from(wallet.signingKey.sign(hashMessage(text)));
+  return { message_hash: hashMessage(text), r: sig.r, s: sig.s, v: `0x${sig.v.toString(16)}` };
+}
+
+export const ANDROID_DEVICE: DeviceBody = {
+  push_token: 'NA',
+  os_name: 'android',
+  os_version: 30,
+  device_name: 'Test phone',
+  device_model: 'Pixel 7',
+};
+
+const headers = (token: string | null | undefined) => ({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+});
+
+/** A backend on free ports in a new temporary folder, test controls on. */
+export async function startTestBackend(
+  settings: SettingsOverrides = {},
+  dataDir?: string,
+): Promise<TestBackend> {
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'tavrix-backend-'));
+  const handle = await startBackend({
+    dataDir: dir,
+    port: settings.port ?? 0,
+    testControls: settings.testControls ?? true,
+    settings: { explorerPollMs: 100, ...settings },
+  });
+  const url = (path: string) => `${handle.serverUrl.replace(/\/$/, '')}${path}`;
+  const read = async <T>(res: Response): Promise<Answer<EnvelopeBody<T>>> => ({
+    status: res.status,
+    body: (await res.json()) as EnvelopeBody<T>,
+  });
+  const tb: TestBackend = {
+    ...handle,
+    dataDir: dir,
+    get: async (path, token) => read(await fetch(url(path), { headers: headers(token) })),
+    post: async (path, body, token) =>
+      read(await fetch(url(path), { method: 'POST', headers: headers(token), body: JSON.stringify(body) })),
+    login: async (wallet, device = {}) => {
+      const res = await tb.post<LoginData>('//api/users/walletLoginMobile.json', {
+        ...makeProof(wallet),
+        ...ANDROID_DEVICE,
+        ...device,
+      });
+      if (res.body.data.error_code) throw new Error(`login refused: ${res.body.data.error_message}`);
+      return res.body.data;
+    },
+    reset: async (fixture) => {
+      const res = await tb.post('/__test/reset', { fixture });
+      if (res.status !== 200) throw new Error(`reset failed: ${JSON.stringify(res.body)}`);
+    },
+    dispose: async () => {
+      await handle.stop();
+      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return tb;
+}
+
+/** Polls until the check gives something truthy; fails after the time-out. */
+export async function until<T>(
+  check: () => Promise<T | null | undefined | false>,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A postback signed as the provider's server signs it, with the development secret. */
+export async function sendPostback(
+  tb: TestBackend,
+  fields: {
+    user_id: number | string;
+    amount: number | string;
+    transaction_id: string;
+    type?: PostbackType;
+    offer_name?: string;
+  },
+  provider: ProviderKey = 'offertoro',
+  secret: string = DEFAULT_SETTINGS.postbackSecrets[provider],
+): Promise<Answer<EnvelopeBody<{ applied: boolean; total_quarns: number; message: string }>>> {
+  const query = postbackQuery(secret, provider, {
+    user_id: String(fields.user_id),
+    amount: String(fields.amount),
+    transaction_id: fields.transaction_id,
+    type: fields.type ?? 'credit',
+    offer_name: fields.offer_name ?? '',
+  });
+  return tb.get(`/postback/${provider}?${query}`);
+}
