@@ -11,7 +11,13 @@ module.exports = {
       to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
     },
     { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
-    { name: 'app-not-backend', severity: 'error', from: { path: '^src/' }, to: { path: '^backend/' } },
+    // Integration tests start the local chain and deploy its contracts, which live with the backend.
+    {
+      name: 'app-not-backend',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.int\\.test\\.ts$' },
+      to: { path: '^backend/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

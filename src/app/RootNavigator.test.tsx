@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { createFakeWorld } from './testing/fakeWorld';
+import { renderWithStore } from './testing/renderWithStore';
+import { setDidTryAutoLogin, setPasscode } from '../store/auth/actions';
+import { loggedOut, tokenReceived } from '../store/auth/records';
+import { rootChoice } from './navigation/rootChoice';
+import { RootNavigator } from './RootNavigator';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('root choice', () => {
+  it.each([
+    { token: 'tok', tried: false, expected: 'main' },
+    { token: 'tok', tried: true, expected: 'main' },
+    { token: null, tried: true, expected: 'onboarding' },
+    { token: null, tried: false, expected: 'startup' },
+  ] as const)('token $token, tried $tried: $expected', ({ token, tried, expected }) => {
+    expect(rootChoice(token, tried)).toBe(expected);
+  });
+
+  it('replaces the whole navigator as the auth fields change', async () => {
+    const world = createFakeWorld();
+    const { store } = renderWithStore(world, <RootNavigator />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    await act(async () => void store.dispatch(setDidTryAutoLogin()));
+    expect(screen.getByText('Create Wallet')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    await act(async () => void store.dispatch(tokenReceived('tok')));
+    expect(screen.getByText('Earn')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('Create Wallet')).toBeNull();
+
+    // A logout in a run whose automatic login was tried lands on a fresh login screen.
+    await act(async () => void store.dispatch(loggedOut(false)));
+    expect(screen.getByText('Create Wallet')).toBeTruthy();
+  });
+
+  it('shows the start-up stack again after a logout in a run that logged in automatically', async () => {
+    const world = createFakeWorld();
+    const { store } = renderWithStore(world, <RootNavigator />);
+    await act(async () => {
+      store.dispatch(setPasscode(null));
+      store.dispatch(tokenReceived('tok'));
+    });
+    expect(screen.getByText('Wallet')).toBeTruthy();
+    await act(async () => void store.dispatch(loggedOut(false)));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+});

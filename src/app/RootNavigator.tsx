@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+
+import { useAppSelector } from '../store/hooks';
+import { MainTabs } from './navigation/MainTabs';
+import { OnboardingStack } from './navigation/OnboardingStack';
+import { rootChoice, type RootChoice } from './navigation/rootChoice';
+import { StartupStack } from './navigation/StartupStack';
+
+const navigators: Record<RootChoice, () => React.JSX.Element> = {
+  startup: StartupStack,
+  onboarding: OnboardingStack,
+  main: MainTabs,
+};
+
+/**
+ * Follows the auth slice. A new choice remounts the container, so the old navigator's screens are
+ * discarded and the new one starts at its first route. No linking is given: route parameters such as
+ * the recovery words never reach the browser's address bar or history.
+ */
+export function RootNavigator() {
+  const token = useAppSelector((state) => state.auth.token);
+  const didTryAutoLogin = useAppSelector((state) => state.auth.didTryAutoLogin);
+  const choice = rootChoice(token, didTryAutoLogin);
+  const Navigator = navigators[choice];
+  return (
+    <NavigationContainer key={choice}>
+      <Navigator />
+    </NavigationContainer>
+  );
+}

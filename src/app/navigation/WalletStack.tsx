@@ -1,0 +1,77 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { headerDesignOptions } from './headerOptions';
+import type { WalletStackParamList } from './paramLists';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { backHeader } from './routeOptions';
+import { Routes } from './routes';
+import { useHeaderFacts } from './useHeaderFacts';
+
+const Stack = createStackNavigator<WalletStackParamList>();
+
+export function WalletStack() {
+  const facts = useHeaderFacts();
+  return (
+    <Stack.Navigator initialRouteName={Routes.WalletListScreen} screenOptions={headerDesignOptions(facts)}>
+      <Stack.Screen
+        name={Routes.WalletListScreen}
+        component={PlaceholderScreen}
+        options={({ navigation }) => ({
+          title: 'Ethereum Wallet',
+          headerRight: () => (
+            <HeaderIconButton
+              icon="plus"
+              testID="header-plus"
+              onPress={() => navigation.push(Routes.WalletSearchListScreen)}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name={Routes.WalletSearchListScreen}
+        component={PlaceholderScreen}
+        options={backHeader('ERC20 Tokens')}
+      />
+      <Stack.Screen
+        name={Routes.WalletTokenDetailScreen}
+        component={PlaceholderScreen}
+        options={({ navigation, route }) => backHeader(route.params.token.name)({ navigation })}
+      />
+      <Stack.Screen
+        name={Routes.WalletSendTokenScreen}
+        component={PlaceholderScreen}
+        options={({ navigation, route }) => backHeader(`Send ${route.params.token.symbol}`)({ navigation })}
+      />
+      <Stack.Screen
+        name={Routes.WalletReceiveTokenScreen}
+        component={PlaceholderScreen}
+        options={backHeader('Receive')}
+      />
+      <Stack.Screen
+        name={Routes.WalletConfirmSendTokenScreen}
+        component={PlaceholderScreen}
+        options={({ navigation }) => ({
+          ...backHeader('Confirm')({ navigation }),
+          headerRight: () => (
+            <HeaderIconButton
+              icon="tune"
+              testID="header-tune"
+              onPress={() => navigation.push(Routes.WalletAdvanceTokenScreen)}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name={Routes.WalletAdvanceTokenScreen}
+        component={PlaceholderScreen}
+        options={backHeader('Advanced')}
+      />
+      <Stack.Screen
+        name={Routes.WalletQRScannerScreen}
+        component={PlaceholderScreen}
+        options={backHeader('Scan QR Code')}
+      />
+    </Stack.Navigator>
+  );
+}

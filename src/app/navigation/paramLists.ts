@@ -1,0 +1,79 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** A token as a route carries it; its own issue gives the full record. */
+export interface RouteToken {
+  contract_address: string;
+  name: string;
+  symbol: string;
+  [member: string]: unknown;
+}
+
+export interface WebViewParams {
+  url: string;
+  title: string;
+}
+
+export type StartupStackParamList = {
+  SplashScreen: undefined;
+  PasscodeScreen: undefined;
+  AppUpdateScreen: undefined;
+};
+
+export type OnboardingStackParamList = {
+  LoginScreen: undefined;
+  ImportWalletScreen: undefined;
+  CreateWalletMnemonicsScreen: undefined;
+  CreateWalletMnemonicsConfirmationScreen: { words: string[]; mnemonics: string };
+  ImportWalletPasswordScreen: { keystore: string };
+  ImportWalletMnemonicsScreen: undefined;
+  CreateWalletBackupConfirmationScreen: undefined;
+  WebViewScreen: WebViewParams;
+};
+
+export type EarnStackParamList = {
+  EarnScreen: undefined;
+};
+
+export type RewardsStackParamList = {
+  RewardScreen: undefined;
+  SelectTokenToClaimScreen: { userQuarns: number };
+  WithdrawScreen: { token: RouteToken; userQuarns: number };
+};
+
+export type WalletStackParamList = {
+  WalletListScreen: undefined;
+  WalletSearchListScreen: undefined;
+  WalletTokenDetailScreen: { token: RouteToken };
+  WalletSendTokenScreen: { token: RouteToken };
+  WalletReceiveTokenScreen: { toAddress: string; token: RouteToken };
+  WalletConfirmSendTokenScreen: { token: RouteToken; toAddress: string; amount: string };
+  WalletAdvanceTokenScreen: undefined;
+  WalletQRScannerScreen: { toAddress: string };
+};
+
+export type SettingsStackParamList = {
+  SettingsScreen: undefined;
+  BackupWalletScreen: undefined;
+  ConfirmPasscodeScreen: { passcode: string };
+  WebViewScreen: WebViewParams;
+  SocialScreen: undefined;
+  AboutScreen: undefined;
+  SetPasscodeScreen: undefined;
+  BackupMnemonicsScreen: undefined;
+};
+
+export type MainTabParamList = {
+  EarnScreen: NavigatorScreenParams<EarnStackParamList>;
+  RewardsScreen: NavigatorScreenParams<RewardsStackParamList>;
+  WalletListScreen: NavigatorScreenParams<WalletStackParamList>;
+  SettingsScreen: NavigatorScreenParams<SettingsStackParamList>;
+};
+
+export type AnyRouteName =
+  | keyof StartupStackParamList
+  | keyof OnboardingStackParamList
+  | keyof MainTabParamList
+  | keyof EarnStackParamList
+  | keyof RewardsStackParamList
+  | keyof WalletStackParamList
+  | keyof SettingsStackParamList;

@@ -1,0 +1,25 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type {
+  MainTabParamList,
+  OnboardingStackParamList,
+  SettingsStackParamList,
+  StartupStackParamList,
+} from './paramLists';
+
+export type StartupScreenProps<Name extends keyof StartupStackParamList> = StackScreenProps<
+  StartupStackParamList,
+  Name
+>;
+
+export type OnboardingScreenProps<Name extends keyof OnboardingStackParamList> = StackScreenProps<
+  OnboardingStackParamList,
+  Name
+>;
+
+export type SettingsScreenProps<Name extends keyof SettingsStackParamList> = CompositeScreenProps<
+  StackScreenProps<SettingsStackParamList, Name>,
+  BottomTabScreenProps<MainTabParamList>
+>;

@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+import type { OpenerContract } from './types';
+
+export const opener = {
+  openUrl: (url) => Linking.openURL(url),
+} satisfies OpenerContract;

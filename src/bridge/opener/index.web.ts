@@ -1,0 +1,8 @@
+import type { OpenerContract } from './types';
+
+// noopener: the opened page gets no handle on the app's window.
+export const opener = {
+  async openUrl(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+} satisfies OpenerContract;

@@ -1,0 +1,87 @@
+import { act, useState, type ReactNode } from 'react';
+
+import { CodeField, SHOW_DIGIT_MS } from './CodeField';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project carries no react-dom typings; these two calls are all the test needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+// react-native-web draws the field as a real input under the cells; type into it as a browser would.
+function typeInto(input: HTMLInputElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  setValue?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function Field({ onCode }: { onCode: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <CodeField
+      title="Enter passcode"
+      value={code}
+      onChangeText={(next) => {
+        setCode(next);
+        onCode(next);
+      }}
+      testID="passcode-input"
+    />
+  );
+}
+
+let root: Root;
+let host: HTMLDivElement;
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+const cells = () =>
+  Array.from(
+    { length: 6 },
+    (_, i) => host.querySelector(`[data-testid="passcode-input-cell-${i}"]`)?.textContent ?? '',
+  );
+
+describe('CodeField in the browser', () => {
+  it('takes digits only, masks them after a moment and offers the numeric keyboard', () => {
+    const codes: string[] = [];
+    act(() => root.render(<Field onCode={(c) => codes.push(c)} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    expect(input.getAttribute('autocomplete')).toBe('one-time-code');
+
+    act(() => input.focus());
+    act(() => typeInto(input, '1'));
+    expect(cells()[0]).toBe('1');
+    act(() => typeInto(input, '12'));
+    expect(cells().slice(0, 2)).toEqual(['•', '2']);
+    act(() => void jest.advanceTimersByTime(SHOW_DIGIT_MS));
+    expect(cells().slice(0, 2)).toEqual(['•', '•']);
+
+    // A pasted code: no digit may stay visible.
+    act(() => typeInto(input, '12a456'));
+    expect(codes.at(-1)).toBe('12456');
+    act(() => void jest.advanceTimersByTime(SHOW_DIGIT_MS));
+    expect(cells().join('')).toBe('•••••');
+  });
+
+  it('gives up the focus once the sixth digit is in', () => {
+    act(() => root.render(<Field onCode={() => undefined} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    act(() => input.focus());
+    expect(document.activeElement).toBe(input);
+    act(() => typeInto(input, '123456'));
+    expect(document.activeElement).not.toBe(input);
+  });
+});

@@ -1,0 +1,32 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { palette } from '../palette';
+import { pixelNormalize } from '../pixelNormalize';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface HeaderIconButtonProps {
+  icon: IconName;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** The header control of every stack: 8 of inner space, no left margin, a white icon of size 24. */
+export function HeaderIconButton({ icon, onPress, accessibilityLabel, testID }: HeaderIconButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? icon}
+      testID={testID}
+      onPress={onPress}
+      style={styles.touch}
+    >
+      <MaterialCommunityIcons name={icon} size={pixelNormalize(24)} color={palette.white} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({ touch: { padding: pixelNormalize(8), marginLeft: 0 } });

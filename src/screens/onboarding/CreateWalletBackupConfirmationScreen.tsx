@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { digitalKey } from '../../common/views/images';
+import { TickBox } from '../../common/views/TickBox';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+
+export function CreateWalletBackupConfirmationScreen({
+  navigation,
+}: OnboardingScreenProps<'CreateWalletBackupConfirmationScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const [understood, setUnderstood] = useState(false);
+
+  // Always pressable; grey until the box is ticked.
+  const next = () => {
+    if (understood) navigation.push(Routes.CreateWalletMnemonicsScreen);
+    else void dispatch(showErrorMessage('Please select checkbox to proceed'));
+  };
+
+  return (
+    <View style={[theme.defaultBackground, styles.fill]}>
+      <AppStatusBar />
+      <View style={styles.top}>
+        <Text style={styles.heading}>Back up your wallet now!</Text>
+        <Text style={styles.lead}>
+          In the next step you will see 12 words that allows you to recover a wallet
+        </Text>
+      </View>
+      <View style={styles.middle}>
+        <Image source={digitalKey} style={styles.key} resizeMode="contain" />
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.row}>
+          <TickBox
+            value={understood}
+            onValueChange={setUnderstood}
+            testID="backup-box"
+            accessibilityLabel="I understand"
+          />
+          <Text style={[theme.createWalletScreenBottomText, styles.understand]}>
+            I understand that if I lose my recovery words, I will not be able to access my wallet.
+          </Text>
+        </View>
+        <FilledButton
+          title="Continue"
+          width={LOGIN_SCREEN_BUTTON_WIDTH}
+          onPress={next}
+          style={[styles.button, !understood && styles.grey]}
+          testID="backup-continue"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { justifyContent: 'flex-start' },
+  top: {
+    height: '15%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: pixelNormalize(20),
+  },
+  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
+  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
+  middle: { height: '65%', alignItems: 'center', justifyContent: 'center' },
+  key: { width: pixelNormalize(120), height: pixelNormalize(120) },
+  bottom: { height: '20%', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', width: pixelNormalize(LOGIN_SCREEN_BUTTON_WIDTH) },
+  understand: { ...latoRegular, textAlign: 'left', marginLeft: pixelNormalize(8), flex: 1 },
+  button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
+  grey: { backgroundColor: 'grey' },
+});

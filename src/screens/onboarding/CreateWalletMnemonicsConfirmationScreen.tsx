@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { LoadingView } from '../../common/views/LoadingView';
+import { PhraseChips } from '../../common/views/PhraseChips';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { walletLoginWithPhrases } from '../../store/auth/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { isCorrectOrder } from '../../store/onboarding/phraseWords';
+import { showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import { useWordPool } from './useWordPool';
+
+export function CreateWalletMnemonicsConfirmationScreen({
+  route,
+}: OnboardingScreenProps<'CreateWalletMnemonicsConfirmationScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const { words, mnemonics } = route.params;
+  const { pool, chosen, choose, giveBack } = useWordPool(words);
+  const [busy, setBusy] = useState(false);
+
+  const verify = () => {
+    if (!isCorrectOrder(chosen, words)) {
+      void dispatch(showErrorMessage('Invalid order. Try again!'));
+      return;
+    }
+    // The busy view replaces "Continue" at once, so one check starts at most one login.
+    setBusy(true);
+    dispatch(walletLoginWithPhrases(mnemonics)).catch((error: unknown) => {
+      setBusy(false);
+      void dispatch(showErrorMessage(failureText(error)));
+    });
+  };
+
+  if (busy) {
+    return (
+      <View style={styles.fill}>
+        <AppStatusBar />
+        <LoadingView text="Logging in..." />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[theme.defaultBackground, styles.fill]}>
+      <AppStatusBar />
+      <View style={styles.top}>
+        <Text style={styles.heading}>Verify recovery phrase</Text>
+        <Text style={styles.lead}>Tap the words to put them next to each other in the correct order.</Text>
+      </View>
+      <View testID="verify-chosen" style={[styles.band, styles.chosen]}>
+        <PhraseChips words={chosen} onPressWord={(_word, i) => giveBack(i)} testID="chosen-word" />
+      </View>
+      <View testID="verify-pool" style={styles.band}>
+        <PhraseChips words={pool} numbered={false} onPressWord={(_word, i) => choose(i)} testID="pool-word" />
+      </View>
+      <View style={styles.bottom}>
+        <FilledButton
+          title="Continue"
+          width={LOGIN_SCREEN_BUTTON_WIDTH}
+          onPress={verify}
+          style={styles.button}
+          testID="verify-continue"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-start', alignItems: 'stretch' },
+  top: {
+    height: '15%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: pixelNormalize(20),
+  },
+  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
+  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
+  band: { height: '35%', justifyContent: 'center', paddingVertical: pixelNormalize(8) },
+  chosen: { backgroundColor: '#fafafa' },
+  bottom: { height: '15%', alignItems: 'center', justifyContent: 'center' },
+  button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
+});

@@ -1,0 +1,102 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { FailureView } from '../../common/views/FailureView';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { LoadingView } from '../../common/views/LoadingView';
+import { PhraseChips } from '../../common/views/PhraseChips';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppDispatch } from '../../store/hooks';
+import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import { useNewPhrase } from './useNewPhrase';
+
+export function CreateWalletMnemonicsScreen({
+  navigation,
+}: OnboardingScreenProps<'CreateWalletMnemonicsScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const { state, retry } = useNewPhrase();
+  const ready = state.kind === 'ready' ? state.phrase : null;
+
+  // "Phrase copied" only once the clipboard holds it, so a failed copy is not told as a success.
+  const copy = async (words: string[]) => {
+    try {
+      await dispatch(copyText(words.join(' ')));
+      await dispatch(showSuccessMessage('Phrase copied'));
+    } catch (error) {
+      await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);
+    }
+  };
+
+  return (
+    <View style={[theme.defaultBackground, styles.fill]}>
+      <AppStatusBar />
+      <View style={styles.top}>
+        <Text style={styles.heading}>Your recovery phrase</Text>
+        <Text style={styles.lead}>
+          Write down or copy these words the right order and save them somewhere safe
+        </Text>
+      </View>
+      <View style={styles.middle}>
+        {state.kind === 'making' && <LoadingView />}
+        {state.kind === 'failed' && <FailureView message={state.message} onRetry={retry} />}
+        {ready && (
+          <View style={styles.words}>
+            <PhraseChips words={ready.words} testID="phrase-word" />
+            <FilledButton
+              title="Copy"
+              outlined
+              width={100}
+              onPress={() => void copy(ready.words)}
+              style={styles.copy}
+              testID="phrase-copy"
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.warning}>Never share recovery phrases with anyone, store it securely!</Text>
+        {ready && (
+          <FilledButton
+            title="Continue"
+            width={LOGIN_SCREEN_BUTTON_WIDTH}
+            style={styles.button}
+            testID="phrase-continue"
+            onPress={() =>
+              navigation.push(Routes.CreateWalletMnemonicsConfirmationScreen, {
+                words: ready.words,
+                mnemonics: ready.phrase,
+              })
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { justifyContent: 'flex-start', alignItems: 'stretch' },
+  top: {
+    height: '15%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: pixelNormalize(20),
+  },
+  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
+  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
+  middle: { height: '65%', justifyContent: 'center' },
+  words: { alignItems: 'center' },
+  // The outlined style drawn as text: its border takes the background colour.
+  copy: { borderColor: palette.screenBackgroundColor, marginTop: pixelNormalize(10) },
+  bottom: { height: '20%', alignItems: 'center', justifyContent: 'center' },
+  warning: { ...latoRegular, color: 'red', textAlign: 'center', paddingHorizontal: pixelNormalize(20) },
+  button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
+});

@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { FilledButton } from '../../common/views/FilledButton';
+import { LoadingView } from '../../common/views/LoadingView';
+import { walletLoginWithPhrases } from '../../store/auth/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+import { PasteField } from './PasteField';
+
+/** Only the white space around the phrase goes; inner spaces and letter case reach the login unchanged. */
+export function trimPhrase(text: string): string {
+  return text.trim();
+}
+
+/** The Phrase tab of the import screen; also registered as a route of its own. */
+export function ImportWalletMnemonicsScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const importPhrase = () => {
+    setBusy(true);
+    // Success needs nothing more: the root navigator leaves the onboarding stack.
+    dispatch(walletLoginWithPhrases(trimPhrase(text))).catch(() => {
+      setBusy(false);
+      void dispatch(showErrorMessage('Invalid phrase'));
+    });
+  };
+
+  if (busy) return <LoadingView />;
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <PasteField label="Insert Phrase" value={text} onChangeText={setText} testID="phrase-input" />
+      <View style={styles.buttons}>
+        <FilledButton
+          title="Cancel"
+          width={100}
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+          testID="phrase-cancel"
+        />
+        <FilledButton
+          title="Import"
+          width={100}
+          onPress={importPhrase}
+          style={styles.button}
+          testID="phrase-import"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.primary },
+  content: { padding: pixelNormalize(16) },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: pixelNormalize(16) },
+  button: { marginHorizontal: pixelNormalize(8), borderWidth: 1, borderColor: palette.white },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoRegular } from '../../common/views/fonts';
+import { LoadingView } from '../../common/views/LoadingView';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { walletLogin } from '../../store/auth/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+
+export function ImportWalletPasswordScreen({
+  navigation,
+  route,
+}: OnboardingScreenProps<'ImportWalletPasswordScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const importKeystore = () => {
+    setBusy(true);
+    // The password goes exactly as typed; the module's own message says what went wrong.
+    dispatch(walletLogin(route.params.keystore, password)).catch((error: unknown) => {
+      setBusy(false);
+      void dispatch(showErrorMessage(failureText(error)));
+    });
+  };
+
+  if (busy) return <LoadingView />;
+
+  return (
+    <View style={[theme.defaultBackground, styles.fill]}>
+      <AppStatusBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Enter password</Text>
+        <TextInput
+          testID="password-input"
+          style={styles.field}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          importantForAutofill="no"
+        />
+        <View style={styles.buttons}>
+          <FilledButton
+            title="Cancel"
+            width={100}
+            onPress={() => navigation.goBack()}
+            style={styles.button}
+            testID="password-cancel"
+          />
+          <FilledButton
+            title="Import"
+            width={100}
+            onPress={importKeystore}
+            style={styles.button}
+            testID="password-import"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignItems: 'stretch', justifyContent: 'flex-start' },
+  content: { padding: pixelNormalize(16) },
+  label: { ...latoRegular, marginBottom: pixelNormalize(8) },
+  field: {
+    ...latoRegular,
+    backgroundColor: palette.background,
+    color: palette.textInputTextColor,
+    height: pixelNormalize(40),
+    paddingHorizontal: pixelNormalize(8),
+    borderRadius: pixelNormalize(4),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: pixelNormalize(16) },
+  button: { marginLeft: pixelNormalize(12) },
+});

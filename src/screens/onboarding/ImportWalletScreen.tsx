@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
+
+import { palette } from '../../common/palette';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { latoRegular } from '../../common/views/fonts';
+import { ImportWalletMnemonicsScreen } from './ImportWalletMnemonicsScreen';
+import { KeystoreTab } from './KeystoreTab';
+
+interface ImportTab {
+  key: 'first' | 'second';
+  title: string;
+}
+
+const TABS: ImportTab[] = [
+  { key: 'first', title: 'Phrase' },
+  { key: 'second', title: 'Keystore' },
+];
+
+const renderScene = SceneMap({ first: ImportWalletMnemonicsScreen, second: KeystoreTab });
+
+function renderTabBar(props: TabBarProps<ImportTab>) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.bar}
+      indicatorStyle={styles.indicator}
+      activeColor={palette.white}
+      inactiveColor={palette.white}
+      options={{
+        first: { labelStyle: styles.label, testID: 'tab-phrase' },
+        second: { labelStyle: styles.label, testID: 'tab-keystore' },
+      }}
+    />
+  );
+}
+
+/** Two swipeable tabs, Phrase first. */
+export function ImportWalletScreen() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  return (
+    <View style={styles.fill}>
+      <AppStatusBar underlay />
+      <TabView
+        navigationState={{ index, routes: TABS }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.primary },
+  bar: { backgroundColor: palette.primary },
+  indicator: { backgroundColor: palette.white },
+  label: { ...latoRegular },
+});

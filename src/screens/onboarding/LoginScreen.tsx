@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { settings } from '../../common/settings';
+import {
+  LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL,
+  LOGIN_SCREEN_BUTTON_WIDTH,
+  LOGIN_SCREEN_LOGO_HEIGHT,
+  LOGIN_SCREEN_LOGO_MARGIN_BOTTOM,
+  LOGIN_SCREEN_LOGO_MARGIN_TOP,
+  LOGIN_SCREEN_LOGO_WIDTH,
+} from '../../common/sizes';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoRegular } from '../../common/views/fonts';
+import { loginScreenLogo } from '../../common/views/images';
+import { TickBox } from '../../common/views/TickBox';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+
+export const TERMS_MESSAGE = "Tick box to accept Tavrix's Terms of Use and Privacy Policy";
+
+export function LoginScreen({ navigation }: OnboardingScreenProps<'LoginScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  // Never stored: a new onboarding stack starts with the box empty.
+  const [accepted, setAccepted] = useState(false);
+
+  const go = (
+    route: typeof Routes.CreateWalletBackupConfirmationScreen | typeof Routes.ImportWalletScreen,
+  ) => {
+    if (accepted) navigation.push(route);
+    else void dispatch(showErrorMessage(TERMS_MESSAGE));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <AppStatusBar underlay />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image
+          source={loginScreenLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Tavrix"
+        />
+        <FilledButton
+          title="Create Wallet"
+          onPress={() => go(Routes.CreateWalletBackupConfirmationScreen)}
+          width={LOGIN_SCREEN_BUTTON_WIDTH}
+          style={styles.button}
+          testID="create-wallet"
+        />
+        <FilledButton
+          title="Import Wallet"
+          outlined
+          onPress={() => go(Routes.ImportWalletScreen)}
+          width={LOGIN_SCREEN_BUTTON_WIDTH}
+          style={styles.button}
+          testID="import-wallet"
+        />
+        <View style={styles.row}>
+          <TickBox
+            value={accepted}
+            onValueChange={setAccepted}
+            testID="terms-box"
+            accessibilityLabel="Accept terms"
+          />
+          <Text style={[theme.loginScreenBottomText, styles.text, styles.gap]}>
+            I accept and agree to Tavrix
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text
+            accessibilityRole="link"
+            style={[theme.loginScreenBottomTextHref, styles.text]}
+            onPress={() =>
+              navigation.push(Routes.WebViewScreen, { url: settings.termsUrl, title: 'Terms of service' })
+            }
+          >
+            Terms of Use
+          </Text>
+          <Text style={[theme.loginScreenBottomText, styles.text]}> and </Text>
+          <Text
+            accessibilityRole="link"
+            style={[theme.loginScreenBottomTextHref, styles.text]}
+            onPress={() =>
+              navigation.push(Routes.WebViewScreen, { url: settings.policyUrl, title: 'Privacy Policy' })
+            }
+          >
+            Privacy Policy
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white },
+  column: { alignItems: 'center', flexGrow: 1 },
+  logo: {
+    width: pixelNormalize(LOGIN_SCREEN_LOGO_WIDTH),
+    height: pixelNormalize(LOGIN_SCREEN_LOGO_HEIGHT),
+    marginTop: pixelNormalize(LOGIN_SCREEN_LOGO_MARGIN_TOP),
+    marginBottom: pixelNormalize(LOGIN_SCREEN_LOGO_MARGIN_BOTTOM),
+  },
+  button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: pixelNormalize(10) },
+  text: { ...latoRegular },
+  gap: { marginLeft: pixelNormalize(8) },
+});

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { CODE_LENGTH, CodeField } from '../../common/views/CodeField';
+import { FilledButton } from '../../common/views/FilledButton';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+
+/** Lock on, first step: nothing is stored until the code is confirmed. */
+export function SetPasscodeScreen({ navigation }: SettingsScreenProps<'SetPasscodeScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState('');
+
+  const next = () => {
+    if (code.length < CODE_LENGTH) void dispatch(showErrorMessage('Enter a 6 digit passcode'));
+    else navigation.push(Routes.ConfirmPasscodeScreen, { passcode: code });
+  };
+
+  return (
+    <View style={theme.defaultBackground}>
+      <AppStatusBar />
+      <CodeField title="Set Passcode" value={code} onChangeText={setCode} testID="set-passcode-input" />
+      <FilledButton
+        title="Continue"
+        width={100}
+        onPress={next}
+        style={styles.button}
+        testID="set-passcode-continue"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ button: { marginTop: pixelNormalize(20) } });

@@ -1,0 +1,92 @@
+import {
+  KEY_KEYSTORE,
+  KEY_KEYSTORE_PASSWORD,
+  KEY_PASSCODE,
+  KEY_WALLET_MNEMONICS,
+} from '../../common/storageKeys';
+import type { Services } from '../services';
+import type { AppThunk } from '../types';
+import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
+import { clearLockout, readLockout, recordFailure, remainingWait } from './passcodeLockout';
+
+/** What the gate shows once it has looked for a passcode. */
+export type GateStart = 'entry' | 'login';
+
+export type PasscodeCheck =
+  | { kind: 'accepted' }
+  | { kind: 'wrong'; waitMs: number }
+  /** A wait is running; the code was not looked at. */
+  | { kind: 'waiting'; waitMs: number };
+
+/** The older version's leftovers: a failing read, or an empty text, counts as none. */
+async function oldValue(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    const value = await read();
+    return value ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the passcode in force; on iOS the older version's one counts too. */
+export const startPasscodeGate = (): AppThunk<GateStart> => async (dispatch, _getState, services) => {
+  const stored = await services.storage.read(KEY_PASSCODE);
+  const old = services.os() === 'ios' ? await oldValue(() => services.wallet.getOldPasscode()) : null;
+  const passcode = stored ?? old;
+  if (passcode === null) return 'login';
+  dispatch(setPasscode(passcode));
+  return 'entry';
+};
+
+/** Milliseconds before the gate checks a code again. */
+export const passcodeWait = (): AppThunk<number> => async (_dispatch, _getState, services) =>
+  remainingWait(await readLockout(services.storage), Date.now());
+
+/** Five wrong codes in a row start a wait, doubled after each further five; a right code ends the count. */
+export const checkGatePasscode =
+  (code: string): AppThunk<PasscodeCheck> =>
+  async (_dispatch, _getState, services) => {
+    const waiting = remainingWait(await readLockout(services.storage), Date.now());
+    if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
+    const stored = await services.storage.read(KEY_PASSCODE);
+    const old = await oldValue(() => services.wallet.getOldPasscode());
+    if (code !== '' && (code === stored || code === old)) {
+      await clearLockout(services.storage);
+      return { kind: 'accepted' };
+    }
+    return { kind: 'wrong', waitMs: await recordFailure(services.storage, Date.now()) };
+  };
+
+async function oldWallet(services: Services): Promise<{ keystore: string; password: string } | null> {
+  const keystore = await oldValue(() => services.wallet.getOldWalletWithJSON());
+  const password = await oldValue(() => services.wallet.getOldWalletPassword());
+  return keystore === null ? null : { keystore, password: password ?? '' };
+}
+
+/** Logs in from the first wallet found: the older version's, the stored keystore, the stored phrase. */
+export const autoLogin = (): AppThunk => async (dispatch, _getState, services) => {
+  const keystore = await services.storage.read(KEY_KEYSTORE);
+  const password = await services.storage.read(KEY_KEYSTORE_PASSWORD);
+  const phrase = await services.storage.read(KEY_WALLET_MNEMONICS);
+  const old = await oldWallet(services);
+  if (old) return dispatch(walletLogin(old.keystore, old.password));
+  if (keystore !== null) return dispatch(walletLogin(keystore, password ?? ''));
+  if (phrase !== null) return dispatch(walletLoginWithPhrases(phrase));
+  dispatch(setDidTryAutoLogin());
+};
+
+/** Lock on: the confirmed code becomes the passcode in force. */
+export const confirmPasscode =
+  (code: string): AppThunk =>
+  async (dispatch, _getState, services) => {
+    await services.storage.write(KEY_PASSCODE, code);
+    await clearLockout(services.storage);
+    dispatch(setPasscode(code));
+  };
+
+/** Lock off, at once and without asking. */
+export const turnPasscodeOff = (): AppThunk => async (dispatch, _getState, services) => {
+  await services.storage.remove(KEY_PASSCODE);
+  await services.wallet.clearOldPasscode();
+  dispatch(setPasscode(null));
+};

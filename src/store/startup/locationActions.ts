@@ -1,0 +1,54 @@
+import type { LocationPermission, PermissionState, Position } from '../../bridge/location/types';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
+import type { Services } from '../services';
+import type { AppThunk } from '../types';
+
+export const POSITION_REQUEST = { highAccuracy: true, timeoutMs: 20_000, maximumAgeMs: 1_000 } as const;
+
+const ignore = () => undefined;
+
+async function writePosition(services: Services, position: Position): Promise<void> {
+  await services.storage.write(KEY_LATITUDE, String(position.latitude));
+  await services.storage.write(KEY_LONGITUDE, String(position.longitude));
+}
+
+/**
+ * One reading now, and a watch that runs until the process ends. Failures are silent: the keys keep
+ * their earlier values.
+ */
+export const recordPosition = (): AppThunk => async (_dispatch, _getState, services) => {
+  services.location
+    .currentPosition(POSITION_REQUEST)
+    .then((position) => writePosition(services, position))
+    .catch(ignore);
+  // The stop is dropped on purpose: the watch outlives the splash screen.
+  await services.location.watchPosition((position) => {
+    writePosition(services, position).catch(ignore);
+  });
+};
+
+async function checked(services: Services, permission: LocationPermission): Promise<PermissionState> {
+  try {
+    return await services.location.check(permission);
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** A permission not asked yet is only asked for: a grant in this run records nothing until the next start. */
+async function permissionStep(services: Services, permission: LocationPermission, record: () => void) {
+  const state = await checked(services, permission);
+  if (state === 'denied') await services.location.request(permission).catch(ignore);
+  else if (state === 'granted') record();
+}
+
+/** The splash screen's location steps, each waiting for the one before; nothing here is reported. */
+export const runLocationSteps = (): AppThunk => async (dispatch, _getState, services) => {
+  const enabled = await services.wallet.isLocationAccessEnabled().catch(() => null);
+  if (enabled === false && services.os() === 'ios') {
+    await services.location.request('ios.whenInUse').catch(ignore);
+  }
+  const record = () => void dispatch(recordPosition()).catch(ignore);
+  await permissionStep(services, 'android.fineLocation', record);
+  await permissionStep(services, 'ios.whenInUse', record);
+};

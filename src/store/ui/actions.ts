@@ -1,0 +1,47 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import type { OsName } from '../../bridge/platform/types';
+import type { Services } from '../services';
+import type { AppThunk, RootState } from '../types';
+
+/** Screens reach notices, the clipboard and the opener through these, so tests see the calls on fakes. */
+export const showErrorMessage =
+  (text: string): AppThunk =>
+  (_dispatch, _getState, services) =>
+    services.wallet.showErrorMessage(text);
+
+export const showSuccessMessage =
+  (text: string): AppThunk =>
+  (_dispatch, _getState, services) =>
+    services.wallet.showSuccessMessage(text);
+
+export const copyText =
+  (text: string): AppThunk =>
+  (_dispatch, _getState, services) =>
+    services.clipboard.setText(text);
+
+export const readClipboardText = (): AppThunk<string> => (_dispatch, _getState, services) =>
+  services.clipboard.getText();
+
+/** Hands an address to the system; a failure of the opener is not reported. */
+export const openAddress =
+  (url: string): AppThunk =>
+  async (_dispatch, _getState, services) => {
+    try {
+      await services.opener.openUrl(url);
+    } catch {
+      // Nothing to tell the user: the system had no app for the address.
+    }
+  };
+
+export interface PlatformFacts {
+  os: OsName;
+  hasNotch: boolean;
+}
+
+/** Synchronous: the platform the app behaves as, for views that branch on it. */
+export const readPlatformFacts =
+  (): ThunkAction<PlatformFacts, RootState, Services, UnknownAction> => (_dispatch, _getState, services) => ({
+    os: services.os(),
+    hasNotch: services.device.hasNotch(),
+  });
