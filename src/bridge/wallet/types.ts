@@ -45,3 +45,9 @@ export interface LoginProof {
   s: string;
   v: string;
 }
+
+/** The phone's location switch as the wallet module reports and opens it. */
+export interface LocationServices {
+  servicesEnabled(): Promise<boolean>;
+  openSettings(): Promise<void>;
+}

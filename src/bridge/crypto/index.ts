@@ -1,0 +1,3 @@
+export { registerNativeCrypto } from './registerNativeCrypto';
+export { installScrypt } from './scrypt';
+export type { NativeScrypt, RegisterNativeCrypto } from './types';

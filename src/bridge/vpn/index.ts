@@ -1,0 +1,18 @@
+import NetInfo from '@react-native-community/netinfo';
+import * as Location from 'expo-location';
+import { getAdvertisingId } from 'expo-tracking-transparency';
+
+import { createPhoneVpnModule } from './phoneVpnModule';
+import type { VpnModuleContract } from './types';
+
+export const VpnModule = createPhoneVpnModule({
+  network: {
+    fetch: () => NetInfo.fetch(),
+    subscribe: (listener) => NetInfo.addEventListener(listener),
+  },
+  position: {
+    lastKnown: (maxAge) => Location.getLastKnownPositionAsync({ maxAge }),
+    current: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+  },
+  advertisingId: getAdvertisingId,
+}) satisfies VpnModuleContract;

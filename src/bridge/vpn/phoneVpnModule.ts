@@ -1,0 +1,79 @@
+import type { VpnModuleContract } from './types';
+
+/** The slices of NetInfo, expo-location and expo-tracking-transparency the module reads. */
+export interface NetworkState {
+  type: string;
+}
+
+export interface PhoneVpnSources {
+  network: {
+    fetch(): Promise<NetworkState>;
+    /** Calls back with the current state and every change until the returned stop is called. */
+    subscribe(listener: (state: NetworkState) => void): () => void;
+  };
+  position: {
+    lastKnown(maxAgeMs: number): Promise<{ mocked?: boolean } | null>;
+    current(): Promise<{ mocked?: boolean }>;
+  };
+  advertisingId(): string | null;
+}
+
+/** What iOS itself reports when tracking is not authorised; Android gives null when the user opted out. */
+export const NO_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
+/** A fix at most this old (ms) answers the mock question without waking the GPS. */
+export const RECENT_FIX_MS = 5 * 60_000;
+export const FIX_TIMEOUT_MS = 10_000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function createPhoneVpnModule(sources: PhoneVpnSources): VpnModuleContract {
+  let latest: NetworkState | null = null;
+  let unsubscribe: (() => void) | null = null;
+
+  async function currentFix() {
+    const recent = await sources.position.lastKnown(RECENT_FIX_MS);
+    return recent ?? within(sources.position.current(), FIX_TIMEOUT_MS);
+  }
+
+  return {
+    getAdvertisementId: async () => sources.advertisingId() ?? NO_ADVERTISING_ID,
+    // NetInfo reports a VPN as the connection type on Android; iOS shows the wifi or cellular under it.
+    async isVPN() {
+      const state = unsubscribe && latest ? latest : await sources.network.fetch();
+      return state.type === 'vpn';
+    },
+    // Android flags positions from mock-location apps; iOS has no such flag, so it answers false.
+    async isMockLocation() {
+      try {
+        return (await currentFix())?.mocked === true;
+      } catch {
+        return false; // no permission or no fix: no position that could be faked
+      }
+    },
+    async startVpnDetection() {
+      if (unsubscribe) return;
+      unsubscribe = sources.network.subscribe((state) => {
+        latest = state;
+      });
+    },
+    async stopVpnDetection() {
+      unsubscribe?.();
+      unsubscribe = null;
+      latest = null;
+    },
+  };
+}
