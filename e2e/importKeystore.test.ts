@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { NOT_A_KEYSTORE, WRONG_PASSWORD } from '../src/bridge/wallet/messages';
+import { roads } from './support/road';
+import { see, seeLoginScreen, logsIn, seeNotice, shown, tap, tickBox } from './support/ui';
+
+const road = roads(__filename);
+
+interface Vector {
+  kdf: 'pbkdf2' | 'scrypt';
+  password: string;
+  address: string;
+  keystore: unknown;
+}
+
+// Public Web3 Secret Storage test vectors: no one's wallet.
+const vectors = (
+  JSON.parse(readFileSync(join(__dirname, 'fixtures', 'keystore-vectors.json'), 'utf8')) as {
+    vectors: Vector[];
+  }
+).vectors;
+
+async function openPasswordScreen(page: Page, serverUrl: string, keystore: string): Promise<void> {
+  await page.goto(serverUrl);
+  await seeLoginScreen(page);
+  await tickBox(page).click();
+  await tap(page, 'Import Wallet');
+  await shown(page.getByTestId('tab-keystore')).click();
+  await see(page, 'Insert Keystore JSON');
+  await shown(page.getByTestId('keystore-input')).fill(keystore);
+  await shown(page.getByTestId('keystore-continue')).click();
+  await see(page, 'Enter password');
+}
+
+for (const vector of vectors) {
+  road(
+    `a ${vector.kdf} keystore: a wrong password shows the module's message and stays; the right one logs in`,
+    // scrypt with n = 262144 runs for many seconds in the browser's JavaScript.
+    { timeoutMs: 240_000 },
+    async ({ page, backend, secret }) => {
+      const keystore = secret(JSON.stringify(vector.keystore));
+      secret(vector.password);
+      await openPasswordScreen(page, backend.serverUrl, keystore);
+
+      const password = shown(page.getByTestId('password-input'));
+      await password.fill('not the password');
+      await tap(page, 'Import');
+      await seeNotice(page, 'error', WRONG_PASSWORD, 120_000);
+      await see(page, 'Enter password');
+
+      await password.fill(vector.password);
+      await logsIn(page, () => tap(page, 'Import'), 120_000);
+      const address = await page.evaluate(() => localStorage.getItem('KEY_WALLET_ADDRESS'));
+      assert.equal(address?.toLowerCase(), vector.address);
+    },
+  );
+}
+
+// The tab passes its text on unchecked, so a bad one is refused only at "Import".
+const notKeystores = [
+  { name: 'an empty keystore text', text: '' },
+  { name: 'a JSON text that is no keystore', text: '{"version":3,"address":"not really"}' },
+];
+
+for (const { name, text } of notKeystores) {
+  road(`${name} reaches the password screen and is refused at "Import"`, {}, async ({ page, backend }) => {
+    await openPasswordScreen(page, backend.serverUrl, text);
+    await shown(page.getByTestId('password-input')).fill('anything');
+    await tap(page, 'Import');
+    await seeNotice(page, 'error', NOT_A_KEYSTORE, 30_000);
+    await see(page, 'Enter password');
+  });
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+
+import { roads } from './support/road';
+import { see, seeLoginScreen, logsIn, seeNotice, shown, tap, tickBox } from './support/ui';
+
+const road = roads(__filename);
+
+// The public development phrase of local chains; it is no one's wallet.
+const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
+const LOGIN = '/api/users/walletLoginMobile.json';
+
+async function openPhraseTab(page: import('playwright-core').Page, serverUrl: string): Promise<void> {
+  await page.goto(serverUrl);
+  await seeLoginScreen(page);
+  await tickBox(page).click();
+  await tap(page, 'Import Wallet');
+  await see(page, 'Insert Phrase');
+}
+
+const field = (page: import('playwright-core').Page) => shown(page.getByTestId('phrase-input'));
+
+const invalid: { name: string; text: string }[] = [
+  { name: 'an empty field', text: '' },
+  { name: 'words that are no phrase', text: 'hello wallet' },
+  {
+    name: 'twelve words with a wrong checksum',
+    text: 'test test test test test test test test test test test test',
+  },
+  { name: 'eleven words', text: 'test test test test test test test test test test junk' },
+];
+
+for (const { name, text } of invalid) {
+  road(`${name} shows "Invalid phrase" and keeps the text`, {}, async ({ page, backend }) => {
+    await openPhraseTab(page, backend.serverUrl);
+    await field(page).fill(text);
+    await tap(page, 'Import');
+    await seeNotice(page, 'error', 'Invalid phrase', 30_000);
+    await see(page, 'Insert Phrase');
+    assert.equal(await field(page).inputValue(), text);
+  });
+}
+
+road(
+  'a valid phrase the server refuses also shows "Invalid phrase"; the next try logs in',
+  {},
+  async ({ page, backend, secret }) => {
+    secret(KNOWN_PHRASE);
+    await backend.fault(LOGIN, '500');
+    await openPhraseTab(page, backend.serverUrl);
+    await field(page).fill(KNOWN_PHRASE);
+    await tap(page, 'Import');
+    await seeNotice(page, 'error', 'Invalid phrase', 30_000);
+    assert.ok((await field(page).inputValue()) === KNOWN_PHRASE, 'the typed phrase was not kept');
+
+    await backend.fault(LOGIN, 'off');
+    await logsIn(page, () => tap(page, 'Import'));
+  },
+);
+
+road(
+  '"Paste" replaces the typed text with the clipboard\'s',
+  { clipboard: true },
+  async ({ page, backend }) => {
+    await openPhraseTab(page, backend.serverUrl);
+    await field(page).fill('typed first');
+    await page.evaluate(() => navigator.clipboard.writeText('from the clipboard'));
+    await shown(page.getByTestId('phrase-input-paste')).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="phrase-input"]') as HTMLTextAreaElement | null)?.value ===
+        'from the clipboard',
+    );
+  },
+);

@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEV_SWITCHES_KEY } from '../../src/bridge/platform/devSwitches';
+import type { DevSwitches } from '../../src/bridge/platform/types';
+import { startE2eBackend, type E2eBackend, type Fixture } from './backend';
+import { launchChromium } from './chromium';
+import { SecretBox } from './secrets';
+import { recordTimeline, type Markers } from './timeline';
+
+export interface RoadOptions {
+  fixture?: Fixture;
+  devSwitches?: DevSwitches;
+  /** Grants the browser's geolocation and pins the reported position. */
+  geolocation?: { latitude: number; longitude: number };
+  clipboard?: boolean;
+  markers?: Markers;
+  timeoutMs?: number;
+}
+
+export interface Road {
+  page: Page;
+  context: BrowserContext;
+  backend: E2eBackend;
+  /** Registers a secret so a failure report or screenshot never shows it; returns it unchanged. */
+  secret(value: string): string;
+}
+
+const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
+// A phone-sized window: the screens are laid out in design units for narrow screens.
+const VIEWPORT = { width: 390, height: 844 };
+
+async function newContext(browser: Browser, options: RoadOptions): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const permissions: string[] = [];
+  if (options.geolocation) permissions.push('geolocation');
+  if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
+  if (permissions.length) await context.grantPermissions(permissions);
+  if (options.geolocation) await context.setGeolocation(options.geolocation);
+  if (options.devSwitches) {
+    await context.addInitScript(
+      ([key, value]) => {
+        try {
+          localStorage.setItem(key, value);
+        } catch {
+          // about:blank and other opaque origins have no storage
+        }
+      },
+      [DEV_SWITCHES_KEY, JSON.stringify(options.devSwitches)] as const,
+    );
+  }
+  if (options.markers) await recordTimeline(context, options.markers);
+  return context;
+}
+
+function artifactName(file: string, name: string): string {
+  return `${basename(file, '.test.ts')}--${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.png`;
+}
+
+/**
+ * Wires one test file: its own backend and browser for the whole file, and for every road a reset
+ * backend and a fresh browser context. On failure the page is screenshotted (secrets masked) into
+ * e2e/artifacts/ and the error is reported without any registered secret.
+ */
+export function roads(file: string) {
+  let backend: E2eBackend;
+  let browser: Browser;
+
+  before(async () => {
+    backend = await startE2eBackend();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
+    test(name, { timeout: options.timeoutMs ?? 90_000 }, async () => {
+      const secrets = new SecretBox();
+      let context: BrowserContext | undefined;
+      let page: Page | undefined;
+      const pageErrors: string[] = [];
+      try {
+        await backend.reset(options.fixture ?? 'empty');
+        context = await newContext(browser, options);
+        page = await context.newPage();
+        page.on('pageerror', (err) => pageErrors.push(err.message));
+        await body({ page, context, backend, secret: (v) => secrets.add(v) });
+      } catch (err) {
+        if (page && !page.isClosed()) {
+          try {
+            await secrets.maskPage(page);
+            mkdirSync(ARTIFACTS, { recursive: true });
+            await page.screenshot({ path: join(ARTIFACTS, artifactName(file, name)), fullPage: true });
+          } catch {
+            // the page may be gone with the failure; the error below is what matters
+          }
+        }
+        const clean = secrets.redactError(err);
+        if (pageErrors.length) clean.message += `\nPage errors:\n${secrets.redact(pageErrors.join('\n'))}`;
+        throw clean;
+      } finally {
+        await context?.close().catch(() => undefined);
+      }
+    });
+  };
+}

@@ -1,0 +1,89 @@
+import type { Locator, Page } from 'playwright-core';
+
+export const NOTICE_SELECTOR = '[data-testid^="notice-"]';
+
+// Stacks keep earlier screens mounted but hidden, so every lookup is limited to what is shown.
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+export function byText(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true }));
+}
+
+export async function see(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await byText(page, text).waitFor({ state: 'visible', timeout });
+}
+
+export async function tap(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await byText(page, text).click({ timeout });
+}
+
+export async function isShown(page: Page, text: string): Promise<boolean> {
+  return (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;
+}
+
+export const MAIN_TABS = [
+  ['tab-earn', 'Earn'],
+  ['tab-rewards', 'Rewards'],
+  ['tab-wallet', 'Wallet'],
+  ['tab-settings', 'Settings'],
+] as const;
+
+/** The bottom tab bar with its four labels: the app is logged in. */
+export async function seeMainTabs(page: Page, timeout = 60_000): Promise<void> {
+  for (const [testId, label] of MAIN_TABS) {
+    await shown(page.getByTestId(testId).filter({ hasText: label })).waitFor({ state: 'visible', timeout });
+  }
+}
+
+/**
+ * Runs the step that starts a login and waits for the main tabs. An error notice that the step
+ * brings up fails at once with its text, instead of after the whole wait.
+ */
+export async function logsIn(page: Page, step: () => Promise<void>, timeout = 60_000): Promise<void> {
+  // Notices already up belong to earlier steps.
+  await page.evaluate((sel) => {
+    document.querySelectorAll(sel).forEach((n) => n.setAttribute('data-e2e-earlier', ''));
+  }, NOTICE_SELECTOR);
+  await step();
+  const fresh = page.locator('[data-testid="notice-error"]:not([data-e2e-earlier])').first();
+  const failure = fresh.waitFor({ state: 'visible', timeout }).then(
+    async () => (await fresh.textContent()) ?? '',
+    () => null,
+  );
+  const tabs = seeMainTabs(page, timeout);
+  // Whichever loses the race must not surface later as an unhandled rejection.
+  tabs.catch(() => undefined);
+  const problem = await Promise.race([
+    tabs.then(() => null),
+    failure.then((text) => text ?? tabs.then(() => null)),
+  ]);
+  if (problem !== null) throw new Error(`An error notice came up instead of the main tabs: "${problem}"`);
+}
+
+export async function seeLoginScreen(page: Page, timeout = 30_000): Promise<void> {
+  await see(page, 'Create Wallet', timeout);
+  await see(page, 'Import Wallet', timeout);
+}
+
+/** The one tick box shown: the terms on the login screen, the warning on the backup screen. */
+export function tickBox(page: Page): Locator {
+  return shown(page.getByRole('checkbox'));
+}
+
+export type NoticeKind = 'error' | 'success' | 'toast';
+
+/** A notice of the app's notice layer holding exactly this text. */
+export function notice(page: Page, kind: NoticeKind, text: string): Locator {
+  return page.getByTestId(`notice-${kind}`).filter({ has: page.getByText(text, { exact: true }) });
+}
+
+export async function seeNotice(page: Page, kind: NoticeKind, text: string, timeout = 15_000): Promise<void> {
+  await notice(page, kind, text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Notices go away by themselves after a few seconds; wait so the next one is surely new. */
+export async function noticesGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator(NOTICE_SELECTOR).first().waitFor({ state: 'detached', timeout });
+}
