@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { FilledButton } from '../../common/views/FilledButton';
+import { CancelActionRow } from '../../common/views/CancelActionRow';
 import { LoadingView } from '../../common/views/LoadingView';
 import { walletLoginWithPhrases } from '../../store/auth/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -41,22 +41,13 @@ export function ImportWalletMnemonicsScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <PasteField label="Insert Phrase" value={text} onChangeText={setText} testID="phrase-input" />
-      <View style={styles.buttons}>
-        <FilledButton
-          title="Cancel"
-          width={100}
-          onPress={() => navigation.goBack()}
-          style={styles.button}
-          testID="phrase-cancel"
-        />
-        <FilledButton
-          title="Import"
-          width={100}
-          onPress={importPhrase}
-          style={styles.button}
-          testID="phrase-import"
-        />
-      </View>
+      <CancelActionRow
+        actionTitle="Import"
+        onCancel={() => navigation.goBack()}
+        onAction={importPhrase}
+        testIDPrefix="phrase"
+        variant="centredOnPrimary"
+      />
     </ScrollView>
   );
 }
@@ -64,6 +55,4 @@ export function ImportWalletMnemonicsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.primary },
   content: { padding: pixelNormalize(16) },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: pixelNormalize(16) },
-  button: { marginHorizontal: pixelNormalize(8), borderWidth: 1, borderColor: palette.white },
 });

@@ -5,7 +5,7 @@ import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { FilledButton } from '../../common/views/FilledButton';
+import { CancelActionRow } from '../../common/views/CancelActionRow';
 import { latoRegular } from '../../common/views/fonts';
 import { LoadingView } from '../../common/views/LoadingView';
 import { useStyleSet } from '../../common/views/useStyleSet';
@@ -50,22 +50,13 @@ export function ImportWalletPasswordScreen({
           autoComplete="off"
           importantForAutofill="no"
         />
-        <View style={styles.buttons}>
-          <FilledButton
-            title="Cancel"
-            width={100}
-            onPress={() => navigation.goBack()}
-            style={styles.button}
-            testID="password-cancel"
-          />
-          <FilledButton
-            title="Import"
-            width={100}
-            onPress={importKeystore}
-            style={styles.button}
-            testID="password-import"
-          />
-        </View>
+        <CancelActionRow
+          actionTitle="Import"
+          onCancel={() => navigation.goBack()}
+          onAction={importKeystore}
+          testIDPrefix="password"
+          variant="rightAligned"
+        />
       </ScrollView>
     </View>
   );
@@ -83,6 +74,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: pixelNormalize(8),
     borderRadius: pixelNormalize(4),
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: pixelNormalize(16) },
-  button: { marginLeft: pixelNormalize(12) },
 });

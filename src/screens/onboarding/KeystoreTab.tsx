@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { OnboardingStackParamList } from '../../app/navigation/paramLists';
 import { Routes } from '../../app/navigation/routes';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { FilledButton } from '../../common/views/FilledButton';
+import { CancelActionRow } from '../../common/views/CancelActionRow';
 import { PasteField } from './PasteField';
 
 /** The Keystore tab: the text goes on exactly as typed or pasted, unchecked, also when empty. */
@@ -27,22 +27,13 @@ export function KeystoreTab() {
         onChangeText={setKeystore}
         testID="keystore-input"
       />
-      <View style={styles.buttons}>
-        <FilledButton
-          title="Cancel"
-          width={100}
-          onPress={() => navigation.goBack()}
-          style={styles.button}
-          testID="keystore-cancel"
-        />
-        <FilledButton
-          title="Continue"
-          width={100}
-          onPress={() => navigation.push(Routes.ImportWalletPasswordScreen, { keystore })}
-          style={styles.button}
-          testID="keystore-continue"
-        />
-      </View>
+      <CancelActionRow
+        actionTitle="Continue"
+        onCancel={() => navigation.goBack()}
+        onAction={() => navigation.push(Routes.ImportWalletPasswordScreen, { keystore })}
+        testIDPrefix="keystore"
+        variant="centredOnPrimary"
+      />
     </ScrollView>
   );
 }
@@ -50,6 +41,4 @@ export function KeystoreTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.primary },
   content: { padding: pixelNormalize(16) },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: pixelNormalize(16) },
-  button: { marginHorizontal: pixelNormalize(8), borderWidth: 1, borderColor: palette.white },
 });
