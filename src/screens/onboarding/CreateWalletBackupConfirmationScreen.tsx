@@ -7,12 +7,13 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { FilledButton } from '../../common/views/FilledButton';
-import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { latoRegular } from '../../common/views/fonts';
 import { digitalKey } from '../../common/views/images';
 import { TickBox } from '../../common/views/TickBox';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
+import { FlowHeading } from './FlowHeading';
 
 export function CreateWalletBackupConfirmationScreen({
   navigation,
@@ -30,12 +31,10 @@ export function CreateWalletBackupConfirmationScreen({
   return (
     <View style={[theme.defaultBackground, styles.fill]}>
       <AppStatusBar />
-      <View style={styles.top}>
-        <Text style={styles.heading}>Back up your wallet now!</Text>
-        <Text style={styles.lead}>
-          In the next step you will see 12 words that allows you to recover a wallet
-        </Text>
-      </View>
+      <FlowHeading
+        title="Back up your wallet now!"
+        lead="In the next step you will see 12 words that allows you to recover a wallet"
+      />
       <View style={styles.middle}>
         <Image source={digitalKey} style={styles.key} resizeMode="contain" />
       </View>
@@ -65,14 +64,6 @@ export function CreateWalletBackupConfirmationScreen({
 
 const styles = StyleSheet.create({
   fill: { justifyContent: 'flex-start' },
-  top: {
-    height: '15%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: pixelNormalize(20),
-  },
-  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
-  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
   middle: { height: '65%', alignItems: 'center', justifyContent: 'center' },
   key: { width: pixelNormalize(120), height: pixelNormalize(120) },
   bottom: { height: '20%', alignItems: 'center', justifyContent: 'center' },

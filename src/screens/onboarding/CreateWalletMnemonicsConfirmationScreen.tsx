@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { FilledButton } from '../../common/views/FilledButton';
-import { latoBlack, latoRegular } from '../../common/views/fonts';
 import { LoadingView } from '../../common/views/LoadingView';
 import { PhraseChips } from '../../common/views/PhraseChips';
 import { useStyleSet } from '../../common/views/useStyleSet';
@@ -16,6 +15,7 @@ import { isCorrectOrder } from '../../store/onboarding/phraseWords';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { useWordPool } from './useWordPool';
+import { FlowHeading } from './FlowHeading';
 
 export function CreateWalletMnemonicsConfirmationScreen({
   route,
@@ -51,10 +51,10 @@ export function CreateWalletMnemonicsConfirmationScreen({
   return (
     <View style={[theme.defaultBackground, styles.fill]}>
       <AppStatusBar />
-      <View style={styles.top}>
-        <Text style={styles.heading}>Verify recovery phrase</Text>
-        <Text style={styles.lead}>Tap the words to put them next to each other in the correct order.</Text>
-      </View>
+      <FlowHeading
+        title="Verify recovery phrase"
+        lead="Tap the words to put them next to each other in the correct order."
+      />
       <View testID="verify-chosen" style={[styles.band, styles.chosen]}>
         <PhraseChips words={chosen} onPressWord={(_word, i) => giveBack(i)} testID="chosen-word" />
       </View>
@@ -76,14 +76,6 @@ export function CreateWalletMnemonicsConfirmationScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-start', alignItems: 'stretch' },
-  top: {
-    height: '15%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: pixelNormalize(20),
-  },
-  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
-  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
   band: { height: '35%', justifyContent: 'center', paddingVertical: pixelNormalize(8) },
   chosen: { backgroundColor: '#fafafa' },
   bottom: { height: '15%', alignItems: 'center', justifyContent: 'center' },

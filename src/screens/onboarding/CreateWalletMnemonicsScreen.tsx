@@ -8,7 +8,7 @@ import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { FailureView } from '../../common/views/FailureView';
 import { FilledButton } from '../../common/views/FilledButton';
-import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { latoRegular } from '../../common/views/fonts';
 import { LoadingView } from '../../common/views/LoadingView';
 import { PhraseChips } from '../../common/views/PhraseChips';
 import { useStyleSet } from '../../common/views/useStyleSet';
@@ -16,6 +16,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { useNewPhrase } from './useNewPhrase';
+import { FlowHeading } from './FlowHeading';
 
 export function CreateWalletMnemonicsScreen({
   navigation,
@@ -38,12 +39,10 @@ export function CreateWalletMnemonicsScreen({
   return (
     <View style={[theme.defaultBackground, styles.fill]}>
       <AppStatusBar />
-      <View style={styles.top}>
-        <Text style={styles.heading}>Your recovery phrase</Text>
-        <Text style={styles.lead}>
-          Write down or copy these words the right order and save them somewhere safe
-        </Text>
-      </View>
+      <FlowHeading
+        title="Your recovery phrase"
+        lead="Write down or copy these words the right order and save them somewhere safe"
+      />
       <View style={styles.middle}>
         {state.kind === 'making' && <LoadingView />}
         {state.kind === 'failed' && <FailureView message={state.message} onRetry={retry} />}
@@ -84,14 +83,6 @@ export function CreateWalletMnemonicsScreen({
 
 const styles = StyleSheet.create({
   fill: { justifyContent: 'flex-start', alignItems: 'stretch' },
-  top: {
-    height: '15%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: pixelNormalize(20),
-  },
-  heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
-  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
   middle: { height: '65%', justifyContent: 'center' },
   words: { alignItems: 'center' },
   // The outlined style drawn as text: its border takes the background colour.
