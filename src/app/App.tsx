@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { push } from '../bridge/push';
+import { installTestHook } from '../bridge/storage/testHook';
 import { disableFontScaling } from '../common/fontScaling';
 import { NoticeHost } from '../common/views/NoticeHost';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
@@ -17,6 +18,7 @@ const services = createDefaultServices();
 const store = createAppStore(services);
 disableFontScaling();
 initPushAtProcessStart(push);
+installTestHook();
 
 export default function App() {
   useEffect(
