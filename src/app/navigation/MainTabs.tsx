@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { palette } from '../../common/palette';
 import type { IconName } from '../../common/views/HeaderIconButton';
@@ -15,6 +16,49 @@ import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// The bar in its order; each press action runs on every press, also of the tab already selected.
+const TABS: readonly {
+  route: keyof MainTabParamList;
+  label: string;
+  icon: IconName;
+  stack: ComponentType;
+  testID: string;
+  onPress: () => AppThunk;
+}[] = [
+  {
+    route: Routes.EarnScreen,
+    label: 'Earn',
+    icon: 'lightning-bolt-outline',
+    stack: EarnStack,
+    testID: 'tab-earn',
+    onPress: pressEarnTab,
+  },
+  {
+    route: Routes.RewardsScreen,
+    label: 'Rewards',
+    icon: 'star-outline',
+    stack: RewardsStack,
+    testID: 'tab-rewards',
+    onPress: () => pressRewardsTab(),
+  },
+  {
+    route: Routes.WalletListScreen,
+    label: 'Wallet',
+    icon: 'wallet-outline',
+    stack: WalletStack,
+    testID: 'tab-wallet',
+    onPress: pressOtherTab,
+  },
+  {
+    route: Routes.SettingsScreen,
+    label: 'Settings',
+    icon: 'cog-outline',
+    stack: SettingsStack,
+    testID: 'tab-settings',
+    onPress: pressOtherTab,
+  },
+];
+
 /** Drawn in the colour and size the bar gives: the header colour when selected, grey otherwise. */
 function icon(name: IconName) {
   const TabIcon = ({ color, size }: { color: string; size: number }) => (
@@ -25,7 +69,6 @@ function icon(name: IconName) {
 
 export function MainTabs() {
   const dispatch = useAppDispatch();
-  // Runs on every press, also of the tab already selected.
   const onPress = (action: () => AppThunk) => ({ tabPress: () => void dispatch(action()) });
 
   return (
@@ -39,46 +82,15 @@ export function MainTabs() {
         tabBarLabelPosition: 'below-icon',
       }}
     >
-      <Tab.Screen
-        name={Routes.EarnScreen}
-        component={EarnStack}
-        options={{
-          tabBarLabel: 'Earn',
-          tabBarIcon: icon('lightning-bolt-outline'),
-          tabBarButtonTestID: 'tab-earn',
-        }}
-        listeners={onPress(pressEarnTab)}
-      />
-      <Tab.Screen
-        name={Routes.RewardsScreen}
-        component={RewardsStack}
-        options={{
-          tabBarLabel: 'Rewards',
-          tabBarIcon: icon('star-outline'),
-          tabBarButtonTestID: 'tab-rewards',
-        }}
-        listeners={onPress(() => pressRewardsTab())}
-      />
-      <Tab.Screen
-        name={Routes.WalletListScreen}
-        component={WalletStack}
-        options={{
-          tabBarLabel: 'Wallet',
-          tabBarIcon: icon('wallet-outline'),
-          tabBarButtonTestID: 'tab-wallet',
-        }}
-        listeners={onPress(pressOtherTab)}
-      />
-      <Tab.Screen
-        name={Routes.SettingsScreen}
-        component={SettingsStack}
-        options={{
-          tabBarLabel: 'Settings',
-          tabBarIcon: icon('cog-outline'),
-          tabBarButtonTestID: 'tab-settings',
-        }}
-        listeners={onPress(pressOtherTab)}
-      />
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.route}
+          name={tab.route}
+          component={tab.stack}
+          options={{ tabBarLabel: tab.label, tabBarIcon: icon(tab.icon), tabBarButtonTestID: tab.testID }}
+          listeners={onPress(tab.onPress)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
