@@ -5,6 +5,7 @@
 //   npm run test:e2e                      build, then run all files
 //   npm run test:e2e -- createWallet      only files whose name contains one of the words
 //   TAVRIX_E2E_SKIP_BUILD=1 ...           reuse dist/web-e2e from an earlier run
+//   TAVRIX_E2E_WEB_DIR=dist/web-e2e-x ... build into and serve another folder (parallel checkouts' runs)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = join(root, 'e2e');
-const webDir = join(root, 'dist', 'web-e2e');
+const webDirSetting = process.env.TAVRIX_E2E_WEB_DIR ?? join('dist', 'web-e2e');
+const webDir = resolve(root, webDirSetting);
 
 let child;
 let stopping = false;
@@ -68,8 +70,8 @@ if (files.length === 0) {
 }
 
 if (process.env.TAVRIX_E2E_SKIP_BUILD !== '1' || !existsSync(join(webDir, 'index.html'))) {
-  console.log('Building the web app (dev switches on) into dist/web-e2e ...');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web-e2e'], {
+  console.log(`Building the web app (dev switches on) into ${webDirSetting} ...`);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     ...process.env,
     TAVRIX_DEV_SWITCHES: '1',
   });
@@ -95,7 +97,7 @@ const code = await run(
     '--test-reporter=./e2e/support/reporter.mjs',
     ...files,
   ],
-  { ...process.env, TAVRIX_E2E_DATA_ROOT: dataRoot },
+  { ...process.env, TAVRIX_E2E_DATA_ROOT: dataRoot, TAVRIX_E2E_WEB_DIR: webDir },
 );
 rmSync(dataRoot, { recursive: true, force: true });
 process.exit(stopping ? 130 : code);

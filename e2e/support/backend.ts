@@ -24,7 +24,7 @@ export interface E2eBackend {
   stop(): Promise<void>;
 }
 
-export const WEB_DIR = resolve(__dirname, '..', '..', 'dist', 'web-e2e');
+export const WEB_DIR = resolve(__dirname, '..', '..', process.env.TAVRIX_E2E_WEB_DIR ?? 'dist/web-e2e');
 
 async function control(serverUrl: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(new URL(path, serverUrl), {
