@@ -1,7 +1,8 @@
-import { HDNodeWallet, hashMessage, Mnemonic, Signature, Wallet } from 'ethers';
+import { HDNodeWallet, Mnemonic, Wallet } from 'ethers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { signLoginText } from '../../src/bridge/wallet/loginProof';
 import { loginText } from '../../src/common/loginText';
 import { DEV_MNEMONIC } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
@@ -53,11 +54,9 @@ export interface LoginData {
 export const devWallet = (index: number) =>
   HDNodeWallet.fromMnemonic(Mnemonic.fromPhrase(DEV_MNEMONIC), `m/44'/60'/0'/0/${index}`);
 
-/** The login proof as the app's wallet module makes it: EIP-191 over the login text of that second. */
+/** The login proof as the app's wallet module makes it: EIP-191 over the login text of that second, new each call. */
 export function makeProof(wallet: Wallet | HDNodeWallet, unixSeconds = Math.floor(Date.now() / 1000)) {
-  const text = loginText(unixSeconds);
-  const sig = Signature.from(wallet.signingKey.sign(hashMessage(text)));
-  return { message_hash: hashMessage(text), r: sig.r, s: sig.s, v: `0x${sig.v.toString(16)}` };
+  return signLoginText(wallet.privateKey, loginText(unixSeconds));
 }
 
 export const ANDROID_DEVICE: DeviceBody = {

@@ -1,0 +1,73 @@
+import { startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
+import { createAppStore } from '../../app/store';
+import { createMemoryStore } from '../../bridge/storage/appStorage';
+import { createWalletModule } from '../../bridge/wallet/createWalletModule';
+import type { LoginProof, WalletModuleContract } from '../../bridge/wallet/types';
+import { createTestServices } from '../testing/nodeServices';
+import { walletLoginWithPhrases } from './actions';
+
+// The real store builds the theme's style set from the window width; Node has no React Native.
+jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
+
+const PHRASE = 'test test test test test test test test test test test junk';
+
+let tb: TestBackend;
+beforeAll(async () => {
+  tb = await startTestBackend();
+});
+afterAll(async () => {
+  await tb?.dispose();
+});
+
+/** The real wallet module, keeping every proof it hands out. */
+function recordingWallet(): { wallet: WalletModuleContract; proofs: LoginProof[] } {
+  const proofs: LoginProof[] = [];
+  const real = createWalletModule({
+    secure: createMemoryStore(),
+    location: { servicesEnabled: async () => true, openSettings: async () => undefined },
+  });
+  const wallet: WalletModuleContract = {
+    ...real,
+    async signMessage() {
+      const text = await real.signMessage();
+      proofs.push(JSON.parse(text) as LoginProof);
+      return text;
+    },
+  };
+  return { wallet, proofs };
+}
+
+function storeWith(wallet: WalletModuleContract) {
+  const { services } = createTestServices({ base: tb.serverUrl, wallet });
+  return createAppStore(services);
+}
+
+/** Resolves at the start of the next second, so two quick logins sign the same login text. */
+const nextSecond = () => new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+
+test('one wallet logs in twice within a second, and both logins succeed', async () => {
+  const { wallet, proofs } = recordingWallet();
+  const store = storeWith(wallet);
+  // The first login of a wallet funds it, which takes longer than a second; get it done first.
+  await store.dispatch(walletLoginWithPhrases(PHRASE));
+
+  await nextSecond();
+  await store.dispatch(walletLoginWithPhrases(PHRASE));
+  // Logging out and in again on another store, as after a restart of the app.
+  await storeWith(wallet).dispatch(walletLoginWithPhrases(PHRASE));
+
+  const [, second, third] = proofs;
+  expect(third.message_hash).toBe(second.message_hash);
+  expect(`${third.r}${third.s}`).not.toBe(`${second.r}${second.s}`);
+  expect(store.getState().auth.token).toEqual(expect.any(String));
+});
+
+test('a proof sent again is still refused with the server\'s text', async () => {
+  const { wallet, proofs } = recordingWallet();
+  await storeWith(wallet).dispatch(walletLoginWithPhrases(PHRASE));
+
+  const replaying: WalletModuleContract = { ...wallet, signMessage: async () => JSON.stringify(proofs[0]) };
+  await expect(storeWith(replaying).dispatch(walletLoginWithPhrases(PHRASE))).rejects.toThrow(
+    'This login request was already used',
+  );
+});
