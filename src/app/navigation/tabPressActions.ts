@@ -1,12 +1,13 @@
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '../../store/reward/actions';
 import type { AppDispatch, AppThunk } from '../../store/types';
 
-/**
- * What a press on the Rewards tab reloads: the withdrawals, the Quarn total and page 1 of the Quarn
- * history (loadClaimedTransaction, loadTotalQuarns, loadRewards). The reward slice registers them here
- * when it lands; until then the list is empty.
- */
+/** What a press on the Rewards tab reloads: the withdrawals, the Quarn total and page 1 of the Quarn history. */
 export type RewardsTabReload = () => AppThunk<unknown>;
-export const rewardsTabReloads: RewardsTabReload[] = [];
+export const rewardsTabReloads: RewardsTabReload[] = [
+  () => loadClaimedTransaction(1),
+  loadTotalQuarns,
+  () => loadRewards(1),
+];
 
 const ignore = () => undefined;
 

@@ -1,0 +1,115 @@
+import { readServerAnswer } from '../../api/answerRules';
+import { authHeaders } from '../../api/client';
+import { NO_DATA_FOUND } from '../../api/failureTexts';
+import { endpointUrl, type EndpointKey } from '../../api/paths';
+import { timedRequest } from '../../api/timedRequest';
+import { KEY_USER_TOKEN } from '../../common/storageKeys';
+import type { Services } from '../services';
+import type { AppThunk } from '../types';
+import {
+  claimAnswered,
+  claimedTransactionsReceived,
+  claimingTokensReceived,
+  moreClaimedTransactionsReceived,
+  moreClaimingTokensReceived,
+  moreRewardListReceived,
+  rewardListReceived,
+  totalQuarnsReceived,
+} from './records';
+import {
+  REWARD_PAGE_LIMIT,
+  type ClaimAnswer,
+  type ClaimedTransaction,
+  type ClaimingToken,
+  type RewardRecord,
+  type TotalQuarns,
+} from './types';
+
+export { emptyClaimTransactions, emptyRewards } from './records';
+
+/** Shown when a withdrawal answer is neither a failure the server named nor a success. */
+export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
+
+type Query = readonly (readonly [string, string | number])[];
+
+function address(services: Services, key: EndpointKey, query: Query): string {
+  const text = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return `${endpointUrl(services.settings, key)}?${text}`;
+}
+
+async function getList<T>(services: Services, key: EndpointKey, query: Query): Promise<T[]> {
+  const answer = await services.api.fetchGET<T[]>(address(services, key, query));
+  return Array.isArray(answer.data) ? (answer.data as T[]) : [];
+}
+
+const pageQuery = (page: number): Query => [
+  ['limit', REWARD_PAGE_LIMIT],
+  ['page', page],
+];
+
+/** A page of the Quarn history; page 1 replaces, later pages append; an empty page fails "No Data Found". */
+export const loadRewards =
+  (page = 1): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const rows = await getList<RewardRecord>(services, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page));
+    if (rows.length === 0) throw new Error(NO_DATA_FOUND);
+    dispatch(page > 1 ? moreRewardListReceived(rows) : rewardListReceived(rows));
+  };
+
+/** A page of the withdrawals, by the same rules as the history. */
+export const loadClaimedTransaction =
+  (page = 1): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const rows = await getList<ClaimedTransaction>(services, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page));
+    if (rows.length === 0) throw new Error(NO_DATA_FOUND);
+    dispatch(page > 1 ? moreClaimedTransactionsReceived(rows) : claimedTransactionsReceived(rows));
+  };
+
+export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, services) => {
+  const answer = await services.api.fetchGET<TotalQuarns>(
+    endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'),
+  );
+  dispatch(totalQuarnsReceived(answer.data as TotalQuarns));
+};
+
+/** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */
+export const loadClaimingTokens =
+  (page = 1, search = ''): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const query: Query = [
+      ['claimed_enabled', 1],
+      ...pageQuery(page),
+      ...(search ? [['search', search] as const] : []),
+    ];
+    const rows = await getList<ClaimingToken>(services, 'URL_GET_TOKENS', query);
+    dispatch(page > 1 ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows));
+  };
+
+/**
+ * Sends the withdrawal of the whole Quarn total. Only a 2xx answer whose envelope says success counts:
+ * the shared GET helper reads other statuses on, which would report a refused withdrawal as made.
+ */
+export const claimQuarns =
+  (tokenId: number | string, blockchainAddress: string): AppThunk<ClaimAnswer> =>
+  async (dispatch, _getState, services) => {
+    const url = address(services, 'URL_GET_CLAIM_TAVIRX_WITH_TOKEN', [
+      ['token_id', tokenId],
+      ['blockchain_address', blockchainAddress],
+    ]);
+    const token = await services.storage.read(KEY_USER_TOKEN);
+    const { ok, answer } = await timedRequest(
+      services.fetch,
+      url,
+      { method: 'GET', headers: authHeaders(token) },
+      services.requestTimeoutMs,
+      async (res) => ({ ok: res.ok, answer: await readServerAnswer<ClaimAnswer>(res) }),
+    );
+    if (answer.success === false) throw new Error(NO_DATA_FOUND);
+    if (!ok || answer.success !== true) throw new Error(WITHDRAWAL_NOT_CONFIRMED);
+    const data = answer.data as ClaimAnswer;
+    if (typeof data.message === 'string' && data.message !== '') {
+      await services.wallet.showSuccessMessage(data.message);
+    }
+    dispatch(claimAnswered(data));
+    return data;
+  };
