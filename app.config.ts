@@ -4,6 +4,35 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const localBackend = env.TAVRIX_SERVER_URL ?? 'http://127.0.0.1:8080/';
 
+// Offer-provider ids and keys; a value of iOS's own carries the suffix _IOS.
+const PROVIDER_SETTINGS = [
+  'INBRAIN_CLIENT_ID',
+  'INBRAIN_CLIENT_SECRET',
+  'TAP_RESEARCH_SDK_KEY',
+  'TAP_RESEARCH_IDENTIFIER',
+  'THEOREM_REACH_API_KEY',
+  'OFFER_TORO_APP_ID',
+  'OFFER_TORO_SECRET_KEY',
+  'POLLFISH_API_KEY',
+  'CPX_RESEARCH_APP_ID',
+  'CPX_RESEARCH_SECURE_HASH',
+  'CPX_RESEARCH_LINK_ID',
+  'ADGEM_APP_ID',
+];
+const providers: Record<string, string> = {
+  // Web-wall bases; a path is on the Tavrix server, where the local backend serves its stand-ins.
+  ADSCEND_MEDIA_WALL_URL: env.ADSCEND_MEDIA_WALL_URL ?? '/adscend',
+  CPX_RESEARCH_WALL_URL: env.CPX_RESEARCH_WALL_URL ?? '/cpx',
+  ADSCEND_MEDIA_PUBLISHER_ID: env.ADSCEND_MEDIA_PUBLISHER_ID ?? '',
+  ADSCEND_MEDIA_AD_WALL_ID: env.ADSCEND_MEDIA_AD_WALL_ID ?? '',
+};
+for (const name of PROVIDER_SETTINGS) {
+  for (const key of [name, `${name}_IOS`]) {
+    const value = env[key];
+    if (value !== undefined) providers[key] = value;
+  }
+}
+
 const plugins: ExpoConfig['plugins'] = [
   'expo-secure-store',
   'expo-font',
@@ -51,7 +80,7 @@ const config: ExpoConfig = {
     termsUrl: env.TAVRIX_TERMS_URL ?? `${localBackend}terms/`,
     policyUrl: env.TAVRIX_POLICY_URL ?? `${localBackend}privacy-policy/`,
     adgateVcCode: env.ADGATE_MEDIA_VCCODE ?? '',
-    providers: {},
+    providers,
     devSwitches: env.TAVRIX_DEV_SWITCHES === '1',
   },
 };

@@ -2,9 +2,12 @@ import { createApiClient } from '../api/client';
 import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
 import { location } from '../bridge/location';
+import { showDialog } from '../bridge/notice';
 import { opener } from '../bridge/opener';
 import { os } from '../bridge/platform';
+import { providerBridges } from '../bridge/providers';
 import { appStorage } from '../bridge/storage';
+import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
 import { WalletModule } from '../bridge/wallet';
 import { settings } from '../common/settings';
@@ -25,6 +28,9 @@ export function createDefaultServices(): Services {
     location,
     clipboard,
     opener,
+    tracking,
+    dialogs: { show: (message, buttons) => void showDialog(message, buttons) },
+    providers: providerBridges,
     os,
     settings,
     api: createApiClient({ storage: appStorage, fetch: fetchFn, timeoutMs: REQUEST_TIMEOUT_MS }),

@@ -2,9 +2,12 @@ import type { ApiClient } from '../api/types';
 import type { ClipboardContract } from '../bridge/clipboard/types';
 import type { DeviceInfoContract } from '../bridge/device/types';
 import type { LocationContract } from '../bridge/location/types';
+import type { DialogContract } from '../bridge/notice/types';
 import type { OpenerContract } from '../bridge/opener/types';
 import type { OsName } from '../bridge/platform/types';
+import type { ProviderBridges } from '../bridge/providers/types';
 import type { KeyValueStore } from '../bridge/storage/types';
+import type { TrackingContract } from '../bridge/tracking/types';
 import type { VpnModuleContract } from '../bridge/vpn/types';
 import type { WalletModuleContract } from '../bridge/wallet/types';
 import type { AppSettings } from '../common/settingsTypes';
@@ -18,6 +21,10 @@ export interface Services {
   location: LocationContract;
   clipboard: ClipboardContract;
   opener: OpenerContract;
+  tracking: TrackingContract;
+  dialogs: DialogContract;
+  /** The offer providers' SDKs (the local demo walls in the browser). */
+  providers: ProviderBridges;
   os: () => OsName;
   settings: AppSettings;
   api: ApiClient;

@@ -4,7 +4,9 @@ import type {
   PermissionState,
   Position,
 } from '../../bridge/location/types';
+import type { DialogButton } from '../../bridge/notice/types';
 import type { OsName } from '../../bridge/platform/types';
+import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
 import type { VpnModuleContract } from '../../bridge/vpn/types';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
@@ -129,6 +131,10 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     getText: async () => clipboard.text,
   };
   const opened: string[] = [];
+  const appSettingsOpened = { count: 0 };
+  const tracking = { state: 'unavailable' as PermissionState, requests: 0 };
+  const dialogs: { message: string; buttons: DialogButton[] }[] = [];
+  const providers = createRecordingProviders();
   const vpnCalls: string[] = [];
   const location = fakeLocation();
 
@@ -159,7 +165,19 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     device: osName === 'ios' ? IOS_DEVICE : ANDROID_DEVICE,
     location,
     clipboard,
-    opener: { openUrl: async (url) => void opened.push(url) },
+    opener: {
+      openUrl: async (url) => void opened.push(url),
+      openAppSettings: async () => void (appSettingsOpened.count += 1),
+    },
+    tracking: {
+      check: async () => tracking.state,
+      async request() {
+        tracking.requests += 1;
+        return tracking.state;
+      },
+    },
+    dialogs: { show: (message, buttons) => void dialogs.push({ message, buttons }) },
+    providers: providers.bridges,
     os: () => osName,
     settings: {
       serverBaseUrl: BASE_URL,
@@ -188,6 +206,10 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     updateQueries,
     clipboard,
     opened,
+    appSettingsOpened,
+    tracking,
+    dialogs,
+    providers,
     vpnCalls,
     location,
     errors,

@@ -12,6 +12,11 @@ export interface DialogButton {
   onPress?: () => void;
 }
 
+/** Asks a question without a title; thunks reach it through their services. */
+export interface DialogContract {
+  show(message: string, buttons: DialogButton[]): void;
+}
+
 export interface Dialog {
   id: number;
   message: string;

@@ -4,4 +4,5 @@ import type { OpenerContract } from './types';
 
 export const opener = {
   openUrl: (url) => Linking.openURL(url),
+  openAppSettings: () => Linking.openSettings(),
 } satisfies OpenerContract;

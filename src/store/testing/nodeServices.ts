@@ -1,5 +1,6 @@
 import { createApiClient } from '../../api/client';
 import type { OsName } from '../../bridge/platform/types';
+import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
@@ -11,10 +12,16 @@ import { ANDROID_DEVICE, IOS_DEVICE, idleVpn } from './testServices';
 const absent = () => Promise.reject(new Error('Not used in this test'));
 
 /** Permission, clipboard and opener stand-ins: the store tests here never reach them. */
-const unusedBridges: Pick<Services, 'location' | 'clipboard' | 'opener'> = {
+const unusedBridges: Pick<
+  Services,
+  'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers'
+> = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
   clipboard: { getText: absent, setText: absent },
-  opener: { openUrl: absent },
+  opener: { openUrl: absent, openAppSettings: absent },
+  tracking: { check: absent, request: absent },
+  dialogs: { show: () => undefined },
+  providers: createRecordingProviders().bridges,
 };
 
 const locationOn = { servicesEnabled: async () => true, openSettings: async () => undefined };
