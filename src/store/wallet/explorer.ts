@@ -1,0 +1,81 @@
+import { failByStatus } from '../../api/answerRules';
+import { timedRequest } from '../../api/timedRequest';
+import type { Services } from '../services';
+import type { ExplorerEntry } from './types';
+
+/** A body from the explorer that is not JSON. */
+export const INVALID_EXPLORER_ANSWER = 'Invalid explorer answer';
+/** No explorer address stored (the login stores it). */
+export const EXPLORER_ADDRESS_MISSING = 'The explorer address is missing. Please log in again.';
+
+/** The explorer's answer envelope, as Etherscan's API sends it. */
+export interface ExplorerAnswer<T> {
+  status?: string;
+  message?: string;
+  result?: T;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+type Query = readonly (readonly [string, string])[];
+
+/**
+ * GET on the explorer: the base is a prefix that ends where a query key may follow. No bearer token
+ * goes there. 500 and 401 fail with the server texts; any other status is read as JSON.
+ */
+export async function explorerGet<T>(services: Services, base: string, query: Query): Promise<ExplorerAnswer<T>> {
+  // Values are encoded: a hash or address read from storage must not add keys of its own.
+  const url = base + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return timedRequest(services.fetch, url, { method: 'GET', headers: JSON_HEADERS }, services.requestTimeoutMs, async (res) => {
+    failByStatus(res);
+    let body: unknown;
+    try {
+      body = await res.json();
+    } catch {
+      throw new Error(INVALID_EXPLORER_ANSWER);
+    }
+    if (typeof body !== 'object' || body === null) throw new Error(INVALID_EXPLORER_ANSWER);
+    return body as ExplorerAnswer<T>;
+  });
+}
+
+/** The receipt status of one transaction: "1", "0", or "" while unmined; null when the explorer gave none. */
+export async function receiptStatus(services: Services, base: string, hash: string): Promise<string | null> {
+  const answer = await explorerGet<{ status?: unknown }>(services, base, [
+    ['module', 'transaction'],
+    ['action', 'gettxreceiptstatus'],
+    ['txhash', hash],
+  ]);
+  const status = answer.result?.status;
+  return answer.status === '1' && typeof status === 'string' ? status : null;
+}
+
+function isEntry(x: unknown): x is ExplorerEntry {
+  return typeof x === 'object' && x !== null && typeof (x as Record<string, unknown>).hash === 'string';
+}
+
+/**
+ * One page of at most 40 entries, newest first: the Ether transactions of the address, or its
+ * transfers of one token. Null when the explorer's status is not "1" (as for an address with none).
+ */
+export async function historyPage(
+  services: Services,
+  base: string,
+  walletAddress: string,
+  contractAddress: string | null,
+): Promise<ExplorerEntry[] | null> {
+  const query: [string, string][] = [
+    ['module', 'account'],
+    ['action', contractAddress === null ? 'txlist' : 'tokentx'],
+    ['address', walletAddress],
+    ['startblock', '0'],
+    ['endblock', '99999999'],
+    ['sort', 'desc'],
+    ['page', '1'],
+    ['offset', '40'],
+  ];
+  if (contractAddress !== null) query.push(['contractAddress', contractAddress]);
+  const answer = await explorerGet<unknown>(services, base, query);
+  if (answer.status !== '1') return null;
+  return Array.isArray(answer.result) ? answer.result.filter(isEntry) : [];
+}

@@ -1,0 +1,120 @@
+import type { KeyValueStore } from '../../bridge/storage/types';
+import { createKeyLock } from './keyLock';
+import type { PendingTransaction } from './types';
+
+/** Every kept-list key ever written, so logout can remove lists of tokens no longer listed. */
+export const KEY_KEPT_TRANSACTION_KEYS = 'KEY_KEPT_TRANSACTION_KEYS';
+
+export const INVALID_KEPT_KEY = 'Invalid token address.';
+
+const withKeyLock = createKeyLock();
+
+/** A kept list lives under the token's own address; the app's own keys are never touched through it. */
+function checkKey(contractAddress: string): void {
+  if (typeof contractAddress !== 'string' || contractAddress === '' || contractAddress.startsWith('KEY_')) {
+    throw new Error(INVALID_KEPT_KEY);
+  }
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function isPendingTransaction(x: unknown): x is PendingTransaction {
+  return isRecord(x) && typeof x.hash === 'string';
+}
+
+/** The members in their stored order, addresses in lower case. */
+function storedForm(r: PendingTransaction): PendingTransaction {
+  return {
+    from: r.from.toLowerCase(),
+    to: r.to.toLowerCase(),
+    value: r.value,
+    hash: r.hash,
+    status: r.status,
+    timeStamp: r.timeStamp,
+  };
+}
+
+async function readIndex(storage: KeyValueStore): Promise<string[]> {
+  const parsed = parseJson(await storage.read(KEY_KEPT_TRANSACTION_KEYS));
+  return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+}
+
+function noteKey(storage: KeyValueStore, contractAddress: string): Promise<void> {
+  return withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
+    const keys = await readIndex(storage);
+    if (keys.includes(contractAddress)) return;
+    await storage.write(KEY_KEPT_TRANSACTION_KEYS, JSON.stringify([...keys, contractAddress]));
+  });
+}
+
+/** The kept records of a token, oldest first; an absent key, the JSON null or a damaged value read as none. */
+export async function readKeptList(storage: KeyValueStore, contractAddress: string): Promise<PendingTransaction[]> {
+  checkKey(contractAddress);
+  const parsed = parseJson(await storage.read(contractAddress));
+  return Array.isArray(parsed) ? parsed.filter(isPendingTransaction) : [];
+}
+
+/** Appends one sent transaction, in turn with every other change of that token's list. */
+export async function appendKeptTransaction(
+  storage: KeyValueStore,
+  contractAddress: string,
+  record: PendingTransaction,
+): Promise<void> {
+  checkKey(contractAddress);
+  // Indexed first: a logout between the two steps still finds the list.
+  await noteKey(storage, contractAddress);
+  await withKeyLock(storage, contractAddress, async () => {
+    const parsed = parseJson(await storage.read(contractAddress));
+    const list: unknown[] = Array.isArray(parsed) ? parsed : [];
+    await storage.write(contractAddress, JSON.stringify([...list, storedForm(record)]));
+  });
+}
+
+/**
+ * Writes receipt statuses into the list as it is now (not as it was when the statuses were asked),
+ * so a record appended meanwhile is kept. Records are matched by hash and only while still pending.
+ * A token without a list gets the JSON null, as every history load writes its list back.
+ */
+export async function writeReceiptStatuses(
+  storage: KeyValueStore,
+  contractAddress: string,
+  statuses: ReadonlyMap<string, string>,
+): Promise<PendingTransaction[]> {
+  checkKey(contractAddress);
+  await noteKey(storage, contractAddress);
+  return withKeyLock(storage, contractAddress, async () => {
+    const parsed = parseJson(await storage.read(contractAddress));
+    if (!Array.isArray(parsed)) {
+      await storage.write(contractAddress, 'null');
+      return [];
+    }
+    const list = parsed.map((r: unknown) =>
+      isPendingTransaction(r) && r.status === '' && statuses.has(r.hash) ? { ...r, status: statuses.get(r.hash) } : r,
+    );
+    await storage.write(contractAddress, JSON.stringify(list));
+    return list.filter(isPendingTransaction);
+  });
+}
+
+/** Removes every kept list ever written (and any further keys given), then the index itself. */
+export async function removeAllKeptLists(storage: KeyValueStore, alsoKeys: readonly string[] = []): Promise<void> {
+  await withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
+    const keys = new Set([...(await readIndex(storage)), ...alsoKeys]);
+    for (const key of keys) {
+      if (typeof key !== 'string' || key === '' || key.startsWith('KEY_')) continue;
+      await withKeyLock(storage, key, () => storage.remove(key));
+    }
+    await storage.remove(KEY_KEPT_TRANSACTION_KEYS);
+  });
+}

@@ -1,0 +1,30 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { RootState } from '../types';
+import { roundDecimal, sumDecimals } from './decimal';
+import type { WalletToken } from './types';
+
+export const selectWallet = (state: RootState) => state.wallet;
+export const selectUserTokens = (state: RootState) => state.wallet.userTokens;
+export const selectTokens = (state: RootState) => state.wallet.tokens;
+export const selectTokenHistory = (state: RootState) => state.wallet.erc20TokenTransactions;
+export const selectGasQuote = (state: RootState) => state.wallet.gas;
+export const selectGasPriceValue = (state: RootState) => state.wallet.gasPriceValue;
+export const selectGasLimitValue = (state: RootState) => state.wallet.gasLimitValue;
+export const selectNetworkFee = (state: RootState) => state.wallet.networkFee;
+export const selectToAddress = (state: RootState) => state.wallet.toAddress;
+export const selectSelectedPreviousToken = (state: RootState) => state.wallet.selectedPreviousToken;
+
+/** The portfolio in dollars with 2 decimals: exact dollar values summed, read balances only. */
+export const selectPortfolioTotal = createSelector([selectUserTokens], (tokens) =>
+  roundDecimal(
+    sumDecimals(tokens.flatMap((t) => (t.totalValue === undefined ? [] : [t.exactTotalValue ?? t.totalValue]))),
+    2,
+  ) ?? '0.00',
+);
+
+/** The enabled token with this contract address as the store holds it now, else the given record. */
+export function findUserToken(userTokens: readonly WalletToken[], fallback: WalletToken): WalletToken {
+  const key = fallback.contract_address.toLowerCase();
+  return userTokens.find((t) => t.contract_address.toLowerCase() === key) ?? fallback;
+}

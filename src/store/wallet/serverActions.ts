@@ -1,0 +1,122 @@
+import { endpointUrl, type EndpointKey } from '../../api/paths';
+import type { Services } from '../services';
+import type { AppThunk } from '../types';
+import { shiftDecimal } from './decimal';
+import { follow, supersede } from './latest';
+import {
+  gasPriceReceived,
+  moreTokenList,
+  moreUserTokenList,
+  setGasLimitValue,
+  setGasPriceValue,
+  setNetworkFee,
+  tokenList,
+  userTokenList,
+} from './records';
+import { ETHER_SYMBOL, type GasQuote, type ServerToken, type WalletToken } from './types';
+
+/** Both token lists are asked in pages of this many records. */
+export const TOKEN_PAGE_LIMIT = 10;
+
+/** Shown when a gas answer carries no usable price or limit. */
+export const INVALID_GAS_QUOTE = 'Invalid network fee answer';
+
+type Query = readonly (readonly [string, string | number])[];
+
+function address(services: Services, key: EndpointKey, query: Query): string {
+  const text = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return `${endpointUrl(services.settings, key)}?${text}`;
+}
+
+function isServerToken(x: unknown): x is ServerToken {
+  if (typeof x !== 'object' || x === null) return false;
+  const t = x as Record<string, unknown>;
+  return (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.contract_address === 'string';
+}
+
+async function getTokens(services: Services, key: EndpointKey, query: Query): Promise<ServerToken[]> {
+  const answer = await services.api.fetchGET<unknown[]>(address(services, key, query));
+  return Array.isArray(answer.data) ? answer.data.filter(isServerToken) : [];
+}
+
+/**
+ * A page of the user's enabled tokens, each with its balance not yet read. Page 1 replaces the list
+ * (an empty page 1 too: the user switched every token off); an empty later page changes nothing.
+ * An answer overtaken by a newer first-page load is dropped.
+ */
+export const loadUserTokens =
+  (page = 1): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const isCurrent = page > 1 ? follow(services, 'userTokens') : supersede(services, 'userTokens');
+    const rows = await getTokens(services, 'URL_GET_USER_TOKENS', [
+      ['limit', TOKEN_PAGE_LIMIT],
+      ['page', page],
+    ]);
+    if (!isCurrent()) return;
+    const unread: WalletToken[] = rows.map((t) => ({ ...t, value: 0, formattedValue: 0 }));
+    if (page > 1) {
+      if (unread.length > 0) dispatch(moreUserTokenList(unread));
+    } else {
+      dispatch(userTokenList(unread));
+    }
+  };
+
+/**
+ * A page of the catalogue, matching the search text when one is given. Page 1 replaces the list;
+ * an answer that belongs to an older search text or an older first-page load is dropped.
+ */
+export const loadTokens =
+  (page = 1, search = ''): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const isCurrent = page > 1 ? follow(services, 'tokens') : supersede(services, 'tokens');
+    const query: [string, string | number][] = [
+      ['limit', TOKEN_PAGE_LIMIT],
+      ['page', page],
+    ];
+    if (search !== '') query.push(['search', search]);
+    const rows = await getTokens(services, 'URL_GET_TOKENS', query);
+    if (!isCurrent()) return;
+    dispatch(page > 1 ? moreTokenList(rows) : tokenList(rows));
+  };
+
+/** Switches a catalogue token on for the user. */
+export const addUserToken =
+  (id: number | string): AppThunk =>
+  async (_dispatch, _getState, services) => {
+    await services.api.fetchGET(address(services, 'URL_GET_ADD_USER_TOKEN', [['id', id]]));
+  };
+
+/** Switches a catalogue token off for the user. */
+export const deleteUserToken =
+  (id: number | string): AppThunk =>
+  async (_dispatch, _getState, services) => {
+    await services.api.fetchGET(address(services, 'URL_GET_DELETE_USER_TOKEN', [['id', id]]));
+  };
+
+function isGasQuote(x: unknown): x is GasQuote {
+  if (typeof x !== 'object' || x === null) return false;
+  const q = x as Record<string, unknown>;
+  return /^\d+(\.\d+)?$/.test(String(q.gasPrice)) && /^\d+$/.test(String(q.gasLimit));
+}
+
+/**
+ * The gas quote for the next send: Ether's for "ETH", the ERC-20 one for any other symbol or none.
+ * Resolves true when the quote was applied, false when a newer quote request overtook it (so a
+ * token send never goes out with the limit of an Ether quote asked earlier).
+ */
+export const loadGasPrice =
+  (symbol?: string): AppThunk<boolean> =>
+  async (dispatch, _getState, services) => {
+    const isCurrent = supersede(services, 'gas');
+    const kind = symbol === ETHER_SYMBOL ? 'ethereum' : 'erc20token';
+    const answer = await services.api.fetchGET<GasQuote>(address(services, 'URL_GET_GAS_PRICE', [['token', kind]]));
+    const quote = answer.data;
+    if (!isGasQuote(quote)) throw new Error(INVALID_GAS_QUOTE);
+    if (!isCurrent()) return false;
+    // Tenths of a gwei become gwei, exactly: 455 → "45.5".
+    dispatch(setGasPriceValue(shiftDecimal(quote.gasPrice, 1) as string));
+    dispatch(setGasLimitValue(String(quote.gasLimit)));
+    dispatch(setNetworkFee());
+    dispatch(gasPriceReceived(quote));
+    return true;
+  };
