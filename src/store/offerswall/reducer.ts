@@ -1,4 +1,16 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-// Filled in by the offerswall feature; registered now so the store's shape is settled.
-export const offerswallReducer = createReducer({}, () => {});
+import { moreOffersWallList, offersWallList, surveyList } from './records';
+import type { OffersWallState } from './types';
+
+export const initialOffersWallState: OffersWallState = { offers: null, surveys: null };
+
+export const offerswallReducer = createReducer(initialOffersWallState, (builder) => {
+  builder
+    .addCase(offersWallList, (state, action) => ({ ...state, offers: action.payload }))
+    .addCase(moreOffersWallList, (state, action) => ({
+      ...state,
+      offers: [...(state.offers ?? []), ...action.payload],
+    }))
+    .addCase(surveyList, (state, action) => ({ ...state, surveys: action.payload }));
+});

@@ -1,0 +1,79 @@
+import { endpointUrl } from '../../api/paths';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
+import type { AppThunk } from '../types';
+import { moreOffersWallList, offersWallList, surveyList } from './records';
+import type { OfferRecord, SurveyLogBody, WallRecord } from './types';
+
+export const OFFERS_PAGE_LIMIT = 5;
+export const SURVEYS_PAGE_LIMIT = 20;
+
+/** Answers to a request the caller no longer wants (a later refresh began) are dropped, not applied. */
+export type StillWanted = () => boolean;
+const always: StillWanted = () => true;
+
+function rows<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** One page of the server's offers; resolves with the number of rows that arrived. */
+export const loadOffersWall =
+  (page = 1, stillWanted: StillWanted = always): AppThunk<number> =>
+  async (dispatch, _getState, services) => {
+    const device = services.os() === 'ios' ? 'iphone' : 'android';
+    const query = `?device=${device}&limit=${OFFERS_PAGE_LIMIT}&page=${page}`;
+    const answer = await services.api.fetchGET<OfferRecord[]>(
+      endpointUrl(services.settings, 'URL_GET_SURVEY_OFFERS') + query,
+    );
+    const data = rows<OfferRecord>(answer.data);
+    if (!stillWanted()) return 0;
+    if (page > 1) {
+      if (data.length > 0) dispatch(moreOffersWallList(data));
+    } else {
+      // An empty first page is a list with no offers, not the rows of an earlier load.
+      dispatch(offersWallList(data));
+    }
+    return data.length;
+  };
+
+/** The provider walls; the Offerwalls list only asks for page 1. */
+export const loadSurveyList =
+  (page = 1): AppThunk =>
+  async (dispatch, _getState, services) => {
+    const query = `?device=${services.os()}&limit=${SURVEYS_PAGE_LIMIT}&page=${page}`;
+    const answer = await services.api.fetchGET<WallRecord[]>(
+      endpointUrl(services.settings, 'URL_GET_SURVEY_LIST') + query,
+    );
+    const data = rows<WallRecord>(answer.data);
+    if (data.length > 0) dispatch(surveyList(data));
+  };
+
+/** A question that fails counts as not true, so the log is still sent. */
+async function isExactlyTrue(ask: () => Promise<boolean>): Promise<0 | 1> {
+  try {
+    return (await ask()) === true ? 1 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Tells the server the user is opening a wall, with the device's position and integrity facts. */
+export const postSurveyLog =
+  (surveyId: number): AppThunk =>
+  async (_dispatch, _getState, services) => {
+    const latitude = await services.storage.read(KEY_LATITUDE);
+    const longitude = await services.storage.read(KEY_LONGITUDE);
+    const vpn = await isExactlyTrue(() => services.vpn.isVPN());
+    const mockLocation = await isExactlyTrue(() => services.vpn.isMockLocation());
+    const advertisementId = await services.vpn.getAdvertisementId().catch(() => '');
+    const body: SurveyLogBody = {
+      survey_id: surveyId,
+      advertisementId: typeof advertisementId === 'string' ? advertisementId : '',
+      latitude,
+      longitude,
+      ip_address: '',
+      country_name: '',
+      vpn,
+      mock_location: mockLocation,
+    };
+    await services.api.fetchPOST(endpointUrl(services.settings, 'URL_SURVEY_LOGS'), body);
+  };
