@@ -1,3 +1,5 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
 import { NO_DATA_FOUND } from '../../api/failureTexts';
@@ -5,7 +7,8 @@ import { endpointUrl, type EndpointKey } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
 import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import { startPageRequest, type PagedList } from './freshness';
+import type { AppDispatch, AppThunk } from '../types';
 import {
   claimAnswered,
   claimedTransactionsReceived,
@@ -47,23 +50,57 @@ const pageQuery = (page: number): Query => [
   ['page', page],
 ];
 
-/** A page of the Quarn history; page 1 replaces, later pages append; an empty page fails "No Data Found". */
+/**
+ * Fetches one page and applies it unless a newer page-1 request of the list began meanwhile.
+ * Resolves true when the page was applied, false when it was dropped as stale.
+ */
+async function loadPage<T>(
+  dispatch: AppDispatch,
+  services: Services,
+  list: PagedList,
+  page: number,
+  fetchRows: () => Promise<T[]>,
+  apply: (rows: T[], more: boolean) => UnknownAction,
+  emptyEnds: boolean,
+): Promise<boolean> {
+  const isCurrent = startPageRequest(services, list, page);
+  const rows = await fetchRows();
+  if (!isCurrent()) return false;
+  if (emptyEnds && page > 1 && rows.length === 0) throw new Error(NO_DATA_FOUND);
+  dispatch(apply(rows, page > 1));
+  return true;
+}
+
+/**
+ * A page of the Quarn history; page 1 replaces, later pages append. An empty page 1 is a user with no
+ * history yet (an empty list, not a failure); an empty later page is the end and fails "No Data Found".
+ */
 export const loadRewards =
-  (page = 1): AppThunk =>
-  async (dispatch, _getState, services) => {
-    const rows = await getList<RewardRecord>(services, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page));
-    if (rows.length === 0) throw new Error(NO_DATA_FOUND);
-    dispatch(page > 1 ? moreRewardListReceived(rows) : rewardListReceived(rows));
-  };
+  (page = 1): AppThunk<boolean> =>
+  (dispatch, _getState, services) =>
+    loadPage(
+      dispatch,
+      services,
+      'rewards',
+      page,
+      () => getList<RewardRecord>(services, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page)),
+      (rows, more) => (more ? moreRewardListReceived(rows) : rewardListReceived(rows)),
+      true,
+    );
 
 /** A page of the withdrawals, by the same rules as the history. */
 export const loadClaimedTransaction =
-  (page = 1): AppThunk =>
-  async (dispatch, _getState, services) => {
-    const rows = await getList<ClaimedTransaction>(services, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page));
-    if (rows.length === 0) throw new Error(NO_DATA_FOUND);
-    dispatch(page > 1 ? moreClaimedTransactionsReceived(rows) : claimedTransactionsReceived(rows));
-  };
+  (page = 1): AppThunk<boolean> =>
+  (dispatch, _getState, services) =>
+    loadPage(
+      dispatch,
+      services,
+      'claimedTransactions',
+      page,
+      () => getList<ClaimedTransaction>(services, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page)),
+      (rows, more) => (more ? moreClaimedTransactionsReceived(rows) : claimedTransactionsReceived(rows)),
+      true,
+    );
 
 export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, services) => {
   const answer = await services.api.fetchGET<TotalQuarns>(
@@ -74,15 +111,22 @@ export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, servi
 
 /** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */
 export const loadClaimingTokens =
-  (page = 1, search = ''): AppThunk =>
-  async (dispatch, _getState, services) => {
+  (page = 1, search = ''): AppThunk<boolean> =>
+  (dispatch, _getState, services) => {
     const query: Query = [
       ['claimed_enabled', 1],
       ...pageQuery(page),
       ...(search ? [['search', search] as const] : []),
     ];
-    const rows = await getList<ClaimingToken>(services, 'URL_GET_TOKENS', query);
-    dispatch(page > 1 ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows));
+    return loadPage(
+      dispatch,
+      services,
+      'tokens',
+      page,
+      () => getList<ClaimingToken>(services, 'URL_GET_TOKENS', query),
+      (rows, more) => (more ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows)),
+      false,
+    );
   };
 
 /**
