@@ -1,11 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { WebViewScreen } from '../../screens/onboarding/WebViewScreen';
+import { AboutScreen } from '../../screens/settings/AboutScreen';
+import { BackupMnemonicsScreen } from '../../screens/settings/BackupMnemonicsScreen';
+import { BackupWalletScreen } from '../../screens/settings/BackupWalletScreen';
 import { ConfirmPasscodeScreen } from '../../screens/settings/ConfirmPasscodeScreen';
 import { SetPasscodeScreen } from '../../screens/settings/SetPasscodeScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { SocialScreen } from '../../screens/settings/SocialScreen';
 import { headerDesignOptions } from './headerOptions';
 import type { SettingsStackParamList } from './paramLists';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { backHeader, webViewHeader } from './routeOptions';
 import { Routes } from './routes';
 import { useHeaderFacts } from './useHeaderFacts';
@@ -18,12 +22,12 @@ export function SettingsStack() {
     <Stack.Navigator initialRouteName={Routes.SettingsScreen} screenOptions={headerDesignOptions(facts)}>
       <Stack.Screen
         name={Routes.SettingsScreen}
-        component={PlaceholderScreen}
+        component={SettingsScreen}
         options={{ title: 'Settings' }}
       />
       <Stack.Screen
         name={Routes.BackupWalletScreen}
-        component={PlaceholderScreen}
+        component={BackupWalletScreen}
         options={backHeader('Backup Wallet')}
       />
       <Stack.Screen
@@ -32,8 +36,8 @@ export function SettingsStack() {
         options={backHeader('Passcode')}
       />
       <Stack.Screen name={Routes.WebViewScreen} component={WebViewScreen} options={webViewHeader} />
-      <Stack.Screen name={Routes.SocialScreen} component={PlaceholderScreen} options={backHeader('Social')} />
-      <Stack.Screen name={Routes.AboutScreen} component={PlaceholderScreen} options={backHeader('About')} />
+      <Stack.Screen name={Routes.SocialScreen} component={SocialScreen} options={backHeader('Social')} />
+      <Stack.Screen name={Routes.AboutScreen} component={AboutScreen} options={backHeader('About')} />
       <Stack.Screen
         name={Routes.SetPasscodeScreen}
         component={SetPasscodeScreen}
@@ -41,7 +45,7 @@ export function SettingsStack() {
       />
       <Stack.Screen
         name={Routes.BackupMnemonicsScreen}
-        component={PlaceholderScreen}
+        component={BackupMnemonicsScreen}
         options={backHeader('Backup Wallet')}
       />
     </Stack.Navigator>

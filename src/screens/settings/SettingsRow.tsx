@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text } from '../../common/views/AppText';
+import { latoRegular } from '../../common/views/fonts';
+import { useStyleSet } from '../../common/views/useStyleSet';
+
+export interface SettingsRowProps {
+  label: string;
+  /** Rows without an action (the user id, the passcode, the version) are not pressable. */
+  onPress?: () => void;
+  /** Drawn at the right of the row: a copy button, a switch. */
+  accessory?: ReactNode;
+  testID?: string;
+}
+
+/** One row of the settings screens: 60 high, 20 of space at each side. */
+export function SettingsRow({ label, onPress, accessory, testID }: SettingsRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.label}>{label}</Text>
+      {accessory}
+    </Pressable>
+  );
+}
+
+/** The screens' frame: the status bar and a vertical scrolling list of rows. */
+export function SettingsList({ children }: { children: ReactNode }) {
+  const theme = useStyleSet();
+  return (
+    <View style={[theme.defaultBackground, styles.frame]}>
+      <AppStatusBar />
+      <ScrollView>{children}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'stretch', justifyContent: 'flex-start' },
+  row: {
+    height: pixelNormalize(60),
+    paddingHorizontal: pixelNormalize(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  label: { ...latoRegular, fontSize: pixelNormalize(15), color: 'black', flexShrink: 1 },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Switch } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { KEY_EMAIL_US, KEY_FAQ_URL } from '../../common/storageKeys';
+import { Text } from '../../common/views/AppText';
+import { latoRegular } from '../../common/views/fonts';
+import { SettingsList, SettingsRow } from './SettingsRow';
+import { useSettingsActions } from './useSettingsActions';
+
+const SWITCH_ON = '#4caf50';
+
+export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScreen'>) {
+  const act = useSettingsActions(navigation);
+  return (
+    <SettingsList>
+      <SettingsRow
+        label={`User ID : ${act.userId}`}
+        testID="settings-user-id"
+        accessory={
+          <Text accessibilityRole="button" testID="copy-user-id" onPress={act.copyUserId} style={styles.copy}>
+            Copy
+          </Text>
+        }
+      />
+      <SettingsRow label="Backup wallet" onPress={act.openBackup} testID="settings-backup" />
+      <SettingsRow
+        label="Passcode"
+        accessory={
+          <Switch
+            testID="passcode-switch"
+            accessibilityLabel="Passcode"
+            value={act.lockOn}
+            onValueChange={act.switchPasscode}
+            trackColor={{ true: SWITCH_ON, false: undefined }}
+            thumbColor={palette.white}
+            style={styles.switch}
+          />
+        }
+      />
+      <SettingsRow label="FAQ" onPress={() => act.openInside(KEY_FAQ_URL, 'FAQ')} />
+      <SettingsRow label="Social" onPress={() => navigation.push(Routes.SocialScreen)} />
+      <SettingsRow label="Email us" onPress={() => act.openMail(KEY_EMAIL_US)} />
+      <SettingsRow label="About" onPress={() => navigation.push(Routes.AboutScreen)} />
+      <SettingsRow label="Logout" onPress={act.askLogout} testID="settings-logout" />
+    </SettingsList>
+  );
+}
+
+const styles = StyleSheet.create({
+  copy: { ...latoRegular, color: palette.primary, fontSize: pixelNormalize(12), padding: pixelNormalize(6) },
+  switch: { transform: [{ scale: 0.8 }] },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { SettingsStackParamList } from '../../app/navigation/paramLists';
+import { SettingsStack } from '../../app/navigation/SettingsStack';
+import { createFakeWorld, type FakeWorld, type FakeWorldOptions } from '../../app/testing/fakeWorld';
+import { renderNavigator } from '../../app/testing/renderWithStore';
+import * as K from '../../common/storageKeys';
+import { NoticeHost } from '../../common/views/NoticeHost';
+import { setPasscode, tokenReceived } from '../../store/auth/records';
+import { BAD_ADDRESS, NO_ADDRESS } from '../../store/settings/links';
+import { LOGOUT_QUESTION } from './useSettingsActions';
+
+const STORED = {
+  [K.KEY_USER_ID]: '4711',
+  [K.KEY_FAQ_URL]: 'http://tavrix.test/help/faq/',
+  [K.KEY_EMAIL_US]: 'support@tavrix.test',
+  [K.KEY_TELEGRAM_URL]: 'https://t.me/tavrix',
+  [K.KEY_TWITTER_URL]: 'https://tavrix.test/social/twitter/',
+  [K.KEY_FACEBOOK_URL]: 'https://tavrix.test/social/facebook/',
+  [K.KEY_REPORT_BUG]: 'bugs@tavrix.test',
+};
+
+async function openSettings(options: FakeWorldOptions = {}, prepare?: (world: FakeWorld) => void) {
+  const world = createFakeWorld({ plain: STORED, ...options });
+  prepare?.(world);
+  const rendered = renderNavigator<SettingsStackParamList>(
+    world,
+    <>
+      <SettingsStack />
+      <NoticeHost />
+    </>,
+  );
+  await act(async () => undefined);
+  return { world, ...rendered };
+}
+
+const press = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
+
+describe('the settings screen', () => {
+  it('lists its eight rows in order', async () => {
+    await openSettings();
+    const labels = ['User ID : 4711', 'Backup wallet', 'Passcode', 'FAQ', 'Social', 'Email us', 'About', 'Logout'];
+    labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    const all = JSON.stringify(screen.toJSON());
+    const positions = labels.map((label) => all.indexOf(`"${label}"`));
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it('"Copy" puts exactly the user id on the clipboard', async () => {
+    const { world } = await openSettings();
+    await act(async () => void fireEvent.press(screen.getByTestId('copy-user-id')));
+    expect(world.clipboard.text).toBe('4711');
+    expect(world.successes()).toEqual(['User Id copied']);
+  });
+});
+
+describe('rows that open a stored address', () => {
+  it.each<[string[], string | { route: string; url: string; title: string }]>([
+    [['FAQ'], { route: 'WebViewScreen', url: STORED[K.KEY_FAQ_URL], title: 'FAQ' }],
+    [['Email us'], 'mailto:support@tavrix.test'],
+    [['Social', 'Telegram'], 'https://t.me/tavrix'],
+    [['Social', 'Twitter'], { route: 'WebViewScreen', url: STORED[K.KEY_TWITTER_URL], title: 'Twitter' }],
+    [['Social', 'Facebook'], { route: 'WebViewScreen', url: STORED[K.KEY_FACEBOOK_URL], title: 'Facebook' }],
+    [['About', 'Report bug'], 'mailto:bugs@tavrix.test?subject=Bug%20Version%201.0.3'],
+  ])('%j', async (rows, expected) => {
+    const { world, ref } = await openSettings();
+    for (const row of rows) await press(row);
+    if (typeof expected === 'string') {
+      expect(world.opened).toEqual([expected]);
+    } else {
+      expect(world.opened).toEqual([]);
+      expect(ref.getCurrentRoute()).toMatchObject({
+        name: expected.route,
+        params: { url: expected.url, title: expected.title },
+      });
+    }
+    expect(world.errors()).toEqual([]);
+  });
+
+  it.each<[string[], Record<string, string>, string]>([
+    [['FAQ'], { [K.KEY_USER_ID]: '1' }, NO_ADDRESS],
+    [['Email us'], { [K.KEY_EMAIL_US]: 'a@b.test?bcc=c@d.test' }, BAD_ADDRESS],
+    [['Social', 'Telegram'], { [K.KEY_TELEGRAM_URL]: 'javascript:alert(1)' }, BAD_ADDRESS],
+    [['Social', 'Twitter'], { [K.KEY_TWITTER_URL]: 'file:///etc/passwd' }, BAD_ADDRESS],
+    [['About', 'Report bug'], {}, NO_ADDRESS],
+  ])('%j with %j shows an error and opens nothing', async (rows, plain, message) => {
+    const { world, ref } = await openSettings({ plain });
+    for (const row of rows) await press(row);
+    expect(world.errors()).toEqual([message]);
+    expect(world.opened).toEqual([]);
+    expect(ref.getCurrentRoute()?.name).not.toBe('WebViewScreen');
+  });
+
+  it('reads an address when the row is pressed, so a later login is used at once', async () => {
+    const { world } = await openSettings();
+    await world.storage.write(K.KEY_EMAIL_US, 'new@tavrix.test');
+    await press('Email us');
+    expect(world.opened).toEqual(['mailto:new@tavrix.test']);
+  });
+
+  it('the about screen names the same version in its last row as in the bug mail', async () => {
+    await openSettings();
+    await press('About');
+    expect(screen.getByTestId('about-version')).toHaveTextContent('Version v1.0.3');
+    const rows = ['Privacy Policy', 'Terms of service', 'Report bug'];
+    rows.forEach((row) => expect(screen.getByText(row)).toBeTruthy());
+  });
+});
+
+describe('the passcode switch', () => {
+  it('turning it on opens the passcode screens and stays off when the user goes back', async () => {
+    const { ref, store } = await openSettings();
+    await act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', true));
+    expect(ref.getCurrentRoute()?.name).toBe('SetPasscodeScreen');
+    await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
+    expect(store.getState().auth.passcode).toBeNull();
+    expect(screen.getByTestId('passcode-switch').props.value).toBe(false);
+  });
+
+  it('follows the lock state and turning it off removes both passcodes at once, asking nothing', async () => {
+    const cleared: string[] = [];
+    const { world, store } = await openSettings({
+      secure: { [K.KEY_PASSCODE]: '246810' },
+      wallet: { clearOldPasscode: async () => void cleared.push('old passcode') },
+    });
+    await act(async () => void store.dispatch(setPasscode('246810')));
+    expect(screen.getByTestId('passcode-switch').props.value).toBe(true);
+
+    await act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', false));
+    expect(await world.storage.read(K.KEY_PASSCODE)).toBeNull();
+    expect(cleared).toEqual(['old passcode']);
+    expect(store.getState().auth.passcode).toBeNull();
+    expect(screen.getByTestId('passcode-switch').props.value).toBe(false);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(world.log.messages).toEqual([]);
+  });
+});
+
+describe('the logout question', () => {
+  it('"No" closes it and changes nothing', async () => {
+    const { world, store } = await openSettings();
+    await act(async () => void store.dispatch(tokenReceived('t-1')));
+    await press('Logout');
+    const dialog = screen.getByTestId('dialog');
+    expect(within(dialog).getByText(LOGOUT_QUESTION)).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)).toEqual([
+      'No',
+      'Yes',
+    ]);
+    await act(async () => void fireEvent.press(within(dialog).getByText('No')));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(store.getState().auth.token).toBe('t-1');
+    expect(world.requests).toEqual([]);
+  });
+
+  it('"Yes" with the server out of reach shows the failure and keeps the user signed in', async () => {
+    const { world, store } = await openSettings({}, (w) => {
+      w.services.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    });
+    await act(async () => void store.dispatch(tokenReceived('t-1')));
+    await press('Logout');
+    await act(async () => void fireEvent.press(within(screen.getByTestId('dialog')).getByText('Yes')));
+    expect(world.errors()).toHaveLength(1);
+    expect(store.getState().auth.token).toBe('t-1');
+  });
+});

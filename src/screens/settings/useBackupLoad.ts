@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppDispatch } from '../../store/hooks';
+import { copyBackup } from '../../store/settings/backupActions';
+import { showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import type { AppThunk } from '../../store/types';
+
+export type BackupLoad<T> = { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; message: string };
+
+/** Reads a backup afresh each time the screen is opened; a failed read shows its message and can be tried again. */
+export function useBackupLoad<T>(load: () => AppThunk<T>) {
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<BackupLoad<T>>({ kind: 'loading' });
+  const alive = useRef(true);
+
+  const read = useCallback(() => {
+    dispatch(load()).then(
+      (value) => alive.current && setState({ kind: 'ready', value }),
+      (error: unknown) => alive.current && setState({ kind: 'failed', message: failureText(error) }),
+    );
+  }, [dispatch, load]);
+
+  useEffect(() => {
+    alive.current = true;
+    read();
+    return () => {
+      alive.current = false;
+    };
+  }, [read]);
+
+  const copy = useCallback(
+    async (text: string, copiedMessage: string) => {
+      try {
+        await dispatch(copyBackup(text, copiedMessage));
+      } catch (error) {
+        await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);
+      }
+    },
+    [dispatch],
+  );
+
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    read();
+  }, [read]);
+
+  return { state, retry, copy };
+}

@@ -1,0 +1,154 @@
+import { encryptKeystoreJson, Wallet } from 'ethers';
+
+import { ANDROID_DEVICE, startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
+import { createAppStore } from '../../app/store';
+import * as K from '../../common/storageKeys';
+import { LOGOUT_REMOVED_KEYS, walletLogin, walletLoginWithPhrases } from '../auth/actions';
+import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
+import type { ClaimedTransaction, RewardRecord } from '../reward/types';
+import { createTestServices } from '../testing/nodeServices';
+import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
+import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../wallet/types';
+import { loadKeystoreBackup } from './backupActions';
+import { logout } from './logoutActions';
+
+// The real store builds the theme's style set from the window width; Node has no React Native.
+jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
+
+const PHRASE = 'test test test test test test test test test test test junk';
+const LISTED = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
+// Sent from in an earlier run; the token has since been switched off, so no list of this run names it.
+const SWITCHED_OFF = '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512';
+// Written before the index existed: found only because the token is listed.
+const UNINDEXED = '0x9fe46736679d2d9a65f0992f2272de9f3c7fa6e0';
+
+const token = (contract_address: string, symbol: string): WalletToken => ({
+  id: symbol,
+  name: symbol,
+  symbol,
+  contract_address,
+  decimals: 18,
+  url: '',
+});
+const USER_TOKENS = [token(ETHER_CONTRACT_ADDRESS, 'ETH'), token(LISTED, 'DEMO'), token(UNINDEXED, 'OLD')];
+const sent = (hash: string): PendingTransaction => ({
+  from: '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266',
+  to: '0x70997970c51812dc3a010c7d01b50e0aa3c79c8',
+  value: '1000',
+  hash,
+  status: '',
+  timeStamp: 1766000000,
+});
+const REWARD: RewardRecord = { sender_id: 1, message: 'Offer', created: '2026-12-01', quarns: 10 };
+const CLAIM: ClaimedTransaction = { claimed_transaction_status_id: 1, blockchain_address: '0x1', created: '' };
+const KEPT_LISTS = [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF, UNINDEXED];
+// Stay through a logout: the next login of this phone reads or renews them.
+const KEPT_KEYS = [K.KEY_USER_ID, K.KEY_WALLET_ADDRESS, K.KEY_GETH_SERVER_URL, K.KEY_REPORT_BUG, K.KEY_PUSH_TOKEN];
+
+let tb: TestBackend;
+beforeAll(async () => {
+  tb = await startTestBackend();
+});
+afterAll(async () => {
+  await tb?.dispose();
+});
+
+/** A phone logged in by phrase, with pending sends kept for four tokens and every list loaded. */
+async function signedInPhone() {
+  const kit = createTestServices({ base: tb.serverUrl, plain: { [K.KEY_PUSH_TOKEN]: 'push-1' } });
+  const store = createAppStore(kit.services);
+  await store.dispatch(walletLoginWithPhrases(PHRASE));
+  for (const [i, key] of [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF].entries()) {
+    await appendKeptTransaction(kit.storage, key, sent(`0x${String(i + 1).repeat(64)}`));
+  }
+  await kit.storage.write(UNINDEXED, JSON.stringify([sent(`0x${'9'.repeat(64)}`)]));
+  store.dispatch(tokenList(USER_TOKENS));
+  store.dispatch(userTokenList(USER_TOKENS));
+  store.dispatch(ethereumTokenTransactions({ explorer: [], kept: [sent(`0x${'2'.repeat(64)}`)] }));
+  store.dispatch(rewardListReceived([REWARD]));
+  store.dispatch(claimedTransactionsReceived([CLAIM]));
+  kit.storage.ops.length = 0;
+  return { ...kit, store };
+}
+
+const present = async (kit: { storage: { read(k: string): Promise<string | null> } }, keys: readonly string[]) =>
+  (await Promise.all(keys.map(async (k) => [k, (await kit.storage.read(k)) !== null] as const))).filter(
+    ([, here]) => here,
+  ).map(([k]) => k);
+
+describe('logout', () => {
+  it('tells the server, removes the key material in order, then every kept list, and empties the lists', async () => {
+    const phone = await signedInPhone();
+    const token = (await phone.storage.read(K.KEY_USER_TOKEN))!;
+
+    await phone.store.dispatch(logout());
+
+    const removed = phone.storage.ops.filter(([op]) => op === 'remove').map(([, key]) => key);
+    expect(removed.slice(0, LOGOUT_REMOVED_KEYS.length)).toEqual([...LOGOUT_REMOVED_KEYS]);
+    expect(new Set(removed.slice(LOGOUT_REMOVED_KEYS.length))).toEqual(
+      new Set([...KEPT_LISTS, KEY_KEPT_TRANSACTION_KEYS]),
+    );
+    expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+    expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
+    expect(await present(phone, KEPT_KEYS)).toEqual(KEPT_KEYS);
+
+    const { auth, wallet, reward } = phone.store.getState();
+    expect(auth.token).toBeNull();
+    expect([wallet.tokens, wallet.userTokens, wallet.erc20TokenTransactions]).toEqual([[], [], []]);
+    expect([reward.rewards, reward.claimedTransactions]).toEqual([[], []]);
+    // The server ended the session: the old token no longer opens anything.
+    expect((await tb.get('/api/users/totalQuarns.json', token)).status).toBe(401);
+  });
+
+  it.each([
+    // The same session ended from elsewhere: the stored token is no longer valid.
+    [
+      'an expired token',
+      'Unauthorized Access',
+      (token: string) => tb.post('//api/users/logout.json', ANDROID_DEVICE, token),
+    ],
+    [
+      'a server failure',
+      'Internal Server Error',
+      () => tb.post('/__test/fault', { path: '/api/users/logout.json', mode: '500' }),
+    ],
+  ])('refused for %s: the user stays signed in with the kept lists and the loaded lists', async (_c, message, spoil) => {
+    const phone = await signedInPhone();
+    const token = (await phone.storage.read(K.KEY_USER_TOKEN))!;
+    await spoil(token);
+    try {
+      await expect(phone.store.dispatch(logout())).rejects.toThrow(message);
+    } finally {
+      await tb.post('/__test/fault', { path: '/api/users/logout.json', mode: 'off' });
+    }
+
+    expect(phone.storage.ops.filter(([op]) => op === 'remove')).toEqual([]);
+    expect(await present(phone, KEPT_LISTS)).toEqual(KEPT_LISTS);
+    expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_WALLET_MNEMONICS])).toEqual([
+      K.KEY_USER_TOKEN,
+      K.KEY_WALLET_MNEMONICS,
+    ]);
+    const { auth, wallet, reward } = phone.store.getState();
+    expect(auth.token).toBe(token);
+    expect(wallet.userTokens).toHaveLength(USER_TOKENS.length);
+    expect(reward.rewards).toEqual([REWARD]);
+  });
+
+  it('lets a backup screen login end first, so it cannot sign the user back in afterwards', async () => {
+    const password = 'keystore-pass-9';
+    const { address, privateKey } = Wallet.fromPhrase(PHRASE);
+    const keystore = await encryptKeystoreJson({ address, privateKey }, password, { scrypt: { N: 1024 } });
+    const kit = createTestServices({ base: tb.serverUrl });
+    const store = createAppStore(kit.services);
+    await store.dispatch(walletLogin(keystore, password));
+
+    await store.dispatch(loadKeystoreBackup());
+    await store.dispatch(logout());
+    // Anything still running would land within this wait.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+
+    expect(store.getState().auth.token).toBeNull();
+    expect(await present(kit, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
+  });
+});
