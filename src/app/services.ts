@@ -1,4 +1,5 @@
 import { createApiClient } from '../api/client';
+import { camera } from '../bridge/camera';
 import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
 import { location } from '../bridge/location';
@@ -30,6 +31,7 @@ export function createDefaultServices(): Services {
     opener,
     tracking,
     dialogs: { show: (message, buttons) => void showDialog(message, buttons) },
+    camera,
     providers: providerBridges,
     os,
     settings,

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/types';
+import type { CameraContract } from '../bridge/camera/types';
 import type { ClipboardContract } from '../bridge/clipboard/types';
 import type { DeviceInfoContract } from '../bridge/device/types';
 import type { LocationContract } from '../bridge/location/types';
@@ -23,6 +24,7 @@ export interface Services {
   opener: OpenerContract;
   tracking: TrackingContract;
   dialogs: DialogContract;
+  camera: CameraContract;
   /** The offer providers' SDKs (the local demo walls in the browser). */
   providers: ProviderBridges;
   os: () => OsName;

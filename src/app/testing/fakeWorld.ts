@@ -1,3 +1,4 @@
+import type { CameraContract, CameraPermission } from '../../bridge/camera/types';
 import type {
   LocationContract,
   LocationPermission,
@@ -109,6 +110,25 @@ function fakeLocation(): FakeLocation {
   return self;
 }
 
+export interface FakeCamera extends CameraContract {
+  states: Partial<Record<CameraPermission, PermissionState>>;
+  requests: CameraPermission[];
+}
+
+/** Each permission reports its state (unavailable unless set); a request reports the same. */
+function fakeCamera(): FakeCamera {
+  const self: FakeCamera = {
+    states: {},
+    requests: [],
+    check: async (permission) => self.states[permission] ?? 'unavailable',
+    async request(permission) {
+      self.requests.push(permission);
+      return self.states[permission] ?? 'unavailable';
+    },
+  };
+  return self;
+}
+
 export interface FakeWorldOptions {
   os?: OsName;
   plain?: Record<string, string>;
@@ -134,6 +154,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
   const appSettingsOpened = { count: 0 };
   const tracking = { state: 'unavailable' as PermissionState, requests: 0 };
   const dialogs: { message: string; buttons: DialogButton[] }[] = [];
+  const camera = fakeCamera();
   const providers = createRecordingProviders();
   const vpnCalls: string[] = [];
   const location = fakeLocation();
@@ -177,6 +198,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
       },
     },
     dialogs: { show: (message, buttons) => void dialogs.push({ message, buttons }) },
+    camera,
     providers: providers.bridges,
     os: () => osName,
     settings: {
@@ -209,6 +231,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     appSettingsOpened,
     tracking,
     dialogs,
+    camera,
     providers,
     vpnCalls,
     location,

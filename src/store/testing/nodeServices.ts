@@ -14,13 +14,14 @@ const absent = () => Promise.reject(new Error('Not used in this test'));
 /** Permission, clipboard and opener stand-ins: the store tests here never reach them. */
 const unusedBridges: Pick<
   Services,
-  'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers'
+  'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers' | 'camera'
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
   clipboard: { getText: absent, setText: absent },
   opener: { openUrl: absent, openAppSettings: absent },
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },
+  camera: { check: absent, request: absent },
   providers: createRecordingProviders().bridges,
 };
 
