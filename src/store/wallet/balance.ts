@@ -1,6 +1,4 @@
-import { formatUnits } from 'ethers';
-
-import { isDecimal, multiplyDecimal, roundDecimal, toDecimalText } from './decimal';
+import { formatWholeUnits, isDecimal, multiplyDecimal, roundDecimal, toDecimalText } from './decimal';
 import type { WalletToken } from './types';
 
 /**
@@ -12,10 +10,12 @@ export function withBalance(record: WalletToken, raw: bigint): WalletToken | nul
   const decimals = Number(record.decimals);
   // A record without a usable unit keeps its unread balance rather than showing a wrong one.
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > 77) return null;
-  const value = formatUnits(raw, decimals);
+  const value = formatWholeUnits(raw, decimals);
   // The server's own price, kept at full precision: `usd_price` itself is rounded for display.
   const exactUsdPrice =
-    record.exactUsdPrice ?? (isDecimal(record.usd_price) ? toDecimalText(record.usd_price) : null) ?? undefined;
+    record.exactUsdPrice ??
+    (isDecimal(record.usd_price) ? toDecimalText(record.usd_price) : null) ??
+    undefined;
   const exactTotalValue = exactUsdPrice === undefined ? '0' : (multiplyDecimal(value, exactUsdPrice) ?? '0');
   const next: WalletToken = {
     ...record,

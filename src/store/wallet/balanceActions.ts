@@ -29,7 +29,9 @@ export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, s
       try {
         const raw = await reader.balanceOf(token.contract_address, owner);
         if (!isCurrent()) return;
-        dispatch(updateUserTokenList({ index, value: raw.toString(), contractAddress: token.contract_address }));
+        dispatch(
+          updateUserTokenList({ index, value: raw.toString(), contractAddress: token.contract_address }),
+        );
       } catch {
         // Read again on the next refresh.
       }

@@ -1,4 +1,5 @@
 // Exact decimal arithmetic on bigint, for money that must not drift through floating point.
+import { formatUnits } from 'ethers';
 
 /** A decimal number as an integer and the count of its fractional digits. */
 interface Scaled {
@@ -101,4 +102,10 @@ export function compareDecimals(a: number | string, b: number | string): number 
   const scale = Math.max(x.scale, y.scale);
   const d = align(x, scale) - align(y, scale);
   return d < 0n ? -1 : d > 0n ? 1 : 0;
+}
+
+/** An amount in the smallest unit as whole units, with at least one fractional digit: (250, 2) → "2.5", (1, 0) → "1.0". */
+export function formatWholeUnits(raw: bigint | string, decimals: number): string {
+  const text = formatUnits(raw, decimals);
+  return text.includes('.') ? text : `${text}.0`;
 }

@@ -23,20 +23,30 @@ type Query = readonly (readonly [string, string])[];
  * GET on the explorer: the base is a prefix that ends where a query key may follow. No bearer token
  * goes there. 500 and 401 fail with the server texts; any other status is read as JSON.
  */
-export async function explorerGet<T>(services: Services, base: string, query: Query): Promise<ExplorerAnswer<T>> {
+export async function explorerGet<T>(
+  services: Services,
+  base: string,
+  query: Query,
+): Promise<ExplorerAnswer<T>> {
   // Values are encoded: a hash or address read from storage must not add keys of its own.
   const url = base + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  return timedRequest(services.fetch, url, { method: 'GET', headers: JSON_HEADERS }, services.requestTimeoutMs, async (res) => {
-    failByStatus(res);
-    let body: unknown;
-    try {
-      body = await res.json();
-    } catch {
-      throw new Error(INVALID_EXPLORER_ANSWER);
-    }
-    if (typeof body !== 'object' || body === null) throw new Error(INVALID_EXPLORER_ANSWER);
-    return body as ExplorerAnswer<T>;
-  });
+  return timedRequest(
+    services.fetch,
+    url,
+    { method: 'GET', headers: JSON_HEADERS },
+    services.requestTimeoutMs,
+    async (res) => {
+      failByStatus(res);
+      let body: unknown;
+      try {
+        body = await res.json();
+      } catch {
+        throw new Error(INVALID_EXPLORER_ANSWER);
+      }
+      if (typeof body !== 'object' || body === null) throw new Error(INVALID_EXPLORER_ANSWER);
+      return body as ExplorerAnswer<T>;
+    },
+  );
 }
 
 /** The receipt status of one transaction: "1", "0", or "" while unmined; null when the explorer gave none. */

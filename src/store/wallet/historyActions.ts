@@ -58,8 +58,10 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
 }
 
 /** The Ether history of the wallet: explorer entries merged with the kept sends. */
-export const loadEthereumTransactions = (walletAddress: string, contractAddress = ETHER_CONTRACT_ADDRESS): AppThunk =>
-  loadHistory(walletAddress, contractAddress, true);
+export const loadEthereumTransactions = (
+  walletAddress: string,
+  contractAddress = ETHER_CONTRACT_ADDRESS,
+): AppThunk => loadHistory(walletAddress, contractAddress, true);
 
 /** One token's transfers of the wallet, merged with the kept sends of that token. */
 export const loadERC20TokenTransactions = (walletAddress: string, contractAddress: string): AppThunk =>

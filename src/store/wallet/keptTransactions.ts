@@ -50,16 +50,30 @@ async function readIndex(storage: KeyValueStore): Promise<string[]> {
   return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
 }
 
-function noteKey(storage: KeyValueStore, contractAddress: string): Promise<void> {
+/**
+ * Runs a change of one token's list with that token noted in the index first, both under the
+ * index's lock: a removal of all lists then sees either the change or its index entry, never a
+ * list that it missed. Locks are always taken index first, then the list, so none waits on another.
+ */
+function changeIndexed<T>(
+  storage: KeyValueStore,
+  contractAddress: string,
+  change: () => Promise<T>,
+): Promise<T> {
   return withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
     const keys = await readIndex(storage);
-    if (keys.includes(contractAddress)) return;
-    await storage.write(KEY_KEPT_TRANSACTION_KEYS, JSON.stringify([...keys, contractAddress]));
+    if (!keys.includes(contractAddress)) {
+      await storage.write(KEY_KEPT_TRANSACTION_KEYS, JSON.stringify([...keys, contractAddress]));
+    }
+    return withKeyLock(storage, contractAddress, change);
   });
 }
 
 /** The kept records of a token, oldest first; an absent key, the JSON null or a damaged value read as none. */
-export async function readKeptList(storage: KeyValueStore, contractAddress: string): Promise<PendingTransaction[]> {
+export async function readKeptList(
+  storage: KeyValueStore,
+  contractAddress: string,
+): Promise<PendingTransaction[]> {
   checkKey(contractAddress);
   const parsed = parseJson(await storage.read(contractAddress));
   return Array.isArray(parsed) ? parsed.filter(isPendingTransaction) : [];
@@ -72,9 +86,7 @@ export async function appendKeptTransaction(
   record: PendingTransaction,
 ): Promise<void> {
   checkKey(contractAddress);
-  // Indexed first: a logout between the two steps still finds the list.
-  await noteKey(storage, contractAddress);
-  await withKeyLock(storage, contractAddress, async () => {
+  await changeIndexed(storage, contractAddress, async () => {
     const parsed = parseJson(await storage.read(contractAddress));
     const list: unknown[] = Array.isArray(parsed) ? parsed : [];
     await storage.write(contractAddress, JSON.stringify([...list, storedForm(record)]));
@@ -92,15 +104,16 @@ export async function writeReceiptStatuses(
   statuses: ReadonlyMap<string, string>,
 ): Promise<PendingTransaction[]> {
   checkKey(contractAddress);
-  await noteKey(storage, contractAddress);
-  return withKeyLock(storage, contractAddress, async () => {
+  return changeIndexed(storage, contractAddress, async () => {
     const parsed = parseJson(await storage.read(contractAddress));
     if (!Array.isArray(parsed)) {
       await storage.write(contractAddress, 'null');
       return [];
     }
     const list = parsed.map((r: unknown) =>
-      isPendingTransaction(r) && r.status === '' && statuses.has(r.hash) ? { ...r, status: statuses.get(r.hash) } : r,
+      isPendingTransaction(r) && r.status === '' && statuses.has(r.hash)
+        ? { ...r, status: statuses.get(r.hash) }
+        : r,
     );
     await storage.write(contractAddress, JSON.stringify(list));
     return list.filter(isPendingTransaction);
@@ -108,7 +121,10 @@ export async function writeReceiptStatuses(
 }
 
 /** Removes every kept list ever written (and any further keys given), then the index itself. */
-export async function removeAllKeptLists(storage: KeyValueStore, alsoKeys: readonly string[] = []): Promise<void> {
+export async function removeAllKeptLists(
+  storage: KeyValueStore,
+  alsoKeys: readonly string[] = [],
+): Promise<void> {
   await withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
     const keys = new Set([...(await readIndex(storage)), ...alsoKeys]);
     for (const key of keys) {

@@ -78,13 +78,19 @@ function setSwitch(state: WalletState, position: number, on: boolean): WalletSta
 
 export const walletReducer = createReducer(initialWalletState, (builder) => {
   builder
-    .addCase(tokenList, (state, { payload }) => ({ ...state, tokens: withSwitches(payload, state.userTokens) }))
+    .addCase(tokenList, (state, { payload }) => ({
+      ...state,
+      tokens: withSwitches(payload, state.userTokens),
+    }))
     .addCase(moreTokenList, (state, { payload }) => ({
       ...state,
       tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
     }))
     .addCase(userTokenList, (state, { payload }) => ({ ...state, userTokens: [...payload] }))
-    .addCase(moreUserTokenList, (state, { payload }) => ({ ...state, userTokens: [...state.userTokens, ...payload] }))
+    .addCase(moreUserTokenList, (state, { payload }) => ({
+      ...state,
+      userTokens: [...state.userTokens, ...payload],
+    }))
     .addCase(updateUserTokenList, (state, { payload }) => {
       const at = balanceTarget(state.userTokens, payload);
       const raw = readRaw(payload.value);
@@ -120,5 +126,8 @@ export const walletReducer = createReducer(initialWalletState, (builder) => {
       networkFee: networkFeeOf(state.gasPriceValue, state.gasLimitValue),
     }))
     .addCase(setToAddress, (state, { payload }) => ({ ...state, toAddress: payload }))
-    .addCase(setSelectedPreviousToken, (state, { payload }) => ({ ...state, selectedPreviousToken: payload }));
+    .addCase(setSelectedPreviousToken, (state, { payload }) => ({
+      ...state,
+      selectedPreviousToken: payload,
+    }));
 });

@@ -16,11 +16,15 @@ export const selectToAddress = (state: RootState) => state.wallet.toAddress;
 export const selectSelectedPreviousToken = (state: RootState) => state.wallet.selectedPreviousToken;
 
 /** The portfolio in dollars with 2 decimals: exact dollar values summed, read balances only. */
-export const selectPortfolioTotal = createSelector([selectUserTokens], (tokens) =>
-  roundDecimal(
-    sumDecimals(tokens.flatMap((t) => (t.totalValue === undefined ? [] : [t.exactTotalValue ?? t.totalValue]))),
-    2,
-  ) ?? '0.00',
+export const selectPortfolioTotal = createSelector(
+  [selectUserTokens],
+  (tokens) =>
+    roundDecimal(
+      sumDecimals(
+        tokens.flatMap((t) => (t.totalValue === undefined ? [] : [t.exactTotalValue ?? t.totalValue])),
+      ),
+      2,
+    ) ?? '0.00',
 );
 
 /** The enabled token with this contract address as the store holds it now, else the given record. */

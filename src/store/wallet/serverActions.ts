@@ -109,7 +109,9 @@ export const loadGasPrice =
   async (dispatch, _getState, services) => {
     const isCurrent = supersede(services, 'gas');
     const kind = symbol === ETHER_SYMBOL ? 'ethereum' : 'erc20token';
-    const answer = await services.api.fetchGET<GasQuote>(address(services, 'URL_GET_GAS_PRICE', [['token', kind]]));
+    const answer = await services.api.fetchGET<GasQuote>(
+      address(services, 'URL_GET_GAS_PRICE', [['token', kind]]),
+    );
     const quote = answer.data;
     if (!isGasQuote(quote)) throw new Error(INVALID_GAS_QUOTE);
     if (!isCurrent()) return false;

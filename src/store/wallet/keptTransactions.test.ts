@@ -1,0 +1,116 @@
+import { createMemoryStore } from '../../bridge/storage/appStorage';
+import type { KeyValueStore } from '../../bridge/storage/types';
+import {
+  INVALID_KEPT_KEY,
+  KEY_KEPT_TRANSACTION_KEYS,
+  appendKeptTransaction,
+  readKeptList,
+  removeAllKeptLists,
+  writeReceiptStatuses,
+} from './keptTransactions';
+import type { PendingTransaction } from './types';
+
+const TOKEN = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+const record = (hash: string, status = ''): PendingTransaction => ({
+  from: '0xAAaa000000000000000000000000000000000001',
+  to: '0xBBbb000000000000000000000000000000000002',
+  value: '1500',
+  hash,
+  status,
+  timeStamp: 1700000000,
+});
+
+/** A store whose reads and writes take turns with other work, as the phone's store does. */
+function slowStore(): KeyValueStore & { snapshot(): Record<string, string> } {
+  const inner = createMemoryStore();
+  const later = () => new Promise((r) => setTimeout(r, Math.random() * 3));
+  return {
+    snapshot: inner.snapshot,
+    read: async (k) => (await later(), inner.read(k)),
+    write: async (k, v) => (await later(), inner.write(k, v)),
+    remove: async (k) => (await later(), inner.remove(k)),
+  };
+}
+
+describe('kept sends', () => {
+  it('stores records oldest first with their members in order and addresses in lower case', async () => {
+    const store = createMemoryStore();
+    await appendKeptTransaction(store, TOKEN, record('0x1'));
+    await appendKeptTransaction(store, TOKEN, record('0x2'));
+    const text = store.snapshot()[TOKEN];
+    expect(Object.keys(JSON.parse(text)[0])).toEqual(['from', 'to', 'value', 'hash', 'status', 'timeStamp']);
+    expect(text).toContain('"from":"0xaaaa000000000000000000000000000000000001"');
+    expect((await readKeptList(store, TOKEN)).map((r) => r.hash)).toEqual(['0x1', '0x2']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['the JSON null', 'null'],
+    ['damaged text', '{not json'],
+    ['no list', '{"hash":"0x1"}'],
+  ])('reads a list that is %s as empty', async (_name, stored) => {
+    const store = createMemoryStore(stored === undefined ? {} : { [TOKEN]: stored });
+    expect(await readKeptList(store, TOKEN)).toEqual([]);
+  });
+
+  it('writes the JSON null for a token that has no list yet', async () => {
+    const store = createMemoryStore();
+    await writeReceiptStatuses(store, TOKEN, new Map());
+    expect(store.snapshot()[TOKEN]).toBe('null');
+  });
+
+  it('writes receipt statuses into the list as it is now, keeping a send appended meanwhile', async () => {
+    const store = slowStore();
+    await appendKeptTransaction(store, TOKEN, record('0x1'));
+    await Promise.all([
+      writeReceiptStatuses(store, TOKEN, new Map([['0x1', '1']])),
+      appendKeptTransaction(store, TOKEN, record('0x2')),
+      appendKeptTransaction(store, TOKEN, record('0x3')),
+      writeReceiptStatuses(store, TOKEN, new Map([['0x2', '0']])),
+    ]);
+    const list = await readKeptList(store, TOKEN);
+    expect(list.map((r) => r.hash).sort()).toEqual(['0x1', '0x2', '0x3']);
+    expect(list.find((r) => r.hash === '0x1')?.status).toBe('1');
+  });
+
+  it('never changes a status that is no longer pending', async () => {
+    const store = createMemoryStore();
+    await appendKeptTransaction(store, TOKEN, record('0x1', '0'));
+    await writeReceiptStatuses(store, TOKEN, new Map([['0x1', '1']]));
+    expect((await readKeptList(store, TOKEN))[0].status).toBe('0');
+  });
+
+  it('removes every list ever written, given keys too, and the index, and nothing else', async () => {
+    const store = slowStore();
+    await store.write('KEY_WALLET_ADDRESS', '0xabc');
+    await store.write('0xold-list', '[]');
+    await appendKeptTransaction(store, TOKEN, record('0x1'));
+    await writeReceiptStatuses(store, 'ethereum-eth', new Map());
+    await removeAllKeptLists(store, ['0xold-list', 'KEY_WALLET_ADDRESS']);
+    expect(store.snapshot()).toEqual({ KEY_WALLET_ADDRESS: '0xabc' });
+    expect(KEY_KEPT_TRANSACTION_KEYS in store.snapshot()).toBe(false);
+  });
+
+  it('leaves no list unindexed when a send is appended while every list is removed', async () => {
+    for (let round = 0; round < 20; round++) {
+      const store = slowStore();
+      await appendKeptTransaction(store, 'ethereum-eth', record('0x0'));
+      await Promise.all([appendKeptTransaction(store, TOKEN, record('0x1')), removeAllKeptLists(store)]);
+      const left = store.snapshot();
+      // The send landed before the removal and went with the rest, or after it and is indexed.
+      expect('ethereum-eth' in left).toBe(false);
+      if (TOKEN in left) expect(JSON.parse(left[KEY_KEPT_TRANSACTION_KEYS])).toEqual([TOKEN]);
+      else expect(left).toEqual({});
+    }
+  });
+
+  it.each([[''], ['KEY_USER_TOKEN'], ['KEY_KEPT_TRANSACTION_KEYS']])(
+    "refuses %p as the key of a list, so a token record cannot reach the app's own keys",
+    async (key) => {
+      const store = createMemoryStore({ KEY_USER_TOKEN: 'secret' });
+      await expect(appendKeptTransaction(store, key, record('0x1'))).rejects.toThrow(INVALID_KEPT_KEY);
+      await expect(readKeptList(store, key)).rejects.toThrow(INVALID_KEPT_KEY);
+      expect(store.snapshot()).toEqual({ KEY_USER_TOKEN: 'secret' });
+    },
+  );
+});
