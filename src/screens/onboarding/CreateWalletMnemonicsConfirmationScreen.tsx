@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
@@ -20,6 +21,7 @@ import { FlowHeading } from './FlowHeading';
 export function CreateWalletMnemonicsConfirmationScreen({
   route,
 }: OnboardingScreenProps<'CreateWalletMnemonicsConfirmationScreen'>) {
+  useSecretScreen();
   const theme = useStyleSet();
   const dispatch = useAppDispatch();
   const { words, mnemonics } = route.params;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
@@ -21,6 +22,7 @@ import { FlowHeading } from './FlowHeading';
 export function CreateWalletMnemonicsScreen({
   navigation,
 }: OnboardingScreenProps<'CreateWalletMnemonicsScreen'>) {
+  useSecretScreen();
   const theme = useStyleSet();
   const dispatch = useAppDispatch();
   const { state, retry } = useNewPhrase();

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { CancelActionRow } from '../../common/views/CancelActionRow';
@@ -19,6 +20,7 @@ export function trimPhrase(text: string): string {
 /** The Phrase tab of the import screen; also registered as a route of its own. */
 export function ImportWalletMnemonicsScreen() {
   const navigation = useNavigation();
+  useSecretScreen();
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);

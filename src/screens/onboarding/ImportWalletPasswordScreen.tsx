@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
@@ -18,6 +19,7 @@ export function ImportWalletPasswordScreen({
   navigation,
   route,
 }: OnboardingScreenProps<'ImportWalletPasswordScreen'>) {
+  useSecretScreen();
   const theme = useStyleSet();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');

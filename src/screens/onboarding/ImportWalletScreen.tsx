@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
+import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { latoRegular } from '../../common/views/fonts';
@@ -38,6 +39,7 @@ function renderTabBar(props: TabBarProps<ImportTab>) {
 
 /** Two swipeable tabs, Phrase first. */
 export function ImportWalletScreen() {
+  useSecretScreen();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   return (
