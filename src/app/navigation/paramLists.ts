@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ClaimingToken, TotalQuarns } from '../../store/reward/types';
+
 /** A token as a route carries it; its own issue gives the full record. */
 export interface RouteToken {
   contract_address: string;
@@ -36,8 +38,8 @@ export type EarnStackParamList = {
 
 export type RewardsStackParamList = {
   RewardScreen: undefined;
-  SelectTokenToClaimScreen: { userQuarns: number };
-  WithdrawScreen: { token: RouteToken; userQuarns: number };
+  SelectTokenToClaimScreen: { userQuarns: TotalQuarns };
+  WithdrawScreen: { token: ClaimingToken; userQuarns: TotalQuarns };
 };
 
 export type WalletStackParamList = {

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type {
   MainTabParamList,
   OnboardingStackParamList,
+  RewardsStackParamList,
   SettingsStackParamList,
   StartupStackParamList,
 } from './paramLists';
@@ -16,10 +17,16 @@ export type StartupScreenProps<Name extends keyof StartupStackParamList> = Stack
 
 export type OnboardingScreenProps<Name extends keyof OnboardingStackParamList> = StackScreenProps<
   OnboardingStackParamList,
+  RewardsStackParamList,
   Name
 >;
 
 export type SettingsScreenProps<Name extends keyof SettingsStackParamList> = CompositeScreenProps<
   StackScreenProps<SettingsStackParamList, Name>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+
+export type RewardsScreenProps<Name extends keyof RewardsStackParamList> = CompositeScreenProps<
+  StackScreenProps<RewardsStackParamList, Name>,
   BottomTabScreenProps<MainTabParamList>
 >;
