@@ -1,0 +1,95 @@
+import { getAddress, parseUnits } from 'ethers';
+
+import { multiplyDecimal, roundDecimal } from '../decimal';
+import type { WalletToken } from '../types';
+
+export const RECIPIENT_REQUIRED = 'Recipient address field is required.';
+export const ADDRESS_INVALID = 'Address is invalid.';
+export const AMOUNT_REQUIRED = 'Amount field is required.';
+export const AMOUNT_INVALID = 'Amount is invalid.';
+export const AMOUNT_NEGATIVE = 'Amount cannot be negative.';
+
+export function insufficientBalance(token: Pick<WalletToken, 'name' | 'symbol'>): string {
+  return `Insufficient ${token.name} (${token.symbol}) balance`;
+}
+
+/** A plain decimal: digits with at most one point, an optional minus; no exponent, no plus, no grouping. */
+const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/** The amount as the user meant it: surrounding spaces dropped, a decimal comma read as a point. */
+export function normaliseAmount(text: string): string {
+  return text.trim().replace(',', '.');
+}
+
+/**
+ * The amount in the token's smallest unit, or null when it is not a plain decimal or has more
+ * significant fractional digits than the token has decimals (trailing zeros do not count).
+ */
+export function amountInSmallestUnit(text: string, decimals: number | string): bigint | null {
+  const amount = normaliseAmount(text);
+  if (!PLAIN_DECIMAL.test(amount)) return null;
+  const places = Number(decimals);
+  if (!Number.isInteger(places) || places < 0) return null;
+  const fraction = (amount.split('.')[1] ?? '').replace(/0+$/, '');
+  if (fraction.length > places) return null;
+  try {
+    return parseUnits(amount.replace(/\.$/, ''), places);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A 20-byte hex address with 0x; one in mixed case must carry its EIP-55 checksum. (ethers'
+ * isAddress alone also takes ICAP forms and a missing 0x, which the send cannot use.)
+ */
+export function isRecipientAddress(text: string): boolean {
+  if (!HEX_ADDRESS.test(text)) return false;
+  const letters = text.slice(2).replace(/[0-9]/g, '');
+  if (letters === letters.toLowerCase() || letters === letters.toUpperCase()) return true;
+  try {
+    return getAddress(text) === text;
+  } catch {
+    return false;
+  }
+}
+
+/** The token's own balance in its smallest unit: the exact raw balance once read, else 0. */
+export function balanceInSmallestUnit(token: WalletToken): bigint {
+  if (token.rawBalance !== undefined) {
+    try {
+      return BigInt(token.rawBalance);
+    } catch {
+      return 0n;
+    }
+  }
+  if (typeof token.value === 'string') return amountInSmallestUnit(token.value, token.decimals) ?? 0n;
+  return 0n;
+}
+
+export interface SendFormInput {
+  toAddress: string;
+  amount: string;
+  token: WalletToken;
+}
+
+/** The first refusal of "Proceed", in the order the user meets the fields; null when all pass. */
+export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): string | null {
+  if (toAddress === '') return RECIPIENT_REQUIRED;
+  if (!isRecipientAddress(toAddress)) return ADDRESS_INVALID;
+  if (amount.trim() === '') return AMOUNT_REQUIRED;
+  const units = amountInSmallestUnit(amount, token.decimals);
+  if (units === null) return AMOUNT_INVALID;
+  if (units > balanceInSmallestUnit(token)) return insufficientBalance(token);
+  if (units < 0n || normaliseAmount(amount).startsWith('-')) return AMOUNT_NEGATIVE;
+  return null;
+}
+
+/** Dollars for an amount at the token's price, 2 decimal places; what is not a number counts as 0. */
+export function dollarsOf(amount: string, token: WalletToken): string {
+  const price = token.exactUsdPrice ?? token.usd_price ?? 0;
+  const text = normaliseAmount(amount);
+  const product = PLAIN_DECIMAL.test(text) ? multiplyDecimal(text, price) : null;
+  return roundDecimal(product ?? '0', 2) ?? '0.00';
+}
