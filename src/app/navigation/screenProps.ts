@@ -17,7 +17,6 @@ export type StartupScreenProps<Name extends keyof StartupStackParamList> = Stack
 
 export type OnboardingScreenProps<Name extends keyof OnboardingStackParamList> = StackScreenProps<
   OnboardingStackParamList,
-  RewardsStackParamList,
   Name
 >;
 
