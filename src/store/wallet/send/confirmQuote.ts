@@ -1,0 +1,26 @@
+import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import type { AppThunk } from '../../types';
+import { loadGasPrice } from '../actions';
+
+/** A quote can be overtaken only by one asked after it; asking again this often is plenty. */
+const QUOTE_TRIES = 3;
+
+export const QUOTE_OVERTAKEN = 'The network fee changed. Please try again.';
+
+/**
+ * The gas quote for the confirm screen. An answer overtaken by a newer quote request (the home's,
+ * say, which asks the ERC-20 quote) is not applied, so this asks again until its own answer is the
+ * one in the slice: the fee shown is always the fee of this token.
+ */
+export const loadConfirmQuote =
+  (symbol: string): AppThunk =>
+  async (dispatch) => {
+    for (let i = 0; i < QUOTE_TRIES; i += 1) {
+      if (await dispatch(loadGasPrice(symbol))) return;
+    }
+    throw new Error(QUOTE_OVERTAKEN);
+  };
+
+/** The wallet's own address as the login stored it; empty when there is none. */
+export const readOwnAddress = (): AppThunk<string> => async (_dispatch, _getState, services) =>
+  (await services.storage.read(KEY_WALLET_ADDRESS)) ?? '';

@@ -1,0 +1,146 @@
+import { parseUnits } from 'ethers';
+
+import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
+import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import type { Services } from '../../services';
+import type { AppThunk } from '../../types';
+import { failureText } from '../../ui/failureText';
+import {
+  appendKeptTransaction,
+  loadERC20TokenTransactions,
+  loadEthereumTransactions,
+  refreshTokenBalances,
+} from '../actions';
+import { nodeReaderFor } from '../nodeReader';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
+import { GAS_LIMIT_REFUSED, GAS_PRICE_REFUSED, readGasLimit, readGasPrice } from './gasSettings';
+import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
+
+export const FEE_NOT_COVERED = 'You don’t have enough Ethereum (ETH) to cover network fees.';
+export const SEND_FAILED = 'Error! Try again';
+export const SUBMITTED = 'Transaction submitted';
+
+/** What the confirm screen was opened with. */
+export interface SendRequest {
+  token: WalletToken;
+  toAddress: string;
+  amount: string;
+}
+
+/** `sent`: the node took the transaction, so the screen must leave; `stayed`: nothing went out. */
+export type SendOutcome = 'sent' | 'stayed';
+
+interface Checked {
+  nodeUrl: string;
+  ownAddress: string;
+  gasPrice: string;
+  gasLimit: string;
+  units: bigint;
+}
+
+/** A refusal shown as it is; the thunk ends with the screen where it was. */
+class Refusal extends Error {}
+
+async function readSetting(services: Services, key: string, missing: string): Promise<string> {
+  const value = await services.storage.read(key);
+  if (!value) throw new Refusal(missing);
+  return value;
+}
+
+/**
+ * The checks before anything is signed: gas values that are numbers, an amount in the token's
+ * unit, and an Ether balance that covers the fee — plus the amount itself when Ether is sent, so
+ * sending the whole balance is refused here instead of failing on the chain. All in wei.
+ */
+async function checkSend(services: Services, request: SendRequest, gas: [unknown, unknown]): Promise<Checked> {
+  const gasPrice = readGasPrice(String(gas[0]));
+  if (gasPrice === null) throw new Refusal(GAS_PRICE_REFUSED);
+  const gasLimit = readGasLimit(String(gas[1]));
+  if (gasLimit === null) throw new Refusal(GAS_LIMIT_REFUSED);
+  const units = amountInSmallestUnit(request.amount, request.token.decimals);
+  if (units === null || units < 0n) throw new Refusal(AMOUNT_INVALID);
+
+  const nodeUrl = await readSetting(services, KEY_GETH_SERVER_URL, NODE_UNREACHABLE);
+  const ownAddress = await readSetting(services, KEY_WALLET_ADDRESS, NODE_UNREACHABLE);
+  let balance: bigint;
+  try {
+    const reader = await nodeReaderFor(services, nodeUrl, services.fetch);
+    balance = await reader.balanceOf(ETHER_CONTRACT_ADDRESS, ownAddress);
+  } catch {
+    throw new Refusal(NODE_UNREACHABLE);
+  }
+  const fee = parseUnits(gasPrice, 'gwei') * BigInt(gasLimit);
+  const isEther = request.token.contract_address === ETHER_CONTRACT_ADDRESS;
+  if ((isEther ? fee + units : fee) > balance) throw new Refusal(FEE_NOT_COVERED);
+  return { nodeUrl, ownAddress, gasPrice, gasLimit, units };
+}
+
+function pendingRecord(request: SendRequest, checked: Checked, hash: string): PendingTransaction {
+  return {
+    from: checked.ownAddress.toLowerCase(),
+    to: request.toAddress.toLowerCase(),
+    value: checked.units.toString(),
+    hash,
+    status: '',
+    timeStamp: Math.round(Date.now() / 1000),
+  };
+}
+
+/**
+ * "Proceed" on the confirm screen: checks, signs and submits one transaction, keeps it as pending
+ * and reloads the history. Every failure is shown here. Ether and token sends differ on failure: a
+ * failed Ether send shows the failure's own text and refreshes balances on a null answer, a failed
+ * token send shows "Error! Try again".
+ */
+export const submitSend =
+  (request: SendRequest): AppThunk<SendOutcome> =>
+  async (dispatch, getState, services) => {
+    const { wallet, storage } = services;
+    const show = (text: string) => wallet.showErrorMessage(text).catch(() => undefined);
+    const { token, toAddress, amount } = request;
+    const isEther = token.contract_address === ETHER_CONTRACT_ADDRESS;
+    const refresh = () => void dispatch(refreshTokenBalances()).catch(() => undefined);
+
+    let checked: Checked;
+    try {
+      const { gasPriceValue, gasLimitValue } = getState().wallet;
+      checked = await checkSend(services, request, [gasPriceValue, gasLimitValue]);
+    } catch (error) {
+      await show(error instanceof Refusal ? error.message : failureText(error));
+      return 'stayed';
+    }
+
+    const { nodeUrl, gasPrice, gasLimit, ownAddress } = checked;
+    const decimals = String(token.decimals);
+    let hash: string | null;
+    try {
+      hash = isEther
+        ? await wallet.sendEther(toAddress, amount, nodeUrl, decimals, gasPrice, gasLimit)
+        : await wallet.sendToken(toAddress, amount, nodeUrl, token.contract_address, decimals, gasPrice, gasLimit);
+    } catch (error) {
+      await show(isEther ? failureText(error) : SEND_FAILED);
+      return 'stayed';
+    }
+    if (hash === null) {
+      await show(SEND_FAILED);
+      if (isEther) refresh();
+      return 'stayed';
+    }
+
+    // The node has the transaction: from here on nothing may stop the record being kept or the user
+    // being taken back to the token, since a second "Proceed" would send it again.
+    await wallet.showSuccessMessage(SUBMITTED).catch(() => undefined);
+    try {
+      await appendKeptTransaction(storage, token.contract_address, pendingRecord(request, checked, hash));
+    } catch (error) {
+      await show(failureText(error));
+    }
+    refresh();
+    try {
+      const reload = isEther ? loadEthereumTransactions : loadERC20TokenTransactions;
+      await dispatch(reload(ownAddress, token.contract_address));
+    } catch (error) {
+      await show(isEther ? failureText(error) : SEND_FAILED);
+    }
+    return 'sent';
+  };
