@@ -1,0 +1,213 @@
+import { JsonRpcProvider, Wallet, formatEther, parseEther, parseUnits } from 'ethers';
+
+import { startTestBackend, until, type TestBackend } from '../../../../backend/testing/testBackend';
+import { createAppStore, type AppStore } from '../../../app/store';
+import { registerNativeCrypto } from '../../../bridge/crypto';
+import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
+import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import { statusLabel } from '../../../screens/wallet/historyRows';
+import { walletLoginWithPhrases } from '../../auth/actions';
+import { createTestServices } from '../../testing/nodeServices';
+import {
+  loadTokenHistory,
+  loadUserTokens,
+  readKeptList,
+  refreshTokenBalances,
+  setGasLimitValue,
+  setGasPriceValue,
+  setNetworkFee,
+  setSelectedPreviousToken,
+} from '../actions';
+import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../types';
+import { loadConfirmQuote } from './confirmQuote';
+import { FEE_NOT_COVERED, SEND_FAILED, SUBMITTED, submitSend, type SendRequest } from './submitSend';
+
+// The real store builds the theme's style set from the window width; Node has no React Native.
+jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
+jest.setTimeout(120_000);
+
+const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+
+let tb: TestBackend;
+let anvil: JsonRpcProvider;
+
+beforeAll(async () => {
+  registerNativeCrypto();
+  tb = await startTestBackend();
+  await tb.reset('empty');
+  anvil = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
+});
+afterEach(async () => {
+  await anvil.send('evm_setAutomine', [true]);
+  await tb.post('/__test/fault', { path: '/explorer/api', mode: 'off' });
+});
+afterAll(async () => {
+  anvil?.destroy();
+  await tb?.dispose();
+});
+
+interface Phone {
+  store: AppStore;
+  services: ReturnType<typeof createTestServices>['services'];
+  address: string;
+  errors: string[];
+  successes: string[];
+  ether: WalletToken;
+  token: WalletToken;
+}
+
+/** A new, funded wallet logged in through the app's login, its tokens and balances loaded. */
+async function newPhone(): Promise<Phone> {
+  const { services } = createTestServices({ base: tb.serverUrl });
+  const errors: string[] = [];
+  const successes: string[] = [];
+  services.wallet = {
+    ...services.wallet,
+    showErrorMessage: async (text) => void errors.push(text),
+    showSuccessMessage: async (text) => void successes.push(text),
+  };
+  const store = createAppStore(services);
+  await store.dispatch(walletLoginWithPhrases(Wallet.createRandom().mnemonic?.phrase as string));
+  await store.dispatch(loadUserTokens(1));
+  await store.dispatch(refreshTokenBalances());
+  const address = (await services.storage.read(KEY_WALLET_ADDRESS)) as string;
+  const tokens = store.getState().wallet.userTokens;
+  const ether = tokens.find((t) => t.contract_address === ETHER_CONTRACT_ADDRESS) as WalletToken;
+  const token = tokens.find((t) => t.symbol === 'USDT') as WalletToken;
+  return { store, services, address, errors, successes, ether, token };
+}
+
+/** The confirm screen's road: the token's detail open, a fresh quote, then "Proceed". */
+async function confirmAndSend(phone: Phone, token: WalletToken, amount: string, gas?: [string, string]) {
+  phone.store.dispatch(setSelectedPreviousToken(token.contract_address));
+  await phone.store.dispatch(loadConfirmQuote(token.symbol));
+  if (gas) {
+    phone.store.dispatch(setGasLimitValue(gas[1]));
+    phone.store.dispatch(setGasPriceValue(gas[0]));
+    phone.store.dispatch(setNetworkFee());
+  }
+  const request: SendRequest = { token, toAddress: RECIPIENT, amount };
+  return phone.store.dispatch(submitSend(request));
+}
+
+const rows = (phone: Phone, token: WalletToken) =>
+  phone.store.getState().wallet.erc20TokenTransactions.map((e) => ({
+    hash: e.hash.toLowerCase(),
+    label: statusLabel(e, token.symbol, phone.address),
+  }));
+
+const nonce = (phone: Phone) => anvil.getTransactionCount(phone.address, 'pending');
+
+describe('a send from the confirm screen', () => {
+  test.each([
+    ['Ether', 'ether', '0.5', parseEther('0.5'), 'Confirmed'],
+    ['a token', 'token', '12.25', parseUnits('12.25', 6), 'Sent'],
+  ] as const)('of %s shows at once as "Pending" and as confirmed once mined', async (_n, which, amount, units, done) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    await anvil.send('evm_setAutomine', [false]);
+
+    await expect(confirmAndSend(phone, token, amount)).resolves.toBe('sent');
+
+    expect(phone.successes).toEqual([SUBMITTED]);
+    expect(phone.errors).toEqual([]);
+    const [kept] = await readKeptList(phone.services.storage, token.contract_address);
+    expect(kept).toEqual({
+      from: phone.address.toLowerCase(),
+      to: RECIPIENT.toLowerCase(),
+      value: units.toString(),
+      hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+      status: '',
+      timeStamp: expect.any(Number),
+    });
+    expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
+    expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });
+
+    await anvil.send('evm_mine', []);
+    await until(async () => {
+      await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
+      const shown = rows(phone, token).filter((r) => r.hash === kept.hash);
+      return shown.length === 1 && shown[0].label === done;
+    });
+  });
+
+  test.each([
+    ['Ether', 'ether'],
+    ['a token', 'token'],
+  ] as const)('of %s with a fee larger than the Ether balance stops with its message and sends nothing', async (_n, which) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    const before = await nonce(phone);
+    // 5 ETH of funding against 1,000,000 gwei × 21000 = 21 ETH.
+    await expect(confirmAndSend(phone, token, '1', ['1000000', '21000'])).resolves.toBe('stayed');
+    expect(phone.errors).toEqual([FEE_NOT_COVERED]);
+    expect(await nonce(phone)).toBe(before);
+    expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
+  });
+
+  test('of the whole Ether balance is refused, the balance less the fee goes out', async () => {
+    const phone = await newPhone();
+    const balance = await anvil.getBalance(phone.address);
+    const before = await nonce(phone);
+
+    await expect(confirmAndSend(phone, phone.ether, formatEther(balance))).resolves.toBe('stayed');
+    expect(phone.errors).toEqual([FEE_NOT_COVERED]);
+    expect(await nonce(phone)).toBe(before);
+
+    const { gasPriceValue, gasLimitValue } = phone.store.getState().wallet;
+    const fee = parseUnits(String(gasPriceValue), 'gwei') * BigInt(gasLimitValue);
+    await expect(confirmAndSend(phone, phone.ether, formatEther(balance - fee - 1n))).resolves.toBe('sent');
+  });
+
+  test.each([
+    ['Ether', 'ether', SEND_FAILED],
+    ['a token', 'token', SEND_FAILED],
+  ] as const)('of %s that the node refuses shows "Error! Try again" and keeps nothing', async (_n, which, message) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    // One wei per gas is below the node's base fee: signed, submitted and refused.
+    await expect(confirmAndSend(phone, token, '1', ['0.000000001', '100000'])).resolves.toBe('stayed');
+    expect(phone.errors).toEqual([message]);
+    expect(phone.successes).toEqual([]);
+    expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
+  });
+
+  test.each([
+    ['Ether', 'ether', 'No wallet is open: log in first'],
+    ['a token', 'token', SEND_FAILED],
+  ] as const)('of %s whose signing fails shows its message and keeps nothing', async (_n, which, message) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    // The wallet module of a run that has not logged in.
+    const { services: fresh } = createTestServices({ base: tb.serverUrl });
+    phone.services.wallet = { ...phone.services.wallet, sendEther: fresh.wallet.sendEther, sendToken: fresh.wallet.sendToken };
+
+    await expect(confirmAndSend(phone, token, '1')).resolves.toBe('stayed');
+    expect(phone.errors).toEqual([message]);
+    expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
+  });
+
+  test.each([
+    ['Ether', 'ether', 'Internal Server Error'],
+    ['a token', 'token', SEND_FAILED],
+  ] as const)('of %s whose history reload fails is still kept and left behind, with its message', async (_n, which, message) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    await phone.store.dispatch(loadConfirmQuote(token.symbol));
+    await tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
+
+    await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');
+    expect(phone.successes).toEqual([SUBMITTED]);
+    expect(phone.errors).toEqual([message]);
+    expect(await readKeptList(phone.services.storage, token.contract_address)).toHaveLength(1);
+  });
+
+  test('whose balance cannot be read shows why and sends nothing', async () => {
+    const phone = await newPhone();
+    const before = await nonce(phone);
+    await phone.services.storage.write(KEY_GETH_SERVER_URL, 'http://127.0.0.1:9/');
+    await expect(confirmAndSend(phone, phone.ether, '1')).resolves.toBe('stayed');
+    expect(phone.errors).toEqual([NODE_UNREACHABLE]);
+    expect(await nonce(phone)).toBe(before);
+  });
+});
