@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { WalletToken } from '../../store/wallet/types';
+
 import type { ClaimingToken, TotalQuarns } from '../../store/reward/types';
 
 /** A token as a route carries it; its own issue gives the full record. */
@@ -45,10 +47,10 @@ export type RewardsStackParamList = {
 export type WalletStackParamList = {
   WalletListScreen: undefined;
   WalletSearchListScreen: undefined;
-  WalletTokenDetailScreen: { token: RouteToken };
-  WalletSendTokenScreen: { token: RouteToken };
-  WalletReceiveTokenScreen: { toAddress: string; token: RouteToken };
-  WalletConfirmSendTokenScreen: { token: RouteToken; toAddress: string; amount: string };
+  WalletTokenDetailScreen: { token: WalletToken };
+  WalletSendTokenScreen: { token: WalletToken };
+  WalletReceiveTokenScreen: { toAddress: string; token: WalletToken };
+  WalletConfirmSendTokenScreen: { token: WalletToken; toAddress: string; amount: string };
   WalletAdvanceTokenScreen: undefined;
   WalletQRScannerScreen: { toAddress: string };
 };

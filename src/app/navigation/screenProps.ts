@@ -8,6 +8,7 @@ import type {
   RewardsStackParamList,
   SettingsStackParamList,
   StartupStackParamList,
+  WalletStackParamList,
 } from './paramLists';
 
 export type StartupScreenProps<Name extends keyof StartupStackParamList> = StackScreenProps<
@@ -27,5 +28,10 @@ export type SettingsScreenProps<Name extends keyof SettingsStackParamList> = Com
 
 export type RewardsScreenProps<Name extends keyof RewardsStackParamList> = CompositeScreenProps<
   StackScreenProps<RewardsStackParamList, Name>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+
+export type WalletScreenProps<Name extends keyof WalletStackParamList> = CompositeScreenProps<
+  StackScreenProps<WalletStackParamList, Name>,
   BottomTabScreenProps<MainTabParamList>
 >;
