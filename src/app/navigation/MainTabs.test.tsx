@@ -19,10 +19,10 @@ const press = async (testID: string) => act(async () => void fireEvent.press(scr
 describe('the tab bar', () => {
   afterEach(() => rewardsTabReloads.splice(0));
 
-  it('starts on Earn without starting the VPN watch from the bar', async () => {
+  it('starts on Earn without starting the VPN watch from the bar (the Earn screen starts it once)', async () => {
     const world = await renderTabs();
     expect(screen.getByText('Earn')).toBeTruthy();
-    expect(world.vpnCalls).toEqual([]);
+    expect(world.vpnCalls).toEqual(['start']);
   });
 
   it('starts the watch on Earn and stops it on every other tab, on every press', async () => {
@@ -32,7 +32,8 @@ describe('the tab bar', () => {
     await press('tab-wallet');
     await press('tab-settings');
     await press('tab-rewards');
-    expect(world.vpnCalls).toEqual(['start', 'stop', 'stop', 'stop', 'stop']);
+    // The first start is the Earn screen's own, when it first shows.
+    expect(world.vpnCalls).toEqual(['start', 'start', 'stop', 'stop', 'stop', 'stop']);
     expect(screen.getAllByText('Rewards').length).toBeGreaterThan(1);
   });
 

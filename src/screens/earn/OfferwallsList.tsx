@@ -1,0 +1,34 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import { LoadingView } from '../../common/views/LoadingView';
+import { RetryView } from '../../common/views/RetryView';
+import type { WallRecord } from '../../store/offerswall/types';
+import { rowStyles } from './rowStyles';
+import { useOfferwalls } from './useOfferwalls';
+import { usePanelStyle } from './usePanelStyle';
+import { WallRow } from './WallRow';
+
+/** The providers' walls; one page, no pull to refresh. */
+export function OfferwallsList() {
+  const list = useOfferwalls();
+  const panel = usePanelStyle();
+  const { tap } = list;
+  const renderItem: ListRenderItem<WallRecord> = useCallback(
+    ({ item }) => <WallRow wall={item} panel={panel} onPress={tap} />,
+    [panel, tap],
+  );
+
+  if (list.busy) return <LoadingView />;
+  if (list.error !== null) return <RetryView onRetry={() => void list.load()} />;
+  return (
+    <FlatList
+      testID="offerwalls-list"
+      style={rowStyles.list}
+      contentContainerStyle={rowStyles.listContent}
+      data={list.surveys}
+      renderItem={renderItem}
+      keyExtractor={(wall) => String(wall.id)}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { failureText } from '../../store/ui/failureText';
+
+/**
+ * Runs a load with its busy flag and failure text; only the latest run sets them, so a load that a
+ * newer one overtook cannot clear the newer one's spinner or error.
+ */
+export function useLatestRun() {
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(0);
+
+  const run = useCallback(async (kind: 'busy' | 'refreshing', load: () => Promise<unknown>) => {
+    const mine = ++latest.current;
+    const setFlag = kind === 'busy' ? setBusy : setRefreshing;
+    setError(null);
+    setFlag(true);
+    try {
+      await load();
+    } catch (e) {
+      if (mine === latest.current) setError(failureText(e));
+    } finally {
+      if (mine === latest.current) {
+        setBusy(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  return { busy, refreshing, error, run };
+}
