@@ -1,8 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { RewardScreen } from '../../screens/rewards/RewardScreen';
+import { SelectTokenToClaimScreen } from '../../screens/rewards/SelectTokenToClaimScreen';
+import { WithdrawScreen } from '../../screens/rewards/WithdrawScreen';
 import { headerDesignOptions } from './headerOptions';
 import type { RewardsStackParamList } from './paramLists';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { backHeader } from './routeOptions';
 import { Routes } from './routes';
 import { useHeaderFacts } from './useHeaderFacts';
@@ -13,15 +15,15 @@ export function RewardsStack() {
   const facts = useHeaderFacts();
   return (
     <Stack.Navigator initialRouteName={Routes.RewardScreen} screenOptions={headerDesignOptions(facts)}>
-      <Stack.Screen name={Routes.RewardScreen} component={PlaceholderScreen} options={{ title: 'Rewards' }} />
+      <Stack.Screen name={Routes.RewardScreen} component={RewardScreen} options={{ title: 'Rewards' }} />
       <Stack.Screen
         name={Routes.SelectTokenToClaimScreen}
-        component={PlaceholderScreen}
+        component={SelectTokenToClaimScreen}
         options={{ title: 'Select Cryptocurrency' }}
       />
       <Stack.Screen
         name={Routes.WithdrawScreen}
-        component={PlaceholderScreen}
+        component={WithdrawScreen}
         options={backHeader('Withdrawal details')}
       />
     </Stack.Navigator>

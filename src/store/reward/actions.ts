@@ -5,7 +5,7 @@ import { authHeaders } from '../../api/client';
 import { NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointUrl, type EndpointKey } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
-import { KEY_USER_TOKEN } from '../../common/storageKeys';
+import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { Services } from '../services';
 import { startPageRequest, type PagedList } from './freshness';
 import type { AppDispatch, AppThunk } from '../types';
@@ -157,3 +157,22 @@ export const claimQuarns =
     dispatch(claimAnswered(data));
     return data;
   };
+
+/** The user's id as stored at login; the history compares senders with it. */
+export const readUserId = (): AppThunk<string> => async (_dispatch, _getState, services) =>
+  (await services.storage.read(KEY_USER_ID)) ?? '';
+
+/** The address of the user's own wallet, where an ERC-20 withdrawal is paid. */
+export const readWalletAddress = (): AppThunk<string> => async (_dispatch, _getState, services) =>
+  (await services.storage.read(KEY_WALLET_ADDRESS)) ?? '';
+
+/** Asks the platform's question without a title; resolves true on "Confirm". */
+export const askToConfirm =
+  (question: string): AppThunk<boolean> =>
+  (_dispatch, _getState, services) =>
+    new Promise((resolve) =>
+      services.dialogs.show(question, [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Confirm', onPress: () => resolve(true) },
+      ]),
+    );

@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text } from '../../common/views/AppText';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppSelector } from '../../store/hooks';
+import { ActivitySwitch, type ShownList } from './ActivitySwitch';
+import { HistoryRow } from './HistoryRow';
+import { PagedListView } from './PagedListView';
+import { QuarnTotal } from './QuarnTotal';
+import { useRewardLists } from './useRewardLists';
+import { WithdrawalRow } from './WithdrawalRow';
+
+/** The Quarn total, the way to withdraw it, and the activity: the history or the withdrawals. */
+export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>) {
+  const theme = useStyleSet();
+  const userQuarns = useAppSelector((s) => s.reward.userQuarns);
+  const [shown, setShown] = useState<ShownList>(1);
+  const { userId, rewards, claimed, history, withdrawals } = useRewardLists();
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <QuarnTotal total={userQuarns} />
+      <TouchableOpacity
+        testID="withdraw-button"
+        accessibilityRole="button"
+        onPress={() => navigation.push(Routes.SelectTokenToClaimScreen, { userQuarns })}
+        style={[theme.defaultButtonWithBorder, styles.withdraw]}
+      >
+        <Text style={theme.defaultButtonWithBorderText}>Withdraw</Text>
+        <MaterialCommunityIcons
+          name="send"
+          size={pixelNormalize(16)}
+          color={palette.primary}
+          style={styles.icon}
+        />
+      </TouchableOpacity>
+      <ActivitySwitch shown={shown} onShow={setShown} />
+      <View style={styles.list}>
+        {shown === 1 ? (
+          <PagedListView
+            testID="history-list"
+            paged={history}
+            rows={rewards}
+            renderRow={(record) => <HistoryRow record={record} userId={userId} />}
+            onEmptyReload={() => void history.firstLoad()}
+          />
+        ) : (
+          <PagedListView
+            testID="withdrawal-list"
+            paged={withdrawals}
+            rows={claimed}
+            renderRow={(record) => <WithdrawalRow record={record} />}
+            onEmptyReload={() => void withdrawals.firstLoad()}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  withdraw: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    width: pixelNormalize(150),
+    marginTop: pixelNormalize(12),
+  },
+  icon: { marginLeft: pixelNormalize(6) },
+  list: { flex: 1 },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text, TextInput } from '../../common/views/AppText';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { loadClaimingTokens } from '../../store/reward/actions';
+import type { ClaimingToken } from '../../store/reward/types';
+import { PagedListView } from './PagedListView';
+import { REWARD_LIST_THRESHOLD } from './useRewardLists';
+import { usePagedList, type PageRequestKind } from './usePagedList';
+
+/** The cryptocurrencies Quarns can be withdrawn as, searchable and paged. */
+export function SelectTokenToClaimScreen({
+  navigation,
+  route,
+}: RewardsScreenProps<'SelectTokenToClaimScreen'>) {
+  const theme = useStyleSet();
+  const dispatch = useAppDispatch();
+  const tokens = useAppSelector((s) => s.reward.tokens);
+  const [search, setSearch] = useState('');
+  const searchRef = useRef('');
+
+  const loadPage = useCallback(
+    (page: number, kind: PageRequestKind) =>
+      // The first load and a refresh ask for the whole list; further pages follow the search.
+      dispatch(kind === 'more' ? loadClaimingTokens(page, searchRef.current) : loadClaimingTokens(1)),
+    [dispatch],
+  );
+  const paged = usePagedList({
+    loadPage,
+    rowCount: tokens.length,
+    threshold: REWARD_LIST_THRESHOLD,
+    refreshFailureShows: true,
+  });
+
+  const { firstLoad, restart } = paged;
+  useEffect(() => void firstLoad(), [firstLoad]);
+
+  const onSearch = (text: string) => {
+    restart();
+    searchRef.current = text;
+    setSearch(text);
+    // Not waited for; whichever answer is asked for last fills the list, a failure leaves it.
+    dispatch(loadClaimingTokens(1, text)).catch(() => undefined);
+  };
+
+  const open = (token: ClaimingToken) =>
+    navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns });
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <View style={styles.band}>
+        <TextInput
+          testID="token-search"
+          style={theme.searchTextInput}
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Search Cryptocurrency"
+          placeholderTextColor={palette.searchPlaceHolderText}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <PagedListView
+        testID="claim-token-list"
+        paged={paged}
+        rows={tokens}
+        renderRow={(token) => <TokenRow token={token} onPress={() => open(token)} />}
+      />
+    </View>
+  );
+}
+
+function TokenRow({ token, onPress }: { token: ClaimingToken; onPress: () => void }) {
+  const theme = useStyleSet();
+  return (
+    <TouchableOpacity testID="claim-token-row" onPress={onPress} style={[theme.card, styles.row]}>
+      <Image source={{ uri: token.url }} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.name}>{token.name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  band: { backgroundColor: palette.headerBackgroundColor, paddingTop: pixelNormalize(4) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: pixelNormalize(10),
+    marginVertical: pixelNormalize(5),
+    padding: pixelNormalize(10),
+  },
+  logo: { width: pixelNormalize(WALLET_LIST_LOGO_SIZE), height: pixelNormalize(WALLET_LIST_LOGO_SIZE) },
+  name: { fontWeight: '600', marginLeft: pixelNormalize(10), color: 'black' },
+});

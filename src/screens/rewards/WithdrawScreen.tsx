@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text, TextInput } from '../../common/views/AppText';
+import { FilledButton } from '../../common/views/FilledButton';
+import { LoadingView } from '../../common/views/LoadingView';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import { fixed } from './rewardFormat';
+import { useWithdraw } from './useWithdraw';
+
+/** Where the withdrawal goes, what it takes, and the button that sends it. */
+export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
+  const theme = useStyleSet();
+  const w = useWithdraw(props);
+  if (w.busy) return <LoadingView />;
+  const { token, total } = w;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AppStatusBar />
+      <View style={[theme.card, styles.tokenCard]}>
+        <Image source={{ uri: token.url }} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.tokenName}>{token.name}</Text>
+      </View>
+      <View style={styles.addressRow}>
+        <MaterialCommunityIcons name="wallet-outline" size={pixelNormalize(22)} color={palette.primary} />
+        <TextInput
+          testID="withdraw-address"
+          style={[theme.defaultTextInputColor, styles.address]}
+          value={w.address}
+          onChangeText={w.setTyped}
+          placeholder={`${token.name} Wallet Address`}
+          placeholderTextColor={palette.searchPlaceHolderText}
+          multiline
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        {w.source === 'typedOrPasted' ? (
+          <TouchableOpacity testID="withdraw-paste" accessibilityRole="button" onPress={() => void w.paste()}>
+            <Text style={styles.paste}>Paste</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <Text testID="withdraw-sentence" style={styles.sentence}>
+        {`You are withdrawing ${String(total.total_quarns)} Quarns (≈ $${fixed(total.usd_value, 2)} USD) for ${token.name}`}
+      </Text>
+      <FilledButton
+        title="Submit Withdrawl"
+        onPress={() => void w.submit()}
+        style={styles.button}
+        testID="withdraw-submit"
+      />
+      <TouchableOpacity
+        testID="withdraw-cancel"
+        accessibilityRole="button"
+        onPress={w.cancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </TouchableOpacity>
+      <Text style={styles.note}>
+        The conversion of your Quarns to the selected cryptocurrency will occur when the withdrawal is
+        processed.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { padding: pixelNormalize(12) },
+  tokenCard: { flexDirection: 'row', alignItems: 'center', padding: pixelNormalize(10) },
+  logo: { width: pixelNormalize(30), height: pixelNormalize(30) },
+  tokenName: { marginLeft: pixelNormalize(10), fontWeight: '600', color: 'black' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: pixelNormalize(16),
+    borderBottomWidth: 1,
+    borderBottomColor: palette.phraseBorderColor,
+  },
+  address: { flex: 1, marginHorizontal: pixelNormalize(8), minHeight: pixelNormalize(40) },
+  paste: { color: palette.primary, fontWeight: '600' },
+  sentence: { marginTop: pixelNormalize(16), color: 'black', textAlign: 'center' },
+  button: { marginTop: pixelNormalize(20) },
+  cancel: { alignItems: 'center', padding: pixelNormalize(12) },
+  cancelText: { color: palette.primary },
+  note: { color: 'grey', fontSize: pixelNormalize(10), textAlign: 'center', marginTop: pixelNormalize(8) },
+});

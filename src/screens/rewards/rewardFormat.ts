@@ -1,0 +1,25 @@
+/** Server amounts may come as numbers, texts or null; anything unreadable prints as 0. */
+export function fixed(value: unknown, decimals: number): string {
+  const n = Number(value ?? 0);
+  return (Number.isFinite(n) ? n : 0).toFixed(decimals);
+}
+
+const STATUS_COLOURS: Record<string, string> = { '1': '#FFA500', '2': '#FF0000', '3': '#008000' };
+
+/** The colour of a withdrawal's status word; unknown codes keep the default text colour. */
+export function statusColour(code: unknown): string | undefined {
+  return STATUS_COLOURS[String(code)];
+}
+
+/** Ids compare as text: the server may send a number where storage holds its text. */
+export const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/** The right-hand amount of a withdrawal row: 6 decimals and the symbol once paid (3), else the symbol. */
+export function withdrawalAmount(
+  status: unknown,
+  amount: unknown,
+  symbol: string | null | undefined,
+): string {
+  const sym = symbol ?? '';
+  return String(status) === '3' ? `${fixed(amount, 6)} ${sym}` : sym;
+}

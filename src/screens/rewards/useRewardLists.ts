@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns, readUserId } from '../../store/reward/actions';
+import { usePagedList, type PageRequestKind } from './usePagedList';
+
+/** Lists shorter than this never ask for a further page. */
+export const REWARD_LIST_THRESHOLD = 5;
+
+const ignore = () => undefined;
+
+/**
+ * The history and the withdrawals of the Rewards screen, each with its own paging; both first loads
+ * start together when the screen is built. The total is reloaded beside them, never waited for.
+ */
+export function useRewardLists() {
+  const dispatch = useAppDispatch();
+  const rewards = useAppSelector((s) => s.reward.rewards);
+  const claimed = useAppSelector((s) => s.reward.claimedTransactions);
+  const [userId, setUserId] = useState('');
+
+  const reloadTotal = useCallback(() => void dispatch(loadTotalQuarns()).catch(ignore), [dispatch]);
+
+  const loadHistoryPage = useCallback(
+    async (page: number, kind: PageRequestKind) => {
+      if (kind === 'more') return dispatch(loadRewards(page));
+      if (kind === 'refresh') reloadTotal();
+      else setUserId(await dispatch(readUserId()));
+      try {
+        return await dispatch(loadRewards(1));
+      } finally {
+        if (kind === 'first') reloadTotal();
+      }
+    },
+    [dispatch, reloadTotal],
+  );
+
+  const loadWithdrawalPage = useCallback(
+    async (page: number, kind: PageRequestKind) => {
+      if (kind === 'more') return dispatch(loadClaimedTransaction(page));
+      if (kind === 'first') setUserId(await dispatch(readUserId()));
+      reloadTotal();
+      return dispatch(loadClaimedTransaction(1));
+    },
+    [dispatch, reloadTotal],
+  );
+
+  const history = usePagedList({
+    loadPage: loadHistoryPage,
+    rowCount: rewards.length,
+    threshold: REWARD_LIST_THRESHOLD,
+    refreshFailureShows: false,
+  });
+  const withdrawals = usePagedList({
+    loadPage: loadWithdrawalPage,
+    rowCount: claimed.length,
+    threshold: REWARD_LIST_THRESHOLD,
+    refreshFailureShows: false,
+  });
+
+  const { firstLoad: firstHistory } = history;
+  const { firstLoad: firstWithdrawals } = withdrawals;
+  useEffect(() => {
+    void firstHistory();
+    void firstWithdrawals();
+  }, [firstHistory, firstWithdrawals]);
+
+  return { userId, rewards, claimed, history, withdrawals };
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  askToConfirm,
+  claimQuarns,
+  loadClaimedTransaction,
+  loadRewards,
+  loadTotalQuarns,
+  readWalletAddress,
+} from '../../store/reward/actions';
+import { readClipboardText, showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import { addressRefusal, addressSource } from './withdrawalChecks';
+
+type Props = RewardsScreenProps<'WithdrawScreen'>;
+
+/** The withdrawal details: where the address comes from, the checks, the question and the sending. */
+export function useWithdraw({ navigation, route }: Props) {
+  const { token, userQuarns } = route.params;
+  const dispatch = useAppDispatch();
+  const source = addressSource(token);
+  const [typed, setTyped] = useState('');
+  const [ownAddress, setOwnAddress] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [totalIsFresh, setTotalIsFresh] = useState(false);
+  const storedTotal = useAppSelector((s) => s.reward.userQuarns);
+  const done = useRef(false);
+  // One question at a time: two taps must not leave two dialogs that each send a withdrawal.
+  const asking = useRef(false);
+
+  useEffect(() => {
+    void dispatch(readWalletAddress()).then(setOwnAddress);
+    // The total handed over may be old (another withdrawal, a new credit); the question names the current one.
+    dispatch(loadTotalQuarns()).then(
+      () => setTotalIsFresh(true),
+      () => undefined,
+    );
+  }, [dispatch]);
+
+  const total = totalIsFresh ? storedTotal : userQuarns;
+  // An ERC-20 withdrawal always goes to the own wallet: the field shows it again on every redraw.
+  const address = source === 'own' ? ownAddress : typed;
+
+  const paste = async () => setTyped(await dispatch(readClipboardText()));
+
+  const send = async () => {
+    setBusy(true);
+    try {
+      await dispatch(claimQuarns(token.id, address));
+    } catch (e) {
+      setBusy(false);
+      await dispatch(showErrorMessage(failureText(e)));
+      return;
+    }
+    // The total is gone once the withdrawal is made: whatever the reloads do, this screen must not stay.
+    done.current = true;
+    try {
+      await dispatch(loadTotalQuarns());
+      await dispatch(loadClaimedTransaction(1));
+      await dispatch(loadRewards(1));
+    } catch (e) {
+      await dispatch(showErrorMessage(failureText(e)));
+    }
+    setBusy(false);
+    navigation.pop(2);
+  };
+
+  const submit = async () => {
+    if (done.current || asking.current) return;
+    const refusal = addressRefusal(address, token);
+    if (refusal) {
+      await dispatch(showErrorMessage(refusal));
+      return;
+    }
+    const question = `Are you sure want to withdraw ${String(total.total_quarns)} quarns for ${token.name} to ${address}?`;
+    asking.current = true;
+    const confirmed = await dispatch(askToConfirm(question));
+    asking.current = false;
+    if (confirmed) await send();
+  };
+
+  return { token, total, address, source, busy, setTyped, paste, submit, cancel: () => navigation.goBack() };
+}
