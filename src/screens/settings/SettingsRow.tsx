@@ -18,16 +18,23 @@ export interface SettingsRowProps {
 
 /** One row of the settings screens: 60 high, 20 of space at each side. */
 export function SettingsRow({ label, onPress, accessory, testID }: SettingsRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const content = (
+    <>
       <Text style={styles.label}>{label}</Text>
       {accessory}
+    </>
+  );
+  // A plain view when there is no action: a disabled pressable would disable its copy button or switch too.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      {content}
     </Pressable>
   );
 }
