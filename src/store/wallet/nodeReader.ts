@@ -84,6 +84,9 @@ async function connect(url: string, fetchFn: typeof fetch): Promise<NodeReader> 
   const provider = new JsonRpcProvider(nodeRequest(url, fetchFn), network, {
     staticNetwork: network,
     batchMaxCount: NODE_BATCH_MAX,
+    // ethers would answer a read repeated within 250 ms from its cache: a refresh right after a send
+    // must see the node's new balance.
+    cacheTimeout: -1,
   });
   return {
     async balanceOf(contractAddress, owner) {
