@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../common/palette';
@@ -30,6 +30,9 @@ const TAB_OPTIONS = {
   tabBarLabelStyle: { textTransform: 'none' as const },
 };
 
+// Known before the first layout pass, so the page not shown is built at once too.
+const INITIAL_LAYOUT = { width: Dimensions.get('window').width };
+
 /** Offerwalls and Top Offers as two swipeable tabs under a bar in the brand colour. */
 export function EarnScreen() {
   const dispatch = useAppDispatch();
@@ -43,7 +46,11 @@ export function EarnScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: palette.primary, paddingTop: os === 'ios' ? top : 0 }}>
       <AppStatusBar underlay />
-      <Tab.Navigator initialRouteName="OfferwallsTab" screenOptions={TAB_OPTIONS}>
+      <Tab.Navigator
+        initialRouteName="OfferwallsTab"
+        initialLayout={INITIAL_LAYOUT}
+        screenOptions={TAB_OPTIONS}
+      >
         <Tab.Screen
           name="OfferwallsTab"
           component={OfferwallsList}

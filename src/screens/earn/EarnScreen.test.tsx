@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ApiClient } from '../../api/types';
+import { EarnStack } from '../../app/navigation/EarnStack';
+import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
+import { renderNavigator } from '../../app/testing/renderWithStore';
+import { KEY_USER_ID } from '../../common/storageKeys';
+import type { OfferRecord, WallRecord } from '../../store/offerswall/types';
+
+const WALLS: WallRecord[] = [
+  { id: 1, url: null, name: 'OfferToro', short_desc: 'Offers and app installs' },
+  { id: 5, url: null, name: 'Tavrix Polls', short_desc: 'Coming soon' },
+];
+const offer = (id: number): OfferRecord => ({
+  id,
+  image_url: null,
+  name: `Offer ${id}`,
+  description: `About ${id}`,
+  amount: id * 10,
+  url_easy: `https://o.test/${id}?u=[USER_ID]`,
+});
+
+/** A server of walls and 7 offers in pages of 5; `failing` makes the next GETs fail. */
+function fakeServer(world: FakeWorld) {
+  const server = { failing: false, gets: [] as string[], logs: [] as unknown[] };
+  const api: ApiClient = {
+    async fetchGET<T>(url: string) {
+      server.gets.push(url);
+      if (server.failing) throw new Error('Internal Server Error');
+      if (url.includes('Surveys.json')) return { success: true, data: WALLS as T };
+      const page = Number(new URL(url).searchParams.get('page'));
+      const rows = [1, 2, 3, 4, 5, 6, 7].map(offer).slice((page - 1) * 5, page * 5);
+      return { success: true, data: rows as T };
+    },
+    async fetchPOST<T>(_url: string, body: unknown) {
+      server.logs.push(body);
+      return { success: true, data: {} as T };
+    },
+  };
+  world.services.api = api;
+  return server;
+}
+
+async function renderEarn() {
+  const world = createFakeWorld({ plain: { [KEY_USER_ID]: '42' } });
+  world.location.states = { 'android.fineLocation': 'granted' };
+  const server = fakeServer(world);
+  const view = renderNavigator(world, <EarnStack />);
+  await settle();
+  return { world, server, ...view };
+}
+
+/** A few turns of the event loop: the page not shown is built one turn later, then loads. */
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
+
+const openTopOffers = async () => {
+  await press('earn-tab-top-offers');
+  await settle();
+};
+
+describe('the Earn screen', () => {
+  test('two tabs, Offerwalls first; the providers start with the stored user id before the walls load', async () => {
+    const { world, server } = await renderEarn();
+    expect(screen.getByTestId('earn-tab-offerwalls')).toHaveTextContent(/Offerwalls/);
+    expect(screen.getByTestId('earn-tab-top-offers')).toHaveTextContent(/Top Offers/);
+    expect(screen.getByText('OfferToro')).toBeTruthy();
+    expect(world.providers.calls[0]).toEqual(['inBrain.initialize', '', '', '42']);
+    expect(server.gets.some((u) => u.includes('Surveys.json?device=android&limit=20&page=1'))).toBe(true);
+    expect(world.vpnCalls).toEqual(['start']);
+  });
+
+  test('a wall tap logs and opens its provider; a wall without one only logs', async () => {
+    const { world, server } = await renderEarn();
+    await press('wall-1');
+    await press('wall-5');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(server.logs.map((b) => (b as { survey_id: number }).survey_id)).toEqual([1, 5]);
+    expect(world.providers.calls.filter(([c]) => c.endsWith('showRewardCenter'))).toEqual([
+      ['offertoro.showRewardCenter'],
+    ]);
+  });
+
+  test('a failed wall load shows "Try Again", which loads again', async () => {
+    const world = createFakeWorld({ plain: { [KEY_USER_ID]: '42' } });
+    const server = fakeServer(world);
+    server.failing = true;
+    renderNavigator(world, <EarnStack />);
+    await act(async () => undefined);
+    expect(screen.getAllByText('Try Again').length).toBeGreaterThan(0);
+    server.failing = false;
+    await press('retry-button');
+    expect(screen.getByText('OfferToro')).toBeTruthy();
+  });
+
+  test('top offers: rows with their Quarns; a tap opens the address with the user id', async () => {
+    const { world } = await renderEarn();
+    await openTopOffers();
+    expect(screen.getByText('50 Quarns')).toBeTruthy();
+    expect(screen.getByText('About 1')).toBeTruthy();
+    await press('offer-3');
+    expect(world.opened).toEqual(['https://o.test/3?u=42']);
+  });
+
+  test('a failed refresh replaces the rows by "Try Again"; it reloads page 1', async () => {
+    const { server } = await renderEarn();
+    await openTopOffers();
+    const list = screen.getByTestId('top-offers-list');
+    server.failing = true;
+    await act(async () => void list.props.refreshControl.props.onRefresh());
+    expect(screen.queryByText('Offer 1')).toBeNull();
+    server.failing = false;
+    await press('retry-button');
+    expect(screen.getByText('Offer 1')).toBeTruthy();
+    expect(
+      server.gets.filter((u) => u.includes('SurveyOffers')).map((u) => new URL(u).searchParams.get('page')),
+    ).toEqual(['1', '1', '1']);
+  });
+
+  test('scrolling to the end asks for page 2 once per motion and appends it', async () => {
+    const { server } = await renderEarn();
+    await openTopOffers();
+    const list = () => screen.getByTestId('top-offers-list');
+    await act(async () => void list().props.onMomentumScrollBegin());
+    await act(async () => void list().props.onEndReached());
+    await act(async () => void list().props.onEndReached());
+    expect(screen.getByText('Offer 7')).toBeTruthy();
+    const pages = server.gets
+      .filter((u) => u.includes('SurveyOffers'))
+      .map((u) => new URL(u).searchParams.get('page'));
+    expect(pages).toEqual(['1', '2']);
+  });
+});
