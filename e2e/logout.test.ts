@@ -6,29 +6,19 @@ import { KEY_KEPT_TRANSACTION_KEYS } from '../src/store/wallet/keptTransactions'
 import { ETHER_CONTRACT_ADDRESS } from '../src/store/wallet/types';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { logsIn, see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
+import { importPhraseWallet, KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { see, seeLoginScreen, shown, tickBox } from './support/ui';
 
 const road = roads(__filename);
 
-// Public development phrases of local chains (accounts of no one); two different wallets.
-const FIRST_PHRASE = 'test test test test test test test test test test test junk';
+// A second public development phrase (no one's wallet), for the next user of the phone.
 const SECOND_PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const FIRST_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const DEMO_TOKEN = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 const QUESTION = 'Do you want to logout? Ensure you have backed up your wallet.';
 
-async function importPhrase(page: Page, serverUrl: string, phrase: string, reload = true): Promise<void> {
-  if (reload) await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await see(page, 'Insert Phrase');
-  await shown(page.getByTestId('phrase-input')).fill(phrase);
-  await logsIn(page, () => tap(page, 'Import'));
-}
-
 async function askLogout(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-settings')).click();
+  await openSettingsTab(page);
   await shown(page.getByTestId('settings-logout')).click();
   await see(page, QUESTION);
 }
@@ -51,8 +41,8 @@ road(
   'logout: "No" stays; "Yes" lands on the login screen with the terms box empty, and a reload stays there',
   { markers: { tabs: { selector: '[data-testid="tab-settings"]' } }, timeoutMs: 120_000 },
   async ({ page, backend, secret }) => {
-    secret(FIRST_PHRASE);
-    await importPhrase(page, backend.serverUrl, FIRST_PHRASE);
+    secret(KNOWN_PHRASE);
+    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
 
     await askLogout(page);
     await shown(page.getByTestId('dialog-button-No')).click();
@@ -74,9 +64,9 @@ road(
   "a second wallet imported after a logout finds none of the first one's pending sends",
   { timeoutMs: 150_000 },
   async ({ page, backend, secret }) => {
-    secret(FIRST_PHRASE);
+    secret(KNOWN_PHRASE);
     secret(SECOND_PHRASE);
-    await importPhrase(page, backend.serverUrl, FIRST_PHRASE);
+    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
     await keepPendingSend(page, ETHER_CONTRACT_ADDRESS, `0x${'1'.repeat(64)}`);
     // A token the wallet list of this run never loaded.
     await keepPendingSend(page, DEMO_TOKEN, `0x${'2'.repeat(64)}`);
@@ -87,7 +77,7 @@ road(
 
     await askLogout(page);
     await shown(page.getByTestId('dialog-button-Yes')).click();
-    await importPhrase(page, backend.serverUrl, SECOND_PHRASE, false);
+    await importPhraseWallet(page, backend.serverUrl, SECOND_PHRASE, false);
     assert.deepEqual(await stored(), [], 'kept lists of the first wallet are still stored');
   },
 );

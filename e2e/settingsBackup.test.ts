@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { readChips, tapPoolWord } from './support/phrase';
+import { openSettingsTab } from './settingsRoad';
 import { roads } from './support/road';
 import { logsIn, see, seeLoginScreen, seeNotice, shown, tap, tickBox } from './support/ui';
 
@@ -21,8 +22,8 @@ const vector = (
 ).vectors.find((v) => v.kdf === 'pbkdf2')!;
 
 async function openBackup(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-settings')).click();
-  await tap(page, 'Backup wallet');
+  await openSettingsTab(page);
+  await shown(page.getByTestId('settings-backup')).click();
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

@@ -3,31 +3,15 @@ import type { Page } from 'playwright-core';
 
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { logsIn, see, seeLoginScreen, seeMainTabs, shown, tap, tickBox } from './support/ui';
+import { importPhraseWallet, KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { logsIn, see, seeMainTabs, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
-// The public development phrase of local chains; it is no one's wallet.
-const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
 const PASSCODE = '730415';
 const GATE_TITLE = 'Enter passcode';
 
-async function importKnownWallet(page: Page, serverUrl: string): Promise<void> {
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await see(page, 'Insert Phrase');
-  await shown(page.getByTestId('phrase-input')).fill(KNOWN_PHRASE);
-  await logsIn(page, () => tap(page, 'Import'));
-}
-
 const passcodeSwitch = (page: Page) => shown(page.getByRole('switch'));
-
-async function openSettings(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-settings')).click();
-  await see(page, 'Passcode');
-}
 
 async function switchIs(page: Page, on: boolean): Promise<void> {
   await page.waitForFunction(
@@ -46,8 +30,8 @@ road(
   async ({ page, backend, secret }) => {
     secret(KNOWN_PHRASE);
     secret(PASSCODE);
-    await importKnownWallet(page, backend.serverUrl);
-    await openSettings(page);
+    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
+    await openSettingsTab(page);
     await switchIs(page, false);
 
     await passcodeSwitch(page).click();
@@ -65,7 +49,7 @@ road(
     await shown(page.getByTestId('passcode-input')).fill(PASSCODE);
     await logsIn(page, () => tap(page, 'Continue'));
 
-    await openSettings(page);
+    await openSettingsTab(page);
     await switchIs(page, true);
     await passcodeSwitch(page).click();
     await switchIs(page, false);
