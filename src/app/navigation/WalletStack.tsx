@@ -1,6 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
+import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
+import { WalletQRScannerScreen } from '../../screens/wallet/WalletQRScannerScreen';
+import { WalletReceiveTokenScreen } from '../../screens/wallet/WalletReceiveTokenScreen';
+import { WalletSendTokenScreen } from '../../screens/wallet/WalletSendTokenScreen';
 import { headerDesignOptions } from './headerOptions';
 import type { WalletStackParamList } from './paramLists';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -40,17 +45,17 @@ export function WalletStack() {
       />
       <Stack.Screen
         name={Routes.WalletSendTokenScreen}
-        component={PlaceholderScreen}
+        component={WalletSendTokenScreen}
         options={({ navigation, route }) => backHeader(`Send ${route.params.token.symbol}`)({ navigation })}
       />
       <Stack.Screen
         name={Routes.WalletReceiveTokenScreen}
-        component={PlaceholderScreen}
+        component={WalletReceiveTokenScreen}
         options={backHeader('Receive')}
       />
       <Stack.Screen
         name={Routes.WalletConfirmSendTokenScreen}
-        component={PlaceholderScreen}
+        component={WalletConfirmSendTokenScreen}
         options={({ navigation }) => ({
           ...backHeader('Confirm')({ navigation }),
           headerRight: () => (
@@ -64,12 +69,12 @@ export function WalletStack() {
       />
       <Stack.Screen
         name={Routes.WalletAdvanceTokenScreen}
-        component={PlaceholderScreen}
+        component={WalletAdvanceTokenScreen}
         options={backHeader('Advanced')}
       />
       <Stack.Screen
         name={Routes.WalletQRScannerScreen}
-        component={PlaceholderScreen}
+        component={WalletQRScannerScreen}
         options={backHeader('Scan QR Code')}
       />
     </Stack.Navigator>

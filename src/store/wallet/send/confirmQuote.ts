@@ -1,6 +1,7 @@
 import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
 import type { AppThunk } from '../../types';
 import { loadGasPrice } from '../actions';
+import type { GasQuote } from '../types';
 
 /** A quote can be overtaken only by one asked after it; asking again this often is plenty. */
 const QUOTE_TRIES = 3;
@@ -10,13 +11,15 @@ export const QUOTE_OVERTAKEN = 'The network fee changed. Please try again.';
 /**
  * The gas quote for the confirm screen. An answer overtaken by a newer quote request (the home's,
  * say, which asks the ERC-20 quote) is not applied, so this asks again until its own answer is the
- * one in the slice: the fee shown is always the fee of this token.
+ * one in the slice: the fee shown is always the fee of this token. Resolves with that quote.
  */
 export const loadConfirmQuote =
-  (symbol: string): AppThunk =>
-  async (dispatch) => {
+  (symbol: string): AppThunk<GasQuote> =>
+  async (dispatch, getState) => {
     for (let i = 0; i < QUOTE_TRIES; i += 1) {
-      if (await dispatch(loadGasPrice(symbol))) return;
+      const applied = await dispatch(loadGasPrice(symbol));
+      const quote = getState().wallet.gas;
+      if (applied && quote) return quote;
     }
     throw new Error(QUOTE_OVERTAKEN);
   };

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeWorld } from '../../app/testing/fakeWorld';
+import type { WalletToken } from '../../store/wallet/types';
+import { openSendScreen, routeNames } from './testing/renderSendStack';
+
+const ETHER: WalletToken = {
+  id: 1,
+  name: 'Ethereum',
+  symbol: 'ETH',
+  contract_address: 'ethereum-eth',
+  decimals: 18,
+  url: '',
+};
+const PARAMS = { token: ETHER, toAddress: '0x8ba1f109551bD432803012645Ac136ddd64DBA72', amount: '0.5' };
+
+// The fake world's server knows no gas quote, so every quote here fails as a real one may.
+describe('the confirm screen when its gas quote fails', () => {
+  it('shows the failure and RetryView instead of waiting for ever, and asks again on "Try Again"', async () => {
+    const world = createFakeWorld();
+    await openSendScreen(world, 'WalletConfirmSendTokenScreen', PARAMS);
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(world.errors()).toHaveLength(1);
+    expect(screen.queryByText('Proceed')).toBeNull();
+    const quotes = () => world.requests.filter((url) => url.includes('estimateNetworkFee')).length;
+    expect(quotes()).toBe(1);
+
+    await act(async () => void fireEvent.press(screen.getByText('Try Again')));
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(quotes()).toBe(2);
+    expect(world.requests.filter((url) => url.includes('estimateNetworkFee'))[0]).toContain('token=ethereum');
+  });
+
+  it('still lets the user go back', async () => {
+    const rendered = await openSendScreen(createFakeWorld(), 'WalletConfirmSendTokenScreen', PARAMS);
+    await screen.findByTestId('retry-view');
+    await act(async () => void fireEvent.press(screen.getByLabelText('Back')));
+    expect(routeNames(rendered)).toEqual(['WalletTokenDetailScreen']);
+  });
+});

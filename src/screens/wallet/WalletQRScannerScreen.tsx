@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { QrScannerView } from '../../bridge/camera/QrScannerView';
+import type { ScannedCode } from '../../bridge/camera/types';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import { setToAddress } from '../../store/wallet/actions';
+
+const MARKER_SIZE = 220;
+
+/** The camera over the whole screen; the first code read becomes the recipient, as it is. */
+export function WalletQRScannerScreen({ navigation }: WalletScreenProps<'WalletQRScannerScreen'>) {
+  const dispatch = useAppDispatch();
+
+  const onCode = ({ data }: ScannedCode) => {
+    navigation.goBack();
+    // Not parsed: a code holding more than an address is refused by the form's address check.
+    dispatch(setToAddress(data));
+  };
+
+  return (
+    <View style={styles.screen} testID="qr-scanner">
+      <AppStatusBar />
+      <QrScannerView
+        style={StyleSheet.absoluteFill}
+        onCode={onCode}
+        onFailure={(error) => void dispatch(showErrorMessage(failureText(error)))}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.band} />
+        <View style={styles.middle}>
+          <View style={styles.side} />
+          <View style={styles.marker} testID="qr-marker" />
+          <View style={styles.side} />
+        </View>
+        <View style={styles.band} />
+      </View>
+    </View>
+  );
+}
+
+const dark = 'rgba(0, 0, 0, 0.6)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  band: { flex: 1, backgroundColor: dark },
+  middle: { flexDirection: 'row', height: pixelNormalize(MARKER_SIZE) },
+  side: { flex: 1, backgroundColor: dark },
+  marker: {
+    width: pixelNormalize(MARKER_SIZE),
+    height: pixelNormalize(MARKER_SIZE),
+    borderWidth: 2,
+    borderColor: palette.primary,
+  },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text } from '../../common/views/AppText';
+import { FilledButton } from '../../common/views/FilledButton';
+import { latoRegular } from '../../common/views/fonts';
+import { useAppDispatch } from '../../store/hooks';
+import { copyText, showSuccessMessage } from '../../store/ui/actions';
+import { readOwnAddress } from '../../store/wallet/send/confirmQuote';
+
+const QR_SIZE = 200;
+
+/** The wallet's address as text and QR code, in lower case, the same for Ether and every token. */
+export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletReceiveTokenScreen'>) {
+  const dispatch = useAppDispatch();
+  const [address, setAddress] = useState(route.params.toAddress.toLowerCase());
+
+  useEffect(() => {
+    let live = true;
+    dispatch(readOwnAddress()).then(
+      (stored) => live && stored !== '' && setAddress(stored.toLowerCase()),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const copy = () => {
+    void dispatch(showSuccessMessage('Address copied'));
+    void dispatch(copyText(address)).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <Text style={styles.caption}>{`My Public Address to Receive ${route.params.token.symbol}`}</Text>
+      <View testID="receive-qr" style={styles.qr}>
+        {address !== '' && <QRCode value={address} size={pixelNormalize(QR_SIZE)} quietZone={pixelNormalize(8)} />}
+      </View>
+      <Text testID="receive-address" style={styles.address} selectable>
+        {address}
+      </Text>
+      <FilledButton title="Copy address" outlined width={160} onPress={copy} testID="receive-copy" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.screenBackgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: pixelNormalize(20),
+  },
+  caption: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(14), textAlign: 'center' },
+  qr: { marginVertical: pixelNormalize(20), backgroundColor: palette.white },
+  address: {
+    ...latoRegular,
+    color: 'grey',
+    fontSize: pixelNormalize(11),
+    textAlign: 'center',
+    marginBottom: pixelNormalize(20),
+  },
+});

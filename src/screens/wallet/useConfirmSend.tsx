@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { Routes } from '../../app/navigation/routes';
+import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { HeaderBackButton } from '../../common/views/HeaderBackButton';
+import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { useAppDispatch } from '../../store/hooks';
+import { showErrorMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
+import { loadConfirmQuote, readOwnAddress } from '../../store/wallet/send/confirmQuote';
+import { submitSend } from '../../store/wallet/send/submitSend';
+
+/** `quoting` and `sending` show the busy view; a failed quote shows RetryView. */
+export type ConfirmPhase = 'quoting' | 'quoteFailed' | 'ready' | 'sending';
+
+type Props = WalletScreenProps<'WalletConfirmSendTokenScreen'>;
+
+/**
+ * The confirm screen's life: a fresh quote on opening, then at most one send per "Proceed". While
+ * a send runs, the header's buttons and every way back do nothing; once the node has the
+ * transaction the screen leaves for the token detail and "Proceed" is never offered again.
+ */
+export function useConfirmSend({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const { token, toAddress, amount } = route.params;
+  const [phase, setPhase] = useState<ConfirmPhase>('quoting');
+  const [ownAddress, setOwnAddress] = useState('');
+  const [ethUsdPrice, setEthUsdPrice] = useState<string | number>('0');
+  const sending = useRef(false);
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+
+  const fetchQuote = useCallback(() => {
+    dispatch(loadConfirmQuote(token.symbol)).then(
+      (gas) => {
+        if (!mounted.current) return;
+        setEthUsdPrice(gas.ethUsdPrice);
+        setPhase('ready');
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        void dispatch(showErrorMessage(failureText(error)));
+        setPhase('quoteFailed');
+      },
+    );
+  }, [dispatch, token.symbol]);
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchQuote();
+    dispatch(readOwnAddress()).then(
+      (address) => mounted.current && setOwnAddress(address),
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch, fetchQuote]);
+
+  // Swipe back, the Android back key and the header's arrow all pass through here.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (sending.current && !leaving.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderBackButton onPress={() => !sending.current && navigation.goBack()} />,
+      headerRight: () => (
+        <HeaderIconButton
+          icon="tune"
+          testID="header-tune"
+          onPress={() => !sending.current && navigation.push(Routes.WalletAdvanceTokenScreen)}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const proceed = () => {
+    if (sending.current || phase !== 'ready') return;
+    sending.current = true;
+    setPhase('sending');
+    dispatch(submitSend({ token, toAddress, amount }))
+      .then((outcome) => {
+        if (outcome === 'sent') {
+          leaving.current = true;
+          // This screen and the send form: back to the token.
+          navigation.pop(2);
+          return;
+        }
+        sending.current = false;
+        if (mounted.current) setPhase('ready');
+      })
+      .catch((error: unknown) => {
+        void dispatch(showErrorMessage(failureText(error)));
+        sending.current = false;
+        if (mounted.current) setPhase('ready');
+      });
+  };
+
+  const retryQuote = () => {
+    setPhase('quoting');
+    fetchQuote();
+  };
+
+  return { phase, ownAddress, ethUsdPrice, proceed, retryQuote };
+}

@@ -1,0 +1,46 @@
+import { multiplyDecimal, roundDecimal, shiftDecimal, sumDecimals } from '../decimal';
+import type { WalletToken } from '../types';
+import { readGasLimit, readGasPrice } from './gasSettings';
+import { dollarsOf } from './sendForm';
+
+/** What the confirm screen shows, each rounded only for display. */
+export interface ConfirmFigures {
+  /** The amount in dollars. */
+  amountUsd: string;
+  /** The fee in ETH, 4 decimal places. */
+  fee: string;
+  feeUsd: string;
+  /** Amount plus fee, in dollars. */
+  maxTotalUsd: string;
+}
+
+export interface ConfirmInputs {
+  token: WalletToken;
+  amount: string;
+  networkFee: string;
+  gasPriceValue: string | number;
+  gasLimitValue: string | number;
+  ethUsdPrice: string | number;
+}
+
+/**
+ * The fee's dollars come from the exact fee (gwei × gas), not from its 4-place rounding, so a
+ * large Ether price does not turn the rounding into cents; without gas numbers the shown fee is used.
+ */
+function exactFee({ gasPriceValue, gasLimitValue, networkFee }: ConfirmInputs): string {
+  const price = readGasPrice(String(gasPriceValue));
+  const limit = readGasLimit(String(gasLimitValue));
+  const gweiGas = price !== null && limit !== null ? multiplyDecimal(price, limit) : null;
+  return (gweiGas !== null ? shiftDecimal(gweiGas, 9) : null) ?? networkFee;
+}
+
+export function confirmFigures(inputs: ConfirmInputs): ConfirmFigures {
+  const amountDollars = multiplyDecimal(inputs.amount, inputs.token.exactUsdPrice ?? inputs.token.usd_price ?? 0);
+  const feeDollars = multiplyDecimal(exactFee(inputs), inputs.ethUsdPrice) ?? '0';
+  return {
+    amountUsd: dollarsOf(inputs.amount, inputs.token),
+    fee: roundDecimal(inputs.networkFee, 4) ?? '0.0000',
+    feeUsd: roundDecimal(feeDollars, 2) ?? '0.00',
+    maxTotalUsd: roundDecimal(sumDecimals([amountDollars ?? '0', feeDollars]), 2) ?? '0.00',
+  };
+}
