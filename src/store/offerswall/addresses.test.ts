@@ -24,11 +24,22 @@ describe('web walls built from their base settings', () => {
     ],
     [
       'a base given as a path is on the Tavrix server',
-      { ADSCEND_MEDIA_WALL_URL: '/adscend', CPX_RESEARCH_WALL_URL: '/cpx' },
-      'http://127.0.0.1:8080/adscend/adwall/publisher//profile/?subid1=u%201',
+      {
+        ADSCEND_MEDIA_WALL_URL: '/adscend',
+        ADSCEND_MEDIA_PUBLISHER_ID: '123456',
+        ADSCEND_MEDIA_AD_WALL_ID: '65432',
+        CPX_RESEARCH_WALL_URL: '/cpx',
+      },
+      'http://127.0.0.1:8080/adscend/adwall/publisher/123456/profile/65432?subid1=u%201',
       'http://127.0.0.1:8080/cpx/?link_id=&ext_user_id=u%201',
     ],
     ['no base: nothing to open', {}, null, null],
+    [
+      'Adscend ids missing: no wall address',
+      { ADSCEND_MEDIA_WALL_URL: 'https://wall.test', ADSCEND_MEDIA_PUBLISHER_ID: '123456' },
+      null,
+      null,
+    ],
     [
       'a base that is no web address',
       { ADSCEND_MEDIA_WALL_URL: 'intent://x', CPX_RESEARCH_WALL_URL: 'file:///x' },

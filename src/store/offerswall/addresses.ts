@@ -26,7 +26,8 @@ const joinBase = (base: string, path: string) => base.replace(/\/+$/, '') + path
 
 /** Adscend Media's web wall, opened in the browser on iOS. */
 export function adscendWallAddress(s: ProviderSettings, userId: string): string | null {
-  if (!s.adscendWallBase) return null;
+  // Empty ids would make empty path segments, a different address altogether.
+  if (!s.adscendWallBase || !s.adscendPublisherId || !s.adscendAdWallId) return null;
   const path =
     `/adwall/publisher/${encodeURIComponent(s.adscendPublisherId)}` +
     `/profile/${encodeURIComponent(s.adscendAdWallId)}?subid1=${encodeURIComponent(userId)}`;

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+
+import { roads } from './support/road';
+import { logsIn, see, seeLoginScreen, seeNotice, shown, tap, tickBox } from './support/ui';
+
+const road = roads(__filename);
+
+// The public development phrase of local chains; it is no one's wallet.
+const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
+const SURVEY_LOG = '/api/SurveyLogs/update.json';
+const POSITION = { latitude: 48.8584, longitude: 2.2945 };
+
+async function logInOnEarn(page: Page, serverUrl: string, secret: (v: string) => string): Promise<void> {
+  secret(KNOWN_PHRASE);
+  await page.goto(serverUrl);
+  await seeLoginScreen(page);
+  await tickBox(page).click();
+  await tap(page, 'Import Wallet');
+  await shown(page.getByTestId('phrase-input')).fill(KNOWN_PHRASE);
+  await logsIn(page, () => tap(page, 'Import'));
+  await see(page, 'Offerwalls');
+}
+
+/** Taps, and gives the survey log the app sent and the wall page it opened. */
+async function openFrom(page: Page, context: BrowserContext, testId: string) {
+  const log = page.waitForRequest((r) => r.url().endsWith(SURVEY_LOG) && r.method() === 'POST');
+  const wall = context.waitForEvent('page');
+  await shown(page.getByTestId(testId)).click();
+  const [request, wallPage] = await Promise.all([log, wall]);
+  await wallPage.waitForLoadState();
+  return { request, wallPage };
+}
+
+const logBody = (request: Request) => request.postDataJSON() as Record<string, unknown>;
+
+async function completeFirstOffer(wallPage: Page): Promise<string> {
+  await wallPage.getByRole('button', { name: 'Complete offer' }).first().click();
+  await wallPage.getByText('Offer complete:').waitFor({ timeout: 15_000 });
+  return (await wallPage.getByText('Offer complete:').textContent()) ?? '';
+}
+
+road(
+  'a wall opens its demo wall for the user; the log carries the position, advertising id and flags; an offer there credits Quarns',
+  { geolocation: POSITION, devSwitches: { mockLocation: true } },
+  async ({ page, context, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    await see(page, 'OfferToro');
+    const { request, wallPage } = await openFrom(page, context, 'wall-1');
+    const body = logBody(request);
+    assert.deepEqual(Object.keys(body), [
+      'survey_id',
+      'advertisementId',
+      'latitude',
+      'longitude',
+      'ip_address',
+      'country_name',
+      'vpn',
+      'mock_location',
+    ]);
+    assert.equal(body.survey_id, 1);
+    assert.equal(Number(body.latitude), POSITION.latitude);
+    assert.equal(Number(body.longitude), POSITION.longitude);
+    assert.match(String(body.advertisementId), /^[0-9a-f-]{36}$/);
+    assert.deepEqual([body.ip_address, body.country_name, body.vpn, body.mock_location], ['', '', 0, 1]);
+    assert.match(wallPage.url(), /\/wall\/\?provider=offertoro&user_id=\d+$/);
+    assert.match(await completeFirstOffer(wallPage), /50 Quarns credited/);
+  },
+);
+
+road(
+  'a top offer opens with the user id in its address and credits its Quarns',
+  { geolocation: POSITION },
+  async ({ page, context, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    await tap(page, 'Top Offers');
+    await see(page, 'Install Coin Quest');
+    await see(page, '450 Quarns');
+    const wall = context.waitForEvent('page');
+    await shown(page.getByTestId('offer-101')).click();
+    const offerPage = await wall;
+    await offerPage.waitForLoadState();
+    assert.match(offerPage.url(), /\/wall\/offer\/101\?user_id=\d+$/);
+    assert.match(await completeFirstOffer(offerPage), /450 Quarns credited/);
+  },
+);
+
+road(
+  'a VPN stops a wall tap before the log',
+  { geolocation: POSITION, devSwitches: { vpn: true } },
+  async ({ page, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    const logs: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(SURVEY_LOG)) logs.push(r.url());
+    });
+    await shown(page.getByTestId('wall-3')).click();
+    await seeNotice(
+      page,
+      'error',
+      'Please disable the VPN or Mock Location to have access to all the features.',
+    );
+    assert.deepEqual(logs, []);
+  },
+);
+
+road(
+  'as an iPhone, CPX Research opens its web wall, where an offer credits Quarns',
+  {
+    geolocation: POSITION,
+    devSwitches: { os: 'ios', permissions: { tracking: 'granted', location: 'granted' } },
+  },
+  async ({ page, context, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    const { request, wallPage } = await openFrom(page, context, 'wall-12');
+    assert.equal(logBody(request).survey_id, 12);
+    assert.match(wallPage.url(), /\/cpx\/\?link_id=&ext_user_id=\d+$/);
+    assert.match(await completeFirstOffer(wallPage), /50 Quarns credited/);
+  },
+);
+
+road(
+  'as an iPhone without Adscend Media ids in the build, its wall says it is not available; the log is sent',
+  {
+    geolocation: POSITION,
+    devSwitches: { os: 'ios', permissions: { tracking: 'granted', location: 'granted' } },
+  },
+  async ({ page, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    const log = page.waitForRequest((r) => r.url().endsWith(SURVEY_LOG));
+    await shown(page.getByTestId('wall-7')).click();
+    assert.equal(logBody(await log).survey_id, 7);
+    await seeNotice(page, 'error', 'This offer wall is not available right now');
+  },
+);
