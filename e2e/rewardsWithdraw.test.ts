@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+
+import { Wallet } from 'ethers';
+import type { Page } from 'playwright-core';
+
+import {
+  colourOf,
+  creditQuarns,
+  importWallet,
+  reloadUntil,
+  rewardsTab,
+  seeTestIdText,
+  showsTestIdText,
+  storedUserId,
+} from './rewardsRoad';
+import { roads } from './support/road';
+import { byText, isShown, see, seeNotice, shown, tap } from './support/ui';
+
+const road = roads(__filename);
+
+// The public development phrase of local chains; the demo fixture's user.
+const DEMO_PHRASE = 'test test test test test test test test test test test junk';
+const GREEN = 'rgb(0, 128, 0)';
+const RED = 'rgb(255, 0, 0)';
+const ORANGE = 'rgb(255, 165, 0)';
+
+const addressField = (page: Page) => shown(page.getByTestId('withdraw-address'));
+
+async function chooseToken(page: Page, name: string): Promise<void> {
+  await tap(page, 'Withdraw');
+  await see(page, 'Select Cryptocurrency');
+  await shown(page.getByTestId('token-search')).fill(name);
+  await shown(page.getByTestId('claim-token-row').filter({ hasText: name })).click();
+  await see(page, 'Withdrawal details');
+}
+
+async function confirm(page: Page, question: string): Promise<void> {
+  await shown(page.getByTestId('withdraw-submit')).click();
+  await see(page, question);
+  await shown(page.getByTestId('dialog-button-Confirm')).click();
+}
+
+async function newUser(page: Page, serverUrl: string, secret: (v: string) => string) {
+  const wallet = Wallet.createRandom();
+  const phrase = secret(wallet.mnemonic!.phrase);
+  await importWallet(page, serverUrl, phrase);
+  return { address: wallet.address, userId: await storedUserId(page) };
+}
+
+road(
+  'the demo user sees the total, the history and the withdrawals with their status colours',
+  { fixture: 'demo' },
+  async ({ page, backend, secret }) => {
+    await importWallet(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await rewardsTab(page);
+    await seeTestIdText(page, 'quarn-total', '2750');
+    await seeTestIdText(page, 'quarn-usd', '≈ $27.5000 USD');
+    assert.ok((await page.getByTestId('history-row').filter({ visible: true }).count()) >= 5);
+
+    await shown(page.getByTestId('show-withdrawals')).click();
+    await see(page, 'Completed');
+    assert.equal(await colourOf(page, 'withdrawal-status', 'Completed'), GREEN);
+    assert.equal(await colourOf(page, 'withdrawal-status', 'Failed'), RED);
+    assert.equal(await colourOf(page, 'withdrawal-status', 'Processing'), ORANGE);
+    const amounts = await page.getByTestId('withdrawal-amount').filter({ visible: true }).allTextContents();
+    assert.ok(
+      amounts.some((a) => /^\d+\.\d{6} [A-Z]+$/.test(a)),
+      `no paid amount among ${amounts.join(' | ')}`,
+    );
+  },
+);
+
+road(
+  'a new user withdraws the whole total as an ERC-20 token to the own wallet and sees it completed',
+  {},
+  async ({ page, backend, secret }) => {
+    const user = await newUser(page, backend.serverUrl, secret);
+    await rewardsTab(page);
+    await see(page, 'No Data Found');
+    await creditQuarns(backend.serverUrl, user.userId, 500, 'e2e-credit-1');
+    await reloadUntil(page, () => showsTestIdText(page, 'quarn-total', '500'));
+    await seeTestIdText(page, 'quarn-usd', '≈ $5.0000 USD');
+
+    await chooseToken(page, 'Tether USD');
+    assert.equal(await isShown(page, 'Paste'), false);
+    await seeTestIdText(
+      page,
+      'withdraw-sentence',
+      'You are withdrawing 500 Quarns (≈ $5.00 USD) for Tether USD',
+    );
+    // The field keeps the own address whatever is typed.
+    await addressField(page).fill('0x0000000000000000000000000000000000000bad');
+    assert.equal((await addressField(page).inputValue()).toLowerCase(), user.address.toLowerCase());
+
+    const shownAddress = await addressField(page).inputValue();
+    await confirm(page, `Are you sure want to withdraw 500 quarns for Tether USD to ${shownAddress}?`);
+    await seeNotice(
+      page,
+      'success',
+      'Your withdrawal of 500 Quarns as Tether USD is being processed.',
+      30_000,
+    );
+    await see(page, 'Activity');
+    await seeTestIdText(page, 'quarn-total', '0');
+
+    await shown(page.getByTestId('show-withdrawals')).click();
+    await reloadUntil(page, () => isShown(page, 'Completed'));
+    assert.equal(await colourOf(page, 'withdrawal-status', 'Completed'), GREEN);
+    await seeTestIdText(page, 'withdrawal-amount', ' USDT');
+    assert.match(await shown(page.getByTestId('withdrawal-amount')).innerText(), /^\d+\.\d{6} USDT$/);
+  },
+);
+
+road(
+  'Ether goes to a pasted address; a refused withdrawal (total 0) shows its message and changes nothing',
+  { clipboard: true, timeoutMs: 150_000 },
+  async ({ page, backend, secret }) => {
+    const user = await newUser(page, backend.serverUrl, secret);
+    await creditQuarns(backend.serverUrl, user.userId, 300, 'e2e-credit-2');
+    await rewardsTab(page);
+    await reloadUntil(page, () => showsTestIdText(page, 'quarn-total', '300'));
+
+    const target = Wallet.createRandom().address;
+    await chooseToken(page, 'Ether');
+    await shown(page.getByTestId('withdraw-submit')).click();
+    await seeNotice(page, 'error', 'Wallet address field is required.');
+    await addressField(page).fill('0x1234');
+    await shown(page.getByTestId('withdraw-submit')).click();
+    await seeNotice(page, 'error', 'Invalid blockchain address');
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), target);
+    await tap(page, 'Paste');
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll<HTMLTextAreaElement>('[data-testid="withdraw-address"]')].some(
+          (el) => el.value === text,
+        ),
+      target,
+    );
+    await confirm(page, `Are you sure want to withdraw 300 quarns for Ether to ${target}?`);
+    await see(page, 'Activity', 30_000);
+    await shown(page.getByTestId('show-withdrawals')).click();
+    await reloadUntil(page, () => isShown(page, 'Completed'));
+    await seeTestIdText(page, 'withdrawal-amount', ' ETH');
+
+    // Nothing left: the server refuses, the screen stays with the address, the lists do not change.
+    await chooseToken(page, 'Ether');
+    await addressField(page).fill(target);
+    await confirm(page, `Are you sure want to withdraw 0 quarns for Ether to ${target}?`);
+    await seeNotice(page, 'error', 'You have no Quarns to withdraw yet.', 30_000);
+    await see(page, 'Withdrawal details');
+    assert.equal(await addressField(page).inputValue(), target);
+    await byText(page, 'Cancel').click();
+    await see(page, 'Select Cryptocurrency');
+    // The tab press goes back to the Rewards screen and reloads: still the one withdrawal, total 0.
+    await rewardsTab(page);
+    await see(page, 'Activity');
+    await seeTestIdText(page, 'quarn-total', '0');
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('withdrawal-row').filter({ visible: true }).count(), 1);
+  },
+);
