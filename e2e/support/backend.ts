@@ -18,6 +18,8 @@ export interface AppUpdateNotice {
 export interface E2eBackend {
   /** The page origin; the backend serves the web build there too. Ends with "/". */
   serverUrl: string;
+  /** Anvil itself (not the server's /rpc), for tests that steer mining. */
+  nodeUrl: string;
   reset(fixture?: Fixture): Promise<void>;
   fault(path: string, mode: FaultMode, ms?: number): Promise<void>;
   appUpdates(list: AppUpdateNotice[]): Promise<void>;
@@ -55,6 +57,7 @@ export async function startE2eBackend(): Promise<E2eBackend> {
   let stopped: Promise<void> | undefined;
   return {
     serverUrl,
+    nodeUrl: handle.nodeUrl,
     reset: (fixture = 'empty') => control(serverUrl, '/__test/reset', { fixture }),
     fault: (path, mode, ms) =>
       control(serverUrl, '/__test/fault', ms === undefined ? { path, mode } : { path, mode, ms }),

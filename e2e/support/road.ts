@@ -16,6 +16,8 @@ export interface RoadOptions {
   /** Grants the browser's geolocation and pins the reported position. */
   geolocation?: { latitude: number; longitude: number };
   clipboard?: boolean;
+  /** Grants the camera (the file's fake one, see `chromiumArgs`). */
+  camera?: boolean;
   markers?: Markers;
   timeoutMs?: number;
 }
@@ -37,6 +39,7 @@ async function newContext(browser: Browser, options: RoadOptions): Promise<Brows
   const permissions: string[] = [];
   if (options.geolocation) permissions.push('geolocation');
   if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
+  if (options.camera) permissions.push('camera');
   if (permissions.length) await context.grantPermissions(permissions);
   if (options.geolocation) await context.setGeolocation(options.geolocation);
   if (options.devSwitches) {
@@ -64,13 +67,18 @@ function artifactName(file: string, name: string): string {
  * backend and a fresh browser context. On failure the page is screenshotted (secrets masked) into
  * e2e/artifacts/ and the error is reported without any registered secret.
  */
-export function roads(file: string) {
+export interface RoadsOptions {
+  /** Further Chromium flags for every road of the file. */
+  chromiumArgs?: readonly string[];
+}
+
+export function roads(file: string, fileOptions: RoadsOptions = {}) {
   let backend: E2eBackend;
   let browser: Browser;
 
   before(async () => {
     backend = await startE2eBackend();
-    browser = await launchChromium();
+    browser = await launchChromium(fileOptions.chromiumArgs);
   });
   after(async () => {
     await browser?.close();
