@@ -151,4 +151,15 @@ describe('logout', () => {
     expect(store.getState().auth.token).toBeNull();
     expect(await present(kit, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
   });
+
+  it('a second "Yes" while the first logout runs joins it instead of failing on the ended session', async () => {
+    const phone = await signedInPhone();
+    await expect(Promise.all([phone.store.dispatch(logout()), phone.store.dispatch(logout())])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    const removed = phone.storage.ops.filter(([op, key]) => op === 'remove' && key === K.KEY_USER_TOKEN);
+    expect(removed).toHaveLength(1);
+    expect(phone.store.getState().auth.token).toBeNull();
+  });
 });

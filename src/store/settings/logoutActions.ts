@@ -1,23 +1,34 @@
 import { logoutUser } from '../auth/actions';
 import { emptyClaimTransactions, emptyRewards } from '../reward/records';
+import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { removeAllKeptLists } from '../wallet/keptTransactions';
 import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '../wallet/records';
 import { backgroundLoginsEnded } from './backgroundLogin';
+
+// A second "Yes" while one logout runs joins it: its own request would go out with the token the
+// first one is ending, and fail with "Unauthorized Access" after the user has already left.
+const running = new WeakMap<Services, Promise<void>>();
 
 /**
  * Logout as the settings screen runs it. The server is asked first: a refused logout (an expired
  * token, no network) keeps the kept pending sends and the loaded lists, and rejects with its message.
  * Once it is accepted, every kept list the app ever wrote goes, with those of the listed tokens.
  */
-export const logout = (): AppThunk => async (dispatch, getState, services) => {
-  await backgroundLoginsEnded(services);
-  const listed = getState().wallet.userTokens.map((token) => token.contract_address);
-  await dispatch(logoutUser());
-  await removeAllKeptLists(services.storage, listed);
-  dispatch(emptyTokens());
-  dispatch(emptyUserTokens());
-  dispatch(emptyEthereumTokenTransactions());
-  dispatch(emptyRewards());
-  dispatch(emptyClaimTransactions());
+export const logout = (): AppThunk => (dispatch, getState, services) => {
+  const current = running.get(services);
+  if (current) return current;
+  const run = (async () => {
+    await backgroundLoginsEnded(services);
+    const listed = getState().wallet.userTokens.map((token) => token.contract_address);
+    await dispatch(logoutUser());
+    await removeAllKeptLists(services.storage, listed);
+    dispatch(emptyTokens());
+    dispatch(emptyUserTokens());
+    dispatch(emptyEthereumTokenTransactions());
+    dispatch(emptyRewards());
+    dispatch(emptyClaimTransactions());
+  })().finally(() => running.delete(services));
+  running.set(services, run);
+  return run;
 };
