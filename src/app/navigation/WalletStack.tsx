@@ -1,6 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { WalletListScreen } from '../../screens/wallet/WalletListScreen';
+import { WalletSearchListScreen } from '../../screens/wallet/WalletSearchListScreen';
+import { WalletTokenDetailScreen } from '../../screens/wallet/WalletTokenDetailScreen';
 import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
 import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
 import { WalletQRScannerScreen } from '../../screens/wallet/WalletQRScannerScreen';
@@ -8,7 +11,6 @@ import { WalletReceiveTokenScreen } from '../../screens/wallet/WalletReceiveToke
 import { WalletSendTokenScreen } from '../../screens/wallet/WalletSendTokenScreen';
 import { headerDesignOptions } from './headerOptions';
 import type { WalletStackParamList } from './paramLists';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { backHeader } from './routeOptions';
 import { Routes } from './routes';
 import { useHeaderFacts } from './useHeaderFacts';
@@ -21,7 +23,7 @@ export function WalletStack() {
     <Stack.Navigator initialRouteName={Routes.WalletListScreen} screenOptions={headerDesignOptions(facts)}>
       <Stack.Screen
         name={Routes.WalletListScreen}
-        component={PlaceholderScreen}
+        component={WalletListScreen}
         options={({ navigation }) => ({
           title: 'Ethereum Wallet',
           headerRight: () => (
@@ -35,12 +37,12 @@ export function WalletStack() {
       />
       <Stack.Screen
         name={Routes.WalletSearchListScreen}
-        component={PlaceholderScreen}
+        component={WalletSearchListScreen}
         options={backHeader('ERC20 Tokens')}
       />
       <Stack.Screen
         name={Routes.WalletTokenDetailScreen}
-        component={PlaceholderScreen}
+        component={WalletTokenDetailScreen}
         options={({ navigation, route }) => backHeader(route.params.token.name)({ navigation })}
       />
       <Stack.Screen

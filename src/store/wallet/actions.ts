@@ -24,3 +24,4 @@ export {
   TOKEN_PAGE_LIMIT,
 } from './serverActions';
 export { appendKeptTransaction, readKeptList, removeAllKeptLists } from './keptTransactions';
+export { openTransactionPage, readWalletAddress } from './screenActions';

@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { formatDateDDMMMYYYYHHMMAFromNumber } from '../../common/dateFormat';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { Text } from '../../common/views/AppText';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import type { HistoryEntry, WalletToken } from '../../store/wallet/types';
+import { DirectionIcon } from '../rewards/RowParts';
+import { amountText, counterpartLine, sentByOwn, statusLabel } from './historyRows';
+
+export interface HistoryCardProps {
+  entry: HistoryEntry;
+  token: WalletToken;
+  ownAddress: string;
+  onPress: (entry: HistoryEntry) => void;
+}
+
+/** One history row: status and direction, the other side, the time and the amount. */
+export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardProps) {
+  const theme = useStyleSet();
+  const label = statusLabel(entry, token.symbol, ownAddress);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      testID={`history-card-${entry.hash}`}
+      onPress={() => onPress(entry)}
+      style={[theme.card, styles.card]}
+    >
+      <View style={styles.line}>
+        <Text testID="history-status" style={styles.status}>
+          {label}
+        </Text>
+        <DirectionIcon sent={sentByOwn(entry, ownAddress)} />
+      </View>
+      <Text style={styles.grey} numberOfLines={1}>
+        {counterpartLine(entry, ownAddress)}
+      </Text>
+      <View style={styles.line}>
+        <View style={styles.date}>
+          <MaterialCommunityIcons name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
+          <Text style={[styles.grey, styles.dateText]}>
+            {formatDateDDMMMYYYYHHMMAFromNumber(entry.timeStamp)}
+          </Text>
+        </View>
+        <Text style={styles.amount}>{amountText(entry, Number(token.decimals))}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: pixelNormalize(10),
+    marginVertical: pixelNormalize(5),
+    padding: pixelNormalize(10),
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 2 },
+  status: { fontWeight: '600', fontSize: pixelNormalize(13), color: 'black' },
+  grey: { color: 'grey', fontSize: pixelNormalize(11) },
+  date: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  dateText: { marginLeft: pixelNormalize(4) },
+  amount: { fontSize: pixelNormalize(12), color: 'black' },
+});

@@ -1,0 +1,97 @@
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { Text } from '../../common/views/AppText';
+import { latoBlack } from '../../common/views/fonts';
+import { useStyleSet } from '../../common/views/useStyleSet';
+import type { WalletToken } from '../../store/wallet/types';
+import { DirectionIcon } from '../rewards/RowParts';
+
+const RISE = '#008000';
+const FALL = '#FF0000';
+
+/** " +2.00%" for a rise, " -1.50%" or " 0.00%" otherwise. */
+export function changeText(change: unknown): string {
+  return Number(change) > 0 ? ` +${String(change)}%` : ` ${String(change)}%`;
+}
+
+/** Red for a fall, green otherwise (no change included). */
+export function changeColour(change: unknown): string {
+  return Number(change) < 0 ? FALL : RISE;
+}
+
+export interface TokenSummaryProps {
+  token: WalletToken;
+  onSend: () => void;
+  onReceive: () => void;
+}
+
+/** The price and its change, the logo, the balance and its dollar value, and the two ways on. */
+export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
+  const theme = useStyleSet();
+  return (
+    <View style={styles.summary}>
+      <View style={styles.priceLine}>
+        <Text testID="token-price" style={styles.price}>
+          ${String(token.usd_price ?? 0)} USD
+        </Text>
+        <Text testID="token-change" style={[styles.price, { color: changeColour(token.usd_24h_change) }]}>
+          {changeText(token.usd_24h_change ?? 0)}
+        </Text>
+      </View>
+      <Image source={{ uri: token.url }} style={styles.logo} />
+      <View style={styles.balanceLine}>
+        <Text testID="token-balance" style={styles.balance}>
+          {String(token.formattedValue ?? 0)}
+        </Text>
+        <Text style={styles.symbol}>{token.symbol}</Text>
+      </View>
+      <Text testID="token-dollars" style={styles.dollars}>
+        ≈ ${token.totalValue ?? '0.00'} USD
+      </Text>
+      <View style={styles.buttons}>
+        {(
+          [
+            ['Send', true, onSend],
+            ['Receive', false, onReceive],
+          ] as const
+        ).map(([title, sent, onPress]) => (
+          <TouchableOpacity
+            key={title}
+            accessibilityRole="button"
+            testID={`token-${title.toLowerCase()}`}
+            onPress={onPress}
+            style={[theme.defaultButtonWithBorder, styles.button]}
+          >
+            <Text style={[theme.defaultButtonWithBorderText, styles.buttonText]}>{title}</Text>
+            <DirectionIcon sent={sent} />
+          </TouchableOpacity>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: pixelNormalize(12),
+  },
+  priceLine: { flexDirection: 'row', alignSelf: 'flex-end' },
+  price: { fontSize: pixelNormalize(12), color: 'black' },
+  logo: { width: pixelNormalize(48), height: pixelNormalize(48), borderRadius: pixelNormalize(24) },
+  balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  balance: { ...latoBlack, fontSize: pixelNormalize(26), color: 'black' },
+  symbol: {
+    fontSize: pixelNormalize(12),
+    marginLeft: pixelNormalize(4),
+    marginBottom: pixelNormalize(4),
+    color: 'black',
+  },
+  dollars: { color: 'grey', fontSize: pixelNormalize(13) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  button: { flex: 1, flexDirection: 'row', marginHorizontal: pixelNormalize(6) },
+  buttonText: { marginRight: pixelNormalize(6) },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Routes } from '../../app/navigation/routes';
+import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { palette } from '../../common/palette';
+import { pixelNormalize } from '../../common/pixelNormalize';
+import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { Text } from '../../common/views/AppText';
+import { latoBlack } from '../../common/views/fonts';
+import { PagedListView } from '../rewards/PagedListView';
+import { TokenRow } from './TokenRow';
+import { useWalletHome } from './useWalletHome';
+
+/** The wallet home: the portfolio value over the user's enabled tokens. */
+export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListScreen'>) {
+  const { userTokens, total, paged, openToken } = useWalletHome((token) =>
+    navigation.push(Routes.WalletTokenDetailScreen, { token }),
+  );
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <View style={styles.portfolio}>
+        <View style={styles.totalLine}>
+          <Text testID="portfolio-total" style={styles.total}>
+            ${total}
+          </Text>
+          <Text style={styles.usd}>USD</Text>
+        </View>
+        <Text style={styles.caption}>Portfolio value</Text>
+      </View>
+      <View style={styles.list}>
+        <PagedListView
+          testID="user-token-list"
+          paged={paged}
+          rows={userTokens}
+          renderRow={(token) => <TokenRow token={token} onPress={openToken} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  portfolio: { alignItems: 'center', paddingVertical: pixelNormalize(18) },
+  totalLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  total: { ...latoBlack, fontSize: pixelNormalize(28), color: 'black' },
+  usd: {
+    fontSize: pixelNormalize(12),
+    color: 'black',
+    marginLeft: pixelNormalize(4),
+    marginBottom: pixelNormalize(4),
+  },
+  caption: { color: 'grey', fontSize: pixelNormalize(12), marginTop: pixelNormalize(4) },
+  list: { flex: 1 },
+});

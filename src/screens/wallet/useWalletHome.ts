@@ -1,0 +1,78 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  emptyEthereumTokenTransactions,
+  loadGasPrice,
+  loadUserTokens,
+  refreshTokenBalances,
+  setNetworkFee,
+} from '../../store/wallet/actions';
+import {
+  selectPortfolioTotal,
+  selectSelectedPreviousToken,
+  selectUserTokens,
+} from '../../store/wallet/selectors';
+import type { WalletToken } from '../../store/wallet/types';
+import { usePagedList } from '../rewards/usePagedList';
+
+/** The home asks for a further page only once it holds a full first page. */
+export const HOME_PAGE_THRESHOLD = 10;
+
+/**
+ * The wallet home's loads: the first page and the ERC-20 gas quote at every focus, the balances
+ * whenever records arrive whose balance was not asked for yet (those of later pages too), paging
+ * and pull to refresh.
+ */
+export function useWalletHome(openDetail: (token: WalletToken) => void) {
+  const dispatch = useAppDispatch();
+  const userTokens = useAppSelector(selectUserTokens);
+  const selectedPreviousToken = useAppSelector(selectSelectedPreviousToken);
+  const total = useAppSelector(selectPortfolioTotal);
+  // Records whose balance was asked for. A reload brings new records, and a balance that lands
+  // replaces its record with a read one, so each unread record is asked for once.
+  const asked = useRef(new WeakSet<WalletToken>());
+
+  const loadPage = useCallback(
+    async (page: number) => {
+      await dispatch(loadUserTokens(page));
+      return true;
+    },
+    [dispatch],
+  );
+  const paged = usePagedList({
+    loadPage,
+    rowCount: userTokens.length,
+    threshold: HOME_PAGE_THRESHOLD,
+    refreshFailureShows: true,
+  });
+  const { firstLoad } = paged;
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(setNetworkFee());
+      void firstLoad();
+      // Its failure shows nothing: the confirm screen asks for its own quote.
+      dispatch(loadGasPrice()).catch(() => undefined);
+    }, [dispatch, firstLoad]),
+  );
+
+  useEffect(() => {
+    const unasked = userTokens.filter((t) => t.rawBalance === undefined && !asked.current.has(t));
+    if (unasked.length === 0) return;
+    for (const t of unasked) asked.current.add(t);
+    void dispatch(refreshTokenBalances());
+  }, [dispatch, userTokens]);
+
+  const openToken = useCallback(
+    (token: WalletToken) => {
+      // Another token's history must never show, not even for a moment.
+      if (selectedPreviousToken !== token.contract_address) dispatch(emptyEthereumTokenTransactions());
+      openDetail(token);
+    },
+    [dispatch, openDetail, selectedPreviousToken],
+  );
+
+  return { userTokens, total, paged, openToken };
+}
