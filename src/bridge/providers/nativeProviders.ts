@@ -1,5 +1,5 @@
 import { nativeCaller, type NativeLookup } from './nativeModule';
-import { PLACEMENT_READY, type ProviderBridges, type Subscription, type TapResearchPlacement } from './types';
+import type { ProviderBridges, Subscription, TapResearchPlacement } from './types';
 
 /** The slice of the inBrain package the app uses. */
 export interface InBrainSdk {
@@ -72,5 +72,3 @@ export function createNativeProviders({ lookup, inBrain, subscribe }: NativeProv
     adGateMedia: { showRewardCenter: call('AdGateMediaModule')('showRewardCenter') },
   };
 }
-
-export { PLACEMENT_READY };

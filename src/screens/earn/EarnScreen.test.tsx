@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiClient } from '../../api/types';
 import { EarnStack } from '../../app/navigation/EarnStack';
 import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { KEY_USER_ID } from '../../common/storageKeys';
 import type { OfferRecord, WallRecord } from '../../store/offerswall/types';
+import type { Services } from '../../store/services';
 
 const WALLS: WallRecord[] = [
   { id: 1, url: null, name: 'OfferToro', short_desc: 'Offers and app installs' },
@@ -23,7 +23,7 @@ const offer = (id: number): OfferRecord => ({
 /** A server of walls and 7 offers in pages of 5; `failing` makes the next GETs fail. */
 function fakeServer(world: FakeWorld) {
   const server = { failing: false, gets: [] as string[], logs: [] as unknown[] };
-  const api: ApiClient = {
+  const api: Services['api'] = {
     async fetchGET<T>(url: string) {
       server.gets.push(url);
       if (server.failing) throw new Error('Internal Server Error');

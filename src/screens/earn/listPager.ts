@@ -60,5 +60,3 @@ export function createListPager(load: PageLoad, threshold: number) {
     page: () => page,
   };
 }
-
-export type ListPager = ReturnType<typeof createListPager>;

@@ -1,4 +1,4 @@
-import { PROVIDER_SETTING, type ProviderSettings } from './providerSettings';
+import type { ProviderSettings } from './providerSettings';
 
 export const OFFER_UNAVAILABLE = 'This offer is not available right now';
 export const WALL_UNAVAILABLE = 'This offer wall is not available right now';
@@ -42,5 +42,3 @@ export function cpxWallAddress(s: ProviderSettings, userId: string): string | nu
   const address = joinBase(s.cpxWallBase, `/${query}`);
   return isWebAddress(address) ? address : null;
 }
-
-export { PROVIDER_SETTING };

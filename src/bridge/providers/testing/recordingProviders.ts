@@ -66,5 +66,3 @@ export function createRecordingProviders() {
     listenerCount: () => listeners.size,
   };
 }
-
-export type RecordingProviders = ReturnType<typeof createRecordingProviders>;
