@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { roads } from './support/road';
-import { logsIn, see, seeLoginScreen, seeNotice, shown, tap, tickBox } from './support/ui';
+import { importWallet, storedUserId } from './rewardsRoad';
+import { see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
@@ -12,13 +13,7 @@ const SURVEY_LOG = '/api/SurveyLogs/update.json';
 const POSITION = { latitude: 48.8584, longitude: 2.2945 };
 
 async function logInOnEarn(page: Page, serverUrl: string, secret: (v: string) => string): Promise<void> {
-  secret(KNOWN_PHRASE);
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await shown(page.getByTestId('phrase-input')).fill(KNOWN_PHRASE);
-  await logsIn(page, () => tap(page, 'Import'));
+  await importWallet(page, serverUrl, secret(KNOWN_PHRASE));
   await see(page, 'Offerwalls');
 }
 
@@ -63,7 +58,7 @@ road(
     assert.equal(Number(body.longitude), POSITION.longitude);
     assert.match(String(body.advertisementId), /^[0-9a-f-]{36}$/);
     assert.deepEqual([body.ip_address, body.country_name, body.vpn, body.mock_location], ['', '', 0, 1]);
-    assert.match(wallPage.url(), /\/wall\/\?provider=offertoro&user_id=\d+$/);
+    assert.ok(wallPage.url().endsWith(`/wall/?provider=offertoro&user_id=${await storedUserId(page)}`));
     assert.match(await completeFirstOffer(wallPage), /50 Quarns credited/);
   },
 );
