@@ -14,6 +14,7 @@ const road = roads(__filename);
 // A second public development phrase (no one's wallet), for the next user of the phone.
 const SECOND_PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const FIRST_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const DEMO_TOKEN = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 const QUESTION = 'Do you want to logout? Ensure you have backed up your wallet.';
 
@@ -25,7 +26,14 @@ async function askLogout(page: Page): Promise<void> {
 
 /** Keeps a pending send of the first wallet, as the confirm screen does after the node took it. */
 async function keepPendingSend(page: Page, contractAddress: string, hash: string): Promise<void> {
-  const record = { from: FIRST_ADDRESS, to: DEMO_TOKEN, value: '1000', hash, status: '', timeStamp: 1766000000 };
+  const record = {
+    from: FIRST_ADDRESS,
+    to: DEMO_TOKEN,
+    value: '1000',
+    hash,
+    status: '',
+    timeStamp: 1766000000,
+  };
   await page.evaluate(
     async ([name, key, list, indexKey]) => {
       const hook = (window as unknown as Record<string, StorageTestHook>)[name];
@@ -60,24 +68,69 @@ road(
   },
 );
 
+/** Stops or restarts mining on the local chain, so a send stays pending for as long as a test needs. */
+async function automine(nodeUrl: string, on: boolean): Promise<void> {
+  const res = await fetch(nodeUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'evm_setAutomine', params: [on] }),
+  });
+  assert.equal(res.status, 200);
+}
+
+async function openEther(page: Page): Promise<void> {
+  await shown(page.getByTestId('tab-wallet')).click();
+  await shown(page.getByTestId('token-row-ETH')).click();
+  await shown(page.getByTestId('token-send')).waitFor();
+}
+
+const pendingRows = (page: Page) =>
+  page
+    .getByTestId('history-status')
+    .filter({ visible: true })
+    .filter({ hasText: /^Pending$/ });
+
 road(
   "a second wallet imported after a logout finds none of the first one's pending sends",
-  { timeoutMs: 150_000 },
+  { clipboard: true, timeoutMs: 180_000 },
   async ({ page, backend, secret }) => {
     secret(KNOWN_PHRASE);
     secret(SECOND_PHRASE);
     await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
-    await keepPendingSend(page, ETHER_CONTRACT_ADDRESS, `0x${'1'.repeat(64)}`);
-    // A token the wallet list of this run never loaded.
-    await keepPendingSend(page, DEMO_TOKEN, `0x${'2'.repeat(64)}`);
+    await automine(backend.nodeUrl, false);
+    try {
+      // A real send of the first wallet, kept as pending since nothing mines it.
+      await openEther(page);
+      await shown(page.getByTestId('token-send')).click();
+      // The recipient field takes only a paste or a scan.
+      await page.evaluate((address) => navigator.clipboard.writeText(address), RECIPIENT);
+      await shown(page.getByTestId('send-paste')).click();
+      await shown(page.getByTestId('send-amount')).fill('0.001');
+      await shown(page.getByTestId('send-proceed')).click();
+      await shown(page.getByTestId('confirm-proceed')).click();
+      await pendingRows(page).first().waitFor({ timeout: 60_000 });
+      // And one for a token this run never loaded, as an earlier run would have left it.
+      await keepPendingSend(page, DEMO_TOKEN, `0x${'2'.repeat(64)}`);
 
-    const keys = [ETHER_CONTRACT_ADDRESS, DEMO_TOKEN, KEY_KEPT_TRANSACTION_KEYS];
-    const stored = () => page.evaluate((all) => all.filter((k) => localStorage.getItem(k) !== null), keys);
-    assert.deepEqual(await stored(), keys);
+      const keys = [ETHER_CONTRACT_ADDRESS, DEMO_TOKEN, KEY_KEPT_TRANSACTION_KEYS];
+      const stored = () => page.evaluate((all) => all.filter((k) => localStorage.getItem(k) !== null), keys);
+      assert.deepEqual(await stored(), keys);
 
-    await askLogout(page);
-    await shown(page.getByTestId('dialog-button-Yes')).click();
-    await importPhraseWallet(page, backend.serverUrl, SECOND_PHRASE, false);
-    assert.deepEqual(await stored(), [], 'kept lists of the first wallet are still stored');
+      await askLogout(page);
+      await shown(page.getByTestId('dialog-button-Yes')).click();
+      await importPhraseWallet(page, backend.serverUrl, SECOND_PHRASE, false);
+      assert.deepEqual(await stored(), [], 'kept lists of the first wallet are still stored');
+
+      await openEther(page);
+      await page
+        .getByTestId('history-list')
+        .or(page.getByText('No Data Found'))
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      assert.equal(await pendingRows(page).count(), 0, "the first wallet's send shows for the second");
+    } finally {
+      await automine(backend.nodeUrl, true);
+    }
   },
 );
