@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import * as inBrainPackage from 'inbrain-surveys';
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
 import { createNativeProviders, type InBrainSdk } from './nativeProviders';
@@ -12,11 +11,27 @@ function lookup(name: string): AnyModule | null {
   return legacy ?? requireOptionalNativeModule<AnyModule>(name);
 }
 
+let inBrainSdk: InBrainSdk | null | undefined;
+
+/** Loaded on first use: the package reaches for its native module as it loads, which a build may lack. */
+function loadInBrain(): InBrainSdk | null {
+  if (inBrainSdk === undefined) {
+    try {
+      // The package's own typings are wider than the calls made here; its API sits on the default export.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose (above)
+      const mod = require('inbrain-surveys') as { default?: InBrainSdk } & InBrainSdk;
+      inBrainSdk = mod.default ?? mod;
+    } catch {
+      inBrainSdk = null;
+    }
+  }
+  return inBrainSdk;
+}
+
 /** The providers' SDKs on the phone: inBrain's own package, the others through native modules of those names. */
 export const providerBridges = createNativeProviders({
   lookup,
-  // The package's own typings are wider than the calls made here; its API sits on the default export.
-  inBrain: ((inBrainPackage as { default?: unknown }).default ?? inBrainPackage) as InBrainSdk,
+  inBrain: loadInBrain,
   subscribe(moduleName, event, listener) {
     const mod = lookup(moduleName);
     if (!mod) return null;

@@ -10,7 +10,8 @@ export interface InBrainSdk {
 
 export interface NativeProviderDeps {
   lookup: NativeLookup;
-  inBrain: InBrainSdk | null;
+  /** Looked up on first use, so a build without the package still starts. */
+  inBrain: () => InBrainSdk | null;
   /** Subscribes to an event of a native module; null when the module is absent. */
   subscribe(moduleName: string, event: string, listener: (payload: unknown) => void): Subscription | null;
 }
@@ -32,10 +33,7 @@ export function createNativeProviders({ lookup, inBrain, subscribe }: NativeProv
     initialize: call(moduleName)('initialize'),
     showRewardCenter: call(moduleName)('showRewardCenter'),
   });
-  const inBrainCall = nativeCaller(
-    (name) => (name === INBRAIN ? (inBrain as Record<string, unknown>) : null),
-    INBRAIN,
-  );
+  const inBrainCall = nativeCaller(() => inBrain() as Record<string, unknown> | null, INBRAIN);
   const tap = call(TAP_RESEARCH_MODULE);
   const pollfish = nativeCaller(lookup, 'PollfishModule');
 

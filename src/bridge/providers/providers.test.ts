@@ -86,7 +86,7 @@ describe('phone bridges over native modules', () => {
     const events: { module: string; event: string; listener: (payload: unknown) => void }[] = [];
     const bridges = createNativeProviders({
       lookup: (name) => modules[name],
-      inBrain: null,
+      inBrain: () => null,
       subscribe(module, event, listener) {
         if (!modules[module]) return null;
         events.push({ module, event, listener });
@@ -145,11 +145,11 @@ describe('phone bridges over native modules', () => {
     const calls: unknown[][] = [];
     const bridges = createNativeProviders({
       lookup: () => null,
-      inBrain: {
+      inBrain: () => ({
         setInBrain: (...a: unknown[]) => void calls.push(['setInBrain', ...a]),
         setUserID: (...a: unknown[]) => void calls.push(['setUserID', ...a]),
         showSurveys: async () => void calls.push(['showSurveys']),
-      },
+      }),
       subscribe: () => null,
     });
     await bridges.inBrain.initialize('client', 'secret', '7');
