@@ -3,13 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { failureText } from '../../store/ui/failureText';
 import { showErrorMessage } from '../../store/ui/actions';
-import {
-  addUserToken,
-  deleteUserToken,
-  disableTokenSwitch,
-  enableTokenSwitch,
-  loadTokens,
-} from '../../store/wallet/actions';
+import { loadTokens, switchCatalogueToken } from '../../store/wallet/actions';
 import { selectTokens } from '../../store/wallet/selectors';
 import { usePagedList } from '../rewards/usePagedList';
 
@@ -26,11 +20,6 @@ export function useTokenCatalogue() {
   const tokens = useAppSelector(selectTokens);
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
-  // The switch's failure may come after the list changed; it needs the list as it is then.
-  const tokensRef = useRef(tokens);
-  useEffect(() => {
-    tokensRef.current = tokens;
-  }, [tokens]);
 
   const loadPage = useCallback(
     async (page: number) => {
@@ -64,15 +53,7 @@ export function useTokenCatalogue() {
 
   const setSwitch = useCallback(
     (position: number, on: boolean) => {
-      const record = tokensRef.current[position];
-      if (!record) return;
-      dispatch(on ? enableTokenSwitch(position) : disableTokenSwitch(position));
-      dispatch(on ? addUserToken(record.id) : deleteUserToken(record.id)).catch((error: unknown) => {
-        // The list may have moved meanwhile: the record is found again by its id.
-        const now = tokensRef.current.findIndex((t) => String(t.id) === String(record.id));
-        if (now >= 0 && tokensRef.current[now].switchEnabled === on) {
-          dispatch(on ? disableTokenSwitch(now) : enableTokenSwitch(now));
-        }
+      dispatch(switchCatalogueToken(position, on)).catch((error: unknown) => {
         void dispatch(showErrorMessage(failureText(error)));
       });
     },

@@ -3,17 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  emptyEthereumTokenTransactions,
+  keepHistoryOnlyFor,
   loadGasPrice,
   loadUserTokens,
   refreshTokenBalances,
   setNetworkFee,
 } from '../../store/wallet/actions';
-import {
-  selectPortfolioTotal,
-  selectSelectedPreviousToken,
-  selectUserTokens,
-} from '../../store/wallet/selectors';
+import { selectPortfolioTotal, selectUserTokens } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
 import { usePagedList } from '../rewards/usePagedList';
 
@@ -28,7 +24,6 @@ export const HOME_PAGE_THRESHOLD = 10;
 export function useWalletHome(openDetail: (token: WalletToken) => void) {
   const dispatch = useAppDispatch();
   const userTokens = useAppSelector(selectUserTokens);
-  const selectedPreviousToken = useAppSelector(selectSelectedPreviousToken);
   const total = useAppSelector(selectPortfolioTotal);
   // Records whose balance was asked for. A reload brings new records, and a balance that lands
   // replaces its record with a read one, so each unread record is asked for once.
@@ -67,11 +62,10 @@ export function useWalletHome(openDetail: (token: WalletToken) => void) {
 
   const openToken = useCallback(
     (token: WalletToken) => {
-      // Another token's history must never show, not even for a moment.
-      if (selectedPreviousToken !== token.contract_address) dispatch(emptyEthereumTokenTransactions());
+      void dispatch(keepHistoryOnlyFor(token.contract_address));
       openDetail(token);
     },
-    [dispatch, openDetail, selectedPreviousToken],
+    [dispatch, openDetail],
   );
 
   return { userTokens, total, paged, openToken };

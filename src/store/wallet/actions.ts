@@ -21,7 +21,8 @@ export {
   loadGasPrice,
   loadTokens,
   loadUserTokens,
+  switchCatalogueToken,
   TOKEN_PAGE_LIMIT,
 } from './serverActions';
 export { appendKeptTransaction, readKeptList, removeAllKeptLists } from './keptTransactions';
-export { openTransactionPage, readWalletAddress } from './screenActions';
+export { keepHistoryOnlyFor, openTransactionPage, readWalletAddress } from './screenActions';

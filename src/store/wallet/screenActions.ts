@@ -1,5 +1,6 @@
 import { KEY_ETH_TX_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
+import { emptyEthereumTokenTransactions } from './records';
 
 /** No wallet address stored: the login stores it, so the user must log in again. */
 export const WALLET_ADDRESS_MISSING = 'The wallet address is missing. Please log in again.';
@@ -26,4 +27,12 @@ export const openTransactionPage =
     if (!base || !/^https?:\/\//i.test(base) || !HASH.test(hash))
       throw new Error(TRANSACTION_PAGE_UNAVAILABLE);
     await services.opener.openUrl(base + hash);
+  };
+
+/** Empties the history unless it is this token's: another token's history must never show. */
+export const keepHistoryOnlyFor =
+  (contractAddress: string): AppThunk =>
+  async (dispatch, getState) => {
+    if (getState().wallet.selectedPreviousToken !== contractAddress)
+      dispatch(emptyEthereumTokenTransactions());
   };

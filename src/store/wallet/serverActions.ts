@@ -4,6 +4,8 @@ import type { AppThunk } from '../types';
 import { shiftDecimal } from './decimal';
 import { follow, supersede } from './latest';
 import {
+  disableTokenSwitch,
+  enableTokenSwitch,
   gasPriceReceived,
   moreTokenList,
   moreUserTokenList,
@@ -121,4 +123,26 @@ export const loadGasPrice =
     dispatch(setNetworkFee());
     dispatch(gasPriceReceived(quote));
     return true;
+  };
+
+/**
+ * Switches the catalogue token at this position on or off: the switch moves at once, then the server
+ * is told. When the server refuses, the switch moves back (the record found again by its id, as the
+ * list may have changed meanwhile) and the refusal reaches the caller.
+ */
+export const switchCatalogueToken =
+  (position: number, on: boolean): AppThunk =>
+  async (dispatch, getState) => {
+    const record = getState().wallet.tokens[position];
+    if (!record) return;
+    dispatch(on ? enableTokenSwitch(position) : disableTokenSwitch(position));
+    try {
+      await dispatch(on ? addUserToken(record.id) : deleteUserToken(record.id));
+    } catch (error) {
+      const now = getState().wallet.tokens.findIndex((t) => String(t.id) === String(record.id));
+      if (now >= 0 && getState().wallet.tokens[now].switchEnabled === on) {
+        dispatch(on ? disableTokenSwitch(now) : enableTokenSwitch(now));
+      }
+      throw error;
+    }
   };
