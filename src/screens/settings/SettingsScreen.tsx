@@ -10,7 +10,8 @@ import { latoRegular } from '../../common/views/fonts';
 import { SettingsList, SettingsRow } from './SettingsRow';
 import { useSettingsActions } from './useSettingsActions';
 
-const SWITCH_ON = '#4caf50';
+// Green when on; the off track is drawn too, so the switch reads as one on every platform.
+const SWITCH_TRACK = { true: '#4caf50', false: '#b0b0b0' };
 
 export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScreen'>) {
   const act = useSettingsActions(navigation);
@@ -34,7 +35,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
             accessibilityLabel="Passcode"
             value={act.lockOn}
             onValueChange={act.switchPasscode}
-            trackColor={{ true: SWITCH_ON, false: undefined }}
+            trackColor={SWITCH_TRACK}
             thumbColor={palette.white}
             style={styles.switch}
           />
