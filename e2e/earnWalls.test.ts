@@ -128,3 +128,59 @@ road(
     await seeNotice(page, 'error', 'This offer wall is not available right now');
   },
 );
+
+road(
+  'top offers page in as the list is scrolled, each offer once',
+  { geolocation: POSITION },
+  async ({ page, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    await tap(page, 'Top Offers');
+    await see(page, 'Install Coin Quest');
+    const list = shown(page.getByTestId('top-offers-list'));
+    // The 11 offers an Android phone sees come in pages of 5; the last is on page 3.
+    for (let i = 0; i < 20 && (await page.getByTestId('offer-113').count()) === 0; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+    }
+    await shown(page.getByTestId('offer-113')).waitFor({ timeout: 15_000 });
+    const ids = await page
+      .locator('[data-testid^="offer-"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    assert.equal(ids.length, 11);
+    assert.equal(new Set(ids).size, 11);
+  },
+);
+
+const STOPPED_TAPS = [
+  {
+    name: 'an Android tap before location is granted asks for it and says so at once',
+    devSwitches: { permissions: { location: 'denied' as const } },
+    notice: 'Please grant location permission',
+  },
+  {
+    name: 'an iPhone tap before tracking is asked shows only the system question',
+    devSwitches: {
+      os: 'ios' as const,
+      permissions: { tracking: 'denied' as const, location: 'granted' as const },
+    },
+    notice: null,
+  },
+];
+
+for (const c of STOPPED_TAPS) {
+  road(
+    `${c.name}; nothing opens and no log is sent`,
+    { devSwitches: c.devSwitches },
+    async ({ page, context, backend, secret }) => {
+      await logInOnEarn(page, backend.serverUrl, secret);
+      const seen: string[] = [];
+      page.on('request', (r) => void (r.url().endsWith(SURVEY_LOG) && seen.push(r.url())));
+      context.on('page', (p) => seen.push(p.url()));
+      await shown(page.getByTestId('wall-1')).click();
+      if (c.notice) await seeNotice(page, 'error', c.notice);
+      else await page.waitForTimeout(1000);
+      assert.deepEqual(seen, []);
+    },
+  );
+}

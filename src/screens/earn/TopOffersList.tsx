@@ -44,7 +44,7 @@ export function TopOffersList() {
       onEndReached={list.endReached}
       onEndReachedThreshold={END_THRESHOLD}
       onMomentumScrollBegin={pager.flingStarted}
-      onScroll={(e) => pager.scrolled(e.timeStamp)}
+      onScroll={() => pager.scrolled(Date.now())}
       scrollEventThrottle={100}
     />
   );
