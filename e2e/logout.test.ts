@@ -8,6 +8,7 @@ import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
 import { importPhraseWallet, KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
 import { see, seeLoginScreen, shown, tickBox } from './support/ui';
+import { openToken } from './support/walletSend';
 
 const road = roads(__filename);
 
@@ -78,12 +79,6 @@ async function automine(nodeUrl: string, on: boolean): Promise<void> {
   assert.equal(res.status, 200);
 }
 
-async function openEther(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-wallet')).click();
-  await shown(page.getByTestId('token-row-ETH')).click();
-  await shown(page.getByTestId('token-send')).waitFor();
-}
-
 const pendingRows = (page: Page) =>
   page
     .getByTestId('history-status')
@@ -100,7 +95,7 @@ road(
     await automine(backend.nodeUrl, false);
     try {
       // A real send of the first wallet, kept as pending since nothing mines it.
-      await openEther(page);
+      await openToken(page, 'ETH');
       await shown(page.getByTestId('token-send')).click();
       // The recipient field takes only a paste or a scan.
       await page.evaluate((address) => navigator.clipboard.writeText(address), RECIPIENT);
@@ -121,7 +116,7 @@ road(
       await importPhraseWallet(page, backend.serverUrl, SECOND_PHRASE, false);
       assert.deepEqual(await stored(), [], 'kept lists of the first wallet are still stored');
 
-      await openEther(page);
+      await openToken(page, 'ETH');
       await page
         .getByTestId('history-list')
         .or(page.getByText('No Data Found'))
