@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { HDNodeWallet } from 'ethers';
+import type { Page } from 'playwright-core';
+
+import { roads } from './support/road';
+import { noticesGone, see, seeMainTabs, seeNotice, shown, tap } from './support/ui';
+import { byTestId, importPhrase, newPhrase, nodeCall, openToken, valueOf } from './support/walletSend';
+
+const road = roads(__filename);
+
+const RECIPIENT = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
+
+/** Puts a text on the clipboard and pastes it into the recipient field, the only way to fill it. */
+async function pasteRecipient(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await byTestId(page, 'send-paste').click();
+  await page.waitForFunction(
+    (t) =>
+      Array.from(document.querySelectorAll<HTMLTextAreaElement>('[data-testid="send-recipient"]')).some(
+        (el) => el.value === t && el.offsetParent !== null,
+      ),
+    text,
+  );
+}
+
+async function openSendForm(page: Page, serverUrl: string, phrase: string, symbol = 'ETH'): Promise<void> {
+  await importPhrase(page, serverUrl, phrase);
+  await openToken(page, symbol);
+  // The balance is read before the form can compare with it.
+  await page.waitForFunction(() => /[1-9]/.test(document.querySelector('[data-testid="token-balance"]')?.textContent ?? ''));
+  await tap(page, 'Send');
+  await see(page, `Send ${symbol}`);
+}
+
+async function proceedShows(page: Page, message: string): Promise<void> {
+  await byTestId(page, 'send-proceed').click();
+  await seeNotice(page, 'error', message);
+  await noticesGone(page);
+}
+
+/** The hash of the history's first row, and its status label. */
+async function firstHistoryRow(page: Page): Promise<{ hash: string; status: string }> {
+  const card = shown(page.locator('[data-testid^="history-card-"]'));
+  await card.waitFor({ state: 'visible', timeout: 30_000 });
+  const id = (await card.getAttribute('data-testid')) ?? '';
+  return { hash: id.slice('history-card-'.length), status: (await card.getByTestId('history-status').innerText()).trim() };
+}
+
+async function statusOf(page: Page, hash: string): Promise<string | null> {
+  const card = page.getByTestId(`history-card-${hash}`).filter({ visible: true });
+  if ((await card.count()) === 0) return null;
+  return (await card.first().getByTestId('history-status').innerText()).trim();
+}
+
+road('the send form refuses in its order, each field in turn', { clipboard: true }, async ({ page, backend, secret }) => {
+  await openSendForm(page, backend.serverUrl, secret(newPhrase()));
+  await proceedShows(page, 'Recipient address field is required.');
+  await pasteRecipient(page, 'not an address');
+  await proceedShows(page, 'Address is invalid.');
+  await pasteRecipient(page, RECIPIENT);
+  await proceedShows(page, 'Amount field is required.');
+  for (const [amount, message] of [
+    ['1e3', 'Amount is invalid.'],
+    ['0.0000000000000000001', 'Amount is invalid.'],
+    ['6', 'Insufficient Ether (ETH) balance'],
+    ['-1', 'Amount cannot be negative.'],
+  ]) {
+    await byTestId(page, 'send-amount').fill(amount);
+    await proceedShows(page, message);
+  }
+  await byTestId(page, 'send-amount').fill('2');
+  assert.equal(await valueOf(page, 'send-value'), '≈ $6240.90 USD');
+  await byTestId(page, 'send-proceed').click();
+  await see(page, 'Confirm');
+  await see(page, '-2 ETH');
+});
+
+road(
+  'the gas settings refuse what cannot be sent and the confirm screen shows the saved fee',
+  { clipboard: true },
+  async ({ page, backend, secret }) => {
+    await openSendForm(page, backend.serverUrl, secret(newPhrase()), 'USDT');
+    await pasteRecipient(page, RECIPIENT);
+    await byTestId(page, 'send-amount').fill('10');
+    await byTestId(page, 'send-proceed').click();
+    await see(page, 'Network fee');
+
+    await byTestId(page, 'header-tune').click();
+    await see(page, 'Advanced');
+    for (const [price, limit, message] of [
+      ['0.5', '100000', 'Gas price must be greater than 0'],
+      ['abc', '100000', 'Gas price must be greater than 0'],
+      ['100', '20999', 'Gas limit must be 21000 or greater'],
+      ['100', '21000.5', 'Gas limit must be 21000 or greater'],
+    ]) {
+      await byTestId(page, 'gas-price').fill(price);
+      await byTestId(page, 'gas-limit').fill(limit);
+      await tap(page, 'Save');
+      await seeNotice(page, 'error', message);
+      await noticesGone(page);
+      await see(page, 'Advanced');
+    }
+    await byTestId(page, 'gas-price').fill('100');
+    await byTestId(page, 'gas-limit').fill('21000');
+    assert.equal(await valueOf(page, 'gas-fee'), '0.0021 ETH');
+    await tap(page, 'Save');
+
+    await see(page, 'Confirm');
+    // 0.0021 ETH at the demo's 3120.45 dollars, and 10 USDT at 1.
+    assert.equal(await valueOf(page, 'confirm-fee'), '0.0021 ETH ($6.55)');
+    assert.equal(await valueOf(page, 'confirm-total'), '$16.55');
+  },
+);
+
+road(
+  'an Ether send from the home, pending across a reload, then confirmed; sent once',
+  { clipboard: true, timeoutMs: 240_000 },
+  async ({ page, backend, secret }) => {
+    const phrase = secret(newPhrase());
+    const own = HDNodeWallet.fromPhrase(phrase).address;
+    await openSendForm(page, backend.serverUrl, phrase);
+    const received = BigInt((await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string);
+    await nodeCall(backend.nodeUrl, 'evm_setAutomine', [false]);
+    try {
+      await pasteRecipient(page, RECIPIENT);
+      await byTestId(page, 'send-amount').fill('0,5');
+      await byTestId(page, 'send-proceed').click();
+      await see(page, '-0.5 ETH');
+      await byTestId(page, 'confirm-proceed').click();
+      await seeNotice(page, 'success', 'Transaction submitted', 30_000);
+
+      // Back on the token, the send first and pending.
+      await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
+      const sent = await firstHistoryRow(page);
+      assert.equal(sent.status, 'Pending');
+
+      await page.reload();
+      await seeMainTabs(page);
+      await openToken(page, 'ETH');
+      await page.waitForFunction((id) => document.querySelector(`[data-testid="history-card-${id}"]`) !== null, sent.hash, {
+        timeout: 30_000,
+      });
+      assert.equal(await statusOf(page, sent.hash), 'Pending');
+
+      await nodeCall(backend.nodeUrl, 'evm_mine');
+      // The explorer indexes the block on its own; each visit of the token loads the history anew.
+      const deadline = Date.now() + 60_000;
+      while ((await statusOf(page, sent.hash)) !== 'Confirmed') {
+        assert.ok(Date.now() < deadline, 'the send was never shown confirmed');
+        await byTestId(page, 'header-back').click();
+        await openToken(page, 'ETH');
+      }
+      assert.equal(
+        await page.locator(`[data-testid="history-card-${sent.hash}"]`).filter({ visible: true }).count(),
+        1,
+      );
+    } finally {
+      await nodeCall(backend.nodeUrl, 'evm_setAutomine', [true]);
+    }
+    // One transaction left the wallet, and the recipient got its 0.5 ETH once.
+    assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
+    const after = BigInt((await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string);
+    assert.equal(after - received, 500000000000000000n);
+  },
+);
+
+road(
+  'while a send runs the way back is closed, and the confirm screen is left once the node has it',
+  { clipboard: true, timeoutMs: 120_000 },
+  async ({ page, backend, secret }) => {
+    const phrase = secret(newPhrase());
+    await openSendForm(page, backend.serverUrl, phrase);
+    await pasteRecipient(page, RECIPIENT);
+    await byTestId(page, 'send-amount').fill('0.1');
+    await byTestId(page, 'send-proceed').click();
+    await see(page, 'Network fee');
+
+    // The node holds its answers for a while: the balance read before the send waits.
+    await backend.fault('/rpc', 'hang', 4000);
+    await byTestId(page, 'confirm-proceed').click();
+    await see(page, 'Please wait...');
+    await byTestId(page, 'header-back').click();
+    await byTestId(page, 'header-tune').click();
+    await see(page, 'Please wait...');
+    assert.equal(await page.getByText('Advanced', { exact: true }).filter({ visible: true }).count(), 0);
+
+    await seeNotice(page, 'success', 'Transaction submitted', 60_000);
+    await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
+    await firstHistoryRow(page);
+    const own = HDNodeWallet.fromPhrase(phrase).address;
+    assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
+  },
+);
