@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { LoadingView } from '../../common/views/LoadingView';
 import { RetryView } from '../../common/views/RetryView';
 import type { WallRecord } from '../../store/offerswall/types';
+import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
 import { useOfferwalls } from './useOfferwalls';
 import { usePanelStyle } from './usePanelStyle';
-import { WallRow } from './WallRow';
 
 /** The providers' walls; one page, no pull to refresh. */
 export function OfferwallsList() {
@@ -15,7 +15,17 @@ export function OfferwallsList() {
   const panel = usePanelStyle();
   const { tap } = list;
   const renderItem: ListRenderItem<WallRecord> = useCallback(
-    ({ item }) => <WallRow wall={item} panel={panel} onPress={tap} />,
+    ({ item }) => (
+      <EarnRow
+        testID={`wall-${item.id}`}
+        picture={item.url}
+        fit="contain"
+        title={item.name}
+        description={item.short_desc}
+        panel={panel}
+        onPress={() => tap(item.id)}
+      />
+    ),
     [panel, tap],
   );
 

@@ -5,7 +5,7 @@ import { palette } from '../../common/palette';
 import { LoadingView } from '../../common/views/LoadingView';
 import { RetryView } from '../../common/views/RetryView';
 import type { OfferRecord } from '../../store/offerswall/types';
-import { OfferRow } from './OfferRow';
+import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
 import { usePanelStyle } from './usePanelStyle';
 import { useTopOffers } from './useTopOffers';
@@ -19,7 +19,17 @@ export function TopOffersList() {
   const panel = usePanelStyle();
   const { tap, pager } = list;
   const renderItem: ListRenderItem<OfferRecord> = useCallback(
-    ({ item }) => <OfferRow offer={item} panel={panel} onPress={tap} />,
+    ({ item }) => (
+      <EarnRow
+        testID={`offer-${item.id}`}
+        picture={item.image_url}
+        title={item.name}
+        description={item.description}
+        amount={`${String(item.amount)} Quarns`}
+        panel={panel}
+        onPress={() => tap(item)}
+      />
+    ),
     [panel, tap],
   );
 

@@ -134,12 +134,13 @@ describe('eligibility checks', () => {
       'android.fineLocation': location ?? 'granted',
       'ios.whenInUse': location ?? 'granted',
     };
-    world.services.opener.openAppSettings = async () => void opened.push('app settings');
     await createAppStore(world.services).dispatch(runEligibilityChecks(newLocationFlag()));
     const [cancel, settings] = world.dialogs[0].buttons;
     expect([cancel.text, cancel.style, settings.text]).toEqual(['Cancel', 'cancel', 'Settings']);
     cancel.onPress?.();
     settings.onPress?.();
+    await Promise.resolve();
+    if (world.appSettingsOpened.count > 0) opened.push('app settings');
     expect(opened).toEqual([target]);
   });
 
