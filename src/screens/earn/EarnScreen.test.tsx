@@ -105,6 +105,16 @@ describe('the Earn screen', () => {
     expect(world.opened).toEqual(['https://o.test/3?u=42']);
   });
 
+  test('switching tabs rebuilds neither list: nothing is started or loaded again', async () => {
+    const { world, server } = await renderEarn();
+    const before = { gets: server.gets.length, calls: world.providers.calls.length };
+    await openTopOffers();
+    await press('earn-tab-offerwalls');
+    await openTopOffers();
+    expect({ gets: server.gets.length, calls: world.providers.calls.length }).toEqual(before);
+    expect(screen.getByText('Offer 1')).toBeTruthy();
+  });
+
   test('a failed refresh replaces the rows by "Try Again"; it reloads page 1', async () => {
     const { server } = await renderEarn();
     await openTopOffers();
