@@ -50,8 +50,18 @@ function readBuildSettings(projectRoot) {
 /** Absolute path of each test-only module to its stand-in's. */
 function standInsFor(projectRoot) {
   return new Map(
-    TEST_ONLY_MODULES.map(({ module, standIn }) => [path.join(projectRoot, module), path.join(projectRoot, standIn)]),
+    TEST_ONLY_MODULES.map(({ module, standIn }) => [
+      path.join(projectRoot, module),
+      path.join(projectRoot, standIn),
+    ]),
   );
 }
 
-module.exports = { TEST_ONLY_MODULES, isTestBuild, readBuildSettings, settingsFingerprint, stableJson, standInsFor };
+module.exports = {
+  TEST_ONLY_MODULES,
+  isTestBuild,
+  readBuildSettings,
+  settingsFingerprint,
+  stableJson,
+  standInsFor,
+};

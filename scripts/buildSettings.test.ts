@@ -14,7 +14,12 @@ describe('settings fingerprint', () => {
   test('equal settings give one fingerprint whatever the key order, paths or unrelated environment', () => {
     const a = settingsFingerprint({ ...exp('w'), _internal: { projectRoot: '/one' } }, { PATH: '/bin' });
     const b = settingsFingerprint(
-      { extra: { serverBaseUrl: { web: 'w', android: 'a' } }, slug: 'app', name: 'app', _internal: { projectRoot: '/two' } },
+      {
+        extra: { serverBaseUrl: { web: 'w', android: 'a' } },
+        slug: 'app',
+        name: 'app',
+        _internal: { projectRoot: '/two' },
+      },
       { PATH: '/usr/bin', HOME: '/root' },
     );
     expect(a).toBe(b);
@@ -48,8 +53,15 @@ describe('the app config as builds resolve it', () => {
   function resolved(env: Record<string, string>) {
     const out = execFileSync(
       process.execPath,
-      ['-e', "console.log(JSON.stringify(require('./scripts/buildSettings').readBuildSettings(process.cwd())))"],
-      { cwd: root, env: { ...process.env, TAVRIX_DEV_SWITCHES: '', TAVRIX_SERVER_URL_WEB: '', ...env }, encoding: 'utf8' },
+      [
+        '-e',
+        "console.log(JSON.stringify(require('./scripts/buildSettings').readBuildSettings(process.cwd())))",
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, TAVRIX_DEV_SWITCHES: '', TAVRIX_SERVER_URL_WEB: '', ...env },
+        encoding: 'utf8',
+      },
     );
     return JSON.parse(out.trim().split('\n').pop()!) as { fingerprint: string; testBuild: boolean };
   }
@@ -58,7 +70,9 @@ describe('the app config as builds resolve it', () => {
     const plain = resolved({});
     expect(plain.testBuild).toBe(false);
     expect(resolved({})).toEqual(plain);
-    expect(resolved({ TAVRIX_SERVER_URL_WEB: 'http://127.0.0.1:9/' }).fingerprint).not.toBe(plain.fingerprint);
+    expect(resolved({ TAVRIX_SERVER_URL_WEB: 'http://127.0.0.1:9/' }).fingerprint).not.toBe(
+      plain.fingerprint,
+    );
     const tests = resolved({ TAVRIX_DEV_SWITCHES: '1' });
     expect(tests.testBuild).toBe(true);
     expect(tests.fingerprint).not.toBe(plain.fingerprint);

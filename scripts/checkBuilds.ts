@@ -29,14 +29,18 @@ function exportWeb(outDir: string, env: Record<string, string | undefined>): voi
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (run.status !== 0) throw new Error(`the web export into ${outDir} failed (exit ${run.status ?? run.signal})`);
+  if (run.status !== 0)
+    throw new Error(`the web export into ${outDir} failed (exit ${run.status ?? run.signal})`);
   console.log(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)}s`);
 }
 
 // The browser tests' build: proves the markers are the right ones to look for.
 const testJs = webBundleText(testBuildDir);
-expectThat(testCodeIn(testJs).length === TEST_CODE_MARKERS.length, 'the browser tests\' build carries the test hook and switch reader');
-expectThat(embeddedExtra(testJs).devSwitches === true, 'the browser tests\' build has its switches on');
+expectThat(
+  testCodeIn(testJs).length === TEST_CODE_MARKERS.length,
+  "the browser tests' build carries the test hook and switch reader",
+);
+expectThat(embeddedExtra(testJs).devSwitches === true, "the browser tests' build has its switches on");
 
 // The user-facing build straight after it, with the environment's own settings and no switches.
 const userEnv = { TAVRIX_DEV_SWITCHES: undefined, TAVRIX_SERVER_URL_WEB: undefined };
@@ -50,9 +54,12 @@ expectThat(userExtra.serverBaseUrl?.web === '', 'dist/web talks to its own origi
 // Another user build with another server address, back to back.
 exportWeb(otherBuildDir, { ...userEnv, TAVRIX_SERVER_URL_WEB: otherServerUrl });
 const otherJs = webBundleText(otherBuildDir);
-expectThat(embeddedExtra(otherJs).serverBaseUrl?.web === otherServerUrl, `the second build talks to ${otherServerUrl}`);
+expectThat(
+  embeddedExtra(otherJs).serverBaseUrl?.web === otherServerUrl,
+  `the second build talks to ${otherServerUrl}`,
+);
 expectThat(testCodeIn(otherJs).length === 0, 'the second build holds no test code');
-expectThat(!userJs.includes(otherServerUrl), 'dist/web does not know the second build\'s address');
+expectThat(!userJs.includes(otherServerUrl), "dist/web does not know the second build's address");
 rmSync(otherBuildDir, { recursive: true, force: true });
 
 if (failures.length > 0) {
