@@ -3,8 +3,8 @@
 //
 //   npx tsx scripts/checkBuilds.ts [test build folder, default dist/web-e2e]
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { embeddedExtra, testCodeIn, TEST_CODE_MARKERS, webBundleText } from './webBundle';
 
@@ -61,6 +61,17 @@ expectThat(
 expectThat(testCodeIn(otherJs).length === 0, 'the second build holds no test code');
 expectThat(!userJs.includes(otherServerUrl), "dist/web does not know the second build's address");
 rmSync(otherBuildDir, { recursive: true, force: true });
+
+// The phone bundles of the CI step before: the local VPN module is wired into both.
+const nativeDir = resolve(root, 'dist/native/_expo/static/js');
+if (existsSync(nativeDir) || process.env.CI === 'true') {
+  for (const platform of ['android', 'ios']) {
+    const dir = join(nativeDir, platform);
+    const files = existsSync(dir) ? readdirSync(dir).map((f) => join(dir, f)) : [];
+    const carries = files.some((f) => readFileSync(f).includes('TavrixVpn'));
+    expectThat(carries, `the ${platform} bundle carries the local VPN module`);
+  }
+}
 
 if (failures.length > 0) {
   console.error(`${failures.length} build check(s) failed`);

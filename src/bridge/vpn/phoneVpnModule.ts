@@ -17,6 +17,8 @@ export interface PhoneVpnSources {
     current(): Promise<{ mocked?: boolean }>;
   };
   advertisingId(): string | null;
+  /** The phone's own VPN check (the local native module); null when it cannot tell. */
+  systemVpn(): boolean | null;
 }
 
 /** What iOS itself reports when tracking is not authorised; Android gives null when the user opted out. */
@@ -37,8 +39,10 @@ export function createPhoneVpnModule(sources: PhoneVpnSources): VpnModuleContrac
 
   return {
     getAdvertisementId: async () => sources.advertisingId() ?? NO_ADVERTISING_ID,
-    // NetInfo reports a VPN as the connection type on Android; iOS shows the wifi or cellular under it.
+    // NetInfo reports a VPN as the connection type on Android only; iOS shows the wifi or cellular
+    // under it, so the phone's own check comes first and NetInfo answers where that check cannot.
     async isVPN() {
+      if (sources.systemVpn() === true) return true;
       const state = unsubscribe && latest ? latest : await sources.network.fetch();
       return state.type === 'vpn';
     },
