@@ -2,6 +2,7 @@
 // test-only code. Run after the browser tests' build (TAVRIX_DEV_SWITCHES=1), which it checks too.
 //
 //   npx tsx scripts/checkBuilds.ts [test build folder, default dist/web-e2e]
+// Needs Chromium, like the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -50,6 +51,17 @@ const userExtra = embeddedExtra(userJs);
 expectThat(testCodeIn(userJs).length === 0, `dist/web holds none of ${TEST_CODE_MARKERS.join(', ')}`);
 expectThat(userExtra.devSwitches === false, 'dist/web has its switches off');
 expectThat(userExtra.serverBaseUrl?.web === '', 'dist/web talks to its own origin');
+// And in the browser: a switched page still runs as Android, with no hook on the page.
+const inBrowser = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=./e2e/support/reporter.mjs', 'e2e/userBuild.check.ts'],
+  {
+    cwd: root,
+    env: { ...process.env, TAVRIX_E2E_WEB_DIR: userBuildDir },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
+expectThat(inBrowser.status === 0, 'dist/web honours no switch in Chromium');
 
 // Another user build with another server address, back to back.
 exportWeb(otherBuildDir, { ...userEnv, TAVRIX_SERVER_URL_WEB: otherServerUrl });
