@@ -10,6 +10,8 @@ module.exports = {
       from: { path: '^src/(?!bridge/)' },
       to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
     },
+    // The app's own native modules are platform services like any package's.
+    { name: 'local-modules-in-bridge', severity: 'error', from: { path: '^src/(?!bridge/)' }, to: { path: '^modules/' } },
     { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
     // Integration tests start the local chain and deploy its contracts, which live with the backend.
     {
