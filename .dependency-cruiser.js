@@ -1,6 +1,6 @@
 // Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer.
 const nativePkgs =
-  '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking)';
+  '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font)';
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
@@ -10,6 +10,8 @@ module.exports = {
       from: { path: '^src/(?!bridge/)' },
       to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
     },
+    // The app's own native modules are platform services like any package's.
+    { name: 'local-modules-in-bridge', severity: 'error', from: { path: '^src/(?!bridge/)' }, to: { path: '^modules/' } },
     { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
     // Integration tests start the local chain and deploy its contracts, which live with the backend.
     {

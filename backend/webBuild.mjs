@@ -1,7 +1,11 @@
-// Builds the web app into dist/web when it is missing or older than anything it is built from.
+// Builds the web app into dist/web when it is missing, older than anything it is built from, or made
+// with other settings (a changed TAVRIX_SERVER_URL_WEB must not leave the old address in place).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
 
 const SOURCES = [
   'src',
@@ -9,6 +13,8 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts',
   'package.json',
   'package-lock.json',
 ];
@@ -25,16 +31,28 @@ function newest(path) {
   return max;
 }
 
-/** True when the build in outDir is missing or older than its sources. */
+/** Beside the build, not in it, since the backend serves the build's folder. */
+function settingsStamp(outDir) {
+  return join(dirname(outDir), `.${basename(outDir)}.settings`);
+}
+
+function currentFingerprint(root) {
+  return require(join(root, 'scripts', 'buildSettings.js')).readBuildSettings(root).fingerprint;
+}
+
+/** True when the build in outDir is missing, older than its sources or made with other settings. */
 export function webBuildStale(root, outDir) {
   const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
+  const stamp = settingsStamp(outDir);
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8').trim() !== currentFingerprint(root)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newest(join(root, s)) > built);
 }
 
 export function ensureWebBuild(root, outDir = join(root, 'dist', 'web')) {
   if (!webBuildStale(root, outDir)) return;
+  const fingerprint = currentFingerprint(root);
   console.log('Building the web app (expo export)...');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const run = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -42,4 +60,5 @@ export function ensureWebBuild(root, outDir = join(root, 'dist', 'web')) {
     stdio: 'inherit',
   });
   if (run.status !== 0) throw new Error(`the web build failed (exit ${run.status ?? run.signal})`);
+  writeFileSync(settingsStamp(outDir), `${fingerprint}\n`);
 }

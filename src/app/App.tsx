@@ -1,30 +1,45 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { appFonts } from '../bridge/fonts';
 import { push } from '../bridge/push';
 import { installTestHook } from '../bridge/storage/testHook';
-import { disableFontScaling } from '../common/fontScaling';
 import { NoticeHost } from '../common/views/NoticeHost';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 import { RootNavigator } from './RootNavigator';
 import { createDefaultServices } from './services';
 import { createAppStore } from './store';
 
-// Process start, before any view: the store, fixed text sizes, and the push handler and permission ask.
+// Process start, before any view: the store, the fonts, and the push handler and permission ask.
 const services = createDefaultServices();
 const store = createAppStore(services);
-disableFontScaling();
+const fontsLoaded = appFonts.load();
 initPushAtProcessStart(push);
 installTestHook();
 
+/** True once the fonts are in, so no screen ever draws in the system font first. */
+function useFontsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void fontsLoaded.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
 export default function App() {
+  const fontsReady = useFontsLoaded();
   useEffect(
     () => startPushOnFirstShow({ push, storage: services.storage, os: services.os, wallet: services.wallet }),
     [],
   );
+  if (!fontsReady) return null;
 
   return (
     <Provider store={store}>

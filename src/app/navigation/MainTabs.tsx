@@ -80,6 +80,8 @@ export function MainTabs() {
         tabBarInactiveTintColor: 'grey',
         // Wide browser windows would otherwise put the label beside the icon.
         tabBarLabelPosition: 'below-icon',
+        // The bar draws its labels itself; they keep the design size like every other text.
+        tabBarAllowFontScaling: false,
       }}
     >
       {TABS.map((tab) => (

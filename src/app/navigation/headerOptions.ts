@@ -28,6 +28,9 @@ export function headerDesignOptions(facts: HeaderFacts): StackNavigationOptions 
     headerShadowVisible: false,
     headerTitleAlign: 'center',
     headerTitleStyle: { ...latoRegular, fontSize: pixelNormalize(HEADER_FONT_SIZE), marginLeft: 0 },
+    // Header texts are drawn by the navigator, not the app's Text, so scaling is switched off here too.
+    headerTitleAllowFontScaling: false,
+    headerBackAllowFontScaling: false,
     headerTintColor: palette.headerTitleColor,
   };
 }

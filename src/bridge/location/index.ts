@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
 import { os } from '../platform';
-import { fromPermissionAnswer, ownPermission, withTimeout } from './permissionState';
+import { withDeadline } from '../../common/withDeadline';
+import { fromPermissionAnswer, ownPermission } from './permissionState';
 import type { LocationContract, LocationPermission, Position } from './types';
 
 function toPosition(object: Location.LocationObject): Position {
@@ -27,7 +28,13 @@ export const location = {
     const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAgeMs });
     if (recent) return toPosition(recent);
     const accuracy = highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
-    return toPosition(await withTimeout(Location.getCurrentPositionAsync({ accuracy }), timeoutMs));
+    return toPosition(
+      await withDeadline(
+        Location.getCurrentPositionAsync({ accuracy }),
+        timeoutMs,
+        'Location request timed out',
+      ),
+    );
   },
   async watchPosition(onPosition) {
     const subscription = await Location.watchPositionAsync({}, (object) => onPosition(toPosition(object)));

@@ -33,20 +33,3 @@ export function fromBrowserState(state: string): PermissionState {
   if (state === 'denied') return 'blocked';
   return 'unavailable';
 }
-
-/** Rejects when the promise has not settled within `ms`. */
-export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Location request timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}

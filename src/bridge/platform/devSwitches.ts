@@ -1,4 +1,7 @@
-import type { DevSwitches, OsName, PermissionSwitch } from './types';
+import type { DevSwitches, OsName, PermissionSwitch, ReadDevSwitches } from './types';
+
+// Test-only: user-facing builds bundle devSwitchesOff.ts in its place (see metro.config.js).
+// Kept free of app imports so the browser tests can share the key.
 
 export const DEV_SWITCHES_KEY = 'tavrix.devSwitches';
 
@@ -52,3 +55,9 @@ export function parseDevSwitches(raw: string | null): DevSwitches {
 export function activeDevSwitches(enabled: boolean, raw: string | null): DevSwitches {
   return enabled ? parseDevSwitches(raw) : {};
 }
+
+/** The page's switches, when the build enables them (TAVRIX_DEV_SWITCHES=1). */
+export const readDevSwitches = ((enabled) => {
+  const raw = typeof localStorage === 'undefined' ? null : localStorage.getItem(DEV_SWITCHES_KEY);
+  return activeDevSwitches(enabled, raw);
+}) satisfies ReadDevSwitches;

@@ -14,3 +14,6 @@ export interface DevSwitches {
     camera?: PermissionSwitch;
   };
 }
+
+/** Reads the switches in force; user-facing builds get a reader that always answers none. */
+export type ReadDevSwitches = (enabled: boolean) => DevSwitches;

@@ -1,4 +1,4 @@
 import type { InstallTestHook } from './types';
 
-/** Phones never get the browser tests' storage hook. */
+/** Phones and user-facing web builds (metro.config.js swaps it in) never get the storage hook. */
 export const installTestHook: InstallTestHook = () => undefined;

@@ -10,6 +10,8 @@ import {
 function phone(over: Partial<PhoneVpnSources['position']> = {}) {
   const state = {
     network: { type: 'wifi' } as NetworkState,
+    /** The native module's answer; null as where the build has no native side. */
+    system: null as boolean | null,
     fetches: 0,
     listeners: new Set<(s: NetworkState) => void>(),
   };
@@ -24,6 +26,7 @@ function phone(over: Partial<PhoneVpnSources['position']> = {}) {
     },
     position: { lastKnown: async () => null, current: async () => ({}), ...over },
     advertisingId: () => 'ad-id-1',
+    systemVpn: () => state.system,
   };
   const change = (type: string) => {
     state.network = { type };
@@ -56,6 +59,32 @@ describe('VPN', () => {
     change('vpn');
     expect(await module.isVPN()).toBe(true);
     expect(state.fetches).toBe(1);
+  });
+});
+
+describe("VPN from the phone's own check, NetInfo as the fallback", () => {
+  test.each<[boolean | null, string, boolean]>([
+    [true, 'wifi', true], // iOS: a tunnel under wifi, which NetInfo cannot see
+    [true, 'cellular', true],
+    [false, 'wifi', false],
+    [false, 'vpn', true], // the two disagree: either seeing a VPN is enough
+    [null, 'vpn', true], // no native side in this build: NetInfo decides
+    [null, 'wifi', false],
+  ])('system %p with NetInfo %p answers %p, watched or not', async (system, type, expected) => {
+    const { module, state, change } = phone();
+    state.system = system;
+    change(type);
+    expect(await module.isVPN()).toBe(expected);
+    await module.startVpnDetection();
+    expect(await module.isVPN()).toBe(expected);
+  });
+
+  test('a VPN switched on while watching is seen on the next question', async () => {
+    const { module, state } = phone();
+    await module.startVpnDetection();
+    expect(await module.isVPN()).toBe(false);
+    state.system = true;
+    expect(await module.isVPN()).toBe(true);
   });
 });
 

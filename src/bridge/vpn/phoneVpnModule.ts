@@ -1,3 +1,4 @@
+import { withDeadline } from '../../common/withDeadline';
 import type { VpnModuleContract } from './types';
 
 /** The slices of NetInfo, expo-location and expo-tracking-transparency the module reads. */
@@ -16,6 +17,8 @@ export interface PhoneVpnSources {
     current(): Promise<{ mocked?: boolean }>;
   };
   advertisingId(): string | null;
+  /** The phone's own VPN check (the local native module); null when it cannot tell. */
+  systemVpn(): boolean | null;
 }
 
 /** What iOS itself reports when tracking is not authorised; Android gives null when the user opted out. */
@@ -24,35 +27,22 @@ export const NO_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
 export const RECENT_FIX_MS = 5 * 60_000;
 export const FIX_TIMEOUT_MS = 10_000;
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export function createPhoneVpnModule(sources: PhoneVpnSources): VpnModuleContract {
   let latest: NetworkState | null = null;
   let unsubscribe: (() => void) | null = null;
 
   async function currentFix() {
     const recent = await sources.position.lastKnown(RECENT_FIX_MS);
-    return recent ?? within(sources.position.current(), FIX_TIMEOUT_MS);
+    // A fix that never comes counts as none: the caller answers false.
+    return recent ?? withDeadline(sources.position.current(), FIX_TIMEOUT_MS, 'Position request timed out');
   }
 
   return {
     getAdvertisementId: async () => sources.advertisingId() ?? NO_ADVERTISING_ID,
-    // NetInfo reports a VPN as the connection type on Android; iOS shows the wifi or cellular under it.
+    // NetInfo reports a VPN as the connection type on Android only; iOS shows the wifi or cellular
+    // under it, so the phone's own check comes first and NetInfo answers where that check cannot.
     async isVPN() {
+      if (sources.systemVpn() === true) return true;
       const state = unsubscribe && latest ? latest : await sources.network.fetch();
       return state.type === 'vpn';
     },

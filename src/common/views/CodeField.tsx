@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   CodeField as CellField,
   Cursor,
@@ -8,6 +8,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { pixelNormalize } from '../pixelNormalize';
+import { Text } from './AppText';
 
 export const CODE_LENGTH = 6;
 /** How long the digit just typed shows before it becomes a dot. */

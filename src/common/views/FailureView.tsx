@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from './FilledButton';
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL } from '../sizes';
+import { Text } from './AppText';
 
 export interface FailureViewProps {
   message: string;

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pixelNormalize } from '../pixelNormalize';
 import { latoRegular } from './fonts';
 import { useStyleSet } from './useStyleSet';
+import { Text } from './AppText';
 
 export interface ButtonProps {
   title: string;

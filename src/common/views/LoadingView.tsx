@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
+import { Text } from './AppText';
 
 export interface LoadingViewProps {
   text?: string;

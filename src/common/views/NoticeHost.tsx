@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onDialog, onNotice } from '../../bridge/notice';
 import type { Dialog, DialogButton, Notice } from '../../bridge/notice/types';
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
+import { Text } from './AppText';
 
 /** How long a notice stays before it goes away by itself. */
 export const NOTICE_MS = 3000;

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
+import { Text } from './AppText';
 
 export interface PhraseChipsProps {
   words: readonly string[];

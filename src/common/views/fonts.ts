@@ -1,6 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-// No Lato files are available to ship, so "Lato-Regular" and "Lato-Black" are drawn with the
-// system font; "Lato-Black" keeps its heavy weight. Swap the families here once the files exist.
-export const latoRegular: TextStyle = {};
-export const latoBlack: TextStyle = { fontWeight: '900' };
+import type { AppFontFamily } from '../../bridge/fonts/types';
+
+// The app loads both faces before its first screen (src/bridge/fonts), so the families are safe to name.
+const family = (fontFamily: AppFontFamily): TextStyle => ({ fontFamily });
+
+export const latoRegular: TextStyle = family('Lato-Regular');
+export const latoBlack: TextStyle = family('Lato-Black');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
@@ -14,6 +14,7 @@ import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { FlowHeading } from './FlowHeading';
+import { Text } from '../../common/views/AppText';
 
 export function CreateWalletBackupConfirmationScreen({
   navigation,

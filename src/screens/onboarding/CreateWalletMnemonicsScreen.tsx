@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
@@ -18,6 +18,7 @@ import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/a
 import { failureText } from '../../store/ui/failureText';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
+import { Text } from '../../common/views/AppText';
 
 export function CreateWalletMnemonicsScreen({
   navigation,

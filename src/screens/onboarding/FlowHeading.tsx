@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { Text } from '../../common/views/AppText';
 
 /** The top band (15 % of the height) of the create-wallet screens: a heading and a line under it. */
 export function FlowHeading({ title, lead }: { title: string; lead: string }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
@@ -14,6 +14,7 @@ import { walletLogin } from '../../store/auth/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
+import { Text, TextInput } from '../../common/views/AppText';
 
 export function ImportWalletPasswordScreen({
   navigation,

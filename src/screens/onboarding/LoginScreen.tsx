@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
@@ -22,6 +22,7 @@ import { TickBox } from '../../common/views/TickBox';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
+import { Text } from '../../common/views/AppText';
 
 export const TERMS_MESSAGE = "Tick box to accept Tavrix's Terms of Use and Privacy Policy";
 

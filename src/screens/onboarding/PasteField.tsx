@@ -1,10 +1,11 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { readClipboardText } from '../../store/ui/actions';
+import { Text, TextInput } from '../../common/views/AppText';
 
 export interface PasteFieldProps {
   label: string;

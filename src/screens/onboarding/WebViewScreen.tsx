@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebViewParams } from '../../app/navigation/paramLists';
 import { DocumentView } from '../../bridge/webview';
@@ -11,6 +11,7 @@ import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { openAddress } from '../../store/ui/actions';
 import { routeAddress } from './documentAddress';
+import { Text } from '../../common/views/AppText';
 
 export const LOAD_FAILED = 'The page could not be loaded.';
 export const NOT_SHOWN = 'This address cannot be shown.';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { StartupScreenProps } from '../../app/navigation/screenProps';
@@ -15,6 +15,7 @@ import { loadAppUpdates } from '../../store/auth/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { openAddress } from '../../store/ui/actions';
 import { updateButton } from './updateButton';
+import { Text } from '../../common/views/AppText';
 
 /** Asks once for an update notice; any failure, "No Data Found" included, passes on at once and silently. */
 export function AppUpdateScreen({ navigation }: StartupScreenProps<'AppUpdateScreen'>) {

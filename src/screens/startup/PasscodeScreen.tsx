@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIgnoreBackKey } from '../../app/navigation/useIgnoreBackKey';
 import { palette } from '../../common/palette';
@@ -11,6 +11,7 @@ import { latoRegular } from '../../common/views/fonts';
 import { LoadingView } from '../../common/views/LoadingView';
 import { usePasscodeGate } from './usePasscodeGate';
 import { waitText } from './waitText';
+import { Text } from '../../common/views/AppText';
 
 export function PasscodeScreen() {
   useIgnoreBackKey();

@@ -1,0 +1,2 @@
+export { default } from './src/TavrixVpnModule';
+export type { TavrixVpnNative } from './src/TavrixVpn.types';
