@@ -2,6 +2,7 @@ import { registerNativeCrypto } from '../src/bridge/crypto';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
 import { formatTable, judgedSummary, TARGET } from './table';
+import { walletBench } from './wallet';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   console.log(formatTable(results));
   console.log(`\n${judgedSummary(results)}`);
   console.log(NOTES);
+  console.log(`\nWallet, Node ${process.version}\n`);
+  console.log((await walletBench()).join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -25,6 +25,15 @@ async function openHome(setup: (w: WalletWorld) => void = () => undefined) {
   return { ...kit, ...view };
 }
 
+/** Scrolls the list's end into view: its content has a height, and the end is reached. */
+async function reachEnd(testID: string) {
+  await act(async () => {
+    const list = screen.getByTestId(testID);
+    list.props.onContentSizeChange?.(320, 2000);
+    list.props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
 const gets = (kit: WalletWorld, path: string) =>
   kit.server.gets.filter((u) => u.includes(path)).map((u) => Object.fromEntries(new URL(u).searchParams));
 
@@ -101,8 +110,8 @@ describe('wallet home', () => {
     for (let motion = 0; motion < 2; motion++) {
       await act(async () => void list().props.onMomentumScrollBegin());
       // Twice in one motion asks once.
-      await act(async () => void list().props.onEndReached());
-      await act(async () => void list().props.onEndReached());
+      await reachEnd('user-token-list');
+      await reachEnd('user-token-list');
       await settle();
     }
     expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages);
@@ -114,7 +123,7 @@ describe('wallet home', () => {
       server.userTokens = tokens;
       for (const t of tokens) facts.tokenBalances.set(t.contract_address, 100n);
     });
-    await act(async () => void screen.getByTestId('user-token-list').props.onEndReached());
+    await reachEnd('user-token-list');
     await settle();
     const userTokens = kit.store.getState().wallet.userTokens;
     expect(userTokens).toHaveLength(12);
@@ -195,7 +204,7 @@ describe('token catalogue', () => {
     const list = () => screen.getByTestId('catalogue-list');
     await act(async () => void list().props.refreshControl.props.onRefresh());
     await settle();
-    await act(async () => void list().props.onEndReached());
+    await reachEnd('catalogue-list');
     await settle();
     expect(gets(kit, '/tokens.json').map((q) => [q.page, q.search])).toEqual([
       ['1', undefined],
@@ -213,7 +222,7 @@ describe('token catalogue', () => {
     const kit = await openCatalogue((w) => {
       w.server.catalogue = catalogue.slice(0, count);
     });
-    await act(async () => void screen.getByTestId('catalogue-list').props.onEndReached());
+    await reachEnd('catalogue-list');
     await settle();
     expect(gets(kit, '/tokens.json').map((q) => q.page)).toEqual(pages);
   });

@@ -1,5 +1,4 @@
 // Exact decimal arithmetic on bigint, for money that must not drift through floating point.
-import { formatUnits } from 'ethers';
 
 /** A decimal number as an integer and the count of its fractional digits. */
 interface Scaled {
@@ -106,6 +105,6 @@ export function compareDecimals(a: number | string, b: number | string): number 
 
 /** An amount in the smallest unit as whole units, with at least one fractional digit: (250, 2) → "2.5", (1, 0) → "1.0". */
 export function formatWholeUnits(raw: bigint | string, decimals: number): string {
-  const text = formatUnits(raw, decimals);
-  return text.includes('.') ? text : `${text}.0`;
+  if (!Number.isInteger(decimals) || decimals < 0) throw new RangeError('decimals must be a whole number');
+  return write({ int: typeof raw === 'bigint' ? raw : BigInt(raw), scale: decimals }, 1);
 }

@@ -3,7 +3,6 @@ import {
   Interface,
   JsonRpcProvider,
   Network,
-  getAddress,
   isAddress,
   type FetchGetUrlFunc,
 } from 'ethers';
@@ -26,6 +25,20 @@ export const BALANCE_OF = new Interface([
     stateMutability: 'view',
   },
 ]);
+
+const UINT256_ANSWER = /^0x[0-9a-fA-F]{64}/;
+const calls = new Map<string, string>();
+
+/** The encoded `balanceOf(owner)` call, the same for every token of one wallet. */
+function balanceOfData(owner: string): string {
+  const key = owner.toLowerCase();
+  let data = calls.get(key);
+  if (data === undefined) {
+    data = BALANCE_OF.encodeFunctionData('balanceOf', [key]);
+    calls.set(key, data);
+  }
+  return data;
+}
 
 /** Balance reads against one node. */
 export interface NodeReader {
@@ -84,18 +97,30 @@ async function connect(url: string, fetchFn: typeof fetch): Promise<NodeReader> 
   const provider = new JsonRpcProvider(nodeRequest(url, fetchFn), network, {
     staticNetwork: network,
     batchMaxCount: NODE_BATCH_MAX,
+    // The reads of a refresh are all asked within one turn of the event loop; waiting for the
+    // next turn gathers them, where ethers' default 10 ms only adds latency.
+    batchStallTime: 0,
     // ethers would answer a read repeated within 250 ms from its cache: a refresh right after a send
     // must see the node's new balance.
     cacheTimeout: -1,
   });
+  // Straight to the batch queue: provider.call would checksum every address again, which costs
+  // more than the node's answer for a refresh of many tokens.
   return {
     async balanceOf(contractAddress, owner) {
-      if (contractAddress === ETHER_CONTRACT_ADDRESS) return provider.getBalance(getAddress(owner));
-      // A name that is no address would send ethers off resolving it as an ENS name.
+      if (!isAddress(owner)) throw new Error('not a wallet address');
+      if (contractAddress === ETHER_CONTRACT_ADDRESS) {
+        return BigInt((await provider.send('eth_getBalance', [owner.toLowerCase(), 'latest'])) as string);
+      }
+      // A name that is no address would be sent to the node as it is.
       if (!isAddress(contractAddress)) throw new Error('not a contract address');
-      const data = BALANCE_OF.encodeFunctionData('balanceOf', [getAddress(owner)]);
-      const answer = await provider.call({ to: getAddress(contractAddress), data });
-      return BALANCE_OF.decodeFunctionResult('balanceOf', answer)[0] as bigint;
+      const answer = (await provider.send('eth_call', [
+        { to: contractAddress.toLowerCase(), data: balanceOfData(owner) },
+        'latest',
+      ])) as string;
+      // A uint256 is the answer's first 32 bytes; anything shorter is no balance (no contract there).
+      if (!UINT256_ANSWER.test(answer)) throw new Error('no balance in the answer');
+      return BigInt(answer.slice(0, 66));
     },
   };
 }
