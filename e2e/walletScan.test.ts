@@ -29,7 +29,11 @@ const road = roads(__filename, {
   ],
 });
 
-async function openSendForm(page: import('playwright-core').Page, serverUrl: string, secret: (v: string) => string) {
+async function openSendForm(
+  page: import('playwright-core').Page,
+  serverUrl: string,
+  secret: (v: string) => string,
+) {
   await importPhrase(page, serverUrl, secret(newPhrase()));
   await openToken(page, 'ETH');
   await tap(page, 'Send');
@@ -44,7 +48,10 @@ road(
     await openSendForm(page, backend.serverUrl, secret);
     const nativeDetector = await page.evaluate(() => 'BarcodeDetector' in window);
     const beforeScanner = requests.length;
-    assert.ok(!requests.some((url) => url.endsWith('.wasm')), 'the decoder was loaded before the scanner opened');
+    assert.ok(
+      !requests.some((url) => url.endsWith('.wasm')),
+      'the decoder was loaded before the scanner opened',
+    );
 
     await byTestId(page, 'send-scan').click();
     await see(page, 'Scan QR Code');
@@ -84,7 +91,10 @@ for (const os of ['android', 'ios'] as const) {
       await tap(page, 'Cancel');
       await dialog.waitFor({ state: 'detached' });
       await see(page, 'Send ETH');
-      assert.equal(await page.getByText('Scan QR Code', { exact: true }).filter({ visible: true }).count(), 0);
+      assert.equal(
+        await page.getByText('Scan QR Code', { exact: true }).filter({ visible: true }).count(),
+        0,
+      );
     },
   );
 }

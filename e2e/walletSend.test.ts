@@ -27,7 +27,9 @@ async function openSendForm(page: Page, serverUrl: string, phrase: string, symbo
   await importPhrase(page, serverUrl, phrase);
   await openToken(page, symbol);
   // The balance is read before the form can compare with it.
-  await page.waitForFunction(() => /[1-9]/.test(document.querySelector('[data-testid="token-balance"]')?.textContent ?? ''));
+  await page.waitForFunction(() =>
+    /[1-9]/.test(document.querySelector('[data-testid="token-balance"]')?.textContent ?? ''),
+  );
   await tap(page, 'Send');
   await see(page, `Send ${symbol}`);
 }
@@ -43,7 +45,10 @@ async function firstHistoryRow(page: Page): Promise<{ hash: string; status: stri
   const card = shown(page.locator('[data-testid^="history-card-"]'));
   await card.waitFor({ state: 'visible', timeout: 30_000 });
   const id = (await card.getAttribute('data-testid')) ?? '';
-  return { hash: id.slice('history-card-'.length), status: (await card.getByTestId('history-status').innerText()).trim() };
+  return {
+    hash: id.slice('history-card-'.length),
+    status: (await card.getByTestId('history-status').innerText()).trim(),
+  };
 }
 
 async function statusOf(page: Page, hash: string): Promise<string | null> {
@@ -52,28 +57,32 @@ async function statusOf(page: Page, hash: string): Promise<string | null> {
   return (await card.first().getByTestId('history-status').innerText()).trim();
 }
 
-road('the send form refuses in its order, each field in turn', { clipboard: true }, async ({ page, backend, secret }) => {
-  await openSendForm(page, backend.serverUrl, secret(newPhrase()));
-  await proceedShows(page, 'Recipient address field is required.');
-  await pasteRecipient(page, 'not an address');
-  await proceedShows(page, 'Address is invalid.');
-  await pasteRecipient(page, RECIPIENT);
-  await proceedShows(page, 'Amount field is required.');
-  for (const [amount, message] of [
-    ['1e3', 'Amount is invalid.'],
-    ['0.0000000000000000001', 'Amount is invalid.'],
-    ['6', 'Insufficient Ether (ETH) balance'],
-    ['-1', 'Amount cannot be negative.'],
-  ]) {
-    await byTestId(page, 'send-amount').fill(amount);
-    await proceedShows(page, message);
-  }
-  await byTestId(page, 'send-amount').fill('2');
-  assert.equal(await valueOf(page, 'send-value'), '≈ $6240.90 USD');
-  await byTestId(page, 'send-proceed').click();
-  await see(page, 'Confirm');
-  await see(page, '-2 ETH');
-});
+road(
+  'the send form refuses in its order, each field in turn',
+  { clipboard: true },
+  async ({ page, backend, secret }) => {
+    await openSendForm(page, backend.serverUrl, secret(newPhrase()));
+    await proceedShows(page, 'Recipient address field is required.');
+    await pasteRecipient(page, 'not an address');
+    await proceedShows(page, 'Address is invalid.');
+    await pasteRecipient(page, RECIPIENT);
+    await proceedShows(page, 'Amount field is required.');
+    for (const [amount, message] of [
+      ['1e3', 'Amount is invalid.'],
+      ['0.0000000000000000001', 'Amount is invalid.'],
+      ['6', 'Insufficient Ether (ETH) balance'],
+      ['-1', 'Amount cannot be negative.'],
+    ]) {
+      await byTestId(page, 'send-amount').fill(amount);
+      await proceedShows(page, message);
+    }
+    await byTestId(page, 'send-amount').fill('2');
+    assert.equal(await valueOf(page, 'send-value'), '≈ $6240.90 USD');
+    await byTestId(page, 'send-proceed').click();
+    await see(page, 'Confirm');
+    await see(page, '-2 ETH');
+  },
+);
 
 road(
   'the gas settings refuse what cannot be sent and the confirm screen shows the saved fee',
@@ -119,7 +128,9 @@ road(
     const phrase = secret(newPhrase());
     const own = HDNodeWallet.fromPhrase(phrase).address;
     await openSendForm(page, backend.serverUrl, phrase);
-    const received = BigInt((await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string);
+    const received = BigInt(
+      (await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string,
+    );
     await nodeCall(backend.nodeUrl, 'evm_setAutomine', [false]);
     try {
       await pasteRecipient(page, RECIPIENT);
@@ -137,9 +148,13 @@ road(
       await page.reload();
       await seeMainTabs(page);
       await openToken(page, 'ETH');
-      await page.waitForFunction((id) => document.querySelector(`[data-testid="history-card-${id}"]`) !== null, sent.hash, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="history-card-${id}"]`) !== null,
+        sent.hash,
+        {
+          timeout: 30_000,
+        },
+      );
       assert.equal(await statusOf(page, sent.hash), 'Pending');
 
       await nodeCall(backend.nodeUrl, 'evm_mine');
@@ -159,7 +174,9 @@ road(
     }
     // One transaction left the wallet, and the recipient got its 0.5 ETH once.
     assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
-    const after = BigInt((await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string);
+    const after = BigInt(
+      (await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string,
+    );
     assert.equal(after - received, 500000000000000000n);
   },
 );

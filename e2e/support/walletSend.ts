@@ -35,7 +35,9 @@ export const byTestId = (page: Page, id: string): Locator => shown(page.getByTes
 export async function valueOf(page: Page, id: string): Promise<string> {
   const el = byTestId(page, id);
   return el.evaluate((node) =>
-    node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : (node.textContent ?? ''),
+    node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement
+      ? node.value
+      : (node.textContent ?? ''),
   );
 }
 
@@ -58,7 +60,11 @@ export function leavingLoopback(urls: readonly string[]): string[] {
 /** Decodes the QR code drawn inside the element. */
 export async function decodeQr(element: Locator): Promise<string | null> {
   const png = PNG.sync.read(await element.screenshot());
-  const found = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height);
+  const found = jsQR(
+    new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length),
+    png.width,
+    png.height,
+  );
   return found?.data ?? null;
 }
 

@@ -15,7 +15,8 @@ async function load(): Promise<void> {
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
   prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? DECODER_WASM_PATH : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? DECODER_WASM_PATH : prefix + path,
     },
   });
   // expo-camera's web scanner takes a global detector before its own default, which would use a CDN.

@@ -52,8 +52,18 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingVertical: pixelNormalize(20) },
   amount: { ...latoBlack, color: palette.phraseTextColor, fontSize: pixelNormalize(20) },
   muted: { ...latoRegular, color: palette.phraseNumberColor, marginTop: pixelNormalize(4) },
-  label: { ...latoBlack, color: palette.phraseTextColor, marginTop: pixelNormalize(10), fontSize: pixelNormalize(13) },
-  address: { ...latoRegular, color: palette.phraseNumberColor, marginTop: pixelNormalize(4), fontSize: pixelNormalize(12) },
+  label: {
+    ...latoBlack,
+    color: palette.phraseTextColor,
+    marginTop: pixelNormalize(10),
+    fontSize: pixelNormalize(13),
+  },
+  address: {
+    ...latoRegular,
+    color: palette.phraseNumberColor,
+    marginTop: pixelNormalize(4),
+    fontSize: pixelNormalize(12),
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   value: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(13) },
 });

@@ -15,7 +15,9 @@ async function openGasSettings() {
   });
   // The screen copies the values when it first shows: open it again over them.
   await act(async () => rendered.ref.goBack());
-  await act(async () => rendered.ref.dispatch({ type: 'PUSH', payload: { name: 'WalletAdvanceTokenScreen' } }));
+  await act(async () =>
+    rendered.ref.dispatch({ type: 'PUSH', payload: { name: 'WalletAdvanceTokenScreen' } }),
+  );
   return { world, ...rendered };
 }
 

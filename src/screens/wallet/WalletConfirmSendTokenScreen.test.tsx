@@ -1,18 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeWorld } from '../../app/testing/fakeWorld';
-import type { WalletToken } from '../../store/wallet/types';
+import { ETHER, RECIPIENT } from '../../store/wallet/send/testing/sendTokens';
 import { openSendScreen, routeNames } from './testing/renderSendStack';
 
-const ETHER: WalletToken = {
-  id: 1,
-  name: 'Ethereum',
-  symbol: 'ETH',
-  contract_address: 'ethereum-eth',
-  decimals: 18,
-  url: '',
-};
-const PARAMS = { token: ETHER, toAddress: '0x8ba1f109551bD432803012645Ac136ddd64DBA72', amount: '0.5' };
+const PARAMS = { token: ETHER, toAddress: RECIPIENT, amount: '0.5' };
 
 // The fake world's server knows no gas quote, so every quote here fails as a real one may.
 describe('the confirm screen when its gas quote fails', () => {

@@ -20,11 +20,18 @@ const token = (symbol: string, contract_address: string): WalletToken => ({
 describe('the receive screen', () => {
   it.each([
     ['Ether', token('ETH', 'ethereum-eth'), 'My Public Address to Receive ETH'],
-    ['a token', token('USDT', '0xdac17f958d2ee523a2206206994597c13d831ec7'), 'My Public Address to Receive USDT'],
+    [
+      'a token',
+      token('USDT', '0xdac17f958d2ee523a2206206994597c13d831ec7'),
+      'My Public Address to Receive USDT',
+    ],
   ])('for %s shows, encodes and copies the stored address in lower case', async (_case, shown, caption) => {
     const world = createFakeWorld({ plain: { [KEY_WALLET_ADDRESS]: MIXED } });
     // The route's address is the detail screen's; the stored one wins once read.
-    await openSendScreen(world, 'WalletReceiveTokenScreen', { toAddress: '0x0000000000000000000000000000000000000001', token: shown });
+    await openSendScreen(world, 'WalletReceiveTokenScreen', {
+      toAddress: '0x0000000000000000000000000000000000000001',
+      token: shown,
+    });
     const lower = MIXED.toLowerCase();
     expect(await screen.findByText(lower)).toBeTruthy();
     expect(screen.getByText(caption)).toBeTruthy();
@@ -37,7 +44,10 @@ describe('the receive screen', () => {
 
   it('shows the route address in lower case until the stored one is read', async () => {
     const world = createFakeWorld();
-    await openSendScreen(world, 'WalletReceiveTokenScreen', { toAddress: MIXED, token: token('ETH', 'ethereum-eth') });
+    await openSendScreen(world, 'WalletReceiveTokenScreen', {
+      toAddress: MIXED,
+      token: token('ETH', 'ethereum-eth'),
+    });
     expect(screen.getByTestId('receive-address')).toHaveTextContent(MIXED.toLowerCase());
   });
 });

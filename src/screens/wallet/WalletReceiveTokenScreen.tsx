@@ -41,7 +41,9 @@ export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletRec
       <AppStatusBar />
       <Text style={styles.caption}>{`My Public Address to Receive ${route.params.token.symbol}`}</Text>
       <View testID="receive-qr" style={styles.qr}>
-        {address !== '' && <QRCode value={address} size={pixelNormalize(QR_SIZE)} quietZone={pixelNormalize(8)} />}
+        {address !== '' && (
+          <QRCode value={address} size={pixelNormalize(QR_SIZE)} quietZone={pixelNormalize(8)} />
+        )}
       </View>
       <Text testID="receive-address" style={styles.address} selectable>
         {address}
@@ -59,7 +61,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: pixelNormalize(20),
   },
-  caption: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(14), textAlign: 'center' },
+  caption: {
+    ...latoRegular,
+    color: palette.phraseTextColor,
+    fontSize: pixelNormalize(14),
+    textAlign: 'center',
+  },
   qr: { marginVertical: pixelNormalize(20), backgroundColor: palette.white },
   address: {
     ...latoRegular,

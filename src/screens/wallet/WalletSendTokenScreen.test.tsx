@@ -2,23 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
 import { setToAddress } from '../../store/wallet/records';
+import { RECIPIENT, USDT } from '../../store/wallet/send/testing/sendTokens';
 import type { WalletToken } from '../../store/wallet/types';
 import { openSendScreen, routeNames } from './testing/renderSendStack';
-
-const RECIPIENT = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
-
-const USDT: WalletToken = {
-  id: 2,
-  name: 'Tether',
-  symbol: 'USDT',
-  contract_address: '0xdac17f958d2ee523a2206206994597c13d831ec7',
-  decimals: 6,
-  url: '',
-  usd_price: '1.25',
-  value: '10.0',
-  formattedValue: '10.0000',
-  rawBalance: '10000000',
-};
 
 async function openForm(world: FakeWorld = createFakeWorld(), token = USDT) {
   const rendered = await openSendScreen(world, 'WalletSendTokenScreen', { token }, [token]);
@@ -59,7 +45,9 @@ describe('the send form', () => {
 
   it('uses the balance the store holds now, not the one the route was opened with', async () => {
     const stale: WalletToken = { ...USDT, rawBalance: '0', value: '0.0' };
-    const rendered = await openSendScreen(createFakeWorld(), 'WalletSendTokenScreen', { token: stale }, [USDT]);
+    const rendered = await openSendScreen(createFakeWorld(), 'WalletSendTokenScreen', { token: stale }, [
+      USDT,
+    ]);
     act(() => void rendered.store.dispatch(setToAddress(RECIPIENT)));
     fireEvent.changeText(screen.getByTestId('send-amount'), '10');
     await press('send-proceed');
@@ -118,7 +106,9 @@ describe('the scan button', () => {
     world.camera.states['android.camera'] = 'blocked';
     const { ref } = await openForm(world);
     await press('send-scan');
-    expect(world.dialogs.map((d) => d.message)).toEqual(['Camera Access is required for QR code scanning.\n']);
+    expect(world.dialogs.map((d) => d.message)).toEqual([
+      'Camera Access is required for QR code scanning.\n',
+    ]);
     expect(ref.getCurrentRoute()?.name).toBe('WalletSendTokenScreen');
   });
 });

@@ -1,14 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text, TextInput } from '../../common/views/AppText';
-import { FilledButton } from '../../common/views/FilledButton';
 import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage, readClipboardText } from '../../store/ui/actions';
@@ -17,6 +15,7 @@ import { findUserToken, selectToAddress, selectUserTokens } from '../../store/wa
 import { requestScannerAccess } from '../../store/wallet/send/cameraAccess';
 import { dollarsOf, normaliseAmount, sendFormRefusal } from '../../store/wallet/send/sendForm';
 import { FormCard } from './FormCard';
+import { FormScreen, formStyles } from './FormScreen';
 
 /** Recipient (pasted or scanned, never typed) and amount; "Proceed" checks both before the confirm screen. */
 export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'WalletSendTokenScreen'>) {
@@ -50,75 +49,69 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
       void dispatch(showErrorMessage(refusal));
       return;
     }
-    navigation.push(Routes.WalletConfirmSendTokenScreen, { token, toAddress, amount: normaliseAmount(amount) });
+    navigation.push(Routes.WalletConfirmSendTokenScreen, {
+      token,
+      toAddress,
+      amount: normaliseAmount(amount),
+    });
   };
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FormCard>
-          <View style={styles.recipientRow}>
-            <TextInput
-              testID="send-recipient"
-              style={[styles.field, styles.recipient]}
-              value={toAddress}
-              placeholder="Recipient address"
-              placeholderTextColor={palette.searchPlaceHolderText}
-              editable={false}
-              multiline
-            />
-            <TouchableOpacity accessibilityRole="button" testID="send-paste" onPress={paste} style={styles.paste}>
-              <Text style={styles.pasteText}>Paste</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Scan QR code"
-              testID="send-scan"
-              onPress={scan}
-              style={styles.scan}
-            >
-              <MaterialCommunityIcons name="qrcode-scan" size={pixelNormalize(22)} color={palette.primary} />
-            </TouchableOpacity>
-          </View>
+    <FormScreen action={{ title: 'Proceed', onPress: proceed, testID: 'send-proceed' }}>
+      <FormCard>
+        <View style={styles.recipientRow}>
           <TextInput
-            testID="send-amount"
-            style={styles.field}
-            value={amount}
-            onChangeText={setAmount}
-            placeholder="Amount"
+            testID="send-recipient"
+            style={[formStyles.field, styles.recipient]}
+            value={toAddress}
+            placeholder="Recipient address"
             placeholderTextColor={palette.searchPlaceHolderText}
-            keyboardType="numeric"
-            autoCorrect={false}
+            editable={false}
+            multiline
           />
-          <View style={styles.valueRow}>
-            <Text style={styles.label}>Value</Text>
-            <Text testID="send-value" style={styles.label}>{`≈ $${dollarsOf(amount, token)} USD`}</Text>
-          </View>
-        </FormCard>
-        <FilledButton title="Proceed" onPress={proceed} style={styles.proceed} testID="send-proceed" />
-      </ScrollView>
-    </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="send-paste"
+            onPress={paste}
+            style={styles.paste}
+          >
+            <Text style={styles.pasteText}>Paste</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Scan QR code"
+            testID="send-scan"
+            onPress={scan}
+            style={styles.scan}
+          >
+            <MaterialCommunityIcons name="qrcode-scan" size={pixelNormalize(22)} color={palette.primary} />
+          </TouchableOpacity>
+        </View>
+        <TextInput
+          testID="send-amount"
+          style={formStyles.field}
+          value={amount}
+          onChangeText={setAmount}
+          placeholder="Amount"
+          placeholderTextColor={palette.searchPlaceHolderText}
+          keyboardType="numeric"
+          autoCorrect={false}
+        />
+        <View style={styles.valueRow}>
+          <Text style={styles.label}>Value</Text>
+          <Text testID="send-value" style={styles.label}>{`≈ $${dollarsOf(amount, token)} USD`}</Text>
+        </View>
+      </FormCard>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: pixelNormalize(20) },
   recipientRow: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    ...latoRegular,
-    color: palette.textInputTextColor,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.phraseBorderColor,
-    paddingVertical: pixelNormalize(8),
-    fontSize: pixelNormalize(13),
-  },
   recipient: { flex: 1, minHeight: pixelNormalize(40) },
   paste: { paddingHorizontal: pixelNormalize(8), paddingVertical: pixelNormalize(8) },
   pasteText: { ...latoRegular, color: palette.primary },
   scan: { padding: pixelNormalize(8) },
   valueRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: pixelNormalize(14) },
   label: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(13) },
-  proceed: { marginHorizontal: pixelNormalize(10), marginTop: pixelNormalize(20) },
 });

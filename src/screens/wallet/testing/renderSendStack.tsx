@@ -32,15 +32,31 @@ export async function openSendScreen<Name extends keyof WalletStackParamList>(
     world,
     <Stack.Navigator initialRouteName="WalletTokenDetailScreen">
       <Stack.Screen name="WalletTokenDetailScreen" component={DetailStandIn} />
-      <Stack.Screen name="WalletSendTokenScreen" component={WalletSendTokenScreen} options={backHeader('Send')} />
-      <Stack.Screen name="WalletReceiveTokenScreen" component={WalletReceiveTokenScreen} options={backHeader('Receive')} />
+      <Stack.Screen
+        name="WalletSendTokenScreen"
+        component={WalletSendTokenScreen}
+        options={backHeader('Send')}
+      />
+      <Stack.Screen
+        name="WalletReceiveTokenScreen"
+        component={WalletReceiveTokenScreen}
+        options={backHeader('Receive')}
+      />
       <Stack.Screen
         name="WalletConfirmSendTokenScreen"
         component={WalletConfirmSendTokenScreen}
         options={backHeader('Confirm')}
       />
-      <Stack.Screen name="WalletAdvanceTokenScreen" component={WalletAdvanceTokenScreen} options={backHeader('Advanced')} />
-      <Stack.Screen name="WalletQRScannerScreen" component={WalletQRScannerScreen} options={backHeader('Scan QR Code')} />
+      <Stack.Screen
+        name="WalletAdvanceTokenScreen"
+        component={WalletAdvanceTokenScreen}
+        options={backHeader('Advanced')}
+      />
+      <Stack.Screen
+        name="WalletQRScannerScreen"
+        component={WalletQRScannerScreen}
+        options={backHeader('Scan QR Code')}
+      />
     </Stack.Navigator>,
   );
   rendered.store.dispatch(userTokenList(userTokens));

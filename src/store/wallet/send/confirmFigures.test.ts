@@ -1,13 +1,9 @@
 import type { WalletToken } from '../types';
 import { confirmFigures, type ConfirmInputs } from './confirmFigures';
+import { USDT } from './testing/sendTokens';
 
 const token = (usd_price: WalletToken['usd_price'], extra: Partial<WalletToken> = {}): WalletToken => ({
-  id: 2,
-  name: 'Tether',
-  symbol: 'USDT',
-  contract_address: '0xdac17f958d2ee523a2206206994597c13d831ec7',
-  decimals: 6,
-  url: '',
+  ...USDT,
   usd_price,
   ...extra,
 });
@@ -32,8 +28,16 @@ describe('the confirm screen figures', () => {
       ['10.00', '0.0027', '8.52', '18.52'],
     ],
     ['a token without a price', { token: token(null) }, ['0.00', '0.0021', '4.20', '4.20']],
-    ['a price kept exact beside its rounding', { token: token('0.01', { exactUsdPrice: '0.00999' }), amount: '1000' }, ['9.99', '0.0021', '4.20', '14.19']],
-    ['gas values that are not numbers', { gasPriceValue: 'x', networkFee: '0.0021' }, ['10.00', '0.0021', '4.20', '14.20']],
+    [
+      'a price kept exact beside its rounding',
+      { token: token('0.01', { exactUsdPrice: '0.00999' }), amount: '1000' },
+      ['9.99', '0.0021', '4.20', '14.19'],
+    ],
+    [
+      'gas values that are not numbers',
+      { gasPriceValue: 'x', networkFee: '0.0021' },
+      ['10.00', '0.0021', '4.20', '14.20'],
+    ],
   ])('%s', (_case, change, [amountUsd, fee, feeUsd, maxTotalUsd]) => {
     expect(confirmFigures({ ...base, ...change })).toEqual({ amountUsd, fee, feeUsd, maxTotalUsd });
   });

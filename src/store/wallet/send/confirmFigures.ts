@@ -35,7 +35,10 @@ function exactFee({ gasPriceValue, gasLimitValue, networkFee }: ConfirmInputs): 
 }
 
 export function confirmFigures(inputs: ConfirmInputs): ConfirmFigures {
-  const amountDollars = multiplyDecimal(inputs.amount, inputs.token.exactUsdPrice ?? inputs.token.usd_price ?? 0);
+  const amountDollars = multiplyDecimal(
+    inputs.amount,
+    inputs.token.exactUsdPrice ?? inputs.token.usd_price ?? 0,
+  );
   const feeDollars = multiplyDecimal(exactFee(inputs), inputs.ethUsdPrice) ?? '0';
   return {
     amountUsd: dollarsOf(inputs.amount, inputs.token),

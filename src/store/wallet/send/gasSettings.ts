@@ -34,8 +34,7 @@ export function editedFee(gasPriceText: string, gasLimitText: string): string {
 }
 
 export type GasSettingsCheck =
-  | { ok: true; gasPrice: string; gasLimit: string }
-  | { ok: false; message: string };
+  { ok: true; gasPrice: string; gasLimit: string } | { ok: false; message: string };
 
 /**
  * "Save": the price's leading integer must be above 0 (so 0.5 is refused) and the limit at least
@@ -44,7 +43,8 @@ export type GasSettingsCheck =
  */
 export function checkGasSettings(gasPriceText: string, gasLimitText: string): GasSettingsCheck {
   const gasPrice = readGasPrice(gasPriceText);
-  if (gasPrice === null || BigInt(gasPrice.split('.')[0]) <= 0n) return { ok: false, message: GAS_PRICE_REFUSED };
+  if (gasPrice === null || BigInt(gasPrice.split('.')[0]) <= 0n)
+    return { ok: false, message: GAS_PRICE_REFUSED };
   const gasLimit = readGasLimit(gasLimitText);
   if (gasLimit === null || BigInt(gasLimit) < MIN_GAS_LIMIT) return { ok: false, message: GAS_LIMIT_REFUSED };
   return { ok: true, gasPrice, gasLimit };

@@ -9,23 +9,11 @@ import {
   dollarsOf,
   sendFormRefusal,
 } from './sendForm';
-
-const RECIPIENT = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
+import { RECIPIENT, USDT as READ_USDT } from './testing/sendTokens';
 
 /** A token whose balance was read from the node: 2.5 whole units. */
 function token(decimals: number, raw: string, extra: Partial<WalletToken> = {}): WalletToken {
-  return {
-    id: 1,
-    name: 'Tether',
-    symbol: 'USDT',
-    contract_address: '0xdac17f958d2ee523a2206206994597c13d831ec7',
-    decimals,
-    url: '',
-    usd_price: 1.25,
-    rawBalance: raw,
-    value: '2.5',
-    ...extra,
-  };
+  return { ...READ_USDT, decimals, rawBalance: raw, value: '2.5', ...extra };
 }
 
 const USDT = token(6, '2500000');

@@ -102,48 +102,54 @@ describe('a send from the confirm screen', () => {
   test.each([
     ['Ether', 'ether', '0.5', parseEther('0.5'), 'Confirmed'],
     ['a token', 'token', '12.25', parseUnits('12.25', 6), 'Sent'],
-  ] as const)('of %s shows at once as "Pending" and as confirmed once mined', async (_n, which, amount, units, done) => {
-    const phone = await newPhone();
-    const token = phone[which];
-    await anvil.send('evm_setAutomine', [false]);
+  ] as const)(
+    'of %s shows at once as "Pending" and as confirmed once mined',
+    async (_n, which, amount, units, done) => {
+      const phone = await newPhone();
+      const token = phone[which];
+      await anvil.send('evm_setAutomine', [false]);
 
-    await expect(confirmAndSend(phone, token, amount)).resolves.toBe('sent');
+      await expect(confirmAndSend(phone, token, amount)).resolves.toBe('sent');
 
-    expect(phone.successes).toEqual([SUBMITTED]);
-    expect(phone.errors).toEqual([]);
-    const [kept] = await readKeptList(phone.services.storage, token.contract_address);
-    expect(kept).toEqual({
-      from: phone.address.toLowerCase(),
-      to: RECIPIENT.toLowerCase(),
-      value: units.toString(),
-      hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
-      status: '',
-      timeStamp: expect.any(Number),
-    });
-    expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
-    expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });
+      expect(phone.successes).toEqual([SUBMITTED]);
+      expect(phone.errors).toEqual([]);
+      const [kept] = await readKeptList(phone.services.storage, token.contract_address);
+      expect(kept).toEqual({
+        from: phone.address.toLowerCase(),
+        to: RECIPIENT.toLowerCase(),
+        value: units.toString(),
+        hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+        status: '',
+        timeStamp: expect.any(Number),
+      });
+      expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
+      expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });
 
-    await anvil.send('evm_mine', []);
-    await until(async () => {
-      await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
-      const shown = rows(phone, token).filter((r) => r.hash === kept.hash);
-      return shown.length === 1 && shown[0].label === done;
-    });
-  });
+      await anvil.send('evm_mine', []);
+      await until(async () => {
+        await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
+        const shown = rows(phone, token).filter((r) => r.hash === kept.hash);
+        return shown.length === 1 && shown[0].label === done;
+      });
+    },
+  );
 
   test.each([
     ['Ether', 'ether'],
     ['a token', 'token'],
-  ] as const)('of %s with a fee larger than the Ether balance stops with its message and sends nothing', async (_n, which) => {
-    const phone = await newPhone();
-    const token = phone[which];
-    const before = await nonce(phone);
-    // 5 ETH of funding against 1,000,000 gwei × 21000 = 21 ETH.
-    await expect(confirmAndSend(phone, token, '1', ['1000000', '21000'])).resolves.toBe('stayed');
-    expect(phone.errors).toEqual([FEE_NOT_COVERED]);
-    expect(await nonce(phone)).toBe(before);
-    expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
-  });
+  ] as const)(
+    'of %s with a fee larger than the Ether balance stops with its message and sends nothing',
+    async (_n, which) => {
+      const phone = await newPhone();
+      const token = phone[which];
+      const before = await nonce(phone);
+      // 5 ETH of funding against 1,000,000 gwei × 21000 = 21 ETH.
+      await expect(confirmAndSend(phone, token, '1', ['1000000', '21000'])).resolves.toBe('stayed');
+      expect(phone.errors).toEqual([FEE_NOT_COVERED]);
+      expect(await nonce(phone)).toBe(before);
+      expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
+    },
+  );
 
   test('of the whole Ether balance is refused, the balance less the fee goes out', async () => {
     const phone = await newPhone();
@@ -162,15 +168,18 @@ describe('a send from the confirm screen', () => {
   test.each([
     ['Ether', 'ether', SEND_FAILED],
     ['a token', 'token', SEND_FAILED],
-  ] as const)('of %s that the node refuses shows "Error! Try again" and keeps nothing', async (_n, which, message) => {
-    const phone = await newPhone();
-    const token = phone[which];
-    // One wei per gas is below the node's base fee: signed, submitted and refused.
-    await expect(confirmAndSend(phone, token, '1', ['0.000000001', '100000'])).resolves.toBe('stayed');
-    expect(phone.errors).toEqual([message]);
-    expect(phone.successes).toEqual([]);
-    expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
-  });
+  ] as const)(
+    'of %s that the node refuses shows "Error! Try again" and keeps nothing',
+    async (_n, which, message) => {
+      const phone = await newPhone();
+      const token = phone[which];
+      // One wei per gas is below the node's base fee: signed, submitted and refused.
+      await expect(confirmAndSend(phone, token, '1', ['0.000000001', '100000'])).resolves.toBe('stayed');
+      expect(phone.errors).toEqual([message]);
+      expect(phone.successes).toEqual([]);
+      expect(await readKeptList(phone.services.storage, token.contract_address)).toEqual([]);
+    },
+  );
 
   test.each([
     ['Ether', 'ether', 'No wallet is open: log in first'],
@@ -180,7 +189,11 @@ describe('a send from the confirm screen', () => {
     const token = phone[which];
     // The wallet module of a run that has not logged in.
     const { services: fresh } = createTestServices({ base: tb.serverUrl });
-    phone.services.wallet = { ...phone.services.wallet, sendEther: fresh.wallet.sendEther, sendToken: fresh.wallet.sendToken };
+    phone.services.wallet = {
+      ...phone.services.wallet,
+      sendEther: fresh.wallet.sendEther,
+      sendToken: fresh.wallet.sendToken,
+    };
 
     await expect(confirmAndSend(phone, token, '1')).resolves.toBe('stayed');
     expect(phone.errors).toEqual([message]);
@@ -190,17 +203,20 @@ describe('a send from the confirm screen', () => {
   test.each([
     ['Ether', 'ether', 'Internal Server Error'],
     ['a token', 'token', SEND_FAILED],
-  ] as const)('of %s whose history reload fails is still kept and left behind, with its message', async (_n, which, message) => {
-    const phone = await newPhone();
-    const token = phone[which];
-    await phone.store.dispatch(loadConfirmQuote(token.symbol));
-    await tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
+  ] as const)(
+    'of %s whose history reload fails is still kept and left behind, with its message',
+    async (_n, which, message) => {
+      const phone = await newPhone();
+      const token = phone[which];
+      await phone.store.dispatch(loadConfirmQuote(token.symbol));
+      await tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
 
-    await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');
-    expect(phone.successes).toEqual([SUBMITTED]);
-    expect(phone.errors).toEqual([message]);
-    expect(await readKeptList(phone.services.storage, token.contract_address)).toHaveLength(1);
-  });
+      await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');
+      expect(phone.successes).toEqual([SUBMITTED]);
+      expect(phone.errors).toEqual([message]);
+      expect(await readKeptList(phone.services.storage, token.contract_address)).toHaveLength(1);
+    },
+  );
 
   test('whose balance cannot be read shows why and sends nothing', async () => {
     const phone = await newPhone();

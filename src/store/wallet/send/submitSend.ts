@@ -52,7 +52,11 @@ async function readSetting(services: Services, key: string, missing: string): Pr
  * unit, and an Ether balance that covers the fee — plus the amount itself when Ether is sent, so
  * sending the whole balance is refused here instead of failing on the chain. All in wei.
  */
-async function checkSend(services: Services, request: SendRequest, gas: [unknown, unknown]): Promise<Checked> {
+async function checkSend(
+  services: Services,
+  request: SendRequest,
+  gas: [unknown, unknown],
+): Promise<Checked> {
   const gasPrice = readGasPrice(String(gas[0]));
   if (gasPrice === null) throw new Refusal(GAS_PRICE_REFUSED);
   const gasLimit = readGasLimit(String(gas[1]));
@@ -116,7 +120,15 @@ export const submitSend =
     try {
       hash = isEther
         ? await wallet.sendEther(toAddress, amount, nodeUrl, decimals, gasPrice, gasLimit)
-        : await wallet.sendToken(toAddress, amount, nodeUrl, token.contract_address, decimals, gasPrice, gasLimit);
+        : await wallet.sendToken(
+            toAddress,
+            amount,
+            nodeUrl,
+            token.contract_address,
+            decimals,
+            gasPrice,
+            gasLimit,
+          );
     } catch (error) {
       await show(isEther ? failureText(error) : SEND_FAILED);
       return 'stayed';
