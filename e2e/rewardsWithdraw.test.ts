@@ -70,6 +70,52 @@ road(
   },
 );
 
+const visibleRows = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** One scrolling motion to the end of the list, then a pause that ends it. */
+async function scrollToEnd(page: Page, listId: string): Promise<void> {
+  await shown(page.getByTestId(listId)).hover();
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(800);
+}
+
+road(
+  'the history and the withdrawals page on scrolling, one page per motion, no row twice or lost',
+  { fixture: 'demo' },
+  async ({ page, backend, secret }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/quarns\.json$|ClaimedTransactions\.json$/.test(url.pathname))
+        asked.push(`${url.pathname.replace(/^.*\//, '')}:${url.searchParams.get('page')}`);
+    });
+    await importWallet(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await rewardsTab(page);
+    await seeTestIdText(page, 'quarn-total', '2750');
+    await page.waitForTimeout(500);
+    asked.length = 0;
+
+    for (let i = 0; i < 4; i += 1) await scrollToEnd(page, 'history-list');
+    const texts = await visibleRows(page, 'history-row').allInnerTexts();
+    assert.equal(texts.length, 26);
+    assert.equal(new Set(texts).size, 26, 'a history row shows twice');
+    // Page 4 is empty (the end); the list asks again only once its length changes.
+    assert.deepEqual(asked, ['quarns.json:2', 'quarns.json:3', 'quarns.json:4']);
+
+    // Switching lists starts no load; the withdrawals keep their own page counter.
+    asked.length = 0;
+    await shown(page.getByTestId('show-withdrawals')).click();
+    await see(page, 'Completed');
+    await page.waitForTimeout(500);
+    assert.deepEqual(asked, []);
+    await scrollToEnd(page, 'withdrawal-list');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="withdrawal-row"]').length === 12,
+    );
+    assert.deepEqual(asked, ['ClaimedTransactions.json:2']);
+  },
+);
+
 road(
   'a new user withdraws the whole total as an ERC-20 token to the own wallet and sees it completed',
   {},

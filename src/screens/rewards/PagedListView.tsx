@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
 import { palette } from '../../common/palette';
@@ -18,6 +18,21 @@ export interface PagedListViewProps<Row> {
 
 // "Within one twentieth of its visible length" of the end.
 const END_THRESHOLD = 0.05;
+// Scroll events further apart than this belong to two motions (the web's lists end one after 100 ms).
+const MOTION_GAP_MS = 150;
+
+/**
+ * Reports the start of each scrolling motion. The phone's lists report drags and flings themselves;
+ * the browser's report only scroll events, so a pause between events also counts as a new motion.
+ */
+function useMotionStart(onStart: () => void) {
+  const last = useRef(0);
+  return () => {
+    const now = Date.now();
+    if (now - last.current > MOTION_GAP_MS) onStart();
+    last.current = now;
+  };
+}
 
 /** A paged list in its four looks: first load, failed, empty, rows (with pull to refresh). */
 export function PagedListView<Row>({
@@ -27,6 +42,9 @@ export function PagedListView<Row>({
   onEmptyReload,
   testID,
 }: PagedListViewProps<Row>) {
+  const onScroll = useMotionStart(paged.flingBegan);
+  // A list reports its end once when it is laid out, before its rows are measured; that is no scroll.
+  const contentHeight = useRef(0);
   if (paged.busy) return <LoadingView />;
   if (paged.error !== null) return <RetryView onRetry={() => void paged.firstLoad()} />;
   if (rows.length === 0 && onEmptyReload) return <NoDataView onReload={onEmptyReload} />;
@@ -45,10 +63,17 @@ export function PagedListView<Row>({
           colors={[palette.headerBackgroundColor]}
         />
       }
-      onEndReached={paged.endReached}
+      onContentSizeChange={(_w, h) => {
+        contentHeight.current = h;
+      }}
+      onEndReached={() => {
+        if (contentHeight.current > 0) paged.endReached();
+      }}
       onEndReachedThreshold={END_THRESHOLD}
       onMomentumScrollBegin={paged.flingBegan}
       onScrollBeginDrag={paged.flingBegan}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     />
   );
 }

@@ -46,6 +46,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
       <View style={styles.list}>
         {shown === 1 ? (
           <PagedListView
+            key="history"
             testID="history-list"
             paged={history}
             rows={rewards}
@@ -54,6 +55,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
           />
         ) : (
           <PagedListView
+            key="withdrawals"
             testID="withdrawal-list"
             paged={withdrawals}
             rows={claimed}
