@@ -64,6 +64,7 @@ export function SelectTokenToClaimScreen({
           value={search}
           onChangeText={onSearch}
           placeholder="Search Cryptocurrency"
+          accessibilityLabel="Search Cryptocurrency"
           placeholderTextColor={palette.searchPlaceHolderText}
           autoCorrect={false}
           autoCapitalize="none"

@@ -37,6 +37,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
           value={w.address}
           onChangeText={w.setTyped}
           placeholder={`${token.name} Wallet Address`}
+          accessibilityLabel={`${token.name} Wallet Address`}
           placeholderTextColor={palette.searchPlaceHolderText}
           multiline
           autoCorrect={false}
