@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import { Wallet } from 'ethers';
 
-import { importWallet, reloadUntil, rewardsTab, seeTestIdText, showsTestIdText } from './rewardsRoad';
+import { reloadUntil, rewardsTab, seeTestIdText, showsTestIdText } from './rewardsRoad';
 import { roads } from './support/road';
+import { importPhrase } from './support/walletSend';
 import { see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
@@ -18,7 +19,7 @@ road(
   { geolocation: POSITION, timeoutMs: 180_000 },
   async ({ page, context, backend, secret }) => {
     const wallet = Wallet.createRandom();
-    await importWallet(page, backend.serverUrl, secret(wallet.mnemonic!.phrase));
+    await importPhrase(page, backend.serverUrl, secret(wallet.mnemonic!.phrase));
 
     // Earn: the wall opens as a page of its own; completing an offer there credits the user.
     await see(page, 'Offerwalls');

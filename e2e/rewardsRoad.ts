@@ -2,18 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../backend/config/settings';
 import { postbackQuery } from '../backend/quarns/postbackSignature';
-import { logsIn, see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
+import { shown } from './support/ui';
 
 /** Logs in by importing a recovery phrase (a new phrase is a new, funded user). */
-export async function importWallet(page: Page, serverUrl: string, phrase: string): Promise<void> {
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await see(page, 'Insert Phrase');
-  await shown(page.getByTestId('phrase-input')).fill(phrase);
-  await logsIn(page, () => tap(page, 'Import'));
-}
+export { importPhrase as importWallet } from './support/walletSend';
 
 /** The user id the app stored at login. */
 export async function storedUserId(page: Page): Promise<string> {

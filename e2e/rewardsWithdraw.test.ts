@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import {
   colourOf,
   creditQuarns,
-  importWallet,
   reloadUntil,
   rewardsTab,
   seeTestIdText,
@@ -14,6 +13,7 @@ import {
   storedUserId,
 } from './rewardsRoad';
 import { roads } from './support/road';
+import { importPhrase } from './support/walletSend';
 import { byText, isShown, see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
@@ -27,7 +27,7 @@ const ORANGE = 'rgb(255, 165, 0)';
 const addressField = (page: Page) => shown(page.getByTestId('withdraw-address'));
 
 async function chooseToken(page: Page, name: string): Promise<void> {
-  await tap(page, 'Withdraw');
+  if (!(await isShown(page, 'Select Cryptocurrency'))) await tap(page, 'Withdraw');
   await see(page, 'Select Cryptocurrency');
   await shown(page.getByTestId('token-search')).fill(name);
   await shown(page.getByTestId('claim-token-row').filter({ hasText: name })).click();
@@ -43,7 +43,7 @@ async function confirm(page: Page, question: string): Promise<void> {
 async function newUser(page: Page, serverUrl: string, secret: (v: string) => string) {
   const wallet = Wallet.createRandom();
   const phrase = secret(wallet.mnemonic!.phrase);
-  await importWallet(page, serverUrl, phrase);
+  await importPhrase(page, serverUrl, phrase);
   return { address: wallet.address, userId: await storedUserId(page) };
 }
 
@@ -51,7 +51,7 @@ road(
   'the demo user sees the total, the history and the withdrawals with their status colours',
   { fixture: 'demo' },
   async ({ page, backend, secret }) => {
-    await importWallet(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(DEMO_PHRASE));
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '2750');
     await seeTestIdText(page, 'quarn-usd', '≈ $27.5000 USD');
@@ -89,7 +89,7 @@ road(
       if (/quarns\.json$|ClaimedTransactions\.json$/.test(url.pathname))
         asked.push(`${url.pathname.replace(/^.*\//, '')}:${url.searchParams.get('page')}`);
     });
-    await importWallet(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(DEMO_PHRASE));
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '2750');
     await page.waitForTimeout(500);
@@ -127,23 +127,27 @@ road(
     await reloadUntil(page, () => showsTestIdText(page, 'quarn-total', '500'));
     await seeTestIdText(page, 'quarn-usd', '≈ $5.0000 USD');
 
+    await tap(page, 'Withdraw');
+    await see(page, 'Select Cryptocurrency');
+    // Credited while the user picks a token: the details screen reads the total again.
+    await creditQuarns(backend.serverUrl, user.userId, 100, 'e2e-credit-late');
     await chooseToken(page, 'Tether USD');
     assert.equal(await isShown(page, 'Paste'), false);
     await seeTestIdText(
       page,
       'withdraw-sentence',
-      'You are withdrawing 500 Quarns (≈ $5.00 USD) for Tether USD',
+      'You are withdrawing 600 Quarns (≈ $6.00 USD) for Tether USD',
     );
     // The field keeps the own address whatever is typed.
     await addressField(page).fill('0x0000000000000000000000000000000000000bad');
     assert.equal((await addressField(page).inputValue()).toLowerCase(), user.address.toLowerCase());
 
     const shownAddress = await addressField(page).inputValue();
-    await confirm(page, `Are you sure want to withdraw 500 quarns for Tether USD to ${shownAddress}?`);
+    await confirm(page, `Are you sure want to withdraw 600 quarns for Tether USD to ${shownAddress}?`);
     await seeNotice(
       page,
       'success',
-      'Your withdrawal of 500 Quarns as Tether USD is being processed.',
+      'Your withdrawal of 600 Quarns as Tether USD is being processed.',
       30_000,
     );
     await see(page, 'Activity');
@@ -183,8 +187,13 @@ road(
         ),
       target,
     );
+    // The history reload after the withdrawal fails: the message shows, and the screen still returns,
+    // since the total it offered is gone.
+    await backend.fault('/api/users/quarns.json', '500');
     await confirm(page, `Are you sure want to withdraw 300 quarns for Ether to ${target}?`);
+    await seeNotice(page, 'error', 'Internal Server Error', 30_000);
     await see(page, 'Activity', 30_000);
+    await backend.fault('/api/users/quarns.json', 'off');
     await shown(page.getByTestId('show-withdrawals')).click();
     await reloadUntil(page, () => isShown(page, 'Completed'));
     await seeTestIdText(page, 'withdrawal-amount', ' ETH');
