@@ -15,7 +15,7 @@ export interface CatalogueRowProps {
 export function CatalogueRow({ token, onSwitch }: CatalogueRowProps) {
   return (
     <View testID={`catalogue-row-${token.symbol}`} style={styles.row}>
-      <Image source={{ uri: token.url }} style={styles.logo} />
+      <Image source={{ uri: token.url }} style={styles.logo} accessibilityLabel={`${token.name} logo`} />
       <Text style={styles.name} numberOfLines={1}>
         {token.name}
       </Text>

@@ -19,7 +19,7 @@ export function TokenRow({ token, onPress }: TokenRowProps) {
       onPress={() => onPress(token)}
       style={styles.row}
     >
-      <Image source={{ uri: token.url }} style={styles.logo} />
+      <Image source={{ uri: token.url }} style={styles.logo} accessibilityLabel={`${token.name} logo`} />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1}>

@@ -39,7 +39,7 @@ export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
           {changeText(token.usd_24h_change ?? 0)}
         </Text>
       </View>
-      <Image source={{ uri: token.url }} style={styles.logo} />
+      <Image source={{ uri: token.url }} style={styles.logo} accessibilityLabel={`${token.name} logo`} />
       <View style={styles.balanceLine}>
         <Text testID="token-balance" style={styles.balance}>
           {String(token.formattedValue ?? 0)}

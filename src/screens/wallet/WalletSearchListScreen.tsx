@@ -20,6 +20,7 @@ export function WalletSearchListScreen() {
           testID="catalogue-search"
           style={theme.searchTextInput}
           placeholder="Search ERC20 tokens"
+          accessibilityLabel="Search ERC20 tokens"
           placeholderTextColor={palette.searchPlaceHolderText}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { roads } from './support/road';
+import { see, shown, tap } from './support/ui';
+import { byTestId, importPhrase, newPhrase, openToken, valueOf } from './support/walletSend';
+
+const road = roads(__filename);
+
+const USER_TOKENS = '/api/tokens/userTokens.json';
+const EXPLORER = '/explorer/api';
+
+/** Waits until the shown element with this test id holds the text. */
+async function holds(page: Page, id: string, text: string | RegExp, timeout = 30_000): Promise<void> {
+  await shown(page.getByTestId(id).filter({ hasText: text })).waitFor({ state: 'visible', timeout });
+}
+
+async function openHome(page: Page, serverUrl: string, phrase: string): Promise<void> {
+  await importPhrase(page, serverUrl, phrase);
+  await byTestId(page, 'tab-wallet').click();
+  await see(page, 'Ethereum Wallet');
+}
+
+road(
+  "a new wallet's home shows Ether and the enabled demo tokens with their balances from the node",
+  {},
+  async ({ page, backend, secret }) => {
+    await openHome(page, backend.serverUrl, secret(newPhrase()));
+    await see(page, 'Portfolio value');
+    // A new wallet is funded with 5 ETH and 1000 of every token; ETH at $3120.45, the others at $1.
+    await holds(page, 'token-row-ETH', /Ether\$15602\.255\.0000 ETH/);
+    for (const symbol of ['USDT', 'DAI', 'GUSD']) await holds(page, `token-row-${symbol}`, `$1000.001000.0000 ${symbol}`);
+    await holds(page, 'portfolio-total', '$18602.25');
+    const rows = await page.locator('[data-testid^="token-row-"]').filter({ visible: true }).count();
+    assert.equal(rows, 4);
+  },
+);
+
+road('a catalogue token switched on shows on the home with its balance', {}, async ({ page, backend, secret }) => {
+  await openHome(page, backend.serverUrl, secret(newPhrase()));
+  await holds(page, 'token-row-ETH', '5.0000 ETH');
+  await byTestId(page, 'header-plus').click();
+  await see(page, 'ERC20 Tokens');
+  await byTestId(page, 'catalogue-search').fill('chain');
+  await byTestId(page, 'catalogue-row-LINK').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid^="catalogue-row-"]').filter({ visible: true }).count(), 1);
+  await byTestId(page, 'catalogue-switch-LINK').click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
+      (el) => (el as HTMLInputElement).checked,
+    ),
+  );
+  await byTestId(page, 'header-back').click();
+  await holds(page, 'token-row-LINK', '1000.0000 LINK');
+  await holds(page, 'portfolio-total', '$33422.25');
+});
+
+road(
+  'a token detail shows its price, balance and the funding received, and survives a reload',
+  {},
+  async ({ page, backend, secret }) => {
+    await importPhrase(page, backend.serverUrl, secret(newPhrase()));
+    await openToken(page, 'DAI');
+    await holds(page, 'token-balance', '1000.0000');
+    await holds(page, 'token-dollars', '≈ $1000.00 USD');
+    await holds(page, 'token-price', '$1.00 USD');
+    await holds(page, 'token-change', '-0.02%');
+    const card = shown(page.locator('[data-testid^="history-card-"]'));
+    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal((await card.getByTestId('history-status').innerText()).trim(), 'Received');
+    assert.match(await card.innerText(), /From: 0x[0-9a-f]{40}/);
+    assert.match(await card.innerText(), /1000\.0 DAI/);
+
+    await page.reload();
+    await openToken(page, 'DAI');
+    await holds(page, 'token-balance', '1000.0000');
+    assert.equal(await valueOf(page, 'token-change'), ' -0.02%');
+  },
+);
+
+road(
+  'a failed first load shows "Try Again", which loads the list once the server answers',
+  {},
+  async ({ page, backend, secret }) => {
+    const phrase = secret(newPhrase());
+    await importPhrase(page, backend.serverUrl, phrase);
+    await backend.fault(USER_TOKENS, '500');
+    await byTestId(page, 'tab-wallet').click();
+    await see(page, 'Try Again');
+    await backend.fault(USER_TOKENS, 'off');
+    await tap(page, 'Try Again');
+    await holds(page, 'token-row-ETH', '5.0000 ETH');
+  },
+);
+
+road(
+  'a history the explorer cannot give shows its message and "Try Again"; it loads once the explorer answers',
+  {},
+  async ({ page, backend, secret }) => {
+    await importPhrase(page, backend.serverUrl, secret(newPhrase()));
+    await backend.fault(EXPLORER, '500');
+    await openToken(page, 'USDT');
+    await shown(page.getByTestId('notice-error').filter({ hasText: 'Internal Server Error' })).waitFor();
+    await see(page, 'Try Again');
+    await backend.fault(EXPLORER, 'off');
+    await tap(page, 'Try Again');
+    await shown(page.locator('[data-testid^="history-card-"]')).waitFor({ state: 'visible', timeout: 30_000 });
+  },
+);
