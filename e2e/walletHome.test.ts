@@ -29,31 +29,36 @@ road(
     await see(page, 'Portfolio value');
     // A new wallet is funded with 5 ETH and 1000 of every token; ETH at $3120.45, the others at $1.
     await holds(page, 'token-row-ETH', /Ether\$15602\.255\.0000 ETH/);
-    for (const symbol of ['USDT', 'DAI', 'GUSD']) await holds(page, `token-row-${symbol}`, `$1000.001000.0000 ${symbol}`);
+    for (const symbol of ['USDT', 'DAI', 'GUSD'])
+      await holds(page, `token-row-${symbol}`, `$1000.001000.0000 ${symbol}`);
     await holds(page, 'portfolio-total', '$18602.25');
     const rows = await page.locator('[data-testid^="token-row-"]').filter({ visible: true }).count();
     assert.equal(rows, 4);
   },
 );
 
-road('a catalogue token switched on shows on the home with its balance', {}, async ({ page, backend, secret }) => {
-  await openHome(page, backend.serverUrl, secret(newPhrase()));
-  await holds(page, 'token-row-ETH', '5.0000 ETH');
-  await byTestId(page, 'header-plus').click();
-  await see(page, 'ERC20 Tokens');
-  await byTestId(page, 'catalogue-search').fill('chain');
-  await byTestId(page, 'catalogue-row-LINK').waitFor({ state: 'visible' });
-  assert.equal(await page.locator('[data-testid^="catalogue-row-"]').filter({ visible: true }).count(), 1);
-  await byTestId(page, 'catalogue-switch-LINK').click();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
-      (el) => (el as HTMLInputElement).checked,
-    ),
-  );
-  await byTestId(page, 'header-back').click();
-  await holds(page, 'token-row-LINK', '1000.0000 LINK');
-  await holds(page, 'portfolio-total', '$33422.25');
-});
+road(
+  'a catalogue token switched on shows on the home with its balance',
+  {},
+  async ({ page, backend, secret }) => {
+    await openHome(page, backend.serverUrl, secret(newPhrase()));
+    await holds(page, 'token-row-ETH', '5.0000 ETH');
+    await byTestId(page, 'header-plus').click();
+    await see(page, 'ERC20 Tokens');
+    await byTestId(page, 'catalogue-search').fill('chain');
+    await byTestId(page, 'catalogue-row-LINK').waitFor({ state: 'visible' });
+    assert.equal(await page.locator('[data-testid^="catalogue-row-"]').filter({ visible: true }).count(), 1);
+    await byTestId(page, 'catalogue-switch-LINK').click();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
+        (el) => (el as HTMLInputElement).checked,
+      ),
+    );
+    await byTestId(page, 'header-back').click();
+    await holds(page, 'token-row-LINK', '1000.0000 LINK');
+    await holds(page, 'portfolio-total', '$33422.25');
+  },
+);
 
 road(
   'a token detail shows its price, balance and the funding received, and survives a reload',
@@ -104,6 +109,9 @@ road(
     await see(page, 'Try Again');
     await backend.fault(EXPLORER, 'off');
     await tap(page, 'Try Again');
-    await shown(page.locator('[data-testid^="history-card-"]')).waitFor({ state: 'visible', timeout: 30_000 });
+    await shown(page.locator('[data-testid^="history-card-"]')).waitFor({
+      state: 'visible',
+      timeout: 30_000,
+    });
   },
 );
