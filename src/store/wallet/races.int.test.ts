@@ -11,13 +11,14 @@ import { createTestServices } from '../testing/nodeServices';
 import {
   appendKeptTransaction,
   loadERC20TokenTransactions,
+  loadEthereumTransactions,
   loadGasPrice,
   loadTokens,
   loadUserTokens,
   readKeptList,
   refreshTokenBalances,
 } from './actions';
-import { userTokenList } from './records';
+import { setSelectedPreviousToken, userTokenList } from './records';
 import { chainAnswer, type ChainFacts } from './testing/chainStandIn';
 import { startHeldServer, type HeldServer } from './testing/heldServer';
 import { ETHER_CONTRACT_ADDRESS, type ExplorerEntry, type WalletState, type WalletToken } from './types';
@@ -191,6 +192,42 @@ describe('answers that arrive out of order', () => {
     const before = server.seen.filter((u) => u === '/rpc').length;
     await store.dispatch(refreshTokenBalances());
     expect(server.seen.filter((u) => u === '/rpc').length - before).toBe(1);
+  });
+});
+
+describe('history loads', () => {
+  const kept = (n: number) => ({
+    from: OWN,
+    to: PEER,
+    value: '1',
+    hash: `0x${String(n).padStart(64, '0')}`,
+    status: '',
+    timeStamp: n,
+  });
+
+  test('an Ether history the explorer has no list for still shows the kept sends', async () => {
+    const { store, storage, wallet } = await setup();
+    await appendKeptTransaction(storage, ETHER_CONTRACT_ADDRESS, kept(1));
+    await store.dispatch(loadEthereumTransactions(OWN));
+    expect(wallet().erc20TokenTransactions.map((e) => e.hash)).toEqual([kept(1).hash]);
+  });
+
+  test("a load of another token's history that ends late leaves the shown history alone", async () => {
+    const { store, storage, wallet } = await setup();
+    const [shownToken, leftToken] = [TOKENS[1].contract_address, TOKENS[2].contract_address];
+    // Failed already, so its load goes straight to the explorer's list.
+    await appendKeptTransaction(storage, leftToken, { ...kept(2), status: '0' });
+    await appendKeptTransaction(storage, shownToken, kept(3));
+    server.setHolding(true);
+    store.dispatch(setSelectedPreviousToken(leftToken));
+    const late = store.dispatch(loadERC20TokenTransactions(OWN, leftToken));
+    await server.waitForHeld('tokentx');
+    store.dispatch(setSelectedPreviousToken(shownToken));
+    server.setHolding(false);
+    await store.dispatch(loadERC20TokenTransactions(OWN, shownToken));
+    server.held[0].release();
+    await late;
+    expect(wallet().erc20TokenTransactions.map((e) => e.hash)).toEqual([kept(3).hash]);
   });
 });
 

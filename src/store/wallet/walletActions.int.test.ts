@@ -145,6 +145,14 @@ describe('the wallet against the local backend and node', () => {
     expect(symbols(wallet(u).userTokens)).not.toContain('LINK');
   });
 
+  test('a user who switched every token off gets an empty list from the first page', async () => {
+    const u = await newUser();
+    await u.store.dispatch(loadUserTokens(1));
+    for (const t of wallet(u).userTokens) await u.store.dispatch(deleteUserToken(t.id));
+    await u.store.dispatch(loadUserTokens(1));
+    expect(wallet(u).userTokens).toEqual([]);
+  });
+
   test('the catalogue pages by 10, and a later empty page changes nothing', async () => {
     const u = await newUser();
     await u.store.dispatch(loadTokens(1));
