@@ -52,6 +52,8 @@ export function PagedListView<Row>({
   return (
     <FlatList
       testID={testID}
+      // Rows have no controls of their own; the list itself takes the keyboard's focus to scroll.
+      focusable
       data={rows}
       renderItem={renderItem}
       keyExtractor={(_row, index) => String(index)}
