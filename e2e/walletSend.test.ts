@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { HDNodeWallet } from 'ethers';
+import { HDNodeWallet, Interface } from 'ethers';
 import type { Page } from 'playwright-core';
 
 import { roads } from './support/road';
@@ -121,65 +121,76 @@ road(
   },
 );
 
-road(
-  'an Ether send from the home, pending across a reload, then confirmed; sent once',
-  { clipboard: true, timeoutMs: 240_000 },
-  async ({ page, backend, secret }) => {
-    const phrase = secret(newPhrase());
-    const own = HDNodeWallet.fromPhrase(phrase).address;
-    await openSendForm(page, backend.serverUrl, phrase);
-    const received = BigInt(
-      (await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string,
-    );
-    await nodeCall(backend.nodeUrl, 'evm_setAutomine', [false]);
-    try {
-      await pasteRecipient(page, RECIPIENT);
-      await byTestId(page, 'send-amount').fill('0,5');
-      await byTestId(page, 'send-proceed').click();
-      await see(page, '-0.5 ETH');
-      await byTestId(page, 'confirm-proceed').click();
-      await seeNotice(page, 'success', 'Transaction submitted', 30_000);
+const TRANSFER = new Interface(['function transfer(address to, uint256 amount)']);
 
-      // Back on the token, the send first and pending.
-      await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
-      const sent = await firstHistoryRow(page);
-      assert.equal(sent.status, 'Pending');
+for (const { symbol, typed, shown: amountShown, units, done } of [
+  { symbol: 'ETH', typed: '0,5', shown: '-0.5 ETH', units: 500000000000000000n, done: 'Confirmed' },
+  { symbol: 'USDT', typed: '12,5', shown: '-12.5 USDT', units: 12500000n, done: 'Sent' },
+]) {
+  road(
+    `a ${symbol} send from the home, pending across a reload, then "${done}"; sent once`,
+    { clipboard: true, timeoutMs: 240_000 },
+    async ({ page, backend, secret }) => {
+      const phrase = secret(newPhrase());
+      const own = HDNodeWallet.fromPhrase(phrase).address;
+      await openSendForm(page, backend.serverUrl, phrase, symbol);
+      await nodeCall(backend.nodeUrl, 'evm_setAutomine', [false]);
+      let hash: string;
+      try {
+        await pasteRecipient(page, RECIPIENT);
+        await byTestId(page, 'send-amount').fill(typed);
+        await byTestId(page, 'send-proceed').click();
+        await see(page, amountShown);
+        await byTestId(page, 'confirm-proceed').click();
+        await seeNotice(page, 'success', 'Transaction submitted', 30_000);
 
-      await page.reload();
-      await seeMainTabs(page);
-      await openToken(page, 'ETH');
-      await page.waitForFunction(
-        (id) => document.querySelector(`[data-testid="history-card-${id}"]`) !== null,
-        sent.hash,
-        {
-          timeout: 30_000,
-        },
-      );
-      assert.equal(await statusOf(page, sent.hash), 'Pending');
+        // Back on the token, the send first and pending.
+        await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
+        const sent = await firstHistoryRow(page);
+        hash = sent.hash;
+        assert.equal(sent.status, 'Pending');
 
-      await nodeCall(backend.nodeUrl, 'evm_mine');
-      // The explorer indexes the block on its own; each visit of the token loads the history anew.
-      const deadline = Date.now() + 60_000;
-      while ((await statusOf(page, sent.hash)) !== 'Confirmed') {
-        assert.ok(Date.now() < deadline, 'the send was never shown confirmed');
-        await byTestId(page, 'header-back').click();
-        await openToken(page, 'ETH');
+        await page.reload();
+        await seeMainTabs(page);
+        await openToken(page, symbol);
+        await page.waitForFunction(
+          (id) => document.querySelector(`[data-testid="history-card-${id}"]`) !== null,
+          hash,
+          { timeout: 30_000 },
+        );
+        assert.equal(await statusOf(page, hash), 'Pending');
+
+        await nodeCall(backend.nodeUrl, 'evm_mine');
+        // The explorer indexes the block on its own; each visit of the token loads the history anew.
+        const deadline = Date.now() + 60_000;
+        while ((await statusOf(page, hash)) !== done) {
+          assert.ok(Date.now() < deadline, `the send was never shown as "${done}"`);
+          await byTestId(page, 'header-back').click();
+          await openToken(page, symbol);
+        }
+        assert.equal(
+          await page.locator(`[data-testid="history-card-${hash}"]`).filter({ visible: true }).count(),
+          1,
+        );
+      } finally {
+        await nodeCall(backend.nodeUrl, 'evm_setAutomine', [true]);
       }
-      assert.equal(
-        await page.locator(`[data-testid="history-card-${sent.hash}"]`).filter({ visible: true }).count(),
-        1,
-      );
-    } finally {
-      await nodeCall(backend.nodeUrl, 'evm_setAutomine', [true]);
-    }
-    // One transaction left the wallet, and the recipient got its 0.5 ETH once.
-    assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
-    const after = BigInt(
-      (await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string,
-    );
-    assert.equal(after - received, 500000000000000000n);
-  },
-);
+      // One transaction left the wallet, and it pays the recipient the amount typed.
+      assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
+      const tx = (await nodeCall(backend.nodeUrl, 'eth_getTransactionByHash', [hash])) as {
+        to: string;
+        value: string;
+        input: string;
+      };
+      if (symbol === 'ETH') {
+        assert.deepEqual([tx.to, BigInt(tx.value)], [RECIPIENT.toLowerCase(), units]);
+      } else {
+        const [to, amount] = TRANSFER.decodeFunctionData('transfer', tx.input);
+        assert.deepEqual([String(to), amount], [RECIPIENT, units]);
+      }
+    },
+  );
+}
 
 road(
   'while a send runs the way back is closed, and the confirm screen is left once the node has it',

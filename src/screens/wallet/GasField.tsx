@@ -22,6 +22,7 @@ export function GasField({ title, hint, value, onChangeText, testID }: GasFieldP
       <Text style={gasStyles.title}>{title}</Text>
       <TextInput
         testID={testID}
+        accessibilityLabel={title}
         style={[formStyles.field, styles.field]}
         value={value}
         onChangeText={onChangeText}

@@ -11,7 +11,7 @@ import { FilledButton } from '../../common/views/FilledButton';
 import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { copyText, showSuccessMessage } from '../../store/ui/actions';
-import { readOwnAddress } from '../../store/wallet/send/confirmQuote';
+import { readWalletAddress } from '../../store/wallet/screenActions';
 
 const QR_SIZE = 200;
 
@@ -22,8 +22,8 @@ export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletRec
 
   useEffect(() => {
     let live = true;
-    dispatch(readOwnAddress()).then(
-      (stored) => live && stored !== '' && setAddress(stored.toLowerCase()),
+    dispatch(readWalletAddress()).then(
+      (stored) => live && setAddress(stored.toLowerCase()),
       () => undefined,
     );
     return () => {

@@ -62,6 +62,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
         <View style={styles.recipientRow}>
           <TextInput
             testID="send-recipient"
+          accessibilityLabel="Recipient address"
             style={[formStyles.field, styles.recipient]}
             value={toAddress}
             placeholder="Recipient address"
@@ -89,6 +90,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
         </View>
         <TextInput
           testID="send-amount"
+          accessibilityLabel="Amount"
           style={formStyles.field}
           value={amount}
           onChangeText={setAmount}

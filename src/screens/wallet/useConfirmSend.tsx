@@ -7,7 +7,8 @@ import { HeaderIconButton } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { loadConfirmQuote, readOwnAddress } from '../../store/wallet/send/confirmQuote';
+import { readWalletAddress } from '../../store/wallet/screenActions';
+import { loadConfirmQuote } from '../../store/wallet/send/confirmQuote';
 import { submitSend } from '../../store/wallet/send/submitSend';
 
 /** `quoting` and `sending` show the busy view; a failed quote shows RetryView. */
@@ -48,7 +49,7 @@ export function useConfirmSend({ navigation, route }: Props) {
   useEffect(() => {
     mounted.current = true;
     fetchQuote();
-    dispatch(readOwnAddress()).then(
+    dispatch(readWalletAddress()).then(
       (address) => mounted.current && setOwnAddress(address),
       () => undefined,
     );

@@ -1,4 +1,3 @@
-import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
 import type { AppThunk } from '../../types';
 import { loadGasPrice } from '../actions';
 import type { GasQuote } from '../types';
@@ -23,7 +22,3 @@ export const loadConfirmQuote =
     }
     throw new Error(QUOTE_OVERTAKEN);
   };
-
-/** The wallet's own address as the login stored it; empty when there is none. */
-export const readOwnAddress = (): AppThunk<string> => async (_dispatch, _getState, services) =>
-  (await services.storage.read(KEY_WALLET_ADDRESS)) ?? '';
