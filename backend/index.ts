@@ -56,7 +56,8 @@ function shownHost(host: string): string {
 async function reconcile(deps: WithdrawalDeps): Promise<void> {
   const { db, rpc, treasury } = deps;
   const resent = await treasury.replayJournal();
-  if (resent) console.warn(`backend: the node lacked ${resent} of the treasury's transactions; sent them again`);
+  if (resent)
+    console.warn(`backend: the node lacked ${resent} of the treasury's transactions; sent them again`);
   if (!(await catalogueOnChain(db, rpc))) {
     // The chain was lost while the records stayed, and the journal could not rebuild it: deploy the
     // tokens again and fund wallets anew.

@@ -78,7 +78,9 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   }
   // Another program on a fixed port would answer in our node's place: refuse rather than attach.
   if (opts.port && !(await portFree(opts.port)))
-    throw new Error(`port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`);
+    throw new Error(
+      `port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`,
+    );
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];

@@ -1,4 +1,11 @@
-import { ContractFactory, getCreateAddress, keccak256, parseUnits, Wallet, type TransactionRequest } from 'ethers';
+import {
+  ContractFactory,
+  getCreateAddress,
+  keccak256,
+  parseUnits,
+  Wallet,
+  type TransactionRequest,
+} from 'ethers';
 import { utcText, type Db } from '../db/database';
 import type { TreasuryTxRow } from '../db/types';
 import { DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, ERC20 } from './demoToken';
@@ -111,7 +118,8 @@ export class Treasury {
 
   /** The journal row of a hash, if the treasury signed it. */
   journaled(hash: string): TreasuryTxRow | undefined {
-    return this.db.prepare('SELECT * FROM treasury_txs WHERE hash = ?').get(hash) as TreasuryTxRow | undefined;
+    return this.db.prepare('SELECT * FROM treasury_txs WHERE hash = ?').get(hash) as
+      TreasuryTxRow | undefined;
   }
 
   private async fill(row: TreasuryTxRow): Promise<void> {
@@ -144,7 +152,9 @@ export class Treasury {
       const hash = keccak256(raw);
       this.db.transaction(() => {
         this.db
-          .prepare('INSERT INTO treasury_txs (nonce, hash, raw, purpose, sent, created) VALUES (?, ?, ?, ?, 0, ?)')
+          .prepare(
+            'INSERT INTO treasury_txs (nonce, hash, raw, purpose, sent, created) VALUES (?, ?, ?, ?, 0, ?)',
+          )
           .run(nonce, hash, raw, purpose, utcText());
         hooks.onSigned?.(hash, nonce);
       })();

@@ -129,7 +129,11 @@ export async function claim(
  * transaction, so a crash at any point leaves either nothing signed or a transaction that can be sent
  * again; only a refusal by the node, which frees the nonce, gives the Quarns back here.
  */
-async function sendPayment(deps: WithdrawalDeps, row: WithdrawalRow, token: TokenRow): Promise<WithdrawalRow> {
+async function sendPayment(
+  deps: WithdrawalDeps,
+  row: WithdrawalRow,
+  token: TokenRow,
+): Promise<WithdrawalRow> {
   const { db } = deps;
   try {
     await pay(deps, token, row.blockchain_address, BigInt(row.amount), {

@@ -140,7 +140,10 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
     if (first) {
       // The batch runs whole or not at all; each call is told why.
       const answers = calls.map((c, i) => {
-        const why = refusals[i] ?? { code: first.code, message: 'Not run: another call of this batch was refused.' };
+        const why = refusals[i] ?? {
+          code: first.code,
+          message: 'Not run: another call of this batch was refused.',
+        };
         return rpcError(c!.id, why.code, why.message);
       });
       return batch ? answers : answers[0];

@@ -21,10 +21,7 @@ const exited = (child: ChildProcess) =>
   });
 
 /** Starts the backend's command line on the data folder; resolves once it prints its address. */
-export async function spawnBackend(
-  dataDir: string,
-  env: Record<string, string> = {},
-): Promise<CliBackend> {
+export async function spawnBackend(dataDir: string, env: Record<string, string> = {}): Promise<CliBackend> {
   const child = spawn(process.execPath, [START], {
     env: { ...process.env, PORT: '0', TAVRIX_DATA_DIR: dataDir, TAVRIX_SEED_FIXTURE: 'empty', ...env },
     detached: true,
