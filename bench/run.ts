@@ -1,6 +1,7 @@
 import { registerNativeCrypto } from '../src/bridge/crypto';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
+import { backendBench } from './backend';
 import { formatTable, judgedSummary, TARGET } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   console.log(formatTable(results));
   console.log(`\n${judgedSummary(results)}`);
   console.log(NOTES);
+  console.log(`\n${await backendBench()}`);
 }
 
 main().catch((error: unknown) => {
