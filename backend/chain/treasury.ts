@@ -95,20 +95,24 @@ export class Treasury {
    */
   replayJournal(): Promise<number> {
     return this.enqueue(async () => {
-      const from = await this.chainNonce();
       const rows = this.db
         .prepare('SELECT * FROM treasury_txs WHERE nonce >= ? ORDER BY nonce')
-        .all(from) as TreasuryTxRow[];
+        .all(await this.chainNonce()) as TreasuryTxRow[];
       let sent = 0;
       for (const row of rows) {
         if (await this.rpc.transaction(row.hash)) continue;
+        let at = await this.chainNonce();
+        // Its nonce went to another transaction: this one can no longer be mined.
+        if (at > row.nonce) continue;
+        // A nonce the journal lacks would hold back every later one.
+        for (; at < row.nonce; at++) await this.fill(at);
         try {
           await this.rpc.call('eth_sendRawTransaction', [row.raw]);
+          this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
         } catch (e) {
-          if (!(e instanceof RpcError) || (await this.chainNonce()) !== row.nonce) throw e;
-          await this.fill(row);
+          if (!(e instanceof RpcError)) throw e;
+          await this.fill(row.nonce);
         }
-        this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
         sent++;
       }
       this.next = null;
@@ -122,11 +126,15 @@ export class Treasury {
       TreasuryTxRow | undefined;
   }
 
-  private async fill(row: TreasuryTxRow): Promise<void> {
-    const raw = await this.sign({ to: this.address, value: 0n, gasLimit: GAS.ether }, row.nonce);
+  /** Takes a nonce with an empty transfer to the treasury itself, journaled in place of what it held. */
+  private async fill(nonce: number): Promise<void> {
+    const raw = await this.sign({ to: this.address, value: 0n, gasLimit: GAS.ether }, nonce);
     this.db
-      .prepare("UPDATE treasury_txs SET hash = ?, raw = ?, purpose = 'nonce filler' WHERE nonce = ?")
-      .run(keccak256(raw), raw, row.nonce);
+      .prepare(
+        `INSERT INTO treasury_txs (nonce, hash, raw, purpose, sent, created) VALUES (?, ?, ?, 'nonce filler', 1, ?)
+         ON CONFLICT(nonce) DO UPDATE SET hash = excluded.hash, raw = excluded.raw, purpose = excluded.purpose, sent = 1`,
+      )
+      .run(nonce, keccak256(raw), raw, utcText());
     await this.rpc.call('eth_sendRawTransaction', [raw]);
   }
 
