@@ -7,7 +7,8 @@ import { resolveSettings, type FixtureName, type SettingsOverrides } from './con
 import { getMeta, openDatabase, openServerDatabase } from './db/database';
 import { ChainIndexer } from './explorer/indexer';
 import { EXPLORER_SCHEMA } from './explorer/schema';
-import { payIntents, settle, type WithdrawalDeps } from './quarns/withdrawals';
+import { settle } from './quarns/settlement';
+import { payIntents, type WithdrawalDeps } from './quarns/withdrawals';
 import { catalogueOnChain, deployCatalogue } from './seed/deployTokens';
 import { applyFixture } from './seed/fixtures';
 import { buildServer } from './server/app';

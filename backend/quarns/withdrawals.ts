@@ -23,7 +23,7 @@ export const STATUS_NAMES: Record<WithdrawalStatus, string> = {
   3: 'Completed',
 };
 
-const amountText = (row: Pick<WithdrawalRow, 'amount'>, token: TokenRow) =>
+export const amountText = (row: Pick<WithdrawalRow, 'amount'>, token: TokenRow) =>
   `${formatUnits(row.amount, token.decimals)} ${token.symbol}`;
 
 /** Sends the token from the treasury; the hash once the node accepted it. */
@@ -42,10 +42,11 @@ export function pay(
 const findRow = (db: Db, id: number) =>
   db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
 
-const tokenOf = (db: Db, row: WithdrawalRow) =>
+export const tokenOf = (db: Db, row: WithdrawalRow) =>
   db.prepare('SELECT * FROM tokens WHERE id = ?').get(row.token_id) as TokenRow;
 
-function fail(db: Db, row: WithdrawalRow, message: string): void {
+/** Ends an open withdrawal at status 2 and gives its Quarns back, once however often it is called. */
+export function fail(db: Db, row: WithdrawalRow, message: string): void {
   db.transaction(() => {
     const now = utcText();
     const moved = db
@@ -176,46 +177,5 @@ export async function payIntents(deps: WithdrawalDeps): Promise<void> {
     await sendPayment(deps, row, tokenOf(deps.db, row)).catch(() => {
       // Refused and refunded; the warning is written.
     });
-  }
-}
-
-type Outcome = 'paid' | 'reverted' | 'waiting' | 'missing';
-
-async function outcome(rpc: RpcClient, hash: string): Promise<Outcome> {
-  const receipt = await rpc.receipt(hash);
-  if (receipt) return BigInt(receipt.status) === 1n ? 'paid' : 'reverted';
-  return (await rpc.transaction(hash)) ? 'waiting' : 'missing';
-}
-
-/**
- * Moves sent withdrawals on once their payment is mined (3) or has failed (2). A payment the node
- * does not hold is sent again from the journal while its nonce is still free; one that can no longer
- * be mined (its nonce taken, or never journaled) gives the Quarns back.
- */
-export async function settle(deps: WithdrawalDeps): Promise<void> {
-  const { db, rpc, treasury } = deps;
-  const open = db
-    .prepare('SELECT * FROM withdrawals WHERE status_id = 1 AND tx_hash IS NOT NULL')
-    .all() as WithdrawalRow[];
-  let replayed = false;
-  for (const row of open) {
-    const hash = row.tx_hash!;
-    let seen = await outcome(rpc, hash);
-    if (seen === 'missing' && treasury.journaled(hash)) {
-      // Queued behind any send in flight, so a payment about to go out is not taken for lost.
-      if (!replayed) await treasury.replayJournal();
-      replayed = true;
-      seen = await outcome(rpc, hash);
-    }
-    if (seen === 'paid') {
-      db.prepare(
-        "UPDATE withdrawals SET status_id = 3, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1",
-      ).run(`${amountText(row, tokenOf(db, row))} paid`, utcText(), row.id);
-    } else if (seen === 'reverted') {
-      fail(db, row, 'The payment failed on the chain; your Quarns were returned.');
-    } else if (seen === 'missing') {
-      // Neither mined nor waiting, and it cannot be sent again (a chain reset, a lost state file).
-      fail(db, row, 'The payment was lost; your Quarns were returned.');
-    }
   }
 }
