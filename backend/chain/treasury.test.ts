@@ -6,6 +6,7 @@ import { SERVER_SCHEMA } from '../db/schema';
 import type { TreasuryTxRow } from '../db/types';
 import { startAnvil, type AnvilHandle } from './anvil';
 import { RpcClient } from './rpc';
+import { until } from '../testing/testBackend';
 import { SendRefused, Treasury } from './treasury';
 
 let anvil: AnvilHandle;
@@ -38,6 +39,13 @@ async function payThree(): Promise<string[]> {
   return to;
 }
 
+/** Resolves once the node has mined every transaction of the treasury it accepted. */
+const allMined = () =>
+  until(async () => {
+    const count = (tag: string) => rpc.call<string>('eth_getTransactionCount', [treasury.address, tag]);
+    return (await count('latest')) === (await count('pending'));
+  });
+
 /** The chain loses its latest blocks, as a restarted node whose state file lagged. */
 const loseBlocks = () => rpc.call('evm_revert', [snapshot]);
 
@@ -56,6 +64,7 @@ describe('the journal', () => {
     await expect(treasury.sendEther(to, parseEther('100000000'))).rejects.toBeInstanceOf(SendRefused);
     expect(journal()).toEqual([]);
     const hash = await treasury.sendEther(to, 1n);
+    await allMined();
     expect((await rpc.receipt(hash))?.status).toBe('0x1');
     expect(journal().map((r) => r.nonce)).toEqual([0]);
   });
@@ -78,6 +87,7 @@ describe('the journal', () => {
     'sends lost payments again in order, %s',
     async (_label, tamper: (rows: TreasuryTxRow[], db2: Db, raw: string) => unknown, paid: bigint[]) => {
       const to = await payThree();
+      await allMined();
       await loseBlocks();
       expect(await Promise.all(to.map(balance))).toEqual([0n, 0n, 0n]);
       // Signed for more than the treasury holds, at nonce 1: the node refuses it now.
@@ -92,6 +102,7 @@ describe('the journal', () => {
       });
       tamper(journal(), db, refused);
       await treasury.replayJournal();
+      await allMined();
       expect(await Promise.all(to.map(balance))).toEqual(paid.map((n) => parseEther(String(n))));
       expect(await treasury.chainNonce()).toBe(3);
       // Sent again, nothing is paid twice.
@@ -101,6 +112,7 @@ describe('the journal', () => {
 
   test('a payment whose nonce another transaction took is not sent again', async () => {
     const [first] = await payThree();
+    await allMined();
     await loseBlocks();
     // Something else signs as the treasury at nonce 0 (anvil holds its key unlocked).
     await rpc.call('eth_sendTransaction', [{ from: treasury.address, to: treasury.address, value: '0x0' }]);
