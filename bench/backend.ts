@@ -83,8 +83,11 @@ async function rpcFlood(b: CliBackend): Promise<string[]> {
     } finally {
       clearInterval(sampler);
     }
-    const mb = (answered / 1024 / 1024).toFixed(1);
-    return `  ${label.padEnd(44)} RSS ${before.toFixed(0)} -> peak ${peak.toFixed(0)} MiB, ${mb} MB answered`;
+    const mb =
+      answered < 1024 * 1024
+        ? `${(answered / 1024).toFixed(1)} KB`
+        : `${(answered / 1024 / 1024).toFixed(1)} MB`;
+    return `  ${label.padEnd(44)} RSS ${before.toFixed(0)} -> peak ${peak.toFixed(0)} MiB, ${mb} answered`;
   };
   return [
     `/rpc caps, ${FLOOD_ROUNDS} rounds of 16 parallel batches (server process):`,
