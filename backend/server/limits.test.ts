@@ -57,8 +57,8 @@ describe('after the node refuses a payment', () => {
       // Worth more Ether than the treasury holds: refused by the node, twice in a row.
       for (const n of [1, 2]) {
         const rich = await tb.login(Wallet.createRandom());
-        await sendPostback(tb, { user_id: rich.id, amount: 999_999_999, transaction_id: `rich-${n}` });
-        for (let i = 0; i < 9; i++)
+        // 10 credits of the largest amount a postback takes: $100 million, some 32,000 Ether.
+        for (let i = 0; i < 10; i++)
           await sendPostback(tb, { user_id: rich.id, amount: 999_999_999, transaction_id: `rich-${n}-${i}` });
         expect((await claimEth(rich.token, Wallet.createRandom().address)).status).toBe(502);
       }
