@@ -51,40 +51,49 @@ describe('after the node refuses a payment', () => {
       token,
     );
 
+  /** A user whose whole total is worth more Ether than the treasury holds: the node refuses the payment. */
+  async function richUser(n: number) {
+    const rich = await tb.login(Wallet.createRandom());
+    // 10 credits of the largest amount a postback takes: $100 million, some 32,000 Ether.
+    for (let i = 0; i < 10; i++)
+      await sendPostback(tb, { user_id: rich.id, amount: 999_999_999, transaction_id: `rich-${n}-${i}` });
+    return rich;
+  }
+
+  async function honestUser(n: number) {
+    const honest = await tb.login(Wallet.createRandom());
+    await sendPostback(tb, { user_id: honest.id, amount: 500, transaction_id: `honest-${n}` });
+    return honest;
+  }
+
   test('the next honest withdrawal and the next funding still go through', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const node = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
     try {
-      // Worth more Ether than the treasury holds: refused by the node, twice in a row.
-      for (const n of [1, 2]) {
-        const rich = await tb.login(Wallet.createRandom());
-        // 10 credits of the largest amount a postback takes: $100 million, some 32,000 Ether.
-        for (let i = 0; i < 10; i++)
-          await sendPostback(tb, { user_id: rich.id, amount: 999_999_999, transaction_id: `rich-${n}-${i}` });
+      for (const n of [1, 2, 3]) {
+        const [rich, honest] = [await richUser(n), await honestUser(n)];
+        // Back to back, as two users at once would be: the refusal, then an honest claim and a login.
         expect((await claimEth(rich.token, Wallet.createRandom().address)).status).toBe(502);
+        const res = await claimEth(honest.token, Wallet.createRandom().address);
+        const fresh = Wallet.createRandom();
+        await tb.login(fresh);
+        expect(res.body.data.error_message).toBeUndefined();
+        const id = res.body.data.claimed_transaction.id;
+        const done = await until(async () => {
+          const rows = (
+            await tb.get<ClaimedTransactionRecord[]>(
+              '//api/ClaimedTransactions.json?limit=10&page=1',
+              honest.token,
+            )
+          ).body.data;
+          const row = rows.find((r) => r.id === id);
+          return row && row.claimed_transaction_status_id !== 1 && row;
+        });
+        expect(done.claimed_transaction_status_id).toBe(3);
+        expect(await node.getBalance(fresh.address)).toBe(parseEther('5'));
       }
-      const honest = await tb.login(Wallet.createRandom());
-      await sendPostback(tb, { user_id: honest.id, amount: 500, transaction_id: 'honest' });
-      const res = await claimEth(honest.token, Wallet.createRandom().address);
-      expect(res.body.success).toBe(true);
-      const id = res.body.data.claimed_transaction.id;
-      const done = await until(async () => {
-        const rows = (
-          await tb.get<ClaimedTransactionRecord[]>(
-            '//api/ClaimedTransactions.json?limit=10&page=1',
-            honest.token,
-          )
-        ).body.data;
-        const row = rows.find((r) => r.id === id);
-        return row && row.claimed_transaction_status_id !== 1 && row;
-      });
-      expect(done.claimed_transaction_status_id).toBe(3);
-
-      const fresh = Wallet.createRandom();
-      await tb.login(fresh);
-      const node = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
-      expect(await node.getBalance(fresh.address)).toBe(parseEther('5'));
-      node.destroy();
     } finally {
+      node.destroy();
       warn.mockRestore();
     }
   }, 60_000);
