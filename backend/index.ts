@@ -7,7 +7,8 @@ import { resolveSettings, type FixtureName, type SettingsOverrides } from './con
 import { getMeta, openDatabase, openServerDatabase } from './db/database';
 import { ChainIndexer } from './explorer/indexer';
 import { EXPLORER_SCHEMA } from './explorer/schema';
-import { settle } from './quarns/withdrawals';
+import { settle } from './quarns/settlement';
+import { payIntents, type WithdrawalDeps } from './quarns/withdrawals';
 import { catalogueOnChain, deployCatalogue } from './seed/deployTokens';
 import { applyFixture } from './seed/fixtures';
 import { buildServer } from './server/app';
@@ -48,6 +49,29 @@ function shownHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/**
+ * Brings chain and records back in step after a stop or a crash, before anything new is sent: what
+ * the treasury signed and the node lacks is sent again, withdrawals a crash left unsigned are paid,
+ * and every unsettled one is settled or refunded.
+ */
+async function reconcile(deps: WithdrawalDeps): Promise<void> {
+  const { db, rpc, treasury } = deps;
+  const resent = await treasury.replayJournal();
+  if (resent)
+    console.warn(`backend: the node lacked ${resent} of the treasury's transactions; sent them again`);
+  if (!(await catalogueOnChain(db, rpc))) {
+    // The chain was lost while the records stayed, and the journal could not rebuild it: deploy the
+    // tokens again and fund wallets anew.
+    console.warn('backend: the chain does not hold the demo tokens; deploying them again');
+    db.prepare('DELETE FROM treasury_txs').run();
+    treasury.resetNonce();
+    await deployCatalogue(db, treasury);
+    db.prepare('UPDATE users SET funded = 0').run();
+  }
+  await payIntents(deps);
+  await settle(deps);
+}
+
 /** Starts anvil, the Tavrix server and the explorer on one data folder. */
 export async function startBackend(opts: StartBackendOptions): Promise<BackendHandle> {
   const settings = resolveSettings(opts.settings ?? {}, {
@@ -65,18 +89,18 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     mnemonic: settings.mnemonic,
     stateFile: join(settings.dataDir, 'chain-state.json'),
     stateIntervalSeconds: settings.stateIntervalSeconds,
+    recordFile: join(settings.dataDir, 'node.json'),
   });
   const db = openServerDatabase(settings.dataDir);
   const explorerDb = openDatabase(settings.dataDir, 'explorer.sqlite', EXPLORER_SCHEMA);
   const rpc = new RpcClient(anvil.url);
-  const treasury = new Treasury(anvil.url, settings.treasuryPrivateKey, settings.chainId);
+  const treasury = new Treasury(rpc, db, settings.treasuryPrivateKey, settings.chainId);
   const deps = { db, rpc, treasury, settings };
   const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
   const faults = new FaultTable();
   const closeAll = async () => {
     faults.release();
     await indexer.stop();
-    treasury.destroy();
     db.close();
     explorerDb.close();
     await anvil.stop();
@@ -85,11 +109,8 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const fixtureDeps = { ...deps, indexer };
     if (!getMeta(db, 'fixture')) {
       await applyFixture(fixtureDeps, settings.seedFixture);
-    } else if (!(await catalogueOnChain(db, rpc))) {
-      // The chain was lost while the records stayed: deploy the tokens again and fund wallets anew.
-      console.warn('backend: the chain does not hold the demo tokens; deploying them again');
-      await deployCatalogue(db, treasury);
-      db.prepare('UPDATE users SET funded = 0').run();
+    } else {
+      await reconcile(deps);
     }
     await indexer.sync();
     indexer.start();

@@ -88,7 +88,7 @@ test('a restart keeps users, Quarns, withdrawals, the chain and its history, and
   }
 }, 90_000);
 
-test('a chain lost while the records stayed gets its tokens again and funds wallets anew', async () => {
+test('a chain lost while the records stayed gets its tokens and funding again from the journal', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-lost-'));
   try {
     const first = await startTestBackend({}, dir);
@@ -98,7 +98,7 @@ test('a chain lost while the records stayed gets its tokens again and funds wall
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const second = await startTestBackend({}, dir);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('deploying them again'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sent them again'));
     warn.mockRestore();
     try {
       const again = await second.login(wallet);

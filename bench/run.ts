@@ -1,6 +1,7 @@
 import { registerNativeCrypto } from '../src/bridge/crypto';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
+import { backendBench } from './backend';
 import { formatTable, judgedSummary, TARGET } from './table';
 import { walletBench } from './wallet';
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   console.log(NOTES);
   console.log(`\nWallet, Node ${process.version}\n`);
   console.log((await walletBench()).join('\n'));
+  console.log(`\n${await backendBench()}`);
 }
 
 main().catch((error: unknown) => {

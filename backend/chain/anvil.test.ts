@@ -1,4 +1,8 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startAnvil } from './anvil';
+import { RpcClient } from './rpc';
 
 test('anvil starts on a free port and stops', async () => {
   const a = await startAnvil();
@@ -10,4 +14,49 @@ test('anvil starts on a free port and stops', async () => {
   expect(((await res.json()) as { result: string }).result).toBe(`0x${a.chainId.toString(16)}`);
   await a.stop();
   expect(a.process.exitCode !== null || a.process.signalCode !== null).toBe(true);
+});
+
+describe('a node left running by an earlier run', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-orphan-'));
+  const stateFile = join(dir, 'chain-state.json');
+  const recordFile = join(dir, 'node.json');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('is stopped, its chain kept, and the new node is the one that answers', async () => {
+    const orphan = await startAnvil({ stateFile, recordFile });
+    // Its backend died without stopping it: it keeps running with blocks the file may not have yet.
+    for (let i = 0; i < 3; i++) await new RpcClient(orphan.url).call('evm_mine');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fresh = await startAnvil({ stateFile, recordFile });
+    warn.mockRestore();
+    try {
+      expect(orphan.process.exitCode !== null || orphan.process.signalCode !== null).toBe(true);
+      expect(await new RpcClient(fresh.url).blockNumber()).toBe(3);
+      expect(JSON.parse(readFileSync(recordFile, 'utf8'))).toMatchObject({ pid: fresh.process.pid });
+    } finally {
+      await fresh.stop();
+    }
+    expect(existsSync(recordFile)).toBe(false);
+  }, 30_000);
+
+  test('a fixed port another program holds is refused with a clear message, not attached to', async () => {
+    const other = await startAnvil();
+    try {
+      await expect(startAnvil({ port: other.port, stateFile, recordFile })).rejects.toThrow(
+        `port ${other.port} of 127.0.0.1 is in use`,
+      );
+    } finally {
+      await other.stop();
+    }
+  });
+
+  test('a record naming a process that is not our node is left alone', async () => {
+    writeFileSync(recordFile, JSON.stringify({ pid: process.pid, port: 1, stateFile }));
+    const a = await startAnvil({ stateFile, recordFile });
+    await a.stop();
+    writeFileSync(recordFile, JSON.stringify({ pid: process.ppid, port: 1, stateFile }));
+    const b = await startAnvil({ stateFile, recordFile });
+    await b.stop();
+    expect(() => process.kill(process.ppid, 0)).not.toThrow();
+  });
 });

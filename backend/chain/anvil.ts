@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
+import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
 
 /** The development mnemonic anvil funds its accounts from; public and for local chains only. */
 export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
@@ -17,6 +18,11 @@ export interface AnvilOptions {
   blockTimeSeconds?: number;
   /** Also write the state file every N seconds, so a hard kill loses at most that much. */
   stateIntervalSeconds?: number;
+  /**
+   * Where to record the running node (pid, port, state file), so that the next start stops a node
+   * an earlier run left behind instead of sharing the state file or the port with it.
+   */
+  recordFile?: string;
 }
 
 export interface AnvilHandle {
@@ -66,6 +72,15 @@ async function rpcReady(url: string, deadline: number): Promise<void> {
 
 /** Starts anvil on 127.0.0.1 and resolves once its JSON-RPC answers. */
 export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> {
+  if (opts.recordFile) {
+    const orphan = await stopOrphan(opts.recordFile);
+    if (orphan) console.warn(`backend: stopped the node an earlier run left on port ${orphan.port}`);
+  }
+  // Another program on a fixed port would answer in our node's place: refuse rather than attach.
+  if (opts.port && !(await portFree(opts.port)))
+    throw new Error(
+      `port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`,
+    );
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
@@ -81,7 +96,17 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${stderr.slice(0, 500)}`))),
   );
-  await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
+  try {
+    await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw e;
+  }
+  if (opts.recordFile && opts.stateFile && child.pid)
+    recordNode(opts.recordFile, { pid: child.pid, port, stateFile: opts.stateFile });
+  child.once('exit', () => {
+    if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
+  });
   return {
     url,
     port,

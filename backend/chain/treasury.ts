@@ -1,81 +1,195 @@
-import { ContractFactory, JsonRpcProvider, Network, NonceManager, Wallet } from 'ethers';
+import {
+  ContractFactory,
+  getCreateAddress,
+  keccak256,
+  parseUnits,
+  Wallet,
+  type TransactionRequest,
+} from 'ethers';
+import { utcText, type Db } from '../db/database';
+import type { TreasuryTxRow } from '../db/types';
 import { DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, ERC20 } from './demoToken';
+import { RpcError, type RpcClient } from './rpc';
 
 /** Gas limits with room to spare: a plain transfer, a DemoToken transfer, a DemoToken deployment. */
 const GAS = { ether: 21_000n, transfer: 100_000n, deploy: 2_000_000n } as const;
 
 /**
+ * Anvil's base fee starts at 1 gwei and falls while blocks are less than half full, so a price of at
+ * least twice that stays minable when a signed transaction is sent again on a chain that lost blocks.
+ */
+const MIN_GAS_PRICE = parseUnits('2', 'gwei');
+
+/** The node's own words, as a clause: "eth_x: Insufficient funds" gives "insufficient funds". */
+const nodeText = (e: RpcError) => e.message.replace(/^\w+: /, '').replace(/^./, (c) => c.toLowerCase());
+
+/** The node refused the transaction and its nonce is free again: nothing was or will be paid. */
+export class SendRefused extends Error {}
+
+/** Runs in the same database step that journals a signed transaction (or takes it back). */
+export interface SendHooks {
+  /** The transaction is signed and journaled; its hash is final. */
+  onSigned?: (hash: string, nonce: number) => void;
+  /** The node refused it; the journal row is gone. */
+  onRefused?: () => void;
+}
+
+/**
  * The account that deploys the demo tokens and pays funding and withdrawals. Sends are queued one at a
- * time so nonces never collide; the hash comes back once the node has accepted the transaction,
- * without waiting for it to be mined (a test may have switched automatic mining off).
+ * time; each is signed with the next nonce and journaled (nonce, hash, raw transaction) before it goes
+ * to the node, so that after a crash, or on a chain that lost its latest blocks, the same transaction
+ * can be sent again and nothing is paid twice. The hash comes back once the node has accepted the
+ * transaction, without waiting for it to be mined (a test may have switched automatic mining off).
  */
 export class Treasury {
   readonly address: string;
-  private readonly signer: NonceManager;
-  private readonly provider: JsonRpcProvider;
+  private readonly wallet: Wallet;
   private queue: Promise<unknown> = Promise.resolve();
+  private next: number | null = null;
 
-  constructor(nodeUrl: string, privateKey: string, chainId: number) {
-    const provider = new JsonRpcProvider(nodeUrl, Network.from(chainId), {
-      staticNetwork: true,
-      batchMaxCount: 1,
-      batchStallTime: 0,
-    });
-    this.provider = provider;
-    const wallet = new Wallet(privateKey, provider);
-    this.address = wallet.address.toLowerCase();
-    this.signer = new NonceManager(wallet);
+  constructor(
+    private readonly rpc: RpcClient,
+    private readonly db: Db,
+    privateKey: string,
+    private readonly chainId: number,
+  ) {
+    this.wallet = new Wallet(privateKey);
+    this.address = this.wallet.address.toLowerCase();
   }
 
-  sendEther(to: string, wei: bigint): Promise<string> {
-    return this.enqueue(
-      async () =>
-        (await this.signer.sendTransaction({ to, value: wei, ...(await this.gas(GAS.ether)) })).hash,
-    );
+  sendEther(to: string, wei: bigint, hooks: SendHooks = {}): Promise<string> {
+    return this.send({ to, value: wei, gasLimit: GAS.ether }, `ether to ${to}`, hooks);
   }
 
-  sendToken(contract: string, to: string, amount: bigint): Promise<string> {
+  sendToken(contract: string, to: string, amount: bigint, hooks: SendHooks = {}): Promise<string> {
     const data = ERC20.encodeFunctionData('transfer', [to, amount]);
-    return this.enqueue(
-      async () =>
-        (await this.signer.sendTransaction({ to: contract, data, ...(await this.gas(GAS.transfer)) })).hash,
-    );
+    return this.send({ to: contract, data, gasLimit: GAS.transfer }, `token ${contract} to ${to}`, hooks);
   }
 
   /** Deploys one demo ERC-20 minting `supply` smallest units to the treasury; gives its address. */
-  deployToken(name: string, symbol: string, decimals: number, supply: bigint): Promise<string> {
-    return this.enqueue(async () => {
-      const factory = new ContractFactory(DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, this.signer);
-      const contract = await factory.deploy(name, symbol, decimals, supply, await this.gas(GAS.deploy));
-      return (await contract.getAddress()).toLowerCase();
+  async deployToken(name: string, symbol: string, decimals: number, supply: bigint): Promise<string> {
+    const factory = new ContractFactory(DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE);
+    const { data } = await factory.getDeployTransaction(name, symbol, decimals, supply);
+    let nonce = -1;
+    await this.send({ data, gasLimit: GAS.deploy }, `deploy ${symbol}`, {
+      onSigned: (_hash, n) => (nonce = n),
     });
+    return getCreateAddress({ from: this.address, nonce }).toLowerCase();
   }
 
-  /** Forget the cached nonce, after the chain was reset under us. */
+  /** Forget the nonce, after the chain was reset under us. */
   resetNonce(): void {
-    this.signer.reset();
+    this.next = null;
   }
 
-  destroy(): void {
-    this.provider.destroy();
+  /** The nonce the node expects next from the treasury, pending transactions counted. */
+  async chainNonce(): Promise<number> {
+    return Number(await this.rpc.call<string>('eth_getTransactionCount', [this.address, 'pending']));
   }
 
   /**
-   * Fixed limits and the node's legacy gas price: no estimate per send, which makes funding a wallet
-   * several times faster. A transfer that would revert is then mined as failed rather than refused,
-   * which the withdrawal settlement handles the same way.
+   * Sends again, in nonce order, every journaled transaction the node does not hold: those signed
+   * before a crash and never sent, and those of blocks a restarted node lost. One the node now refuses
+   * gets its nonce filled by an empty transfer to the treasury, so the later ones can still be mined.
+   * Gives how many were sent again.
    */
-  private async gas(gasLimit: bigint): Promise<{ gasLimit: bigint; gasPrice: bigint }> {
-    const price = BigInt((await this.provider.send('eth_gasPrice', [])) as string);
-    return { gasLimit, gasPrice: price };
+  replayJournal(): Promise<number> {
+    return this.enqueue(async () => {
+      const rows = this.db
+        .prepare('SELECT * FROM treasury_txs WHERE nonce >= ? ORDER BY nonce')
+        .all(await this.chainNonce()) as TreasuryTxRow[];
+      let sent = 0;
+      for (const row of rows) {
+        if (await this.rpc.transaction(row.hash)) continue;
+        let at = await this.chainNonce();
+        // Its nonce went to another transaction: this one can no longer be mined.
+        if (at > row.nonce) continue;
+        // A nonce the journal lacks would hold back every later one.
+        for (; at < row.nonce; at++) await this.fill(at);
+        try {
+          await this.rpc.call('eth_sendRawTransaction', [row.raw]);
+          this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
+        } catch (e) {
+          if (!(e instanceof RpcError)) throw e;
+          await this.fill(row.nonce);
+        }
+        sent++;
+      }
+      this.next = null;
+      return sent;
+    });
+  }
+
+  /** The journal row of a hash, if the treasury signed it. */
+  journaled(hash: string): TreasuryTxRow | undefined {
+    return this.db.prepare('SELECT * FROM treasury_txs WHERE hash = ?').get(hash) as
+      TreasuryTxRow | undefined;
+  }
+
+  /** Takes a nonce with an empty transfer to the treasury itself, journaled in place of what it held. */
+  private async fill(nonce: number): Promise<void> {
+    const raw = await this.sign({ to: this.address, value: 0n, gasLimit: GAS.ether }, nonce);
+    this.db
+      .prepare(
+        `INSERT INTO treasury_txs (nonce, hash, raw, purpose, sent, created) VALUES (?, ?, ?, 'nonce filler', 1, ?)
+         ON CONFLICT(nonce) DO UPDATE SET hash = excluded.hash, raw = excluded.raw, purpose = excluded.purpose, sent = 1`,
+      )
+      .run(nonce, keccak256(raw), raw, utcText());
+    await this.rpc.call('eth_sendRawTransaction', [raw]);
+  }
+
+  private async sign(tx: TransactionRequest, nonce: number): Promise<string> {
+    // Not a multiple of the node's price: anvil suggests from the prices of recent blocks.
+    const price = await this.rpc.gasPrice();
+    const gasPrice = price > MIN_GAS_PRICE ? price : MIN_GAS_PRICE;
+    return this.wallet.signTransaction({ ...tx, type: 0, chainId: this.chainId, nonce, gasPrice });
+  }
+
+  private async nextNonce(): Promise<number> {
+    if (this.next === null) {
+      const top = this.db.prepare('SELECT MAX(nonce) AS n FROM treasury_txs').get() as { n: number | null };
+      this.next = Math.max(await this.chainNonce(), (top.n ?? -1) + 1);
+    }
+    return this.next;
+  }
+
+  private send(tx: TransactionRequest, purpose: string, hooks: SendHooks = {}): Promise<string> {
+    return this.enqueue(async () => {
+      const nonce = await this.nextNonce();
+      const raw = await this.sign(tx, nonce);
+      const hash = keccak256(raw);
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            'INSERT INTO treasury_txs (nonce, hash, raw, purpose, sent, created) VALUES (?, ?, ?, ?, 0, ?)',
+          )
+          .run(nonce, hash, raw, purpose, utcText());
+        hooks.onSigned?.(hash, nonce);
+      })();
+      this.next = nonce + 1;
+      try {
+        await this.rpc.call('eth_sendRawTransaction', [raw]);
+      } catch (e) {
+        // Asked again, since an answer lost on the way does not mean the node refused it.
+        if (e instanceof RpcError && (await this.chainNonce()) === nonce) {
+          this.db.transaction(() => {
+            this.db.prepare('DELETE FROM treasury_txs WHERE nonce = ?').run(nonce);
+            hooks.onRefused?.();
+          })();
+          this.next = nonce;
+          throw new SendRefused(nodeText(e));
+        }
+        this.next = null;
+        throw e;
+      }
+      this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(nonce);
+      return hash;
+    });
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = this.queue.then(job, job);
-    this.queue = run.catch(() => {
-      // A refused send leaves the cached nonce ahead of the chain.
-      this.signer.reset();
-    });
+    this.queue = run.catch(() => {});
     return run;
   }
 }

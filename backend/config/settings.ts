@@ -56,6 +56,32 @@ export interface BackendSettings {
   explorerPollMs: number;
   /** How often anvil writes its chain to the data folder. */
   stateIntervalSeconds: number;
+  /** What the public node (/rpc) takes at once. */
+  rpcLimits: RpcLimits;
+  /** How long a client may take and how many connections one address may hold. */
+  connectionLimits: ConnectionLimits;
+}
+
+export interface RpcLimits {
+  /** Calls in one batch; a balance refresh sends up to 100 eth_calls. */
+  maxBatch: number;
+  /** Blocks one eth_getLogs may span. */
+  maxLogBlocks: number;
+  /** Bytes of one answer. */
+  maxAnswerBytes: number;
+}
+
+export interface ConnectionLimits {
+  /** Open connections of one client address. */
+  perClient: number;
+  /** All open connections. */
+  total: number;
+  /** From connecting to the end of the request headers (also a connection that sends nothing). */
+  headersTimeoutMs: number;
+  /** From connecting to the end of the request body. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveTimeoutMs: number;
 }
 
 export type SettingsOverrides = Partial<BackendSettings>;
@@ -115,6 +141,14 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   appUpdates: [],
   explorerPollMs: 500,
   stateIntervalSeconds: 5,
+  rpcLimits: { maxBatch: 100, maxLogBlocks: 1000, maxAnswerBytes: 4 * 1024 * 1024 },
+  connectionLimits: {
+    perClient: 128,
+    total: 4096,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    keepAliveTimeoutMs: 10_000,
+  },
 };
 
 /** Later records win; nested records (prices, secrets) merge by key. */
@@ -129,6 +163,8 @@ export function resolveSettings(...layers: SettingsOverrides[]): BackendSettings
       postbackSecrets: { ...out.postbackSecrets, ...(layer.postbackSecrets ?? {}) },
       gasLimits: { ...out.gasLimits, ...(layer.gasLimits ?? {}) },
       funding: { ...out.funding, ...(layer.funding ?? {}) },
+      rpcLimits: { ...out.rpcLimits, ...(layer.rpcLimits ?? {}) },
+      connectionLimits: { ...out.connectionLimits, ...(layer.connectionLimits ?? {}) },
     };
   }
   return out;

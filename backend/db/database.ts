@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { SERVER_SCHEMA } from './schema';
+import { ADDED_COLUMNS, SERVER_SCHEMA } from './schema';
 
 export type Db = Database.Database;
 
@@ -14,7 +14,14 @@ export function openDatabase(dataDir: string, file: string, schema: string): Db 
 }
 
 export function openServerDatabase(dataDir: string): Db {
-  return openDatabase(dataDir, 'server.sqlite', SERVER_SCHEMA);
+  const db = openDatabase(dataDir, 'server.sqlite', SERVER_SCHEMA);
+  // A folder made before a column existed gets it, empty, so its rows read as they did.
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  }
+  return db;
 }
 
 export function getMeta(db: Db, key: string): string | null {

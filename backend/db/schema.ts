@@ -78,9 +78,19 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   status_id INTEGER NOT NULL,
   message TEXT NOT NULL,
   created TEXT NOT NULL,
-  updated TEXT NOT NULL
+  updated TEXT NOT NULL,
+  stage TEXT
 );
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals (user_id, id);
+
+CREATE TABLE IF NOT EXISTS treasury_txs (
+  nonce INTEGER PRIMARY KEY,
+  hash TEXT NOT NULL UNIQUE,
+  raw TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  sent INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS survey_logs (
   id INTEGER PRIMARY KEY,
@@ -111,6 +121,7 @@ CREATE TABLE IF NOT EXISTS app_updates (
 /** Tables a fixture reset empties, children first. */
 export const SERVER_DATA_TABLES = [
   'survey_logs',
+  'treasury_txs',
   'quarn_entries',
   'withdrawals',
   'user_tokens',
@@ -122,3 +133,6 @@ export const SERVER_DATA_TABLES = [
   'tokens',
   'meta',
 ] as const;
+
+/** Columns added after the first data folders were made: [table, column, declaration]. */
+export const ADDED_COLUMNS: readonly [string, string, string][] = [['withdrawals', 'stage', 'TEXT']];

@@ -60,6 +60,26 @@ export interface WithdrawalRow {
   message: string;
   created: string;
   updated: string;
+  /** Where its payment stands; null for rows seeded as they are (the demo history). */
+  stage: WithdrawalStage | null;
+}
+
+/**
+ * 'intent': the Quarns are taken and nothing is signed yet; 'signed': the payment is signed and kept
+ * in the treasury's journal (sent or about to be); 'settled': paid (3) or refunded (2).
+ */
+export type WithdrawalStage = 'intent' | 'signed' | 'settled';
+
+/** A transaction the treasury signed, kept before it is sent so that it can be sent again. */
+export interface TreasuryTxRow {
+  nonce: number;
+  hash: string;
+  /** The signed transaction, as eth_sendRawTransaction takes it. */
+  raw: string;
+  purpose: string;
+  /** 0 until the node has accepted it once. */
+  sent: number;
+  created: string;
 }
 
 export interface SurveyLogRow {

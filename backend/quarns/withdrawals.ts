@@ -1,6 +1,6 @@
 import { formatUnits } from 'ethers';
 import type { RpcClient } from '../chain/rpc';
-import type { Treasury } from '../chain/treasury';
+import type { SendHooks, Treasury } from '../chain/treasury';
 import { ETHER_CONTRACT } from '../catalogue/tokens';
 import type { BackendSettings } from '../config/settings';
 import { utcText, type Db } from '../db/database';
@@ -23,22 +23,39 @@ export const STATUS_NAMES: Record<WithdrawalStatus, string> = {
   3: 'Completed',
 };
 
-const amountText = (row: Pick<WithdrawalRow, 'amount'>, token: TokenRow) =>
+export const amountText = (row: Pick<WithdrawalRow, 'amount'>, token: TokenRow) =>
   `${formatUnits(row.amount, token.decimals)} ${token.symbol}`;
 
 /** Sends the token from the treasury; the hash once the node accepted it. */
-export function pay(deps: WithdrawalDeps, token: TokenRow, to: string, amount: bigint): Promise<string> {
+export function pay(
+  deps: Pick<WithdrawalDeps, 'treasury'>,
+  token: TokenRow,
+  to: string,
+  amount: bigint,
+  hooks: SendHooks = {},
+): Promise<string> {
   return token.contract_address === ETHER_CONTRACT
-    ? deps.treasury.sendEther(to, amount)
-    : deps.treasury.sendToken(token.contract_address, to, amount);
+    ? deps.treasury.sendEther(to, amount, hooks)
+    : deps.treasury.sendToken(token.contract_address, to, amount, hooks);
 }
 
-function fail(db: Db, row: WithdrawalRow, message: string): void {
+const findRow = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
+
+export const tokenOf = (db: Db, row: WithdrawalRow) =>
+  db.prepare('SELECT * FROM tokens WHERE id = ?').get(row.token_id) as TokenRow;
+
+/** Ends an open withdrawal at status 2 and gives its Quarns back, once however often it is called. */
+export function fail(db: Db, row: WithdrawalRow, message: string): void {
   db.transaction(() => {
     const now = utcText();
-    db.prepare(
-      'UPDATE withdrawals SET status_id = 2, message = ?, updated = ? WHERE id = ? AND status_id = 1',
-    ).run(message, now, row.id);
+    const moved = db
+      .prepare(
+        "UPDATE withdrawals SET status_id = 2, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1",
+      )
+      .run(message, now, row.id);
+    // Settled already by another path: the Quarns went back then, or the payment went out.
+    if (moved.changes !== 1) return;
     // The Quarns were taken when the withdrawal was made; a payment that did not happen gives them back.
     addEntry(db, {
       user_id: row.user_id,
@@ -78,8 +95,8 @@ export async function claim(
     const now = utcText();
     const info = db
       .prepare(
-        `INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount, tx_hash, status_id, message, created, updated)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, 1, ?, ?, ?)`,
+        `INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount, tx_hash, status_id, message, created, updated, stage)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, 1, ?, ?, ?, 'intent')`,
       )
       .run(
         user.id,
@@ -103,19 +120,44 @@ export async function claim(
       withdrawal_id: id,
       created: now,
     });
-    return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;
+    return findRow(db, id);
   })();
+  return sendPayment(deps, row, token);
+}
+
+/**
+ * Pays a withdrawal recorded as an intent. Its hash is written in the step that journals the signed
+ * transaction, so a crash at any point leaves either nothing signed or a transaction that can be sent
+ * again; only a refusal by the node, which frees the nonce, gives the Quarns back here.
+ */
+async function sendPayment(
+  deps: WithdrawalDeps,
+  row: WithdrawalRow,
+  token: TokenRow,
+): Promise<WithdrawalRow> {
+  const { db } = deps;
   try {
-    const hash = await pay(deps, token, address, BigInt(row.amount));
-    const message = `${amountText(row, token)} sent, waiting for confirmation`;
-    db.prepare('UPDATE withdrawals SET tx_hash = ?, message = ?, updated = ? WHERE id = ?').run(
-      hash,
-      message,
+    await pay(deps, token, row.blockchain_address, BigInt(row.amount), {
+      onSigned: (hash) =>
+        db
+          .prepare("UPDATE withdrawals SET tx_hash = ?, stage = 'signed', updated = ? WHERE id = ?")
+          .run(hash, utcText(), row.id),
+      onRefused: () =>
+        db.prepare("UPDATE withdrawals SET tx_hash = NULL, stage = 'intent' WHERE id = ?").run(row.id),
+    });
+    db.prepare('UPDATE withdrawals SET message = ?, updated = ? WHERE id = ? AND status_id = 1').run(
+      `${amountText(row, token)} sent, waiting for confirmation`,
       utcText(),
       row.id,
     );
-    return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(row.id) as WithdrawalRow;
+    return findRow(db, row.id);
   } catch (e) {
+    const now = findRow(db, row.id);
+    if (now.stage !== 'intent') {
+      // Signed and journaled, but the node's answer was lost: settlement finds out what became of it.
+      console.warn(`withdrawals: payment of #${row.id} unconfirmed: ${errorText(e)}`);
+      return now;
+    }
     console.warn(`withdrawals: payment of #${row.id} refused: ${errorText(e)}`);
     fail(db, row, 'The payment could not be sent; your Quarns were returned.');
     throw new ApiError(
@@ -126,25 +168,14 @@ export async function claim(
   }
 }
 
-/** Moves sent withdrawals on once their payment is mined (3) or has failed or vanished (2). */
-export async function settle(deps: WithdrawalDeps): Promise<void> {
-  const { db, rpc } = deps;
-  const open = db
-    .prepare('SELECT * FROM withdrawals WHERE status_id = 1 AND tx_hash IS NOT NULL')
+/** Pays the withdrawals a crash left as intents (run at start, before anything else is sent). */
+export async function payIntents(deps: WithdrawalDeps): Promise<void> {
+  const rows = deps.db
+    .prepare("SELECT * FROM withdrawals WHERE status_id = 1 AND stage = 'intent' ORDER BY id")
     .all() as WithdrawalRow[];
-  for (const row of open) {
-    const hash = row.tx_hash!;
-    const receipt = await rpc.receipt(hash);
-    const token = db.prepare('SELECT * FROM tokens WHERE id = ?').get(row.token_id) as TokenRow;
-    if (receipt && BigInt(receipt.status) === 1n) {
-      db.prepare(
-        'UPDATE withdrawals SET status_id = 3, message = ?, updated = ? WHERE id = ? AND status_id = 1',
-      ).run(`${amountText(row, token)} paid`, utcText(), row.id);
-    } else if (receipt) {
-      fail(db, row, 'The payment failed on the chain; your Quarns were returned.');
-    } else if (!(await rpc.transaction(hash))) {
-      // Neither mined nor waiting: the node dropped it (a chain reset, a lost state file).
-      fail(db, row, 'The payment was lost; your Quarns were returned.');
-    }
+  for (const row of rows) {
+    await sendPayment(deps, row, tokenOf(deps.db, row)).catch(() => {
+      // Refused and refunded; the warning is written.
+    });
   }
 }

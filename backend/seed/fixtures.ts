@@ -118,6 +118,8 @@ async function seedDemoUser(deps: FixtureDeps): Promise<void> {
  */
 export async function applyFixture(deps: FixtureDeps, name: FixtureName): Promise<void> {
   const { db, rpc, treasury } = deps;
+  // The journal first: a settlement running meanwhile must not send its transactions to the new chain.
+  db.prepare('DELETE FROM treasury_txs').run();
   await rpc.call('anvil_reset', []);
   await rpc.call('evm_setAutomine', [true]);
   treasury.resetNonce();

@@ -1,11 +1,12 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { FixtureName } from '../config/settings';
 import { registerExplorer } from '../explorer/routes';
 import { registerInfoPages } from '../pages/infoPages';
 import { registerWall } from '../wall/wallRoutes';
 import type { ServerContext } from './context';
 import { installCors } from './cors';
-import { installErrorHandling } from './envelope';
+import { limitConnections, httpTimeouts } from './connections';
+import { failure, installErrorHandling } from './envelope';
 import type { FaultTable } from './faults';
 import { registerRpcProxy } from './rpcProxy';
 import { registerAppUpdates } from './routes/appUpdates';
@@ -23,13 +24,23 @@ export interface ServerOptions {
 }
 
 export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyInstance {
+  const limits = ctx.settings.connectionLimits;
   const app = Fastify({
     // The app writes every API path after a slash of its own: http://host//api/...
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     logger: false,
+    http: httpTimeouts(limits),
+    // Fastify's own defaults would turn these off again.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // A path that does not decode (/api/%ZZ) and the like, in the envelope like every other failure.
+    frameworkErrors: (_err, _req, reply) =>
+      // Its generic reply type names no status codes; the plain reply it is at run time.
+      (reply as FastifyReply).code(400).send(failure('invalid_request', 'The request could not be read.')),
   });
+  limitConnections(app.server, limits);
   installErrorHandling(app);
   opts.faults.install(app);
   installCors(app, ctx.settings.corsOrigins);
@@ -42,7 +53,7 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   registerPostback(app, ctx);
   registerWall(app, ctx);
   registerInfoPages(app);
-  registerRpcProxy(app, ctx.nodeUrl);
+  registerRpcProxy(app, ctx.nodeUrl, ctx.settings.rpcLimits);
   registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
   if (ctx.settings.testControls) registerTestControls(app, ctx, opts.faults, opts.reset);
   if (ctx.settings.webDir) registerWebFiles(app, ctx.settings.webDir);

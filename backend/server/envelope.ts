@@ -48,6 +48,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       // Unreadable JSON, a wrong content type, a body too large.
       return reply.code(err.statusCode!).send(failure('invalid_request', 'The request could not be read.'));
     }
+    // The client went away, or was timed out, while its body came in: nobody to answer, nothing to log.
+    if (req.raw.destroyed) {
+      return reply.code(408).send(failure('timeout', 'The request took too long to arrive.'));
+    }
     // The route pattern, not the address: a query may carry values that do not belong in a log.
     console.error(`server: ${req.method} ${req.routeOptions.url ?? '?'}: ${errorText(err)}`);
     return reply.code(500).send(failure('internal', 'Something went wrong on the server. Please try again.'));

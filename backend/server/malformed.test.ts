@@ -91,6 +91,7 @@ const CASES: Case[] = [
     `//api/users/claimTavrixWithToken.json?token_id=8&blockchain_address=${good}`,
   ],
   ['an endpoint that does not exist', 'GET', '//api/users/everything.json'],
+  ['a path that does not decode', 'GET', '/api/%ZZ'],
 ];
 
 // Rest parameters: a callback with more parameters than a row has values would be given Jest's done.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { RpcLimits } from '../config/settings';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -28,6 +29,9 @@ const WALLET_METHODS = new Set([
   'eth_sendRawTransaction',
 ]);
 
+/** JSON-RPC error codes: the method is not served, the request is malformed, a limit was passed. */
+export const RPC_CODES = { notServed: -32601, invalid: -32600, limit: -32005 } as const;
+
 interface RpcRequest {
   jsonrpc?: string;
   id?: unknown;
@@ -35,35 +39,124 @@ interface RpcRequest {
   params?: unknown;
 }
 
-const refused = (id: unknown, message: string) => ({
+interface RpcFailure {
+  jsonrpc: '2.0';
+  id: unknown;
+  error: { code: number; message: string };
+}
+
+const rpcError = (id: unknown, code: number, message: string): RpcFailure => ({
   jsonrpc: '2.0',
   id: id ?? null,
-  error: { code: -32601, message },
+  error: { code, message },
 });
 
-/** The node as the app reaches it: POST /rpc, single or batched JSON-RPC. */
-export function registerRpcProxy(app: FastifyInstance, nodeUrl: string): void {
-  app.post('/rpc', async (req, reply) => {
-    const body = req.body as RpcRequest | RpcRequest[] | null;
-    const calls = Array.isArray(body) ? body : [body];
-    if (!calls.length || calls.some((c) => typeof c !== 'object' || c === null)) {
-      return reply
-        .code(400)
-        .send({ jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid request' } });
+/** Thrown while reading the node's answer once it outgrows the limit. */
+class AnswerTooLarge extends Error {}
+
+/** The block a tag or hex number names; null for what the node should judge itself. */
+function blockOf(tag: unknown, head: number): number | null {
+  if (tag === undefined || tag === 'latest' || tag === 'pending' || tag === 'safe' || tag === 'finalized')
+    return head;
+  if (tag === 'earliest') return 0;
+  return typeof tag === 'string' && /^0x[0-9a-f]{1,16}$/i.test(tag) ? Number(tag) : null;
+}
+
+/** Why a call may not pass, or null. `head` is asked of the node only when a log query needs it. */
+async function refusal(call: RpcRequest, limits: RpcLimits, head: () => Promise<number>) {
+  if (typeof call.method !== 'string' || !WALLET_METHODS.has(call.method))
+    return {
+      code: RPC_CODES.notServed,
+      message: `The method ${String(call.method).slice(0, 60)} is not available here.`,
+    };
+  if (call.method !== 'eth_getLogs') return null;
+  const filter = (Array.isArray(call.params) ? call.params[0] : undefined) as
+    { fromBlock?: unknown; toBlock?: unknown; blockHash?: unknown } | undefined;
+  if (!filter || typeof filter !== 'object' || filter.blockHash !== undefined) return null;
+  const now = await head();
+  const from = blockOf(filter.fromBlock, now);
+  const to = blockOf(filter.toBlock, now);
+  if (from === null || to === null || to - from + 1 <= limits.maxLogBlocks) return null;
+  return {
+    code: RPC_CODES.limit,
+    message: `eth_getLogs may span at most ${limits.maxLogBlocks} blocks; ask for a narrower range.`,
+  };
+}
+
+/** The node's answer as text, given up once it grows past `max` bytes. */
+async function readCapped(res: Response, max: number): Promise<string> {
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      throw new AnswerTooLarge();
     }
-    const bad = calls.find((c) => typeof c!.method !== 'string' || !WALLET_METHODS.has(c!.method));
-    if (bad) {
-      const answer = refused(bad.id, `The method ${String(bad.method).slice(0, 60)} is not available here.`);
-      return Array.isArray(body) ? calls.map((c) => refused(c!.id, answer.error.message)) : answer;
-    }
-    const res = await fetch(nodeUrl, {
+    parts.push(value);
+  }
+  return Buffer.concat(parts).toString('utf8');
+}
+
+/**
+ * The node as the app reaches it: POST /rpc, single or batched JSON-RPC. A batch, the span of a log
+ * query and the size of an answer are limited, so a small request cannot make the server hold
+ * hundreds of megabytes; what is refused is answered with JSON-RPC errors.
+ */
+export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: RpcLimits): void {
+  const ask = (body: unknown) =>
+    fetch(nodeUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      signal: AbortSignal.timeout(60_000),
     });
-    return reply
-      .code(res.status)
-      .type('application/json')
-      .send(await res.text());
+  let headAsked: Promise<number> | null = null;
+  const head = () =>
+    (headAsked ??= ask({ jsonrpc: '2.0', id: 1, method: 'eth_blockNumber', params: [] })
+      .then(async (r) => Number(((await r.json()) as { result: string }).result))
+      .finally(() => setTimeout(() => (headAsked = null), 1000).unref()));
+
+  app.post('/rpc', async (req, reply) => {
+    const body = req.body as RpcRequest | RpcRequest[] | null;
+    const batch = Array.isArray(body);
+    const calls = batch ? body : [body];
+    if (!calls.length || calls.some((c) => typeof c !== 'object' || c === null)) {
+      return reply.code(400).send(rpcError(null, RPC_CODES.invalid, 'Invalid request'));
+    }
+    if (calls.length > limits.maxBatch) {
+      return rpcError(
+        null,
+        RPC_CODES.limit,
+        `A batch may hold at most ${limits.maxBatch} calls; this one holds ${calls.length}.`,
+      );
+    }
+    const refusals = await Promise.all(calls.map((c) => refusal(c!, limits, head)));
+    const first = refusals.find((r) => r !== null);
+    if (first) {
+      // The batch runs whole or not at all; each call is told why.
+      const answers = calls.map((c, i) => {
+        const why = refusals[i] ?? {
+          code: first.code,
+          message: 'Not run: another call of this batch was refused.',
+        };
+        return rpcError(c!.id, why.code, why.message);
+      });
+      return batch ? answers : answers[0];
+    }
+    const res = await ask(body);
+    try {
+      const text = await readCapped(res, limits.maxAnswerBytes);
+      return reply.code(res.status).type('application/json').send(text);
+    } catch (e) {
+      if (!(e instanceof AnswerTooLarge)) throw e;
+      const message = `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`;
+      const answers = calls.map((c) => rpcError(c!.id, RPC_CODES.limit, message));
+      return batch ? answers : answers[0];
+    }
   });
 }

@@ -1,32 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { realpathSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import send from 'send';
 
 /** Paths that belong to the server, never to the web app. */
 const SERVER_PATHS = /^\/(api|explorer|postback|rpc|logos|wall|adscend|cpx|__test)(\/|$)/;
 
-/** The file under root that a URL path names, or null; nothing outside root is ever named. */
+const inside = (root: string, file: string) => file === root || file.startsWith(root + sep);
+
+/** The real path of an existing file, or null (missing, or a link that cannot be followed). */
+function realFile(path: string): string | null {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file under root that a URL path names, by its real path, or null. A symbolic link is followed
+ * only when what it points at lies inside root too, so nothing outside the web folder is ever named.
+ */
 export function fileFor(root: string, urlPath: string): string | null {
   let path: string;
   try {
@@ -35,10 +29,24 @@ export function fileFor(root: string, urlPath: string): string | null {
     return null;
   }
   if (path.includes('\0')) return null;
-  const file = resolve(root, `.${path.replace(/\/{2,}/g, '/')}`);
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  const candidate = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file;
-  return existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
+  const named = resolve(root, `.${path.replace(/\/{2,}/g, '/')}`);
+  if (!inside(root, named)) return null;
+  let real = realFile(named);
+  if (real && inside(root, real) && statSync(real).isDirectory()) real = realFile(join(real, 'index.html'));
+  return real && inside(root, real) && statSync(real).isFile() ? real : null;
+}
+
+/** Streams one file (already checked to lie inside root) with `send`: types, ranges, caching. */
+function sendFile(req: FastifyRequest, reply: FastifyReply, root: string, file: string): void {
+  reply.hijack();
+  const res = reply.raw;
+  send(req.raw, `/${relative(root, file).split(sep).join('/')}`, { root, index: false, dotfiles: 'allow' })
+    .on('error', (err: { status?: number }) => {
+      if (res.headersSent) return void res.destroy();
+      res.statusCode = err.status ?? 500;
+      res.end();
+    })
+    .pipe(res);
 }
 
 /**
@@ -46,18 +54,15 @@ export function fileFor(root: string, urlPath: string): string | null {
  * path without a file extension), so a reload of a deep link opens the app.
  */
 export function registerWebFiles(app: FastifyInstance, webDir: string): void {
-  const root = resolve(webDir);
-  const indexFile = join(root, 'index.html');
+  const root = realFile(resolve(webDir)) ?? resolve(webDir);
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
     if (SERVER_PATHS.test(path)) return reply.callNotFound();
     const file = fileFor(root, path);
-    if (file) {
-      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return reply.type(type).send(createReadStream(file));
-    }
-    if (!/\.[A-Za-z0-9]+$/.test(path) && existsSync(indexFile)) {
-      return reply.type(TYPES['.html']).send(readFileSync(indexFile));
+    if (file) return sendFile(req, reply, root, file);
+    const indexFile = fileFor(root, '/index.html');
+    if (!/\.[A-Za-z0-9]+$/.test(path) && indexFile) {
+      return sendFile(req, reply, root, indexFile);
     }
     return reply.callNotFound();
   });

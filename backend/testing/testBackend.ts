@@ -73,6 +73,32 @@ const headers = (token: string | null | undefined) => ({
   ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
 });
 
+/** Requests to a backend at that address, as the app makes them. */
+export type BackendClient = Pick<TestBackend, 'get' | 'post' | 'login'>;
+
+export function clientFor(serverUrl: string): BackendClient {
+  const url = (path: string) => `${serverUrl.replace(/\/$/, '')}${path}`;
+  const read = async <T>(res: Response): Promise<Answer<EnvelopeBody<T>>> => ({
+    status: res.status,
+    body: (await res.json()) as EnvelopeBody<T>,
+  });
+  const client: BackendClient = {
+    get: async (path, token) => read(await fetch(url(path), { headers: headers(token) })),
+    post: async (path, body, token) =>
+      read(await fetch(url(path), { method: 'POST', headers: headers(token), body: JSON.stringify(body) })),
+    login: async (wallet, device = {}) => {
+      const res = await client.post<LoginData>('//api/users/walletLoginMobile.json', {
+        ...makeProof(wallet),
+        ...ANDROID_DEVICE,
+        ...device,
+      });
+      if (res.body.data.error_code) throw new Error(`login refused: ${res.body.data.error_message}`);
+      return res.body.data;
+    },
+  };
+  return client;
+}
+
 /** A backend on free ports in a new temporary folder, test controls on. */
 export async function startTestBackend(
   settings: SettingsOverrides = {},
@@ -85,26 +111,10 @@ export async function startTestBackend(
     testControls: settings.testControls ?? true,
     settings: { explorerPollMs: 100, ...settings },
   });
-  const url = (path: string) => `${handle.serverUrl.replace(/\/$/, '')}${path}`;
-  const read = async <T>(res: Response): Promise<Answer<EnvelopeBody<T>>> => ({
-    status: res.status,
-    body: (await res.json()) as EnvelopeBody<T>,
-  });
   const tb: TestBackend = {
     ...handle,
+    ...clientFor(handle.serverUrl),
     dataDir: dir,
-    get: async (path, token) => read(await fetch(url(path), { headers: headers(token) })),
-    post: async (path, body, token) =>
-      read(await fetch(url(path), { method: 'POST', headers: headers(token), body: JSON.stringify(body) })),
-    login: async (wallet, device = {}) => {
-      const res = await tb.post<LoginData>('//api/users/walletLoginMobile.json', {
-        ...makeProof(wallet),
-        ...ANDROID_DEVICE,
-        ...device,
-      });
-      if (res.body.data.error_code) throw new Error(`login refused: ${res.body.data.error_message}`);
-      return res.body.data;
-    },
     reset: async (fixture) => {
       const res = await tb.post('/__test/reset', { fixture });
       if (res.status !== 200) throw new Error(`reset failed: ${JSON.stringify(res.body)}`);
@@ -133,7 +143,7 @@ export async function until<T>(
 
 /** A postback signed as the provider's server signs it, with the development secret. */
 export async function sendPostback(
-  tb: TestBackend,
+  tb: Pick<BackendClient, 'get'>,
   fields: {
     user_id: number | string;
     amount: number | string;

@@ -1,0 +1,63 @@
+import { JsonRpcProvider, Wallet } from 'ethers';
+import { RpcClient } from '../chain/rpc';
+import type { TotalRecord } from '../server/routes/quarns';
+import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
+import type { ClaimedTransactionRecord } from './withdrawalRecord';
+
+let tb: TestBackend;
+let node: RpcClient;
+beforeAll(async () => {
+  tb = await startTestBackend();
+  await tb.reset('empty');
+  node = new RpcClient(tb.nodeUrl);
+}, 60_000);
+afterAll(() => tb.dispose());
+
+type Claimed = { claimed_transaction: ClaimedTransactionRecord };
+
+/** The node forgets a payment waiting in its pool, and perhaps mines something else at its nonce. */
+type Loss = (hash: string) => Promise<unknown>;
+
+const forget: Loss = (hash) => node.call('anvil_dropTransaction', [hash]);
+const forgetAndTakeNonce: Loss = async (hash) => {
+  await forget(hash);
+  const treasury = tb.treasuryAddress;
+  // Anvil holds the treasury's key unlocked: another sender takes the same nonce.
+  await node.call('eth_sendTransaction', [{ from: treasury, to: treasury, value: '0x0' }]);
+};
+
+test.each([
+  ['is sent again from the journal and paid', forget, 3, 0],
+  ['whose nonce went to another transaction is refunded', forgetAndTakeNonce, 2, 400],
+] as [string, Loss, number, number][])('a payment the node lost %s', async (_label, lose, status, left) => {
+  const { token, id } = await tb.login(Wallet.createRandom());
+  await sendPostback(tb, { user_id: id, amount: 400, transaction_id: `lost-${status}` });
+  await node.call('evm_setAutomine', [false]);
+  let claimed: ClaimedTransactionRecord;
+  try {
+    const to = Wallet.createRandom().address;
+    const res = await tb.get<Claimed>(
+      `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${to}`,
+      token,
+    );
+    claimed = res.body.data.claimed_transaction;
+    await lose(claimed.erc20token_transaction.hash!);
+  } finally {
+    await node.call('evm_setAutomine', [true]);
+  }
+  await node.call('evm_mine');
+  const done = await until(async () => {
+    const rows = (
+      await tb.get<ClaimedTransactionRecord[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
+    ).body.data;
+    return rows[0].claimed_transaction_status_id !== 1 && rows[0];
+  });
+  expect(done.claimed_transaction_status_id).toBe(status);
+  expect((await tb.get<TotalRecord>('//api/users/totalQuarns.json', token)).body.data.total_quarns).toBe(
+    left,
+  );
+  const provider = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
+  const paid = await provider.getBalance(claimed.blockchain_address);
+  provider.destroy();
+  expect(paid > 0n).toBe(status === 3);
+});
