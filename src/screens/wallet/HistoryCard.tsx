@@ -6,7 +6,7 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import type { HistoryEntry, WalletToken } from '../../store/wallet/types';
-import { DirectionIcon } from '../rewards/RowParts';
+import { CardLine, DirectionIcon, rowText } from '../rewards/RowParts';
 import { amountText, counterpartLine, sentByOwn, statusLabel } from './historyRows';
 
 export interface HistoryCardProps {
@@ -27,24 +27,24 @@ export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardPr
       onPress={() => onPress(entry)}
       style={[theme.card, styles.card]}
     >
-      <View style={styles.line}>
-        <Text testID="history-status" style={styles.status}>
+      <CardLine>
+        <Text testID="history-status" style={rowText.title}>
           {label}
         </Text>
         <DirectionIcon sent={sentByOwn(entry, ownAddress)} />
-      </View>
-      <Text style={styles.grey} numberOfLines={1}>
+      </CardLine>
+      <Text style={rowText.grey} numberOfLines={1}>
         {counterpartLine(entry, ownAddress)}
       </Text>
-      <View style={styles.line}>
+      <CardLine>
         <View style={styles.date}>
           <MaterialCommunityIcons name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
-          <Text style={[styles.grey, styles.dateText]}>
+          <Text style={[rowText.grey, styles.dateText]}>
             {formatDateDDMMMYYYYHHMMAFromNumber(entry.timeStamp)}
           </Text>
         </View>
         <Text style={styles.amount}>{amountText(entry, Number(token.decimals))}</Text>
-      </View>
+      </CardLine>
     </TouchableOpacity>
   );
 }
@@ -55,9 +55,6 @@ const styles = StyleSheet.create({
     marginVertical: pixelNormalize(5),
     padding: pixelNormalize(10),
   },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 2 },
-  status: { fontWeight: '600', fontSize: pixelNormalize(13), color: 'black' },
-  grey: { color: 'grey', fontSize: pixelNormalize(11) },
   date: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   dateText: { marginLeft: pixelNormalize(4) },
   amount: { fontSize: pixelNormalize(12), color: 'black' },

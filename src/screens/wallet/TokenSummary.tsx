@@ -1,4 +1,4 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
@@ -6,6 +6,7 @@ import { latoBlack } from '../../common/views/fonts';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import type { WalletToken } from '../../store/wallet/types';
 import { DirectionIcon } from '../rewards/RowParts';
+import { TokenLogo } from './TokenLogo';
 
 const RISE = '#008000';
 const FALL = '#FF0000';
@@ -39,7 +40,7 @@ export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
           {changeText(token.usd_24h_change ?? 0)}
         </Text>
       </View>
-      <Image source={{ uri: token.url }} style={styles.logo} accessibilityLabel={`${token.name} logo`} />
+      <TokenLogo url={token.url} name={token.name} size={48} />
       <View style={styles.balanceLine}>
         <Text testID="token-balance" style={styles.balance}>
           {String(token.formattedValue ?? 0)}
@@ -81,7 +82,6 @@ const styles = StyleSheet.create({
   },
   priceLine: { flexDirection: 'row', alignSelf: 'flex-end' },
   price: { fontSize: pixelNormalize(12), color: 'black' },
-  logo: { width: pixelNormalize(48), height: pixelNormalize(48), borderRadius: pixelNormalize(24) },
   balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
   balance: { ...latoBlack, fontSize: pixelNormalize(26), color: 'black' },
   symbol: {
