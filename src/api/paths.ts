@@ -19,12 +19,6 @@ export const PATHS = {
 
 export type EndpointKey = keyof typeof PATHS;
 
-export function endpointsFor(baseUrl: string): Record<EndpointKey, string> {
-  const out = {} as Record<EndpointKey, string>;
-  for (const key of Object.keys(PATHS) as EndpointKey[]) out[key] = baseUrl + PATHS[key];
-  return out;
-}
-
 /** An endpoint address for the base of the given settings (thunks take the base from their services). */
 export function endpointUrl(settings: { serverBaseUrl: string }, key: EndpointKey): string {
   return settings.serverBaseUrl + PATHS[key];

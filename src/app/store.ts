@@ -3,8 +3,6 @@ import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '../store/rootReducer';
 import type { Services } from '../store/services';
 
-export type { AppDispatch, AppThunk, RootState } from '../store/types';
-
 /** The one store of the process; thunks reach the outside world only through `services`. */
 export function createAppStore(services: Services) {
   return configureStore({

@@ -12,5 +12,3 @@ export const palette = {
   phraseNumberColor: 'grey',
   phraseTextColor: 'black',
 } as const;
-
-export type PaletteRole = keyof typeof palette;

@@ -4,14 +4,6 @@ import type { WalletToken } from '../../store/wallet/types';
 
 import type { ClaimingToken, TotalQuarns } from '../../store/reward/types';
 
-/** A token as a route carries it; its own issue gives the full record. */
-export interface RouteToken {
-  contract_address: string;
-  name: string;
-  symbol: string;
-  [member: string]: unknown;
-}
-
 export interface WebViewParams {
   url: string;
   title: string;

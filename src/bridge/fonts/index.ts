@@ -4,8 +4,6 @@ import { loadAsync } from 'expo-font';
 
 import type { AppFontFamily, AppFonts } from './types';
 
-export type { AppFontFamily } from './types';
-
 // Only the two faces the style set uses; the package's index would bundle all ten.
 const FACES: Record<AppFontFamily, number> = {
   'Lato-Regular': Lato_400Regular,

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { DevSwitches, OsName } from './types';
 
-export type { DevSwitches, OsName, PermissionSwitch } from './types';
+export type { DevSwitches, OsName } from './types';
 
 /** The one answer to "android or ios" for all code that branches on the platform. */
 export function os(): OsName {

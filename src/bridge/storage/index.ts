@@ -2,8 +2,6 @@ import { createAppStorage } from './appStorage';
 import { plainStore } from './plainStore';
 import { secureStore } from './secureStore';
 
-export type { KeyValueStore } from './types';
-export { createAppStorage, createMemoryStore } from './appStorage';
 export { secureStore };
 
 /** The app's one store: secrets to secure storage, the rest to the plain store. */

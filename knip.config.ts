@@ -1,0 +1,50 @@
+import type { KnipConfig } from 'knip';
+
+// Metro swaps these in for test-only modules in user-facing builds; no import names them.
+import { TEST_ONLY_MODULES } from './scripts/buildSettings';
+
+const config: KnipConfig = {
+  entry: [
+    // Metro picks a platform's file over the bare path that callers import, which TypeScript cannot see.
+    'src/**/*.{web,native,ios,android}.{ts,tsx}',
+    ...TEST_ONLY_MODULES.map(({ standIn }) => standIn),
+    'modules/*/index.ts',
+    'backend/cli.ts',
+    'scripts/*.{js,ts}',
+    // Run by hand when the demo contracts change; its output is committed.
+    'backend/chain/contracts/build.mjs',
+    'e2e/*.{test,check}.ts',
+    'e2e/support/reporter.mjs',
+  ],
+  // The checkout's own folders only: others may keep scratch copies beside them.
+  project: [
+    '*.{js,ts}',
+    '{src,backend,e2e,bench,scripts,modules}/**/*.{js,mjs,ts,tsx}',
+  ],
+  // An export its own file uses is no dead code, only a name offered for reading.
+  ignoreExportsUsedInFile: true,
+  // Types whose users arrive with work under way in other branches (the backend's rework, the web
+  // key derivation).
+  ignoreIssues: {
+    'backend/db/types.ts': ['types'],
+    'backend/explorer/schema.ts': ['types'],
+    'backend/index.ts': ['types'],
+    'src/bridge/crypto/types.ts': ['types'],
+  },
+  ignoreDependencies: [
+    // Metro's asset plugin (expo-asset/tools/hashAssetFiles) is resolved from the project itself.
+    'expo-asset',
+    // Native only: autolinked, it keeps the launch screen up until the first screen draws.
+    'expo-splash-screen',
+    // The anvil binary comes from this package's per-platform optional packages, found by path.
+    '@foundry-rs/anvil',
+    // Taken up by work under way in its own branches (the web key derivation, the backend's file
+    // serving); knip says when these lines are no longer needed.
+    'hash-wasm',
+    'send',
+    '@types/send',
+    '@fastify/static',
+  ],
+};
+
+export default config;
