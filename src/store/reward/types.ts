@@ -60,8 +60,7 @@ export const EMPTY_CLAIMED_TRANSACTIONS_LIST = 'EMPTY_CLAIMED_TRANSACTIONS_LIST'
 export const TOTAL_QUARNS = 'TOTAL_QUARNS';
 export const CLAIM_TAVRIX = 'CLAIM_TAVRIX';
 /** Declared with the wallet's token-list types; handled here. */
-export const CLAIMED_TOKEN_LIST = 'CLAIMED_TOKEN_LIST';
-export const CLAIMED_MORE_TOKEN_LIST = 'CLAIMED_MORE_TOKEN_LIST';
+export { CLAIMED_MORE_TOKEN_LIST, CLAIMED_TOKEN_LIST } from '../wallet/types';
 
 /** Rows per page of every reward list. */
 export const REWARD_PAGE_LIMIT = 10;
