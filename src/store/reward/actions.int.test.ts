@@ -147,6 +147,22 @@ describe('paged loads', () => {
     },
   );
 
+  it.each([
+    ['history', loadRewards, '//api/users/quarns.json', 'rewards'],
+    ['withdrawals', loadClaimedTransaction, '//api/ClaimedTransactions.json', 'claimedTransactions'],
+    ['tokens', (p: number) => loadClaimingTokens(p), '//api/tokens.json', 'tokens'],
+  ] as const)(
+    '%s: an answer whose data is no list fails and keeps the list',
+    async (_n, load, path, field) => {
+      const { store } = setup();
+      replies[path] = ok([row(1)]);
+      await store.dispatch(load(1));
+      replies[path] = ok({ message: 'maintenance' });
+      await expect(store.dispatch(load(1))).rejects.toThrow('Invalid server answer');
+      expect(store.getState().reward[field]).toEqual([row(1)]);
+    },
+  );
+
   it('sends the search text last and only when there is one; an empty token page replaces the list', async () => {
     const { store } = setup();
     replies['//api/tokens.json'] = ok([{ id: 1, name: 'Ether', url: '', erc20_token: 0 }]);

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
-import { NO_DATA_FOUND } from '../../api/failureTexts';
+import { INVALID_SERVER_ANSWER, NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointUrl, type EndpointKey } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
@@ -42,7 +42,9 @@ function address(services: Services, key: EndpointKey, query: Query): string {
 
 async function getList<T>(services: Services, key: EndpointKey, query: Query): Promise<T[]> {
   const answer = await services.api.fetchGET<T[]>(address(services, key, query));
-  return Array.isArray(answer.data) ? (answer.data as T[]) : [];
+  // Anything but a list would otherwise empty the shown list as if the server had sent no rows.
+  if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
+  return answer.data as T[];
 }
 
 const pageQuery = (page: number): Query => [
