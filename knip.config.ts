@@ -23,8 +23,8 @@ const config: KnipConfig = {
   ],
   // An export its own file uses is no dead code, only a name offered for reading.
   ignoreExportsUsedInFile: true,
-  // Types whose users arrive with work under way in other branches (the backend's rework, the web
-  // key derivation).
+  // Files that work under way in other branches changes (the backend's rework, the web key
+  // derivation); their types are left to that work.
   ignoreIssues: {
     'backend/db/types.ts': ['types'],
     'backend/explorer/schema.ts': ['types'],
@@ -38,12 +38,8 @@ const config: KnipConfig = {
     'expo-splash-screen',
     // The anvil binary comes from this package's per-platform optional packages, found by path.
     '@foundry-rs/anvil',
-    // Taken up by work under way in its own branches (the web key derivation, the backend's file
-    // serving); knip says when these lines are no longer needed.
+    // Taken up by the web key derivation under way in its own branch; knip says when this line can go.
     'hash-wasm',
-    'send',
-    '@types/send',
-    '@fastify/static',
   ],
 };
 
