@@ -61,9 +61,9 @@ road(
 );
 
 road(
-  'a token detail shows its price, balance and the funding received, and survives a reload',
+  'a token detail shows its price, balance and the funding received, opens its page, and survives a reload',
   {},
-  async ({ page, backend, secret }) => {
+  async ({ page, context, backend, secret }) => {
     await importPhrase(page, backend.serverUrl, secret(newPhrase()));
     await openToken(page, 'DAI');
     await holds(page, 'token-balance', '1000.0000');
@@ -75,6 +75,13 @@ road(
     assert.equal((await card.getByTestId('history-status').innerText()).trim(), 'Received');
     assert.match(await card.innerText(), /From: 0x[0-9a-f]{40}/);
     assert.match(await card.innerText(), /1000\.0 DAI/);
+
+    // A tap opens the explorer's page of that transaction in a new tab.
+    const hash = ((await card.getAttribute('data-testid')) ?? '').slice('history-card-'.length);
+    const [txPage] = await Promise.all([context.waitForEvent('page'), card.click()]);
+    await txPage.waitForLoadState();
+    assert.equal(new URL(txPage.url()).pathname, `/explorer/tx/${hash}`);
+    await txPage.close();
 
     await page.reload();
     await openToken(page, 'DAI');
