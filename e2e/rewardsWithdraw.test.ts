@@ -40,6 +40,15 @@ async function confirm(page: Page, question: string): Promise<void> {
   await shown(page.getByTestId('dialog-button-Confirm')).click();
 }
 
+/** Counts the withdrawal requests the page sends from now on. */
+function countClaims(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/users/claimTavrixWithToken.json')) sent += 1;
+  });
+  return () => sent;
+}
+
 async function newUser(page: Page, serverUrl: string, secret: (v: string) => string) {
   const wallet = Wallet.createRandom();
   const phrase = secret(wallet.mnemonic!.phrase);
@@ -143,7 +152,11 @@ road(
     assert.equal((await addressField(page).inputValue()).toLowerCase(), user.address.toLowerCase());
 
     const shownAddress = await addressField(page).inputValue();
-    await confirm(page, `Are you sure want to withdraw 600 quarns for Tether USD to ${shownAddress}?`);
+    const claims = countClaims(page);
+    // A double tap asks once; one confirmed question sends one withdrawal.
+    await shown(page.getByTestId('withdraw-submit')).dblclick();
+    await see(page, `Are you sure want to withdraw 600 quarns for Tether USD to ${shownAddress}?`);
+    await shown(page.getByTestId('dialog-button-Confirm')).click();
     await seeNotice(
       page,
       'success',
@@ -152,6 +165,8 @@ road(
     );
     await see(page, 'Activity');
     await seeTestIdText(page, 'quarn-total', '0');
+    assert.equal(await page.getByTestId('dialog').count(), 0, 'a second question is still open');
+    assert.equal(claims(), 1);
 
     await shown(page.getByTestId('show-withdrawals')).click();
     await reloadUntil(page, () => isShown(page, 'Completed'));
@@ -201,6 +216,11 @@ road(
     // Nothing left: the server refuses, the screen stays with the address, the lists do not change.
     await chooseToken(page, 'Ether');
     await addressField(page).fill(target);
+    const claims = countClaims(page);
+    await shown(page.getByTestId('withdraw-submit')).click();
+    await shown(page.getByTestId('dialog-button-Cancel')).click();
+    await page.waitForTimeout(500);
+    assert.equal(claims(), 0, '"Cancel" sent a withdrawal');
     await confirm(page, `Are you sure want to withdraw 0 quarns for Ether to ${target}?`);
     await seeNotice(page, 'error', 'You have no Quarns to withdraw yet.', 30_000);
     await see(page, 'Withdrawal details');
