@@ -28,8 +28,6 @@ import {
   type TotalQuarns,
 } from './types';
 
-export { emptyClaimTransactions, emptyRewards } from './records';
-
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
 
