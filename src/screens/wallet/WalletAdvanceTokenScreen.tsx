@@ -9,7 +9,7 @@ import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../../store/wallet/actions';
-import { selectWallet } from '../../store/wallet/selectors';
+import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '../../store/wallet/selectors';
 import { checkGasSettings, editedFee } from '../../store/wallet/send/gasSettings';
 import { FormCard } from './FormCard';
 import { FormScreen } from './FormScreen';
@@ -22,11 +22,13 @@ const LIMIT_HINT = "The maximum amount of gas you're willing to spend on a parti
 /** Gas price and limit of the next send; nothing reaches the store before "Save". */
 export function WalletAdvanceTokenScreen({ navigation }: WalletScreenProps<'WalletAdvanceTokenScreen'>) {
   const dispatch = useAppDispatch();
-  const wallet = useAppSelector(selectWallet);
+  const savedPrice = useAppSelector(selectGasPriceValue);
+  const savedLimit = useAppSelector(selectGasLimitValue);
+  const savedFee = useAppSelector(selectNetworkFee);
   // Copied once, when the screen first shows.
-  const [gasPrice, setGasPrice] = useState(() => String(wallet.gasPriceValue));
-  const [gasLimit, setGasLimit] = useState(() => String(wallet.gasLimitValue));
-  const [fee, setFee] = useState(() => wallet.networkFee);
+  const [gasPrice, setGasPrice] = useState(() => String(savedPrice));
+  const [gasLimit, setGasLimit] = useState(() => String(savedLimit));
+  const [fee, setFee] = useState(savedFee);
 
   const changePrice = (text: string) => {
     setGasPrice(text);

@@ -5,7 +5,7 @@ import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { LoadingView } from '../../common/views/LoadingView';
 import { RetryView } from '../../common/views/RetryView';
 import { useAppSelector } from '../../store/hooks';
-import { selectWallet } from '../../store/wallet/selectors';
+import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '../../store/wallet/selectors';
 import { confirmFigures } from '../../store/wallet/send/confirmFigures';
 import { ConfirmDetails } from './ConfirmDetails';
 import { FormScreen, formStyles } from './FormScreen';
@@ -14,7 +14,9 @@ import { useConfirmSend } from './useConfirmSend';
 /** What the send costs, and "Proceed", which signs and submits it once. */
 export function WalletConfirmSendTokenScreen(props: WalletScreenProps<'WalletConfirmSendTokenScreen'>) {
   const { token, toAddress, amount } = props.route.params;
-  const { gasPriceValue, gasLimitValue, networkFee } = useAppSelector(selectWallet);
+  const gasPriceValue = useAppSelector(selectGasPriceValue);
+  const gasLimitValue = useAppSelector(selectGasLimitValue);
+  const networkFee = useAppSelector(selectNetworkFee);
   const { phase, ownAddress, ethUsdPrice, proceed, retryQuote } = useConfirmSend(props);
 
   if (phase !== 'ready') {
