@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { withBalance } from './balance';
 import { networkFeeOf } from './fees';
@@ -76,58 +76,67 @@ function setSwitch(state: WalletState, position: number, on: boolean): WalletSta
   return { ...state, tokens };
 }
 
-export const walletReducer = createReducer(initialWalletState, (builder) => {
-  builder
-    .addCase(tokenList, (state, { payload }) => ({
-      ...state,
-      tokens: withSwitches(payload, state.userTokens),
-    }))
-    .addCase(moreTokenList, (state, { payload }) => ({
-      ...state,
-      tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
-    }))
-    .addCase(userTokenList, (state, { payload }) => ({ ...state, userTokens: [...payload] }))
-    .addCase(moreUserTokenList, (state, { payload }) => ({
-      ...state,
-      userTokens: [...state.userTokens, ...payload],
-    }))
-    .addCase(updateUserTokenList, (state, { payload }) => {
-      const at = balanceTarget(state.userTokens, payload);
-      const raw = readRaw(payload.value);
-      if (at < 0 || raw === null) return state;
-      const updated = withBalance(state.userTokens[at], raw);
-      if (updated === null) return state;
-      const list = state.userTokens.slice();
-      list[at] = updated;
-      return { ...state, userTokens: list };
-    })
-    .addCase(enableTokenSwitch, (state, { payload }) => setSwitch(state, payload, true))
-    .addCase(disableTokenSwitch, (state, { payload }) => setSwitch(state, payload, false))
-    .addCase(ethereumTokenTransactions, (state, { payload }) => ({
-      ...state,
-      erc20TokenTransactions: mergePendingTransactions(payload.explorer, payload.kept),
-    }))
-    .addCase(ethereumTokenTransactionsError, (state, { payload }) => ({
-      ...state,
-      // Kept copies of the last merge are left out: the kept list given is newer and holds them.
-      erc20TokenTransactions: mergePendingTransactions(
-        [...payload.explorer, ...state.erc20TokenTransactions.filter(isExplorerEntry)],
-        payload.kept,
-      ),
-    }))
-    .addCase(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }))
-    .addCase(emptyUserTokens, (state) => ({ ...state, userTokens: [] }))
-    .addCase(emptyTokens, (state) => ({ ...state, tokens: [] }))
-    .addCase(gasPriceReceived, (state, { payload }) => ({ ...state, gas: payload }))
-    .addCase(setGasPriceValue, (state, { payload }) => ({ ...state, gasPriceValue: payload }))
-    .addCase(setGasLimitValue, (state, { payload }) => ({ ...state, gasLimitValue: payload }))
-    .addCase(setNetworkFee, (state) => ({
-      ...state,
-      networkFee: networkFeeOf(state.gasPriceValue, state.gasLimitValue),
-    }))
-    .addCase(setToAddress, (state, { payload }) => ({ ...state, toAddress: payload }))
-    .addCase(setSelectedPreviousToken, (state, { payload }) => ({
-      ...state,
-      selectedPreviousToken: payload,
-    }));
+type Handler = (state: WalletState, action: UnknownAction) => WalletState;
+
+// Every transition builds its new state itself, so the slice needs no drafts: immer's drafting
+// and freezing of the whole list cost more than the change on each of a refresh's balances.
+const handlers = new Map<string, Handler>();
+
+function on<P>(
+  creator: { type: string; match(action: unknown): action is PayloadAction<P> },
+  transition: (state: WalletState, payload: P) => WalletState,
+): void {
+  handlers.set(creator.type, (state, action) =>
+    creator.match(action) ? transition(state, action.payload) : state,
+  );
+}
+
+on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state.userTokens) }));
+on(moreTokenList, (state, payload) => ({
+  ...state,
+  tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
+}));
+on(userTokenList, (state, payload) => ({ ...state, userTokens: [...payload] }));
+on(moreUserTokenList, (state, payload) => ({ ...state, userTokens: [...state.userTokens, ...payload] }));
+on(updateUserTokenList, (state, payload) => {
+  const at = balanceTarget(state.userTokens, payload);
+  const raw = readRaw(payload.value);
+  if (at < 0 || raw === null) return state;
+  const updated = withBalance(state.userTokens[at], raw);
+  if (updated === null) return state;
+  const list = state.userTokens.slice();
+  list[at] = updated;
+  return { ...state, userTokens: list };
 });
+on(enableTokenSwitch, (state, payload) => setSwitch(state, payload, true));
+on(disableTokenSwitch, (state, payload) => setSwitch(state, payload, false));
+on(ethereumTokenTransactions, (state, payload) => ({
+  ...state,
+  erc20TokenTransactions: mergePendingTransactions(payload.explorer, payload.kept),
+}));
+on(ethereumTokenTransactionsError, (state, payload) => ({
+  ...state,
+  // Kept copies of the last merge are left out: the kept list given is newer and holds them.
+  erc20TokenTransactions: mergePendingTransactions(
+    [...payload.explorer, ...state.erc20TokenTransactions.filter(isExplorerEntry)],
+    payload.kept,
+  ),
+}));
+on(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }));
+on(emptyUserTokens, (state) => ({ ...state, userTokens: [] }));
+on(emptyTokens, (state) => ({ ...state, tokens: [] }));
+on(gasPriceReceived, (state, payload) => ({ ...state, gas: payload }));
+on(setGasPriceValue, (state, payload) => ({ ...state, gasPriceValue: payload }));
+on(setGasLimitValue, (state, payload) => ({ ...state, gasLimitValue: payload }));
+on(setNetworkFee, (state) => ({
+  ...state,
+  networkFee: networkFeeOf(state.gasPriceValue, state.gasLimitValue),
+}));
+on(setToAddress, (state, payload) => ({ ...state, toAddress: payload }));
+on(setSelectedPreviousToken, (state, payload) => ({ ...state, selectedPreviousToken: payload }));
+
+/** The wallet slice: each action type of the slice has its transition; every other action leaves it as it is. */
+export function walletReducer(state: WalletState = initialWalletState, action: UnknownAction): WalletState {
+  const handle = handlers.get(action.type);
+  return handle ? handle(state, action) : state;
+}
