@@ -50,7 +50,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
         ) : null}
       </View>
       <Text testID="withdraw-sentence" style={styles.sentence}>
-        {`You are withdrawing ${String(total.total_quarns)} Quarns (≈ $${fixed(total.usd_value, 2)} USD) for ${token.name}`}
+        {`You are withdrawing ${String(total.total_quarns ?? 0)} Quarns (≈ $${fixed(total.usd_value, 2)} USD) for ${token.name}`}
       </Text>
       <FilledButton
         title="Submit Withdrawl"

@@ -74,7 +74,7 @@ export function useWithdraw({ navigation, route }: Props) {
       await dispatch(showErrorMessage(refusal));
       return;
     }
-    const question = `Are you sure want to withdraw ${String(total.total_quarns)} quarns for ${token.name} to ${address}?`;
+    const question = `Are you sure want to withdraw ${String(total.total_quarns ?? 0)} quarns for ${token.name} to ${address}?`;
     asking.current = true;
     const confirmed = await dispatch(askToConfirm(question));
     asking.current = false;
