@@ -4,16 +4,13 @@ import type { RootState } from '../types';
 import { roundDecimal, sumDecimals } from './decimal';
 import type { WalletToken } from './types';
 
-export const selectWallet = (state: RootState) => state.wallet;
 export const selectUserTokens = (state: RootState) => state.wallet.userTokens;
 export const selectTokens = (state: RootState) => state.wallet.tokens;
 export const selectTokenHistory = (state: RootState) => state.wallet.erc20TokenTransactions;
-export const selectGasQuote = (state: RootState) => state.wallet.gas;
 export const selectGasPriceValue = (state: RootState) => state.wallet.gasPriceValue;
 export const selectGasLimitValue = (state: RootState) => state.wallet.gasLimitValue;
 export const selectNetworkFee = (state: RootState) => state.wallet.networkFee;
 export const selectToAddress = (state: RootState) => state.wallet.toAddress;
-export const selectSelectedPreviousToken = (state: RootState) => state.wallet.selectedPreviousToken;
 
 /** The portfolio in dollars with 2 decimals: exact dollar values summed, read balances only. */
 export const selectPortfolioTotal = createSelector(
