@@ -12,6 +12,7 @@ import {
   refreshTokenBalances,
 } from '../actions';
 import { nodeReaderFor } from '../nodeReader';
+import { WALLET_ADDRESS_MISSING } from '../screenActions';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { GAS_LIMIT_REFUSED, GAS_PRICE_REFUSED, readGasLimit, readGasPrice } from './gasSettings';
 import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
@@ -65,7 +66,7 @@ async function checkSend(
   if (units === null || units < 0n) throw new Refusal(AMOUNT_INVALID);
 
   const nodeUrl = await readSetting(services, KEY_GETH_SERVER_URL, NODE_UNREACHABLE);
-  const ownAddress = await readSetting(services, KEY_WALLET_ADDRESS, NODE_UNREACHABLE);
+  const ownAddress = await readSetting(services, KEY_WALLET_ADDRESS, WALLET_ADDRESS_MISSING);
   let balance: bigint;
   try {
     const reader = await nodeReaderFor(services, nodeUrl, services.fetch);
