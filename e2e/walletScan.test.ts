@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after } from 'node:test';
 
 import { roads } from './support/road';
 import { see, shown, tap } from './support/ui';
@@ -18,8 +19,10 @@ import {
 
 // What another wallet's receive screen would show: the bare address.
 const SCANNED = '0x8ba1f109551bd432803012645ac136ddd64dba72';
-const video = join(mkdtempSync(join(tmpdir(), 'tavrix-qr-')), 'qr.y4m');
+const videoDir = mkdtempSync(join(tmpdir(), 'tavrix-qr-'));
+const video = join(videoDir, 'qr.y4m');
 writeQrVideo(video, SCANNED);
+after(() => rmSync(videoDir, { recursive: true, force: true }));
 
 const road = roads(__filename, {
   chromiumArgs: [
