@@ -62,7 +62,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
         <View style={styles.recipientRow}>
           <TextInput
             testID="send-recipient"
-          accessibilityLabel="Recipient address"
+            accessibilityLabel="Recipient address"
             style={[formStyles.field, styles.recipient]}
             value={toAddress}
             placeholder="Recipient address"
