@@ -43,6 +43,24 @@ describe('the send form', () => {
     expect(route?.params).toEqual({ token: USDT, toAddress: RECIPIENT, amount: '1.5' });
   });
 
+  it('opens one confirm screen however fast "Proceed" is tapped, and again after coming back', async () => {
+    const rendered = await openForm();
+    act(() => void rendered.store.dispatch(setToAddress(RECIPIENT)));
+    fireEvent.changeText(screen.getByTestId('send-amount'), '1');
+    await act(async () => {
+      const proceed = screen.getByTestId('send-proceed');
+      fireEvent.press(proceed);
+      fireEvent.press(proceed);
+    });
+    const confirms = () => routeNames(rendered)?.filter((name) => name === 'WalletConfirmSendTokenScreen');
+    expect(confirms()).toHaveLength(1);
+
+    await act(async () => rendered.ref.goBack());
+    await press('send-proceed');
+    expect(confirms()).toHaveLength(1);
+    expect(rendered.ref.getCurrentRoute()?.name).toBe('WalletConfirmSendTokenScreen');
+  });
+
   it('uses the balance the store holds now, not the one the route was opened with', async () => {
     const stale: WalletToken = { ...USDT, rawBalance: '0', value: '0.0' };
     const rendered = await openSendScreen(createFakeWorld(), 'WalletSendTokenScreen', { token: stale }, [

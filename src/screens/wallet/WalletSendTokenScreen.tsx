@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
@@ -25,6 +25,9 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
   const toAddress = useAppSelector(selectToAddress);
   const [amount, setAmount] = useState('');
   const asking = useRef(false);
+  // A second tap before the next screen has covered this one would push it twice.
+  const leaving = useRef(false);
+  useEffect(() => navigation.addListener('focus', () => (leaving.current = false)), [navigation]);
 
   const paste = () => {
     dispatch(readClipboardText()).then(
@@ -35,20 +38,26 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
   };
 
   const scan = () => {
-    if (asking.current) return;
+    if (asking.current || leaving.current) return;
     asking.current = true;
     dispatch(requestScannerAccess())
-      .then((open) => open && navigation.push(Routes.WalletQRScannerScreen, { toAddress }))
+      .then((open) => {
+        if (!open || leaving.current) return;
+        leaving.current = true;
+        navigation.push(Routes.WalletQRScannerScreen, { toAddress });
+      })
       .catch(() => undefined)
       .finally(() => (asking.current = false));
   };
 
   const proceed = () => {
+    if (leaving.current) return;
     const refusal = sendFormRefusal({ toAddress, amount, token });
     if (refusal !== null) {
       void dispatch(showErrorMessage(refusal));
       return;
     }
+    leaving.current = true;
     navigation.push(Routes.WalletConfirmSendTokenScreen, {
       token,
       toAddress,
