@@ -30,3 +30,22 @@ describe('the confirm screen when its gas quote fails', () => {
     expect(routeNames(rendered)).toEqual(['WalletTokenDetailScreen']);
   });
 });
+
+describe('the confirm screen header', () => {
+  it('opens the gas settings once however fast "tune" is tapped, and again after coming back', async () => {
+    const rendered = await openSendScreen(createFakeWorld(), 'WalletConfirmSendTokenScreen', PARAMS);
+    await screen.findByTestId('retry-view');
+    const advanced = () => routeNames(rendered)?.filter((name) => name === 'WalletAdvanceTokenScreen');
+    await act(async () => {
+      const tune = screen.getByTestId('header-tune');
+      fireEvent.press(tune);
+      fireEvent.press(tune);
+    });
+    expect(advanced()).toHaveLength(1);
+
+    await act(async () => rendered.ref.goBack());
+    await act(async () => void fireEvent.press(screen.getByTestId('header-tune')));
+    expect(advanced()).toHaveLength(1);
+    expect(rendered.ref.getCurrentRoute()?.name).toBe('WalletAdvanceTokenScreen');
+  });
+});

@@ -30,6 +30,8 @@ export function useConfirmSend({ navigation, route }: Props) {
   const sending = useRef(false);
   const leaving = useRef(false);
   const mounted = useRef(true);
+  // The gas settings are open over this screen: a second tap on "tune" would open them twice.
+  const tuning = useRef(false);
 
   const fetchQuote = useCallback(() => {
     dispatch(loadConfirmQuote(token.symbol)).then(
@@ -67,16 +69,17 @@ export function useConfirmSend({ navigation, route }: Props) {
     [navigation],
   );
 
+  useEffect(() => navigation.addListener('focus', () => (tuning.current = false)), [navigation]);
+
   useLayoutEffect(() => {
+    const tune = () => {
+      if (sending.current || tuning.current) return;
+      tuning.current = true;
+      navigation.push(Routes.WalletAdvanceTokenScreen);
+    };
     navigation.setOptions({
       headerLeft: () => <HeaderBackButton onPress={() => !sending.current && navigation.goBack()} />,
-      headerRight: () => (
-        <HeaderIconButton
-          icon="tune"
-          testID="header-tune"
-          onPress={() => !sending.current && navigation.push(Routes.WalletAdvanceTokenScreen)}
-        />
-      ),
+      headerRight: () => <HeaderIconButton icon="tune" testID="header-tune" onPress={tune} />,
     });
   }, [navigation]);
 
