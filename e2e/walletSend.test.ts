@@ -128,7 +128,7 @@ for (const { symbol, typed, shown: amountShown, units, done } of [
   { symbol: 'USDT', typed: '12,5', shown: '-12.5 USDT', units: 12500000n, done: 'Sent' },
 ]) {
   road(
-    `a ${symbol} send from the home, pending across a reload, then "${done}"; sent once`,
+    `sending ${symbol} from the home: pending across a reload, then "${done}"; sent once`,
     { clipboard: true, timeoutMs: 240_000 },
     async ({ page, backend, secret }) => {
       const phrase = secret(newPhrase());
