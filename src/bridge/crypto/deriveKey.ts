@@ -19,9 +19,11 @@ const ethersDeriver: KeyDeriver = {
 
 let deriver: KeyDeriver = ethersDeriver;
 
-/** A platform's start-up puts its own deriver here (the browser's runs in a worker). */
-export function installKeyDeriver(next: KeyDeriver): void {
+/** A platform's start-up puts its own deriver here (the browser's runs in a worker); gives the one it replaced. */
+export function installKeyDeriver(next: KeyDeriver): KeyDeriver {
+  const previous = deriver;
   deriver = next;
+  return previous;
 }
 
 /** Derives a key with the platform's fastest crypto; invalid scrypt parameters fail before any work. */

@@ -1,5 +1,6 @@
-import { HDNodeWallet, Mnemonic, randomBytes } from 'ethers';
+import { HDNodeWallet, Mnemonic, randomBytes, toUtf8Bytes } from 'ethers';
 
+import { deriveKey } from '../crypto/deriveKey';
 import { INVALID_PHRASE } from './messages';
 
 /** The first account of the standard Ethereum path, as every mainstream wallet derives it. */
@@ -10,6 +11,18 @@ export function newPhrase(): string {
   return Mnemonic.fromEntropy(randomBytes(16)).phrase;
 }
 
+/** BIP-39's seed: PBKDF2-HMAC-SHA512 of the NFKD phrase, 2048 rounds, salt "mnemonic" (no passphrase). */
+export function phraseSeed(mnemonic: Mnemonic): Promise<Uint8Array> {
+  return deriveKey({
+    kdf: 'pbkdf2',
+    password: toUtf8Bytes(mnemonic.phrase, 'NFKD'),
+    salt: toUtf8Bytes(`mnemonic${mnemonic.password}`, 'NFKD'),
+    iterations: 2048,
+    dkLen: 64,
+    hash: 'sha512',
+  });
+}
+
 /**
  * The wallet of a BIP-39 English phrase of any standard length. Words are separated by any run
  * of whitespace (a pasted phrase may carry line breaks or double spaces) and compared without
@@ -17,7 +30,9 @@ export function newPhrase(): string {
  * ethers and other wallets derive it. The text is not trimmed — callers trim what the user typed —
  * so whitespace at either end is an empty word and the phrase is invalid.
  */
-export function walletFromPhrase(phrase: string): HDNodeWallet {
+export async function walletFromPhrase(phrase: string): Promise<HDNodeWallet> {
   if (!Mnemonic.isValidMnemonic(phrase)) throw new Error(INVALID_PHRASE);
-  return HDNodeWallet.fromPhrase(phrase, undefined, ETH_PATH);
+  // The seed through the platform's deriver: ethers' own would hold the browser page for it.
+  const seed = await phraseSeed(Mnemonic.fromPhrase(phrase));
+  return HDNodeWallet.fromSeed(seed).derivePath(ETH_PATH);
 }
