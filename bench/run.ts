@@ -1,4 +1,5 @@
 import { registerNativeCrypto } from '../src/bridge/crypto';
+import { browserSection } from './browserKdf';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
 import { formatTable, judgedSummary, TARGET } from './table';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   console.log(formatTable(results));
   console.log(`\n${judgedSummary(results)}`);
   console.log(NOTES);
+  // BENCH_BROWSER=0 skips the browser section (it builds the web app and needs Chromium).
+  if (process.env.BENCH_BROWSER !== '0') await browserSection();
 }
 
 main().catch((error: unknown) => {
