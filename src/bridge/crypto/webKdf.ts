@@ -1,7 +1,9 @@
-import { getBytes, pbkdf2 } from 'ethers';
+import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { sha256 } from '@noble/hashes/sha256';
+import { sha512 } from '@noble/hashes/sha512';
 import { scrypt as wasmScrypt } from 'hash-wasm/dist/scrypt.umd.min.js';
 
-import { scryptJs } from './scrypt';
+import { scryptJs } from './scryptJs';
 import type { KdfRequest, KeyDeriver } from './types';
 
 type Pbkdf2Request = Extract<KdfRequest, { kdf: 'pbkdf2' }>;
@@ -9,7 +11,7 @@ type ScryptRequest = Extract<KdfRequest, { kdf: 'scrypt' }>;
 
 const SUBTLE_HASH = { sha256: 'SHA-256', sha512: 'SHA-512' } as const;
 
-/** WebCrypto's PBKDF2 (native, and off the page's thread in browsers); ethers' JavaScript where it refuses. */
+/** WebCrypto's PBKDF2 (native, and off the page's thread in browsers); @noble's JavaScript where it refuses. */
 export async function subtlePbkdf2(request: Pbkdf2Request): Promise<Uint8Array> {
   const { password, salt, iterations, dkLen, hash } = request;
   const subtle = globalThis.crypto?.subtle;
@@ -23,7 +25,7 @@ export async function subtlePbkdf2(request: Pbkdf2Request): Promise<Uint8Array> 
       // Some engines refuse an empty password; the keystore may still have been made with one.
     }
   }
-  return getBytes(pbkdf2(password, salt, iterations, dkLen, hash));
+  return pbkdf2(hash === 'sha256' ? sha256 : sha512, password, salt, { c: iterations, dkLen });
 }
 
 /** hash-wasm's WebAssembly scrypt; the JavaScript core where WebAssembly is missing or fails. */
