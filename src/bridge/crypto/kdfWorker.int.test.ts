@@ -13,7 +13,9 @@ import { workerDeriver } from './kdfClient';
 import { answerCall, NO_CALL } from './kdfProtocol';
 import { ScryptParamsError } from './scryptParams';
 import type { KdfPort, KdfRequest, KeyDeriver } from './types';
-import { fastScrypt, pageDeriver, subtlePbkdf2, webPrimitives } from './webKdf';
+import { pageDeriver } from './pageKdf';
+import { fastScrypt, webPrimitives } from './webKdf';
+import { subtlePbkdf2 } from './webPbkdf2';
 
 // The published vectors run at full cost: 2^18 scrypt and 262144 pbkdf2 rounds.
 jest.setTimeout(60_000);
@@ -149,6 +151,13 @@ describe("the worker's primitives", () => {
     } finally {
       Object.defineProperty(globalThis, 'WebAssembly', saved);
     }
+  });
+
+  test.each([
+    ['scrypt', scrypt(1024, 8, 2)],
+    ['pbkdf2', pbkdf2('pw', 'salt', 1000, 32, 'sha256')],
+  ])('without a worker the page derives the same %s key', async (_, request) => {
+    expect(hex(await pageDeriver.derive(request))).toBe(hex(await webPrimitives.derive(request)));
   });
 
   test('where WebCrypto refuses, PBKDF2 falls back to the same result', async () => {
