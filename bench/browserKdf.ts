@@ -37,11 +37,16 @@ interface CaseResult {
   maxFrameGap: number;
 }
 
-async function keystoreScreen(page: Page, serverUrl: string, keystore: string, password: string) {
+/** The import screen, reached from the login screen as a new user does. */
+async function importScreen(page: Page, serverUrl: string): Promise<void> {
   await page.goto(serverUrl);
   await seeLoginScreen(page);
   await tickBox(page).click();
   await tap(page, 'Import Wallet');
+}
+
+async function keystoreScreen(page: Page, serverUrl: string, keystore: string, password: string) {
+  await importScreen(page, serverUrl);
   await shown(page.getByTestId('tab-keystore')).click();
   await shown(page.getByTestId('keystore-input')).fill(keystore);
   await shown(page.getByTestId('keystore-continue')).click();
@@ -91,10 +96,7 @@ function cases(): BrowserCase[] {
     {
       label: 'phrase login, BIP-39 seed pbkdf2-sha512 x2048',
       open: async (page, url) => {
-        await page.goto(url);
-        await seeLoginScreen(page);
-        await tickBox(page).click();
-        await tap(page, 'Import Wallet');
+        await importScreen(page, url);
         await see(page, 'Insert Phrase');
         await shown(page.getByTestId('phrase-input')).fill(PHRASE);
       },
