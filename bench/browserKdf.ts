@@ -157,19 +157,12 @@ function limitOf(primitive: number): number {
 }
 
 function formatResults(results: CaseResult[]): string {
-  const head = ['import', 'app ms', 'primitive ms', 'ratio', `limit ms`, 'max frame gap', 'verdict'];
+  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames'];
   const lines = results.map(({ row, app, primitive, maxFrameGap }) => {
-    const ok = app <= limitOf(primitive) && maxFrameGap <= MAX_FRAME_GAP_MS;
-    const verdict = row.judged ? (ok ? 'PASS' : 'FAIL') : 'info';
-    return [
-      row.label,
-      ms(app),
-      ms(primitive),
-      `${(app / primitive).toFixed(2)}x`,
-      ms(limitOf(primitive)),
-      ms(maxFrameGap),
-      verdict,
-    ];
+    const time = row.judged ? (app <= limitOf(primitive) ? 'PASS' : 'FAIL') : 'info';
+    const frames = maxFrameGap <= MAX_FRAME_GAP_MS ? 'PASS' : 'FAIL';
+    const ratio = `${(app / primitive).toFixed(2)}x`;
+    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames];
   });
   return columns(head, lines);
 }

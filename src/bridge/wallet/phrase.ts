@@ -1,10 +1,15 @@
 import { HDNodeWallet, Mnemonic, randomBytes, toUtf8Bytes } from 'ethers';
 
 import { deriveKey } from '../crypto/deriveKey';
+import { yieldToEventLoop } from '../crypto/yieldToEventLoop';
 import { INVALID_PHRASE } from './messages';
 
 /** The first account of the standard Ethereum path, as every mainstream wallet derives it. */
 export const ETH_PATH = "m/44'/60'/0'/0/0";
+
+const HARDENED = 0x80000000;
+/** ETH_PATH as child indices. */
+const ETH_PATH_INDICES = [44 + HARDENED, 60 + HARDENED, HARDENED, 0, 0];
 
 /** A new 12-word English phrase: 128 bits of entropy, words separated by single spaces. */
 export function newPhrase(): string {
@@ -31,8 +36,18 @@ export function phraseSeed(mnemonic: Mnemonic): Promise<Uint8Array> {
  * so whitespace at either end is an empty word and the phrase is invalid.
  */
 export async function walletFromPhrase(phrase: string): Promise<HDNodeWallet> {
-  if (!Mnemonic.isValidMnemonic(phrase)) throw new Error(INVALID_PHRASE);
+  let mnemonic: Mnemonic;
+  try {
+    mnemonic = Mnemonic.fromPhrase(phrase);
+  } catch {
+    throw new Error(INVALID_PHRASE);
+  }
   // The seed through the platform's deriver: ethers' own would hold the browser page for it.
-  const seed = await phraseSeed(Mnemonic.fromPhrase(phrase));
-  return HDNodeWallet.fromSeed(seed).derivePath(ETH_PATH);
+  let node = HDNodeWallet.fromSeed(await phraseSeed(mnemonic));
+  // Each level costs elliptic-curve work (the first, tens of ms); turns between them keep frames coming.
+  for (const index of ETH_PATH_INDICES) {
+    await yieldToEventLoop();
+    node = node.deriveChild(index);
+  }
+  return node;
 }
