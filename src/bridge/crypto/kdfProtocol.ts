@@ -1,14 +1,12 @@
 import { checkScryptParams, ScryptParamsError } from './scryptParams';
-import type { HashName, KdfPort, KdfRequest, KeyDeriver } from './types';
+import type { HashName, KdfRequest, KeyDeriver } from './types';
 
 /*
  * Messages between the page and the key-derivation worker. Failures travel as fixed reasons, never
  * as the underlying error, whose text could quote its inputs.
  */
 
-export type KdfCall = Parameters<KdfPort['post']>[0];
-
-export type KdfFailure = 'invalid' | 'memory' | 'failed';
+type KdfFailure = 'invalid' | 'memory' | 'failed';
 
 export type KdfReply = { id: number; key: Uint8Array } | { id: number; failure: KdfFailure };
 
@@ -23,7 +21,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 
-export function isKdfRequest(value: unknown): value is KdfRequest {
+function isKdfRequest(value: unknown): value is KdfRequest {
   if (!isRecord(value) || !(value.password instanceof Uint8Array) || !(value.salt instanceof Uint8Array)) {
     return false;
   }

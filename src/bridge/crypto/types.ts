@@ -50,9 +50,15 @@ export interface KeyDeriver {
   derive(request: KdfRequest): Promise<Uint8Array>;
 }
 
+/** The page's message to the key-derivation worker; the reply carries the same id. */
+export interface KdfCall {
+  id: number;
+  request: KdfRequest;
+}
+
 /** A started key-derivation worker as the page sees it; `onBroken` when it failed to load or died. */
 export interface KdfPort {
-  post(call: { id: number; request: KdfRequest }): void;
+  post(call: KdfCall): void;
   listen(onReply: (data: unknown) => void, onBroken: () => void): void;
   close(): void;
 }

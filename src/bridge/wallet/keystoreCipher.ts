@@ -25,7 +25,7 @@ function kdfRequest(keystore: KeystoreV3, password: Uint8Array): KdfRequest {
  * The decrypted key as go-ethereum reads it: a big-endian number, so a file holding fewer than 32
  * bytes had leading zero bytes dropped when it was written. It must be a valid secp256k1 key.
  */
-export function privateKeyOf(plain: Uint8Array): string {
+function privateKeyOf(plain: Uint8Array): string {
   if (plain.length > KEY_BYTES) throw new Error(NOT_A_KEYSTORE);
   const key = new Uint8Array(KEY_BYTES);
   key.set(plain, KEY_BYTES - plain.length);

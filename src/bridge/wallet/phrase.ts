@@ -17,7 +17,7 @@ export function newPhrase(): string {
 }
 
 /** BIP-39's seed: PBKDF2-HMAC-SHA512 of the NFKD phrase, 2048 rounds, salt "mnemonic" (no passphrase). */
-export function phraseSeed(mnemonic: Mnemonic): Promise<Uint8Array> {
+function phraseSeed(mnemonic: Mnemonic): Promise<Uint8Array> {
   return deriveKey({
     kdf: 'pbkdf2',
     password: toUtf8Bytes(mnemonic.phrase, 'NFKD'),
