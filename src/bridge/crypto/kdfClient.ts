@@ -11,15 +11,36 @@ function isReply(data: unknown): data is KdfReply {
   return typeof data === 'object' && data !== null && typeof (data as { id?: unknown }).id === 'number';
 }
 
+/** An idle worker is stopped: a scrypt keystore leaves it holding hundreds of MB until collected. */
+const WORKER_IDLE_MS = 10_000;
+
 /**
- * Derives in a worker started on first use. Should it fail to start or die, its open calls and
- * every later one go to `fallback`, so a page that cannot run workers still opens keystores.
+ * Derives in a worker started on first use and stopped after `idleMs` without work. Should it fail
+ * to start or die, its open calls and every later one go to `fallback`, so a page that cannot run
+ * workers still opens keystores.
  */
-export function workerDeriver(start: StartKdfWorker, fallback: KeyDeriver): KeyDeriver {
+export function workerDeriver(
+  start: StartKdfWorker,
+  fallback: KeyDeriver,
+  idleMs: number = WORKER_IDLE_MS,
+): KeyDeriver {
   let port: KdfPort | null = null;
   let broken = false;
   let nextId = 1;
+  let idle: ReturnType<typeof setTimeout> | null = null;
   const pending = new Map<number, Pending>();
+
+  function stop(): void {
+    port?.close();
+    port = null;
+  }
+
+  function stopWhenIdle(): void {
+    if (pending.size > 0 || !port) return;
+    idle = setTimeout(stop, idleMs);
+    // Node (tests, tools) must not stay up for it; browsers have no unref.
+    (idle as { unref?: () => void }).unref?.();
+  }
 
   function settle(data: unknown): void {
     if (!isReply(data)) return;
@@ -28,12 +49,12 @@ export function workerDeriver(start: StartKdfWorker, fallback: KeyDeriver): KeyD
     pending.delete(data.id);
     if ('key' in data && data.key instanceof Uint8Array) call.resolve(data.key);
     else call.reject(replyError('failure' in data ? data.failure : 'failed'));
+    stopWhenIdle();
   }
 
   function breakDown(): void {
     broken = true;
-    port?.close();
-    port = null;
+    stop();
     const open = [...pending.values()];
     pending.clear();
     for (const call of open) fallback.derive(call.request).then(call.resolve, call.reject);
@@ -53,6 +74,8 @@ export function workerDeriver(start: StartKdfWorker, fallback: KeyDeriver): KeyD
 
   return {
     derive(request) {
+      if (idle !== null) clearTimeout(idle);
+      idle = null;
       const worker = connect();
       if (!worker) return fallback.derive(request);
       return new Promise((resolve, reject) => {

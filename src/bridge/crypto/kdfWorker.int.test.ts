@@ -239,6 +239,23 @@ describe('the page side of the worker', () => {
     port.close();
   });
 
+  test('an idle worker is stopped and a later call starts a new one', async () => {
+    const channels: ReturnType<typeof channelPort>[] = [];
+    const start = () => {
+      channels.push(channelPort());
+      return channels[channels.length - 1].port;
+    };
+    const deriver = workerDeriver(start, recordingFallback().deriver, 20);
+    await Promise.all([deriver.derive(scrypt(16, 1, 1)), deriver.derive(scrypt(32, 1, 1))]);
+    await deriver.derive(scrypt(16, 1, 1));
+    expect(channels).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(channels[0].port.close).toHaveBeenCalled();
+    expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
+    expect(channels).toHaveLength(2);
+    channels[1].port.close();
+  });
+
   test('a worker that cannot start leaves every call to the fallback, and is not retried', async () => {
     const start = jest.fn((): KdfPort => {
       throw new Error('no workers here');

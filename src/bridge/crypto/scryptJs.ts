@@ -8,7 +8,7 @@ import { yieldToEventLoop } from './yieldToEventLoop';
 
 /*
  * The JavaScript scrypt on its own, without ethers, so the browser's key-derivation worker stays
- * small. Its two single-round PBKDF2 steps are a few kilobytes of SHA-256 at most.
+ * small. Its two PBKDF2 steps are single rounds, so @noble's SHA-256 costs next to nothing there.
  */
 
 /** Steps per slice are scaled by r so a slice is about the same work whatever the block size. */
