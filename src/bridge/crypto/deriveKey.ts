@@ -5,7 +5,7 @@ import { checkScryptParams } from './scryptParams';
 import type { KdfRequest, KeyDeriver } from './types';
 
 /** Through ethers' hooks: native crypto where start-up registered it, the scrypt router otherwise. */
-const ethersDeriver: KeyDeriver = {
+export const ethersDeriver: KeyDeriver = {
   async derive(request) {
     if (request.kdf === 'pbkdf2') {
       const { password, salt, iterations, dkLen, hash } = request;
