@@ -1,4 +1,5 @@
 import { registerNativeCrypto } from '../src/bridge/crypto';
+import { browserSection } from './browserKdf';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
 import { backendBench } from './backend';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   console.log(formatTable(results));
   console.log(`\n${judgedSummary(results)}`);
   console.log(NOTES);
+  // BENCH_BROWSER=0 skips the browser section (it builds the web app and needs Chromium).
+  if (process.env.BENCH_BROWSER !== '0') await browserSection();
   console.log(`\nWallet, Node ${process.version}\n`);
   console.log((await walletBench()).join('\n'));
   console.log(`\n${await backendBench()}`);

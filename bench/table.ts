@@ -2,7 +2,7 @@ import type { Result } from './measure';
 
 export const TARGET = 1.3;
 
-function ms(value: number): string {
+export function ms(value: number): string {
   return value >= 100 ? value.toFixed(0) : value.toFixed(2);
 }
 
@@ -23,6 +23,11 @@ export function formatTable(results: Result[]): string {
     const native = r.native === undefined ? '—' : typeof r.native === 'string' ? r.native : ms(r.native);
     return [r.row.label, String(r.runs), ms(r.app), native, ratio, mark];
   });
+  return columns(head, lines);
+}
+
+/** A plain-text table: the first column left-aligned, the others right-aligned. */
+export function columns(head: string[], lines: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');

@@ -64,7 +64,7 @@ road(
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '2750');
     await seeTestIdText(page, 'quarn-usd', '≈ $27.5000 USD');
-    assert.ok((await page.getByTestId('history-row').filter({ visible: true }).count()) >= 5);
+    assert.equal(await page.getByTestId('history-row').filter({ visible: true }).count(), 10);
 
     await shown(page.getByTestId('show-withdrawals')).click();
     await see(page, 'Completed');

@@ -1,8 +1,13 @@
+import { installKeyDeriver } from './deriveKey';
+import { workerDeriver } from './kdfClient';
+import { pageDeriver } from './pageKdf';
 import { installScrypt } from './scrypt';
+import { startKdfWorker } from './startKdfWorker';
 import type { RegisterNativeCrypto } from './types';
 
-// The browser has no synchronous native pbkdf2 for ethers' hooks; ethers' own code serves, with
-// the JavaScript scrypt core in place of the one that refuses some keystores.
+// ethers' hooks are synchronous, so the browser's asynchronous primitives serve through the app's own
+// keystore reader and seed derivation instead: WebCrypto and WebAssembly, in a worker.
 export const registerNativeCrypto = (() => {
   installScrypt();
+  installKeyDeriver(workerDeriver(startKdfWorker, pageDeriver));
 }) satisfies RegisterNativeCrypto;

@@ -59,7 +59,7 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
     openLocationServicesPage: () => deps.location.openSettings(),
     createWalletWithMnemonics: async () => newPhrase(),
     async createWalletFromMnemonics(phrase) {
-      current = walletFromPhrase(phrase);
+      current = await walletFromPhrase(phrase);
       return current.address;
     },
     async createWalletWithJSON(keystoreJson, password) {

@@ -187,3 +187,42 @@ describe('keystores go-ethereum opens', () => {
     expect(await walletModule().createWalletWithJSON(text, 'pw')).toBe(ADDRESS);
   });
 });
+
+describe('keys shorter than 32 bytes, written without their leading zero bytes', () => {
+  // Real keys whose first bytes are zero; some writers store the key as a number and drop them.
+  const oneZero = '0x00a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f';
+  const twoZeros = '0x0000f4c2b1a09f8e7d6c5b4a39281706f5e4d3c2b1a09f8e7d6c5b4a39281706';
+  const stored = (key: string) => `0x${key.slice(2).replace(/^(00)+/, '')}`;
+  const cases: [string, string, KeystoreRecipe['kdf']][] = [
+    ['scrypt, 31 bytes', oneZero, { kdf: 'scrypt', n: 1024, r: 8, p: 1 }],
+    ['scrypt, 30 bytes', twoZeros, { kdf: 'scrypt', n: 1024, r: 8, p: 1 }],
+    ['pbkdf2, 31 bytes', oneZero, { kdf: 'pbkdf2', c: 1024 }],
+    ['pbkdf2 hmac-sha512, 30 bytes', twoZeros, { kdf: 'pbkdf2', c: 1024, prf: 'hmac-sha512' }],
+  ];
+
+  test.each(cases)('%s opens to the address of the zero-padded key', async (_, key, kdf) => {
+    const text = JSON.stringify(makeKeystore({ privateKey: stored(key), password: 'pw', kdf }));
+    expect(JSON.parse(text).crypto.ciphertext).toHaveLength(stored(key).length - 2);
+    const module = walletModule();
+    const address = await module.createWalletWithJSON(text, 'pw');
+    expect(address.toLowerCase()).toBe(addressOfKey(key));
+    const proof = JSON.parse(await module.signMessage());
+    expect(recoverSigner(proof.message_hash, proof.r, proof.s, Number(proof.v))).toBe(addressOfKey(key));
+  });
+
+  test.each(cases)('%s still refuses a wrong password', async (_, key, kdf) => {
+    const text = JSON.stringify(makeKeystore({ privateKey: stored(key), password: 'pw', kdf }));
+    await expect(walletModule().createWalletWithJSON(text, 'pW')).rejects.toThrow(WRONG_PASSWORD);
+  });
+
+  // The MAC holds for each of these, so only the key itself can be at fault.
+  test.each([
+    ['33 bytes', `0x01${KEY.slice(2)}`],
+    ['an empty key', '0x'],
+    ['all zero bytes', `0x${'00'.repeat(32)}`],
+    ['the curve order itself', '0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141'],
+  ])('a key of %s is no key', async (_, privateKey) => {
+    const text = JSON.stringify(makeKeystore({ privateKey, password: 'pw', kdf: { kdf: 'pbkdf2', c: 16 } }));
+    await expect(walletModule().createWalletWithJSON(text, 'pw')).rejects.toThrow(NOT_A_KEYSTORE);
+  });
+});

@@ -1,0 +1,206 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startBackend } from '../backend';
+import { launchChromium } from '../e2e/support/chromium';
+import { see, seeLoginScreen, shown, tap, tickBox } from '../e2e/support/ui';
+import { PATHS } from '../src/api/paths';
+import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
+import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
+import { installProbe, timePrimitive, type PrimitiveJob, type ProbeResult } from './browser/probe';
+import { scriptsBeforeFirstScreen, webBuild } from './browser/webBuild';
+import { median } from './measure';
+import { columns, ms, TARGET } from './table';
+
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
+const SLACK_MS = 100;
+const MAX_FRAME_GAP_MS = 50;
+const GZIP_BUDGET = 800 * 1024;
+const HASH_WASM_SCRYPT = require.resolve('hash-wasm/dist/scrypt.umd.min.js');
+const PHRASE = 'test test test test test test test test test test test junk';
+
+interface BrowserCase {
+  label: string;
+  /** Reaches the screen whose "Import" starts the login, with the secret typed in. */
+  open(page: Page, serverUrl: string): Promise<void>;
+  job: PrimitiveJob;
+  judged: boolean;
+}
+
+interface CaseResult {
+  row: BrowserCase;
+  app: number;
+  primitive: number;
+  maxFrameGap: number;
+}
+
+/** The import screen, reached from the login screen as a new user does. */
+async function importScreen(page: Page, serverUrl: string): Promise<void> {
+  await page.goto(serverUrl);
+  await seeLoginScreen(page);
+  await tickBox(page).click();
+  await tap(page, 'Import Wallet');
+}
+
+async function keystoreScreen(page: Page, serverUrl: string, keystore: string, password: string) {
+  await importScreen(page, serverUrl);
+  await shown(page.getByTestId('tab-keystore')).click();
+  await shown(page.getByTestId('keystore-input')).fill(keystore);
+  await shown(page.getByTestId('keystore-continue')).click();
+  await see(page, 'Enter password');
+  await shown(page.getByTestId('password-input')).fill(password);
+}
+
+function keystoreCase(label: string, keystore: Record<string, unknown>, password: string): BrowserCase {
+  const crypto = keystore.crypto as { kdf: string; kdfparams: Record<string, string | number> };
+  const params = crypto.kdfparams;
+  const saltHex = String(params.salt);
+  const job: PrimitiveJob =
+    crypto.kdf === 'scrypt'
+      ? {
+          kdf: 'scrypt',
+          password,
+          saltHex,
+          N: Number(params.n),
+          r: Number(params.r),
+          p: Number(params.p),
+          dkLen: 32,
+        }
+      : { kdf: 'pbkdf2', password, saltHex, iterations: Number(params.c), hash: 'SHA-256', dkLen: 32 };
+  const text = JSON.stringify(keystore);
+  return { label, open: (page, url) => keystoreScreen(page, url, text, password), job, judged: true };
+}
+
+function cases(): BrowserCase[] {
+  const [pbkdf2Vector, scryptVector] = vectors.vectors;
+  const geth = makeKeystore({
+    privateKey: vectors.private_key,
+    password: 'testpassword',
+    kdf: { kdf: 'scrypt', n: 2 ** 18, r: 8, p: 1 },
+  });
+  const mnemonicSalt = Buffer.from('mnemonic').toString('hex');
+  return [
+    keystoreCase('keystore scrypt N=2^18 r=8 p=1 (go-ethereum standard)', geth, 'testpassword'),
+    keystoreCase('keystore pbkdf2 c=262144 (published vector)', pbkdf2Vector.keystore, pbkdf2Vector.password),
+    {
+      ...keystoreCase(
+        'keystore scrypt N=2^18 r=1 p=8 (published vector)',
+        scryptVector.keystore,
+        scryptVector.password,
+      ),
+      judged: false,
+    },
+    {
+      label: 'phrase login, BIP-39 seed pbkdf2-sha512 x2048',
+      open: async (page, url) => {
+        await importScreen(page, url);
+        await see(page, 'Insert Phrase');
+        await shown(page.getByTestId('phrase-input')).fill(PHRASE);
+      },
+      job: {
+        kdf: 'pbkdf2',
+        password: PHRASE,
+        saltHex: mnemonicSalt,
+        iterations: 2048,
+        hash: 'SHA-512',
+        dkLen: 64,
+      },
+      judged: false,
+    },
+  ];
+}
+
+/** One press of "Import" in a fresh context, then the primitive on the same page. */
+async function runOnce(
+  browser: Browser,
+  serverUrl: string,
+  row: BrowserCase,
+): Promise<ProbeResult & { primitive: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // tsx compiles with esbuild's keepNames, whose __name helper the serialised functions call.
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(installProbe, PATHS.URL_WALLET_LOGIN);
+    const page = await context.newPage();
+    await row.open(page, serverUrl);
+    await page.evaluate(() => window.__kdfProbe?.arm());
+    await tap(page, 'Import');
+    await page.waitForFunction(() => window.__kdfProbe?.result() != null, undefined, { timeout: 120_000 });
+    const probe = (await page.evaluate(() => window.__kdfProbe?.result() ?? null)) as ProbeResult;
+    if (row.job.kdf === 'scrypt') await page.addScriptTag({ path: HASH_WASM_SCRYPT });
+    const primitive = await page.evaluate(timePrimitive, { job: row.job, runs: 1 });
+    return { ...probe, primitive };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureCase(browser: Browser, serverUrl: string, row: BrowserCase): Promise<CaseResult> {
+  const runs: (ProbeResult & { primitive: number })[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await runOnce(browser, serverUrl, row));
+    process.stderr.write('.');
+  }
+  return {
+    row,
+    app: median(runs.map((r) => r.app)),
+    primitive: Math.min(...runs.map((r) => r.primitive)),
+    maxFrameGap: Math.max(...runs.map((r) => r.maxFrameGap)),
+  };
+}
+
+function limitOf(primitive: number): number {
+  return TARGET * primitive + SLACK_MS;
+}
+
+function formatResults(results: CaseResult[]): string {
+  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames'];
+  const lines = results.map(({ row, app, primitive, maxFrameGap }) => {
+    const time = row.judged ? (app <= limitOf(primitive) ? 'PASS' : 'FAIL') : 'info';
+    const frames = maxFrameGap <= MAX_FRAME_GAP_MS ? 'PASS' : 'FAIL';
+    const ratio = `${(app / primitive).toFixed(2)}x`;
+    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames];
+  });
+  return columns(head, lines);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Opens the app's web build in Chromium: imports timed against the page's primitives, then the start-up JavaScript. */
+export async function browserSection(): Promise<void> {
+  const webDir = await webBuild();
+  const dataDir = await mkdtemp(join(tmpdir(), 'tavrix-bench-'));
+  const backend = await startBackend({ dataDir, port: 0, anvilPort: 0, webDir });
+  const browser = await launchChromium();
+  try {
+    const results: CaseResult[] = [];
+    for (const row of cases()) results.push(await measureCase(browser, backend.serverUrl, row));
+    process.stderr.write('\n');
+    console.log(
+      `\nBrowser (Chromium ${browser.version()}): from "Import" to the login request, median of ${RUNS}`,
+    );
+    console.log(
+      `against the fastest primitive in the same page (WebCrypto PBKDF2, WebAssembly scrypt), best of ${RUNS}\n`,
+    );
+    console.log(formatResults(results));
+    console.log(
+      `\nTargets: app <= ${TARGET}x primitive + ${SLACK_MS} ms, no frame gap over ${MAX_FRAME_GAP_MS} ms.`,
+    );
+
+    const page = await browser.newPage();
+    const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, () => seeLoginScreen(page));
+    await page.close();
+    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+    console.log('\nJavaScript loaded before the first screen (gzip -9):');
+    for (const s of scripts) console.log(`  ${s.name}  ${kb(s.bytes)} raw, ${kb(s.gzip)} gzip`);
+    const verdict = total <= GZIP_BUDGET ? 'PASS' : 'FAIL';
+    console.log(`  total ${kb(total)} gzip, budget ${kb(GZIP_BUDGET)}: ${verdict}`);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

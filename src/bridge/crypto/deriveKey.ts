@@ -1,0 +1,39 @@
+import { getBytes, pbkdf2, scrypt } from 'ethers';
+
+import { installScrypt } from './scrypt';
+import { checkScryptParams } from './scryptParams';
+import type { KdfRequest, KeyDeriver } from './types';
+
+/** Through ethers' hooks: native crypto where start-up registered it, the scrypt router otherwise. */
+export const ethersDeriver: KeyDeriver = {
+  async derive(request) {
+    if (request.kdf === 'pbkdf2') {
+      const { password, salt, iterations, dkLen, hash } = request;
+      return getBytes(pbkdf2(password, salt, iterations, dkLen, hash));
+    }
+    installScrypt();
+    const { password, salt, N, r, p, dkLen } = request;
+    return getBytes(await scrypt(password, salt, N, r, p, dkLen));
+  },
+};
+
+let deriver: KeyDeriver = ethersDeriver;
+
+/** A platform's start-up puts its own deriver here (the browser's runs in a worker); gives the one it replaced. */
+export function installKeyDeriver(next: KeyDeriver): KeyDeriver {
+  const previous = deriver;
+  deriver = next;
+  return previous;
+}
+
+/** Derives a key with the platform's fastest crypto; invalid scrypt parameters fail before any work. */
+export function deriveKey(request: KdfRequest): Promise<Uint8Array> {
+  if (request.kdf === 'scrypt') {
+    try {
+      checkScryptParams(request.N, request.r, request.p, request.dkLen);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return deriver.derive(request);
+}

@@ -1,0 +1,14 @@
+import { answerCall } from './kdfProtocol';
+import { webPrimitives } from './webKdf';
+
+/** The part of a dedicated worker's global scope this entry uses (the DOM typings describe a window). */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  void answerCall(event.data, webPrimitives).then((reply) => scope.postMessage(reply));
+};
