@@ -274,6 +274,7 @@ describe('the wallet against the local backend and node', () => {
   test.each([
     ['500', 'Internal Server Error'],
     ['401', 'Unauthorized Access'],
+    ['502', 'Invalid explorer answer'],
   ])('an explorer answering %s fails the history load with %p', async (mode, text) => {
     const u = await newUser();
     await tb.post('/__test/fault', { path: '/explorer/api', mode });
