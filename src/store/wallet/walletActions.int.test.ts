@@ -287,16 +287,25 @@ describe('the wallet against the local backend and node', () => {
     }
   });
 
-  test('a token list answer refused by the server reaches the caller and leaves the slice as it was', async () => {
-    const u = await newUser();
-    await u.store.dispatch(loadUserTokens(1));
-    const before = wallet(u).userTokens;
-    await tb.post('/__test/fault', { path: '/api/tokens/userTokens.json', mode: '401' });
-    try {
-      await expect(u.store.dispatch(loadUserTokens(1))).rejects.toThrow('Unauthorized Access');
-    } finally {
-      await tb.post('/__test/fault', { path: '/api/tokens/userTokens.json', mode: 'off' });
-    }
-    expect(wallet(u).userTokens).toBe(before);
-  });
+  test.each([
+    ['/api/tokens/userTokens.json', '401', 'Unauthorized Access', () => loadUserTokens(1)],
+    ['/api/tokens.json', '500', 'Internal Server Error', () => loadTokens(1, 'dai')],
+    ['/api/tokens/estimateNetworkFee.json', '500', 'Internal Server Error', () => loadGasPrice('ETH')],
+    ['/api/tokens/addUserToken.json', '401', 'Unauthorized Access', () => addUserToken(5)],
+  ])(
+    'a refusal of %s (%s) reaches the caller as %p and leaves the slice as it was',
+    async (path, mode, text, action) => {
+      const u = await newUser();
+      await u.store.dispatch(loadUserTokens(1));
+      await u.store.dispatch(loadTokens(1));
+      const before = wallet(u);
+      await tb.post('/__test/fault', { path, mode });
+      try {
+        await expect(u.store.dispatch(action())).rejects.toThrow(text);
+      } finally {
+        await tb.post('/__test/fault', { path, mode: 'off' });
+      }
+      expect(wallet(u)).toBe(before);
+    },
+  );
 });

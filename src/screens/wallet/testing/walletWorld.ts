@@ -73,7 +73,7 @@ export function createWalletWorld() {
       }
       return { success: true, data: { message: 'done' } as T };
     },
-    fetchPOST: async () => ({ success: true, data: {} }),
+    fetchPOST: async <T>() => ({ success: true, data: {} as T }),
   };
   world.services.api = api;
 
