@@ -7,6 +7,7 @@ import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKey
 import { counterpartLine, statusLabel } from '../../screens/wallet/historyRows';
 import { walletLoginWithPhrases } from '../auth/actions';
 import { createTestServices } from '../testing/nodeServices';
+import type { AppThunk } from '../types';
 import {
   addUserToken,
   appendKeptTransaction,
@@ -287,7 +288,7 @@ describe('the wallet against the local backend and node', () => {
     }
   });
 
-  test.each([
+  test.each<[string, string, string, () => AppThunk<unknown>]>([
     ['/api/tokens/userTokens.json', '401', 'Unauthorized Access', () => loadUserTokens(1)],
     ['/api/tokens.json', '500', 'Internal Server Error', () => loadTokens(1, 'dai')],
     ['/api/tokens/estimateNetworkFee.json', '500', 'Internal Server Error', () => loadGasPrice('ETH')],
