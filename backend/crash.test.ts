@@ -2,10 +2,10 @@ import { JsonRpcProvider, Wallet } from 'ethers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ClaimedTransactionRecord } from './quarns/withdrawalRecord';
-import type { TotalRecord } from './server/routes/quarns';
 import { spawnBackend, type CliBackend } from './testing/cliBackend';
 import { sendPostback, until } from './testing/testBackend';
+import type { SentClaimedTransaction } from './quarns/withdrawalRecord';
+import type { SentTotalQuarns } from './server/routes/quarns';
 
 /** A small seeded generator (mulberry32), so a failing moment can be run again. */
 function seeded(seed: number): () => number {
@@ -53,7 +53,7 @@ const claimAll = (b: CliBackend, users: User[]) =>
   );
 
 const listOf = async (b: CliBackend, u: User) =>
-  (await b.get<ClaimedTransactionRecord[]>('//api/ClaimedTransactions.json?limit=100&page=1', u.token)).body
+  (await b.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=100&page=1', u.token)).body
     .data;
 
 /** Every user's books agree with the chain: nothing lost, nothing paid twice, nothing left open. */
@@ -66,7 +66,7 @@ async function checkBooks(b: CliBackend, users: User[], nodeUrl: string): Promis
         return list.every((w) => w.claimed_transaction_status_id !== 1) && list;
       }, 30_000);
       const paid = rows.filter((w) => w.claimed_transaction_status_id === 3);
-      const total = (await b.get<TotalRecord>('//api/users/totalQuarns.json', u.token)).body.data;
+      const total = (await b.get<SentTotalQuarns>('//api/users/totalQuarns.json', u.token)).body.data;
       expect({ user: u.id, books: total.total_quarns + paid.reduce((n, w) => n + w.quarns, 0) }).toEqual({
         user: u.id,
         books: u.credits,

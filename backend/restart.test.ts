@@ -2,11 +2,11 @@ import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { EtherscanAnswer, EtherscanTx } from './explorer/records';
-import type { RewardRecord } from './quarns/ledger';
-import type { ClaimedTransactionRecord } from './quarns/withdrawalRecord';
-import type { TotalRecord } from './server/routes/quarns';
 import { devWallet, sendPostback, startTestBackend, until, type TestBackend } from './testing/testBackend';
+import type { SentRewardRecord } from './quarns/ledger';
+import type { SentClaimedTransaction } from './quarns/withdrawalRecord';
+import type { SentTotalQuarns } from './server/routes/quarns';
+import type { ExplorerAnswer, ExplorerTx } from '../src/common/contract/explorer';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrix-restart-'));
 const wallet = Wallet.createRandom();
@@ -14,9 +14,9 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 interface Seen {
   id: number;
-  total: TotalRecord;
-  history: RewardRecord[];
-  withdrawals: ClaimedTransactionRecord[];
+  total: SentTotalQuarns;
+  history: SentRewardRecord[];
+  withdrawals: SentClaimedTransaction[];
   txs: string[];
   balance: bigint;
 }
@@ -25,13 +25,13 @@ async function look(tb: TestBackend, token: string, id: number): Promise<Seen> {
   const node = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
   const scan = (await (
     await fetch(`${tb.explorerUrl}module=account&action=txlist&address=${wallet.address}&sort=desc`)
-  ).json()) as EtherscanAnswer<EtherscanTx[]>;
+  ).json()) as ExplorerAnswer<ExplorerTx[]>;
   const seen: Seen = {
     id,
-    total: (await tb.get<TotalRecord>('//api/users/totalQuarns.json', token)).body.data,
-    history: (await tb.get<RewardRecord[]>('//api/users/quarns.json?limit=10&page=1', token)).body.data,
+    total: (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data,
+    history: (await tb.get<SentRewardRecord[]>('//api/users/quarns.json?limit=10&page=1', token)).body.data,
     withdrawals: (
-      await tb.get<ClaimedTransactionRecord[]>('//api/ClaimedTransactions.json?limit=10&page=1', token)
+      await tb.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=10&page=1', token)
     ).body.data,
     txs: scan.result.map((t) => t.hash),
     balance: await node.getBalance(wallet.address),
@@ -48,13 +48,13 @@ test('a restart keeps users, Quarns, withdrawals, the chain and its history, and
   try {
     const { token, id } = await first.login(wallet);
     await sendPostback(first, { user_id: id, amount: 800, transaction_id: 'restart-1' });
-    const claim = await first.get<{ claimed_transaction: ClaimedTransactionRecord }>(
+    const claim = await first.get<{ claimed_transaction: SentClaimedTransaction }>(
       `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${wallet.address}`,
       token,
     );
     await until(async () => {
       const rows = (
-        await first.get<ClaimedTransactionRecord[]>('//api/ClaimedTransactions.json?limit=10&page=1', token)
+        await first.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=10&page=1', token)
       ).body.data;
       return (
         rows.find((r) => r.id === claim.body.data.claimed_transaction.id)?.claimed_transaction_status_id === 3
@@ -80,7 +80,7 @@ test('a restart keeps users, Quarns, withdrawals, the chain and its history, and
 
     const demo = await second.login(devWallet(0));
     expect(
-      (await second.get<TotalRecord>('//api/users/totalQuarns.json', demo.token)).body.data.total_quarns,
+      (await second.get<SentTotalQuarns>('//api/users/totalQuarns.json', demo.token)).body.data.total_quarns,
     ).toBe(2750);
     expect((await second.post('/__test/reset', { fixture: 'empty' })).status).toBe(404);
   } finally {
@@ -116,7 +116,7 @@ test('a chain lost while the records stayed gets its tokens and funding again fr
       // The explorer follows the new chain: the old history is gone, the new funding is there.
       const scan = (await (
         await fetch(`${second.explorerUrl}module=account&action=txlist&address=${wallet.address}`)
-      ).json()) as EtherscanAnswer<EtherscanTx[]>;
+      ).json()) as ExplorerAnswer<ExplorerTx[]>;
       expect(scan.result).toHaveLength(1);
     } finally {
       await second.stop();

@@ -1,22 +1,22 @@
 import { Contract, HDNodeWallet, JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
 import { ERC20 } from '../chain/demoToken';
 import { devWallet, startTestBackend, type TestBackend } from '../testing/testBackend';
-import type { TokenRecord } from '../tokens/tokenStore';
-import type { EtherscanAnswer, EtherscanTokenTx, EtherscanTx } from './records';
+import type { SentTokenRecord } from '../tokens/tokenStore';
+import type { ExplorerAnswer, ExplorerTokenTx, ExplorerTx } from '../../src/common/contract/explorer';
 
 let tb: TestBackend;
 let node: JsonRpcProvider;
 let alice: Wallet;
 let bob: HDNodeWallet;
 let carol: HDNodeWallet;
-let usdt: TokenRecord;
+let usdt: SentTokenRecord;
 const hashes: Record<'received' | 'sent' | 'reverted', string> = { received: '', sent: '', reverted: '' };
 
 const scan = async <T>(query: string) =>
-  (await (await fetch(`${tb.explorerUrl}${query}`)).json()) as EtherscanAnswer<T>;
+  (await (await fetch(`${tb.explorerUrl}${query}`)).json()) as ExplorerAnswer<T>;
 /** The app's own query, with any of its keys changed. */
 const txlist = (address: string, change: Record<string, string> = {}) =>
-  scan<EtherscanTx[]>(
+  scan<ExplorerTx[]>(
     `module=account&action=txlist&${new URLSearchParams({ address, startblock: '0', endblock: '99999999', sort: 'desc', ...change })}`,
   );
 const receiptStatus = async (hash: string) =>
@@ -37,7 +37,8 @@ beforeAll(async () => {
   // Bob logs in and is funded with every token. Carol receives Ether from Alice, sends some back,
   // then tries to send USDT she does not have.
   const { token } = await tb.login(bob);
-  usdt = (await tb.get<TokenRecord[]>('//api/tokens.json?limit=10&page=1&search=USDT', token)).body.data[0];
+  usdt = (await tb.get<SentTokenRecord[]>('//api/tokens.json?limit=10&page=1&search=USDT', token)).body
+    .data[0];
   hashes.received = (await (
     await alice.sendTransaction({ to: carol.address, value: parseEther('1') })
   ).wait())!.hash;
@@ -114,7 +115,7 @@ describe('account/txlist', () => {
 
 describe('account/tokentx', () => {
   test("lists a token's transfers with its symbol and decimals", async () => {
-    const answer = await scan<EtherscanTokenTx[]>(
+    const answer = await scan<ExplorerTokenTx[]>(
       `module=account&action=tokentx&address=${bob.address}&startblock=0&endblock=99999999&sort=desc&page=1&offset=40&contractAddress=${usdt.contract_address}`,
     );
     expect(answer.status).toBe('1');
@@ -131,7 +132,7 @@ describe('account/tokentx', () => {
   });
 
   test('without a contract lists the transfers of every token', async () => {
-    const answer = await scan<EtherscanTokenTx[]>(`module=account&action=tokentx&address=${bob.address}`);
+    const answer = await scan<ExplorerTokenTx[]>(`module=account&action=tokentx&address=${bob.address}`);
     expect(new Set(answer.result.map((r) => r.tokenSymbol)).size).toBe(answer.result.length);
     expect(answer.result.length).toBeGreaterThanOrEqual(15);
   });

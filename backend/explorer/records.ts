@@ -1,61 +1,9 @@
+import type { ExplorerTokenTx, ExplorerTx } from '../../src/common/contract/explorer';
 import type { ContractRow, TransferRow, TxRow } from './schema';
-
-/** One entry of account/txlist, every member a text as Etherscan writes it. */
-export interface EtherscanTx {
-  blockNumber: string;
-  timeStamp: string;
-  hash: string;
-  nonce: string;
-  blockHash: string;
-  transactionIndex: string;
-  from: string;
-  to: string;
-  value: string;
-  gas: string;
-  gasPrice: string;
-  isError: string;
-  txreceipt_status: string;
-  input: string;
-  contractAddress: string;
-  cumulativeGasUsed: string;
-  gasUsed: string;
-  confirmations: string;
-  methodId: string;
-  functionName: string;
-}
-
-/** One entry of account/tokentx. */
-export interface EtherscanTokenTx {
-  blockNumber: string;
-  timeStamp: string;
-  hash: string;
-  nonce: string;
-  blockHash: string;
-  from: string;
-  contractAddress: string;
-  to: string;
-  value: string;
-  tokenName: string;
-  tokenSymbol: string;
-  tokenDecimal: string;
-  transactionIndex: string;
-  gas: string;
-  gasPrice: string;
-  gasUsed: string;
-  cumulativeGasUsed: string;
-  input: string;
-  confirmations: string;
-}
-
-export interface EtherscanAnswer<T> {
-  status: '1' | '0';
-  message: string;
-  result: T;
-}
 
 const confirmations = (block: number, head: number) => String(Math.max(head - block + 1, 0));
 
-export function txRecord(row: TxRow, head: number): EtherscanTx {
+export function txRecord(row: TxRow, head: number): ExplorerTx {
   return {
     blockNumber: String(row.block_number),
     timeStamp: String(row.time_stamp),
@@ -94,7 +42,7 @@ export type TransferJoin = TransferRow &
   > &
   Pick<ContractRow, 'name' | 'symbol' | 'decimals'>;
 
-export function tokenTxRecord(row: TransferJoin, head: number): EtherscanTokenTx {
+export function tokenTxRecord(row: TransferJoin, head: number): ExplorerTokenTx {
   return {
     blockNumber: String(row.block_number),
     timeStamp: String(row.time_stamp),

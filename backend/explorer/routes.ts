@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type { ExplorerAnswer, ReceiptStatus } from '../../src/common/contract/explorer';
 import type { ExplorerDeps } from './deps';
 import { ExplorerInputError, listFilter, text, txHash, type QueryRecord } from './params';
 import { listTokenTransfers, listTxs } from './queries';
-import { tokenTxRecord, txRecord, type EtherscanAnswer } from './records';
+import { tokenTxRecord, txRecord } from './records';
 import { txPage } from './txPage';
 
-const notOk = (result: string): EtherscanAnswer<string> => ({ status: '0', message: 'NOTOK', result });
+const notOk = (result: string): ExplorerAnswer<string> => ({ status: '0', message: 'NOTOK', result });
 
-function listAnswer<T>(result: T[]): EtherscanAnswer<T[]> {
+function listAnswer<T>(result: T[]): ExplorerAnswer<T[]> {
   return result.length
     ? { status: '1', message: 'OK', result }
     : { status: '0', message: 'No transactions found', result: [] };
 }
 
-async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<EtherscanAnswer<unknown>> {
+async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<ExplorerAnswer<unknown>> {
   const module = text(q, 'module');
   const action = text(q, 'action');
   if (module === 'account' && (action === 'txlist' || action === 'tokentx')) {
@@ -31,7 +32,7 @@ async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<EtherscanAnsw
     // Asked of the node itself: the index holds mined blocks only, and this answers "" while unmined.
     const receipt = await deps.rpc.receipt(txHash(q));
     const status = receipt ? (BigInt(receipt.status) === 1n ? '1' : '0') : '';
-    return { status: '1', message: 'OK', result: { status } };
+    return { status: '1', message: 'OK', result: { status } satisfies ReceiptStatus };
   }
   if (module !== 'account' && module !== 'transaction') return notOk('Error! Missing Or invalid Module name');
   return notOk('Error! Missing Or invalid Action name');

@@ -1,20 +1,9 @@
+import type { RewardRecord } from '../../src/common/contract/quarns';
 import type { Db } from '../db/database';
 import type { QuarnEntryKind, QuarnEntryRow } from '../db/types';
 
 /** The server itself, as sender or receiver of Quarns. */
 export const TAVRIX_ACCOUNT = 0;
-
-/** A row of the Quarn history as the API gives it. */
-export interface RewardRecord {
-  id: number;
-  sender_id: number;
-  receiver_id: number;
-  message: string;
-  /** Always positive; sender_id tells the direction. */
-  quarns: number;
-  type: QuarnEntryKind;
-  created: string;
-}
 
 export type NewEntry = Omit<QuarnEntryRow, 'id' | 'provider' | 'transaction_id' | 'withdrawal_id'> &
   Partial<Pick<QuarnEntryRow, 'provider' | 'transaction_id' | 'withdrawal_id'>>;
@@ -57,7 +46,8 @@ export function findPostbackEntry(
     .get(provider, transactionId, kind) as QuarnEntryRow | undefined;
 }
 
-export function rewardRecord(row: QuarnEntryRow): RewardRecord {
+/** A row of the Quarn history as the API gives it; `quarns` is always positive, sender_id tells the direction. */
+export function rewardRecord(row: QuarnEntryRow) {
   return {
     id: row.id,
     sender_id: row.sender_id,
@@ -66,5 +56,8 @@ export function rewardRecord(row: QuarnEntryRow): RewardRecord {
     quarns: Math.abs(row.delta),
     type: row.kind,
     created: row.created,
-  };
+  } satisfies Required<RewardRecord>;
 }
+
+/** A history row exactly as this server sends it. */
+export type SentRewardRecord = ReturnType<typeof rewardRecord>;

@@ -1,8 +1,8 @@
 import { JsonRpcProvider, Wallet } from 'ethers';
 import { RpcClient } from '../chain/rpc';
-import type { TotalRecord } from '../server/routes/quarns';
 import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
-import type { ClaimedTransactionRecord } from './withdrawalRecord';
+import type { SentClaimedTransaction } from './withdrawalRecord';
+import type { SentTotalQuarns } from '../server/routes/quarns';
 
 let tb: TestBackend;
 let node: RpcClient;
@@ -13,7 +13,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => tb.dispose());
 
-type Claimed = { claimed_transaction: ClaimedTransactionRecord };
+type Claimed = { claimed_transaction: SentClaimedTransaction };
 
 /** The node forgets a payment waiting in its pool, and perhaps mines something else at its nonce. */
 type Loss = (hash: string) => Promise<unknown>;
@@ -33,7 +33,7 @@ test.each([
   const { token, id } = await tb.login(Wallet.createRandom());
   await sendPostback(tb, { user_id: id, amount: 400, transaction_id: `lost-${status}` });
   await node.call('evm_setAutomine', [false]);
-  let claimed: ClaimedTransactionRecord;
+  let claimed: SentClaimedTransaction;
   try {
     const to = Wallet.createRandom().address;
     const res = await tb.get<Claimed>(
@@ -48,12 +48,12 @@ test.each([
   await node.call('evm_mine');
   const done = await until(async () => {
     const rows = (
-      await tb.get<ClaimedTransactionRecord[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
+      await tb.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
     ).body.data;
     return rows[0].claimed_transaction_status_id !== 1 && rows[0];
   });
   expect(done.claimed_transaction_status_id).toBe(status);
-  expect((await tb.get<TotalRecord>('//api/users/totalQuarns.json', token)).body.data.total_quarns).toBe(
+  expect((await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data.total_quarns).toBe(
     left,
   );
   const provider = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });

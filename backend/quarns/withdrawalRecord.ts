@@ -1,29 +1,12 @@
+import type { ClaimedTransaction } from '../../src/common/contract/quarns';
 import type { Db } from '../db/database';
-import type { TokenRow, WithdrawalRow, WithdrawalStatus } from '../db/types';
+import type { TokenRow, WithdrawalRow } from '../db/types';
 import { tokenLogoUrl } from '../tokens/tokenStore';
 import { wholeUnits } from './conversion';
 import { STATUS_NAMES } from './withdrawals';
 
 /** A row of the withdrawal list as the API gives it. */
-export interface ClaimedTransactionRecord {
-  id: number;
-  blockchain_address: string;
-  quarns: number;
-  usd_value: number;
-  created: string;
-  claimed_transaction_status_id: WithdrawalStatus;
-  claimed_transaction_status: { id: WithdrawalStatus; name: string };
-  claimed_token: { id: number; name: string; symbol: string; url: string; decimals: number };
-  erc20token_transaction: { message: string; hash: string | null; tx_url: string | null };
-  /** Whole units received; only once the payment is mined (status 3). */
-  claimed_token_quarns: number | null;
-}
-
-export function withdrawalRecord(
-  row: WithdrawalRow,
-  token: TokenRow,
-  base: string,
-): ClaimedTransactionRecord {
+export function withdrawalRecord(row: WithdrawalRow, token: TokenRow, base: string) {
   return {
     id: row.id,
     blockchain_address: row.blockchain_address,
@@ -45,8 +28,11 @@ export function withdrawalRecord(
       tx_url: row.tx_hash ? `${base}explorer/tx/${row.tx_hash}` : null,
     },
     claimed_token_quarns: row.status_id === 3 ? wholeUnits(row.amount, token.decimals) : null,
-  };
+  } satisfies Required<ClaimedTransaction>;
 }
+
+/** A withdrawal exactly as this server sends it. */
+export type SentClaimedTransaction = ReturnType<typeof withdrawalRecord>;
 
 /** Newest first, each with its token. */
 export function listWithdrawals(

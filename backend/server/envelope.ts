@@ -1,16 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Envelope } from '../../src/common/contract/envelope';
 import { errorText } from './errorText';
-
-export interface ErrorData {
-  error_code: string;
-  error_message: string;
-}
-
-/** Every answer of the API: `data` is the payload, or the error record when the request failed. */
-export interface Envelope<T> {
-  success: boolean;
-  data: T | ErrorData;
-}
 
 /** A refusal the client is told about: HTTP status, error code and the message the app shows. */
 export class ApiError extends Error {

@@ -4,10 +4,10 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ERC20 } from '../chain/demoToken';
-import type { ClaimedTransactionRecord } from '../quarns/withdrawalRecord';
 import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
-import type { TokenRecord } from '../tokens/tokenStore';
 import { RPC_CODES } from './rpcProxy';
+import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
+import type { SentTokenRecord } from '../tokens/tokenStore';
 
 const outside = mkdtempSync(join(tmpdir(), 'tavrix-outside-'));
 const webDir = join(outside, 'web');
@@ -46,7 +46,7 @@ const raw = (path: string, init: RequestInit = {}) =>
 
 describe('after the node refuses a payment', () => {
   const claimEth = (token: string, to: string) =>
-    tb.get<{ claimed_transaction: ClaimedTransactionRecord }>(
+    tb.get<{ claimed_transaction: SentClaimedTransaction }>(
       `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${to}`,
       token,
     );
@@ -81,7 +81,7 @@ describe('after the node refuses a payment', () => {
         const id = res.body.data.claimed_transaction.id;
         const done = await until(async () => {
           const rows = (
-            await tb.get<ClaimedTransactionRecord[]>(
+            await tb.get<SentClaimedTransaction[]>(
               '//api/ClaimedTransactions.json?limit=10&page=1',
               honest.token,
             )
@@ -114,7 +114,7 @@ describe('the public node', () => {
   let usdt: string;
   beforeAll(async () => {
     const { token } = await tb.login(Wallet.createRandom());
-    const list = (await tb.get<TokenRecord[]>('//api/tokens.json?limit=1&page=1&search=USDT', token)).body
+    const list = (await tb.get<SentTokenRecord[]>('//api/tokens.json?limit=1&page=1&search=USDT', token)).body
       .data;
     usdt = list[0].contract_address;
   });

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { signLoginText } from '../../src/bridge/wallet/loginProof';
+import type { Envelope, ErrorData } from '../../src/common/contract/envelope';
+import type { DeviceBody as AppDeviceBody, LoginAnswer } from '../../src/common/contract/login';
 import { loginText } from '../../src/common/loginText';
 import { DEV_MNEMONIC } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
@@ -16,11 +18,8 @@ export interface Answer<T = unknown> {
   body: T;
 }
 
-/** The envelope as tests read it; `data` is left open since each endpoint has its own. */
-export interface EnvelopeBody<T = unknown> {
-  success: boolean;
-  data: T & { error_code?: string; error_message?: string };
-}
+/** The envelope as tests read it: the failure members readable on any `data` without narrowing. */
+export type EnvelopeBody<T = unknown> = Omit<Envelope<T>, 'data'> & { data: T & Partial<ErrorData> };
 
 export interface TestBackend extends BackendHandle {
   dataDir: string;
@@ -32,23 +31,11 @@ export interface TestBackend extends BackendHandle {
   dispose(): Promise<void>;
 }
 
-export interface DeviceBody {
-  push_token: string | null;
-  os_name: string;
-  os_version: string | number;
-  device_name: string;
-  device_model: string;
-}
+/** The device members as tests send them: any platform name, to see a wrong one refused. */
+export type DeviceBody = Omit<AppDeviceBody, 'os_name'> & { os_name: string };
 
-export interface LoginData {
-  token: string;
-  id: number;
-  address: string;
-  eth_node: string;
-  eth_scan_url: string;
-  eth_tx_url: string;
-  [key: string]: unknown;
-}
+/** The login answer as this server sends it: every member, the id as a number. */
+export type LoginData = { [K in keyof LoginAnswer]-?: NonNullable<LoginAnswer[K]> } & { id: number };
 
 /** A wallet of the development mnemonic (account 0 is the demo fixture's user, 9 the treasury). */
 export const devWallet = (index: number) =>

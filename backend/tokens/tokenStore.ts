@@ -1,27 +1,13 @@
+import type { TokenRecord } from '../../src/common/contract/tokens';
 import type { TokenPrice } from '../config/settings';
 import type { Db } from '../db/database';
 import type { TokenRow } from '../db/types';
 
-/** A token as the API gives it. */
-export interface TokenRecord {
-  id: number;
-  name: string;
-  symbol: string;
-  contract_address: string;
-  decimals: number;
-  url: string;
-  usd_price: number;
-  usd_24h_change: number;
-  claimed_enabled: number;
-  erc20_token: number;
-  min_address_length: number | null;
-  max_address_length: number | null;
-}
-
 export const tokenLogoUrl = (base: string, symbol: string) =>
   `${base}logos/token/${encodeURIComponent(symbol)}.png`;
 
-export function tokenRecord(row: TokenRow, prices: Record<string, TokenPrice>, base: string): TokenRecord {
+/** A token as the API gives it: every member, each priced (0 without a price). */
+export function tokenRecord(row: TokenRow, prices: Record<string, TokenPrice>, base: string) {
   const price = prices[row.symbol] ?? { usd_price: 0, usd_24h_change: 0 };
   return {
     id: row.id,
@@ -36,8 +22,11 @@ export function tokenRecord(row: TokenRow, prices: Record<string, TokenPrice>, b
     erc20_token: row.erc20_token,
     min_address_length: row.min_address_length,
     max_address_length: row.max_address_length,
-  };
+  } satisfies Required<TokenRecord>;
 }
+
+/** A token exactly as this server sends it. */
+export type SentTokenRecord = ReturnType<typeof tokenRecord>;
 
 export interface CatalogueQuery {
   search?: string;

@@ -1,5 +1,5 @@
+import type { EnvelopeAsRead, ErrorDataAsRead } from '../common/contract/envelope';
 import { INTERNAL_SERVER_ERROR, INVALID_SERVER_ANSWER, UNAUTHORIZED_ACCESS } from './failureTexts';
-import type { ServerEnvelope, ServerErrorData } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,16 +17,16 @@ export function failByStatus(res: Response): void {
  * the body must be JSON (the reader's own error otherwise); a present, non-null `data.error_code`
  * fails with `data.error_message`. `success` is left to the caller.
  */
-export async function readServerAnswer<T = unknown>(res: Response): Promise<ServerEnvelope<T>> {
+export async function readServerAnswer<T = unknown>(res: Response): Promise<EnvelopeAsRead<T>> {
   failByStatus(res);
   const body: unknown = await res.json();
   // Without `data` (or with data null) there is nothing to check or return; failing here beats a crash later.
   if (!isRecord(body) || body.data === undefined || body.data === null) {
     throw new Error(INVALID_SERVER_ANSWER);
   }
-  const data = body.data as ServerErrorData;
+  const data = body.data as ErrorDataAsRead;
   if (isRecord(data) && data.error_code !== undefined && data.error_code !== null) {
     throw new Error(typeof data.error_message === 'string' ? data.error_message : '');
   }
-  return body as ServerEnvelope<T>;
+  return body as EnvelopeAsRead<T>;
 }

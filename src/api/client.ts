@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '../bridge/storage/types';
+import type { EnvelopeAsRead } from '../common/contract/envelope';
 import { KEY_USER_TOKEN } from '../common/storageKeys';
 import { readServerAnswer } from './answerRules';
 import { NO_DATA_FOUND } from './failureTexts';
 import { timedRequest } from './timedRequest';
-import type { ApiClient, ServerEnvelope } from './types';
+import type { ApiClient } from './types';
 
 export interface ApiClientDeps {
   storage: KeyValueStore;
@@ -21,7 +22,7 @@ export function authHeaders(token: string | null): Record<string, string> {
 }
 
 export function createApiClient({ storage, fetch: fetchFn, timeoutMs }: ApiClientDeps): ApiClient {
-  async function send<T>(url: string, init: RequestInit): Promise<ServerEnvelope<T>> {
+  async function send<T>(url: string, init: RequestInit): Promise<EnvelopeAsRead<T>> {
     // Read afresh each time: the slice's token is not the source of truth for requests.
     const token = await storage.read(KEY_USER_TOKEN);
     return timedRequest(fetchFn, url, { ...init, headers: authHeaders(token) }, timeoutMs, (res) =>

@@ -1,16 +1,7 @@
-/** The Tavrix server's answer envelope. */
-export interface ServerEnvelope<T = unknown> {
-  success?: boolean;
-  data?: T | ServerErrorData;
-  [member: string]: unknown;
-}
+import type { EnvelopeAsRead } from '../common/contract/envelope';
 
-export interface ServerErrorData {
-  error_code?: unknown;
-  error_message?: string;
-}
-
+/** The two request helpers; each answer is the whole envelope, checked by the failure rules. */
 export interface ApiClient {
-  fetchGET<T = unknown>(url: string): Promise<ServerEnvelope<T>>;
-  fetchPOST<T = unknown>(url: string, body: unknown): Promise<ServerEnvelope<T>>;
+  fetchGET<T = unknown>(url: string): Promise<EnvelopeAsRead<T>>;
+  fetchPOST<T = unknown>(url: string, body: unknown): Promise<EnvelopeAsRead<T>>;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppUpdate } from '../../../src/common/contract/appUpdates';
 import type { AppUpdateInput } from '../../config/settings';
 import type { Db } from '../../db/database';
 import type { AppUpdateRow } from '../../db/types';
@@ -80,6 +81,7 @@ export function registerAppUpdates(app: FastifyInstance, ctx: ServerContext): vo
     if (!/^\d+$/.test(codeText)) throw badInput('The value "version_code" must be a whole number.');
     const platform = requireOneOf(q, 'platform', ['android', 'ios'] as const);
     const rows = ctx.db.prepare('SELECT * FROM app_updates ORDER BY id DESC').all() as AppUpdateRow[];
-    return ok(rows.filter((r) => appliesTo(r, version, Number(codeText), platform)));
+    const list: AppUpdate[] = rows.filter((r) => appliesTo(r, version, Number(codeText), platform));
+    return ok(list);
   });
 }

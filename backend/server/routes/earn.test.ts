@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { Wallet } from 'ethers';
 import { join } from 'node:path';
 import type { SurveyLogRow } from '../../db/types';
-import type { RewardRecord } from '../../quarns/ledger';
 import { sendPostback, startTestBackend, type TestBackend } from '../../testing/testBackend';
-import type { OfferRecord, WallRecord } from './offers';
-import type { TotalRecord } from './quarns';
+import type { SentRewardRecord } from '../../quarns/ledger';
+import type { SentOfferRecord, SentWallRecord } from './offers';
+import type { SentTotalQuarns } from './quarns';
 
 let tb: TestBackend;
 let user: { token: string; id: number };
@@ -17,15 +17,19 @@ beforeAll(async () => {
 afterAll(() => tb.dispose());
 
 const total = async () =>
-  (await tb.get<TotalRecord>('//api/users/totalQuarns.json', user.token)).body.data.total_quarns;
+  (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', user.token)).body.data.total_quarns;
 const offers = async (device: string, page: number) =>
-  (await tb.get<OfferRecord[]>(`//api/SurveyOffers.json?device=${device}&limit=5&page=${page}`, user.token))
-    .body.data;
+  (
+    await tb.get<SentOfferRecord[]>(
+      `//api/SurveyOffers.json?device=${device}&limit=5&page=${page}`,
+      user.token,
+    )
+  ).body.data;
 
 describe('offers', () => {
   test('come in pages of the limit, for the device asked', async () => {
-    const android: OfferRecord[][] = [];
-    const iphone: OfferRecord[][] = [];
+    const android: SentOfferRecord[][] = [];
+    const iphone: SentOfferRecord[][] = [];
     for (let p = 1; p <= 4; p++) {
       android.push(await offers('android', p));
       iphone.push(await offers('iphone', p));
@@ -61,20 +65,21 @@ describe('offers', () => {
     const done = await fetch(`${tb.serverUrl}wall/complete`, { method: 'POST', body: form });
     expect(done.status).toBe(200);
     expect(await total()).toBe(before + offer.amount);
-    const history = (await tb.get<RewardRecord[]>('//api/users/quarns.json?limit=10&page=1', user.token)).body
-      .data;
+    const history = (await tb.get<SentRewardRecord[]>('//api/users/quarns.json?limit=10&page=1', user.token))
+      .body.data;
     expect(history[0].message).toContain(offer.name);
   });
 });
 
 describe('provider walls', () => {
   test('list an id for every provider and one that names none', async () => {
-    const res = await tb.get<WallRecord[]>('//api/Surveys.json?device=ios&limit=20&page=1', user.token);
+    const res = await tb.get<SentWallRecord[]>('//api/Surveys.json?device=ios&limit=20&page=1', user.token);
     const ids = res.body.data.map((w) => w.id);
     expect(ids).toEqual(expect.arrayContaining([1, 2, 3, 4, 7, 8, 9, 11, 12]));
     expect(ids.some((id) => ![1, 2, 3, 4, 7, 8, 9, 11, 12].includes(id))).toBe(true);
     expect(
-      (await tb.get<WallRecord[]>('//api/Surveys.json?device=android&limit=20&page=2', user.token)).body.data,
+      (await tb.get<SentWallRecord[]>('//api/Surveys.json?device=android&limit=20&page=2', user.token)).body
+        .data,
     ).toEqual([]);
   });
 

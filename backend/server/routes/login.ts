@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { DeviceBody, LoginAnswer, LogoutAnswer } from '../../../src/common/contract/login';
 import { utcText, type Db } from '../../db/database';
 import type { UserRow } from '../../db/types';
 import { fundOnce } from '../../seed/funding';
@@ -9,31 +10,10 @@ import { claimProof, parseProof, verifyProof } from '../loginProof';
 import { createSession, requireUser, revokeSession } from '../sessions';
 import { asBody } from '../validate';
 
-/** The members of the login answer's `data`. */
-export interface LoginAnswer {
-  token: string;
-  id: number;
-  address: string;
-  eth_node: string;
-  eth_scan_url: string;
-  eth_tx_url: string;
-  email_us: string;
-  faq_url: string;
-  facebook_url: string;
-  telegram_url: string;
-  twitter_url: string;
-  report_bug: string;
-}
+/** The device members as kept: the version always as text. */
+export type DeviceFacts = Omit<DeviceBody, 'os_version'> & { os_version: string };
 
-export interface DeviceFacts {
-  push_token: string | null;
-  os_name: 'android' | 'ios';
-  os_version: string;
-  device_name: string;
-  device_model: string;
-}
-
-function text(body: Record<string, unknown>, key: string, max: number): string {
+function text(body: Record<string, unknown>, key: keyof DeviceBody, max: number): string {
   const v = body[key];
   if (typeof v !== 'string' || v.length > max)
     throw badInput(`The value "${key}" must be a text of at most ${max} characters.`);
@@ -104,7 +84,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     })();
     await fundOnce(ctx.db, ctx.treasury, ctx.settings, user.id, address);
     const base = ctx.base(req);
-    const answer: LoginAnswer = {
+    const answer = {
       token: createSession(ctx.db, user.id),
       id: user.id,
       address,
@@ -117,7 +97,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       telegram_url: `${base}social/telegram/`,
       twitter_url: `${base}social/twitter/`,
       report_bug: ctx.settings.reportBugEmail,
-    };
+    } satisfies Required<LoginAnswer>;
     return ok(answer);
   });
 
@@ -126,6 +106,6 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     const device = parseDevice(asBody(req.body));
     saveDevice(ctx.db, user.id, device);
     revokeSession(ctx.db, user.tokenHash);
-    return ok({ message: 'Logged out' });
+    return ok<LogoutAnswer>({ message: 'Logged out' });
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { DoneAnswer } from '../../../src/common/contract/envelope';
+import type { OfferRecord, SurveyLogBody, WallRecord } from '../../../src/common/contract/offers';
 import { offersFor, type OfferDefinition } from '../../catalogue/offers';
 import { WALLS, wallById, type WallDefinition } from '../../catalogue/providers';
 import { utcText } from '../../db/database';
@@ -7,40 +9,32 @@ import { badInput, notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { asBody, asQuery, requireOneOf, requirePaging } from '../validate';
 
-export interface OfferRecord {
-  id: number;
-  name: string;
-  description: string;
-  amount: number;
-  image_url: string;
-  /** The app puts the user's id in place of [USER_ID]. */
-  url_easy: string;
-}
+const offerRecord = (o: OfferDefinition, base: string) =>
+  ({
+    id: o.id,
+    name: o.name,
+    description: o.description,
+    amount: o.amount,
+    image_url: `${base}logos/offer/${o.id}.png`,
+    // The app puts the user's id in place of [USER_ID].
+    url_easy: `${base}wall/offer/${o.id}?user_id=[USER_ID]`,
+  }) satisfies OfferRecord;
 
-export interface WallRecord {
-  id: number;
-  name: string;
-  short_desc: string;
-  url: string;
-}
+/** An offer exactly as this server sends it. */
+export type SentOfferRecord = ReturnType<typeof offerRecord>;
 
-const offerRecord = (o: OfferDefinition, base: string): OfferRecord => ({
-  id: o.id,
-  name: o.name,
-  description: o.description,
-  amount: o.amount,
-  image_url: `${base}logos/offer/${o.id}.png`,
-  url_easy: `${base}wall/offer/${o.id}?user_id=[USER_ID]`,
-});
+const wallRecord = (w: WallDefinition, base: string) =>
+  ({
+    id: w.id,
+    name: w.name,
+    short_desc: w.short_desc,
+    url: `${base}logos/wall/${w.id}.png`,
+  }) satisfies WallRecord;
 
-const wallRecord = (w: WallDefinition, base: string): WallRecord => ({
-  id: w.id,
-  name: w.name,
-  short_desc: w.short_desc,
-  url: `${base}logos/wall/${w.id}.png`,
-});
+/** A wall exactly as this server sends it. */
+export type SentWallRecord = ReturnType<typeof wallRecord>;
 
-function coordinate(body: Record<string, unknown>, key: string, bound: number): string | null {
+function coordinate(body: Record<string, unknown>, key: keyof SurveyLogBody, bound: number): string | null {
   const v = body[key];
   if (v === null || v === undefined) return null;
   const t = typeof v === 'number' ? String(v) : v;
@@ -50,13 +44,13 @@ function coordinate(body: Record<string, unknown>, key: string, bound: number): 
   return t;
 }
 
-function flag(body: Record<string, unknown>, key: string): number {
+function flag(body: Record<string, unknown>, key: keyof SurveyLogBody): number {
   const v = body[key];
   if (v !== 0 && v !== 1) throw badInput(`The value "${key}" must be 0 or 1.`);
   return v;
 }
 
-function shortText(body: Record<string, unknown>, key: string): string {
+function shortText(body: Record<string, unknown>, key: keyof SurveyLogBody): string {
   const v = body[key] ?? '';
   if (typeof v !== 'string' || v.length > 200) throw badInput(`The value "${key}" must be a short text.`);
   return v;
@@ -88,7 +82,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/SurveyLogs/update.json', async (req) => {
     const user = requireUser(ctx.db, req);
     const body = asBody(req.body);
-    const surveyId = body.survey_id;
+    const surveyId = body['survey_id' satisfies keyof SurveyLogBody];
     if (typeof surveyId !== 'number' || !Number.isInteger(surveyId) || surveyId < 1) {
       throw badInput('The value "survey_id" must be a whole number.');
     }
@@ -114,6 +108,6 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
            @request_ip, @vpn, @mock_location, @created)`,
       )
       .run(row);
-    return ok({ message: 'Survey log saved', id: Number(info.lastInsertRowid) });
+    return ok<DoneAnswer>({ message: 'Survey log saved', id: Number(info.lastInsertRowid) });
   });
 }

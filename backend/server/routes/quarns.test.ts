@@ -1,8 +1,6 @@
 import { Contract, formatEther, HDNodeWallet, JsonRpcProvider, parseUnits, Wallet } from 'ethers';
 import { ERC20 } from '../../chain/demoToken';
 import { RpcClient } from '../../chain/rpc';
-import type { RewardRecord } from '../../quarns/ledger';
-import type { ClaimedTransactionRecord } from '../../quarns/withdrawalRecord';
 import {
   devWallet,
   sendPostback,
@@ -10,19 +8,21 @@ import {
   until,
   type TestBackend,
 } from '../../testing/testBackend';
-import type { TokenRecord } from '../../tokens/tokenStore';
-import type { TotalRecord } from './quarns';
+import type { SentRewardRecord } from '../../quarns/ledger';
+import type { SentClaimedTransaction } from '../../quarns/withdrawalRecord';
+import type { SentTotalQuarns } from './quarns';
+import type { SentTokenRecord } from '../../tokens/tokenStore';
 
 let tb: TestBackend;
 let node: JsonRpcProvider;
-let tokens: TokenRecord[];
+let tokens: SentTokenRecord[];
 let demo: { token: string; id: number };
 beforeAll(async () => {
   tb = await startTestBackend();
   await tb.reset('demo');
   node = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
   demo = await tb.login(devWallet(0));
-  tokens = (await tb.get<TokenRecord[]>('//api/tokens.json?limit=100&page=1', demo.token)).body.data;
+  tokens = (await tb.get<SentTokenRecord[]>('//api/tokens.json?limit=100&page=1', demo.token)).body.data;
 }, 60_000);
 afterAll(async () => {
   node.destroy();
@@ -31,12 +31,12 @@ afterAll(async () => {
 
 const bySymbol = (s: string) => tokens.find((t) => t.symbol === s)!;
 const total = async (token: string) =>
-  (await tb.get<TotalRecord>('//api/users/totalQuarns.json', token)).body.data;
+  (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data;
 const withdrawals = async (token: string, page = 1) =>
-  (await tb.get<ClaimedTransactionRecord[]>(`//api/ClaimedTransactions.json?limit=10&page=${page}`, token))
-    .body.data;
+  (await tb.get<SentClaimedTransaction[]>(`//api/ClaimedTransactions.json?limit=10&page=${page}`, token)).body
+    .data;
 const claim = (token: string, tokenId: number, address: string) =>
-  tb.get<{ message: string; claimed_transaction: ClaimedTransactionRecord }>(
+  tb.get<{ message: string; claimed_transaction: SentClaimedTransaction }>(
     `//api/users/claimTavrixWithToken.json?token_id=${tokenId}&blockchain_address=${encodeURIComponent(address)}`,
     token,
   );
@@ -53,7 +53,7 @@ async function userWith(quarns: number): Promise<{ token: string; id: number; wa
   return { token, id, wallet };
 }
 
-async function settled(token: string, id: number): Promise<ClaimedTransactionRecord> {
+async function settled(token: string, id: number): Promise<SentClaimedTransaction> {
   return until(async () => {
     const row = (await withdrawals(token)).find((w) => w.id === id);
     return row && row.claimed_transaction_status_id !== 1 ? row : null;
@@ -72,10 +72,10 @@ describe("the demo user's Quarns", () => {
   });
 
   test('the history comes in pages of the limit, newest first, the sender telling the direction', async () => {
-    const pages: RewardRecord[][] = [];
+    const pages: SentRewardRecord[][] = [];
     for (let p = 1; p <= 4; p++)
       pages.push(
-        (await tb.get<RewardRecord[]>(`//api/users/quarns.json?limit=10&page=${p}`, token)).body.data,
+        (await tb.get<SentRewardRecord[]>(`//api/users/quarns.json?limit=10&page=${p}`, token)).body.data,
       );
     expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0]);
     const all = pages.flat();

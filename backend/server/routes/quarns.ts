@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ClaimAnswer, TotalQuarns } from '../../../src/common/contract/quarns';
 import { usdValue } from '../../quarns/conversion';
 import { listEntries, rewardRecord, totalQuarns } from '../../quarns/ledger';
 import { listWithdrawals, withdrawalRecord } from '../../quarns/withdrawalRecord';
@@ -9,10 +10,8 @@ import { notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { asQuery, requireAddress, requireId, requirePaging } from '../validate';
 
-export interface TotalRecord {
-  total_quarns: number;
-  usd_value: number;
-}
+/** This server sends the total and its value as numbers. */
+export type SentTotalQuarns = { [K in keyof TotalQuarns]: number };
 
 export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   const deps = { db: ctx.db, rpc: ctx.rpc, treasury: ctx.treasury, settings: ctx.settings };
@@ -20,10 +19,10 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/users/totalQuarns.json', async (req) => {
     const user = requireUser(ctx.db, req);
     const total = totalQuarns(ctx.db, user.id);
-    const record: TotalRecord = {
+    const record = {
       total_quarns: total,
       usd_value: usdValue(total, ctx.settings.quarnUsdRate),
-    };
+    } satisfies SentTotalQuarns;
     return ok(record);
   });
 
@@ -53,7 +52,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
     if (!token || !token.claimed_enabled) throw notFound('This cryptocurrency cannot be withdrawn.');
     const row = await claim(deps, user, token, address);
     const record = withdrawalRecord(row, token, ctx.base(req));
-    return ok({
+    return ok<ClaimAnswer>({
       message: `Your withdrawal of ${row.quarns} Quarns as ${token.name} is being processed.`,
       claimed_transaction: record,
     });

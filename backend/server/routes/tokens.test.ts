@@ -1,8 +1,8 @@
 import { Wallet } from 'ethers';
 import { RpcClient } from '../../chain/rpc';
-import type { TokenRecord } from '../../tokens/tokenStore';
 import { devWallet, startTestBackend, type TestBackend } from '../../testing/testBackend';
-import type { GasQuote } from './tokens';
+import type { SentGasQuote } from './tokens';
+import type { SentTokenRecord } from '../../tokens/tokenStore';
 
 let tb: TestBackend;
 let demoToken: string;
@@ -14,8 +14,8 @@ beforeAll(async () => {
 afterAll(() => tb.dispose());
 
 const catalogue = async (query: string, token = demoToken) =>
-  (await tb.get<TokenRecord[]>(`//api/tokens.json?${query}`, token)).body.data;
-const symbols = (list: TokenRecord[]) => list.map((t) => t.symbol);
+  (await tb.get<SentTokenRecord[]>(`//api/tokens.json?${query}`, token)).body.data;
+const symbols = (list: SentTokenRecord[]) => list.map((t) => t.symbol);
 
 describe('the token catalogue', () => {
   test('comes in pages of the limit, Ether first, with every field the app reads', async () => {
@@ -86,7 +86,7 @@ describe('the token catalogue', () => {
 describe("the user's tokens", () => {
   test('are paged; the demo user has more than one page', async () => {
     const get = async (page: number) =>
-      (await tb.get<TokenRecord[]>(`//api/tokens/userTokens.json?limit=10&page=${page}`, demoToken)).body
+      (await tb.get<SentTokenRecord[]>(`//api/tokens/userTokens.json?limit=10&page=${page}`, demoToken)).body
         .data;
     const [p1, p2, p3] = [await get(1), await get(2), await get(3)];
     expect(p1).toHaveLength(10);
@@ -98,7 +98,9 @@ describe("the user's tokens", () => {
   test('a new user starts with a few tokens switched on, and adds and removes others', async () => {
     const { token } = await tb.login(Wallet.createRandom());
     const mine = async () =>
-      symbols((await tb.get<TokenRecord[]>('//api/tokens/userTokens.json?limit=10&page=1', token)).body.data);
+      symbols(
+        (await tb.get<SentTokenRecord[]>('//api/tokens/userTokens.json?limit=10&page=1', token)).body.data,
+      );
     expect(await mine()).toEqual(['ETH', 'USDT', 'DAI', 'GUSD']);
     const link = (await catalogue('limit=10&page=1&search=LINK', token))[0];
 
@@ -124,8 +126,9 @@ describe('the gas quote', () => {
     ['erc20token', 100000],
   ])('for %s gives the node price in tenths of a gwei, rounded up, and the limit', async (kind, limit) => {
     const wei = await new RpcClient(tb.nodeUrl).gasPrice();
-    const quote = (await tb.get<GasQuote>(`//api/tokens/estimateNetworkFee.json?token=${kind}`, demoToken))
-      .body.data;
+    const quote = (
+      await tb.get<SentGasQuote>(`//api/tokens/estimateNetworkFee.json?token=${kind}`, demoToken)
+    ).body.data;
     expect(quote.gasLimit).toBe(limit);
     expect(quote.gasPrice * 1e8).toBeGreaterThanOrEqual(Number(wei));
     expect((quote.gasPrice - 1) * 1e8).toBeLessThan(Number(wei));

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { DoneAnswer } from '../../../src/common/contract/envelope';
+import type { GasQuote } from '../../../src/common/contract/tokens';
 import {
   disableToken,
   enableToken,
@@ -12,12 +14,8 @@ import { badInput, notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { asQuery, optionalText, requireId, requireOneOf, requirePaging } from '../validate';
 
-/** The gas quote: price in tenths of a gwei, limit in gas units, and the Ether price. */
-export interface GasQuote {
-  gasPrice: number;
-  gasLimit: number;
-  ethUsdPrice: number;
-}
+/** This server sends every member of the quote as a number. */
+export type SentGasQuote = { [K in keyof GasQuote]: number };
 
 const TENTH_GWEI = 100_000_000n;
 
@@ -49,7 +47,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
     enableToken(ctx.db, user.id, token.id);
-    return ok({ message: `${token.name} added to your wallet`, id: token.id });
+    return ok<DoneAnswer>({ message: `${token.name} added to your wallet`, id: token.id });
   });
 
   app.get('/api/tokens/deleteUserToken.json', async (req) => {
@@ -57,7 +55,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
     disableToken(ctx.db, user.id, token.id);
-    return ok({ message: `${token.name} removed from your wallet`, id: token.id });
+    return ok<DoneAnswer>({ message: `${token.name} removed from your wallet`, id: token.id });
   });
 
   app.get('/api/tokens/estimateNetworkFee.json', async (req) => {
@@ -66,11 +64,11 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     const wei = await ctx.rpc.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
     const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);
-    const quote: GasQuote = {
+    const quote = {
       gasPrice: Math.max(tenths, 1),
       gasLimit: kind === 'ethereum' ? ctx.settings.gasLimits.ether : ctx.settings.gasLimits.token,
       ethUsdPrice: ctx.settings.prices.ETH?.usd_price ?? 0,
-    };
+    } satisfies SentGasQuote;
     return ok(quote);
   });
 }

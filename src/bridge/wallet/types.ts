@@ -38,14 +38,6 @@ export interface WalletModuleContract {
   clearOldWalletData(): Promise<void>;
 }
 
-/** The login proof members, lower-case hex with 0x. */
-export interface LoginProof {
-  message_hash: string;
-  r: string;
-  s: string;
-  v: string;
-}
-
 /** The phone's location switch as the wallet module reports and opens it. */
 export interface LocationServices {
   servicesEnabled(): Promise<boolean>;

@@ -8,7 +8,7 @@ import { createMemoryStore } from '../storage/appStorage';
 import { createWalletModule } from './createWalletModule';
 import { HALF_ORDER, personalMessageHash, recoverSigner } from './fixtures/independentCheck';
 import { INVALID_PHRASE, NO_WALLET } from './messages';
-import type { LoginProof } from './types';
+import type { LoginProof } from '../../common/contract/login';
 
 // The development phrase every Ethereum toolchain ships, and its first account.
 const DEV_MNEMONIC = 'test test test test test test test test test test test junk';

@@ -13,11 +13,12 @@ import {
   KEY_USERNAME,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
+import type { AppUpdate } from '../../common/contract/appUpdates';
+import type { DeviceBody } from '../../common/contract/login';
 import type { AppThunk } from '../types';
 import { deviceFacts } from './deviceFacts';
 import { performLogin } from './login';
 import { appUpdateReceived, loggedOut, tokenReceived } from './records';
-import type { AppUpdate } from './types';
 
 export { setDidTryAutoLogin, setPasscode } from './records';
 
@@ -63,10 +64,11 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
   const facts = await deviceFacts(services);
   const push_token = await storage.read(KEY_PUSH_TOKEN);
   const token = await storage.read(KEY_USER_TOKEN);
+  const body: DeviceBody = { push_token, ...facts };
   await timedRequest(
     services.fetch,
     endpointUrl(services.settings, 'URL_POST_LOGOUT'),
-    { method: 'POST', headers: authHeaders(token), body: JSON.stringify({ push_token, ...facts }) },
+    { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) },
     services.requestTimeoutMs,
     (res) => readServerAnswer(res),
   );

@@ -1,12 +1,5 @@
+import type { DeviceFacts } from '../../common/contract/login';
 import type { Services } from '../services';
-
-/** The device members shared by the login and logout bodies, in body order. */
-export interface DeviceFacts {
-  os_name: 'android' | 'ios';
-  os_version: number | string;
-  device_name: string;
-  device_model: string;
-}
 
 export async function deviceFacts({ device, os }: Services): Promise<DeviceFacts> {
   const osName = os();

@@ -1,7 +1,7 @@
 import { readServerAnswer } from '../../api/answerRules';
 import { endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
-import type { LoginProof } from '../../bridge/wallet/types';
+import type { LoginBody, LoginProof } from '../../common/contract/login';
 import { KEY_PUSH_TOKEN, KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { Services } from '../services';
 import { deviceFacts } from './deviceFacts';
@@ -29,7 +29,7 @@ export async function performLogin(
   const address = await makeCurrent();
   const proof = parseProof(await wallet.signMessage());
   const facts = await deviceFacts(services);
-  const body = { ...proof, push_token, ...facts };
+  const body: LoginBody = { ...proof, push_token, ...facts };
 
   const answer = await timedRequest(
     services.fetch,

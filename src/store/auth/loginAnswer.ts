@@ -1,5 +1,6 @@
 import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
-import type { ServerEnvelope } from '../../api/types';
+import type { EnvelopeAsRead } from '../../common/contract/envelope';
+import type { LoginAnswer } from '../../common/contract/login';
 import {
   KEY_EMAIL_US,
   KEY_ETH_SCAN_SERVER_URL,
@@ -12,23 +13,11 @@ import {
   KEY_TWITTER_URL,
 } from '../../common/storageKeys';
 
-/** The members of the login answer's `data` the app uses. */
-export interface LoginAnswerData {
-  token: string;
-  id: number | string;
-  eth_node?: string | null;
-  eth_scan_url?: string | null;
-  eth_tx_url?: string | null;
-  email_us?: string | null;
-  faq_url?: string | null;
-  facebook_url?: string | null;
-  telegram_url?: string | null;
-  twitter_url?: string | null;
-  report_bug?: string | null;
-}
+/** The server-given addresses of the answer: every member but the user's token, id and address. */
+type AddressMember = Exclude<keyof LoginAnswer, 'token' | 'id' | 'address'>;
 
 /** The server-given addresses, in the order they are written after the user id and address. */
-export const ADDRESS_KEYS: readonly [keyof LoginAnswerData, string][] = [
+export const ADDRESS_KEYS: readonly [AddressMember, string][] = [
   ['eth_node', KEY_GETH_SERVER_URL],
   ['eth_scan_url', KEY_ETH_SCAN_SERVER_URL],
   ['eth_tx_url', KEY_ETH_TX_SERVER_URL],
@@ -44,13 +33,13 @@ export const ADDRESS_KEYS: readonly [keyof LoginAnswerData, string][] = [
  * Checked before anything is written: without a token and an id the login cannot have succeeded, and
  * storing "undefined" as the token would show the main tabs to a user the server never let in.
  */
-export function loginData(answer: ServerEnvelope): LoginAnswerData {
-  const data = answer.data as Partial<LoginAnswerData> | undefined;
+export function loginData(answer: EnvelopeAsRead): LoginAnswer {
+  const data = answer.data as Partial<LoginAnswer> | undefined;
   const idOk = typeof data?.id === 'number' || (typeof data?.id === 'string' && data.id !== '');
   if (!data || typeof data.token !== 'string' || data.token === '' || !idOk) {
     throw new Error(INVALID_SERVER_ANSWER);
   }
-  return data as LoginAnswerData;
+  return data as LoginAnswer;
 }
 
 /** Stored text of an address member; an absent one overwrites the last login's value with ''. */

@@ -2,7 +2,8 @@ import { startTestBackend, type TestBackend } from '../../../backend/testing/tes
 import { createAppStore } from '../../app/store';
 import { createMemoryStore } from '../../bridge/storage/appStorage';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
-import type { LoginProof, WalletModuleContract } from '../../bridge/wallet/types';
+import type { WalletModuleContract } from '../../bridge/wallet/types';
+import type { LoginProof } from '../../common/contract/login';
 import { createTestServices } from '../testing/nodeServices';
 import { walletLoginWithPhrases } from './actions';
 
@@ -62,7 +63,7 @@ test('one wallet logs in twice within a second, and both logins succeed', async 
   expect(store.getState().auth.token).toEqual(expect.any(String));
 });
 
-test('a proof sent again is still refused with the server\'s text', async () => {
+test("a proof sent again is still refused with the server's text", async () => {
   const { wallet, proofs } = recordingWallet();
   await storeWith(wallet).dispatch(walletLoginWithPhrases(PHRASE));
 

@@ -1,16 +1,12 @@
+import type { AppUpdate } from '../../common/contract/appUpdates';
+
 export const WALLET_LOGIN = 'WALLET_LOGIN';
 export const LOGOUT = 'LOGOUT';
 export const SET_DID_TRY_AUTO_LOGIN = 'SET_DID_TRY_AUTO_LOGIN';
 export const SET_PASSCODE = 'SET_PASSCODE';
 
-/** One element of the server's update list; members beyond these are kept as sent. */
-export interface AppUpdate {
-  message: string;
-  /** 0 optional, 1 required; the server may send either as a number or a text. */
-  critical: number | string;
-  url: string;
-  [member: string]: unknown;
-}
+/** The notice the app-update gate shows; the screens read it from here. */
+export type { AppUpdate };
 
 export interface AuthState {
   token: string | null;

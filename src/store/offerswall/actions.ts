@@ -2,7 +2,7 @@ import { endpointUrl } from '../../api/paths';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
-import type { OfferRecord, SurveyLogBody, WallRecord } from './types';
+import type { OfferRecord, SurveyLogBody, WallRecord } from '../../common/contract/offers';
 
 export const OFFERS_PAGE_LIMIT = 5;
 export const SURVEYS_PAGE_LIMIT = 20;
