@@ -1,48 +1,14 @@
-/** Records of the reward endpoints, as the server sends them; only the fields the app reads are typed. */
+import type { ClaimedTransaction, RewardRecord, TotalQuarns } from '../../common/contract/quarns';
+import type { ClaimingToken } from '../../common/contract/tokens';
 
-/** From `/api/users/totalQuarns.json`. */
-export interface TotalQuarns {
-  total_quarns: number | string;
-  usd_value: number | string | null;
-}
-
-/** One row of the Quarn history, from `/api/users/quarns.json`. */
-export interface RewardRecord {
-  sender_id: number | string | null;
-  message: string;
-  created: string;
-  quarns: number | string;
-  [member: string]: unknown;
-}
-
-/** One withdrawal, from `/api/ClaimedTransactions.json`. */
-export interface ClaimedTransaction {
-  claimed_token?: { url?: string | null; symbol?: string | null } | null;
-  claimed_transaction_status_id: number | string | null;
-  claimed_transaction_status?: { name?: string | null } | null;
-  erc20token_transaction?: { message?: string | null } | null;
-  blockchain_address: string;
-  created: string;
-  claimed_token_quarns?: number | string | null;
-  [member: string]: unknown;
-}
-
-/** A cryptocurrency Quarns can be withdrawn as, from `/api/tokens.json?claimed_enabled=1`. */
-export interface ClaimingToken {
-  id: number | string;
-  url: string;
-  name: string;
-  erc20_token: number | string;
-  min_address_length?: number | string | null;
-  max_address_length?: number | string | null;
-  [member: string]: unknown;
-}
-
-/** The `data` of a withdrawal answer. */
-export interface ClaimAnswer {
-  message: string;
-  [member: string]: unknown;
-}
+/** Records of the reward endpoints, as the server sends them. */
+export type {
+  ClaimAnswer,
+  ClaimedTransaction,
+  RewardRecord,
+  TotalQuarns,
+} from '../../common/contract/quarns';
+export type { ClaimingToken } from '../../common/contract/tokens';
 
 export interface RewardState {
   rewards: RewardRecord[];

@@ -1,5 +1,6 @@
 import { failByStatus } from '../../api/answerRules';
 import { timedRequest } from '../../api/timedRequest';
+import type { ExplorerAnswer, ReceiptStatus } from '../../common/contract/explorer';
 import type { Services } from '../services';
 import type { ExplorerEntry } from './types';
 
@@ -8,12 +9,8 @@ export const INVALID_EXPLORER_ANSWER = 'Invalid explorer answer';
 /** No explorer address stored (the login stores it). */
 export const EXPLORER_ADDRESS_MISSING = 'The explorer address is missing. Please log in again.';
 
-/** The explorer's answer envelope, as Etherscan's API sends it. */
-export interface ExplorerAnswer<T> {
-  status?: string;
-  message?: string;
-  result?: T;
-}
+/** The explorer's answer as the app holds it before its checks: any member may be missing. */
+type ExplorerAnswerAsRead<T> = Partial<ExplorerAnswer<T>>;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
@@ -27,7 +24,7 @@ export async function explorerGet<T>(
   services: Services,
   base: string,
   query: Query,
-): Promise<ExplorerAnswer<T>> {
+): Promise<ExplorerAnswerAsRead<T>> {
   // Values are encoded: a hash or address read from storage must not add keys of its own.
   const url = base + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   return timedRequest(
@@ -44,14 +41,14 @@ export async function explorerGet<T>(
         throw new Error(INVALID_EXPLORER_ANSWER);
       }
       if (typeof body !== 'object' || body === null) throw new Error(INVALID_EXPLORER_ANSWER);
-      return body as ExplorerAnswer<T>;
+      return body as ExplorerAnswerAsRead<T>;
     },
   );
 }
 
 /** The receipt status of one transaction: "1", "0", or "" while unmined; null when the explorer gave none. */
 export async function receiptStatus(services: Services, base: string, hash: string): Promise<string | null> {
-  const answer = await explorerGet<{ status?: unknown }>(services, base, [
+  const answer = await explorerGet<Partial<ReceiptStatus>>(services, base, [
     ['module', 'transaction'],
     ['action', 'gettxreceiptstatus'],
     ['txhash', hash],

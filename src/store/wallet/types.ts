@@ -1,3 +1,6 @@
+import type { ExplorerEntry } from '../../common/contract/explorer';
+import type { GasQuote, TokenRecord as ServerToken } from '../../common/contract/tokens';
+
 /** Marks Ether itself among the tokens; also the key of Ether's kept list. */
 export const ETHER_CONTRACT_ADDRESS = 'ethereum-eth';
 /** The symbol that marks Ether for the gas quote and the history labels. */
@@ -26,18 +29,7 @@ export const CLAIMED_TOKEN_LIST = 'CLAIMED_TOKEN_LIST';
 export const CLAIMED_MORE_TOKEN_LIST = 'CLAIMED_MORE_TOKEN_LIST';
 
 /** A token as the server sends it. */
-export interface ServerToken {
-  id: number | string;
-  name: string;
-  symbol: string;
-  contract_address: string;
-  decimals: number;
-  url: string;
-  /** Dollars per whole unit; the server may omit it for a token without a price. */
-  usd_price?: number | string | null;
-  usd_24h_change?: number | string | null;
-  [member: string]: unknown;
-}
+export type { TokenRecord as ServerToken } from '../../common/contract/tokens';
 
 /**
  * A token with the fields the app adds. `value` and `formattedValue` are the number 0 until the
@@ -57,13 +49,7 @@ export interface WalletToken extends ServerToken {
 }
 
 /** The `data` record of the gas answer. */
-export interface GasQuote {
-  /** Tenths of a gwei. */
-  gasPrice: number | string;
-  gasLimit: number | string;
-  ethUsdPrice: number | string;
-  [member: string]: unknown;
-}
+export type { GasQuote } from '../../common/contract/tokens';
 
 /** A sent transaction kept on the phone; members in this order when stored. */
 export interface PendingTransaction {
@@ -79,18 +65,7 @@ export interface PendingTransaction {
 }
 
 /** An explorer entry (txlist or tokentx); only the members the app reads are typed. */
-export interface ExplorerEntry {
-  hash: string;
-  from: string;
-  to: string;
-  value: string;
-  timeStamp: string | number;
-  blockNumber: string;
-  isError?: string;
-  tokenSymbol?: string;
-  contractAddress?: string;
-  [member: string]: unknown;
-}
+export type { ExplorerEntry } from '../../common/contract/explorer';
 
 /** One row of a token's history: an explorer entry or a kept pending record. */
 export type HistoryEntry = ExplorerEntry | PendingTransaction;
