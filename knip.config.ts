@@ -23,13 +23,11 @@ const config: KnipConfig = {
   ],
   // An export its own file uses is no dead code, only a name offered for reading.
   ignoreExportsUsedInFile: true,
-  // Files that work under way in other branches changes (the backend's rework, the web key
-  // derivation); their types are left to that work.
+  // Files the backend's rework, under way in its own branch, is changing; their types are left to it.
   ignoreIssues: {
     'backend/db/types.ts': ['types'],
     'backend/explorer/schema.ts': ['types'],
     'backend/index.ts': ['types'],
-    'src/bridge/crypto/types.ts': ['types'],
   },
   ignoreDependencies: [
     // Metro's asset plugin (expo-asset/tools/hashAssetFiles) is resolved from the project itself.
@@ -38,8 +36,6 @@ const config: KnipConfig = {
     'expo-splash-screen',
     // The anvil binary comes from this package's per-platform optional packages, found by path.
     '@foundry-rs/anvil',
-    // Taken up by the web key derivation under way in its own branch; knip says when this line can go.
-    'hash-wasm',
   ],
 };
 
