@@ -1,3 +1,4 @@
+import type { AppUpdate } from '../../src/common/contract/appUpdates';
 import { DEV_CHAIN_ID, DEV_MNEMONIC } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
 import { PROVIDER_KEYS } from '../catalogue/providers';
@@ -9,15 +10,13 @@ export interface TokenPrice {
   usd_24h_change: number;
 }
 
-export interface AppUpdateInput {
-  message: string;
-  critical: number | string;
-  url: string;
+/** A notice as the settings and the test control take it; the app gets these members as they are. */
+export type AppUpdateInput = Pick<AppUpdate, 'message' | 'critical' | 'url'> & {
   /** The notice applies to apps older than this version (or build, when version_code is given). */
   version?: string | null;
   version_code?: number | string | null;
   platform?: 'android' | 'ios' | null;
-}
+};
 
 /** Everything that varies between installations; secrets included, so never log this record. */
 export interface BackendSettings {

@@ -3,17 +3,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startBackend, type BackendHandle } from '../../backend';
+import type { AppUpdateInput } from '../../backend/config/settings';
 
 export type Fixture = 'empty' | 'demo';
 export type FaultMode = '500' | '401' | '502' | 'hang' | 'off';
 
-export interface AppUpdateNotice {
-  message: string;
-  critical: number | string;
-  url: string;
-  /** Only apps running as this platform get the notice; all do when absent. */
-  platform?: 'android' | 'ios';
-}
+/** Only apps running as its platform get the notice; all do when it names none. */
+export type AppUpdateNotice = Omit<AppUpdateInput, 'version' | 'version_code'>;
 
 export interface E2eBackend {
   /** The page origin; the backend serves the web build there too. Ends with "/". */

@@ -12,6 +12,8 @@ import { createAppStorage, createMemoryStore } from '../../bridge/storage/appSto
 import type { VpnModuleContract } from '../../bridge/vpn/types';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import { createApiClient } from '../../api/client';
+import type { Envelope } from '../../common/contract/envelope';
+import type { LoginAnswer, LoginProof } from '../../common/contract/login';
 import type { AppUpdate } from '../../store/auth/types';
 import type { Services } from '../../store/services';
 import { ANDROID_DEVICE, IOS_DEVICE } from '../../store/testing/testServices';
@@ -37,7 +39,7 @@ const LOGIN_OK = {
       eth_scan_url: 'http://scan.test/api?',
       eth_tx_url: 'http://scan.test/tx/',
     },
-  },
+  } satisfies Envelope<LoginAnswer>,
 };
 
 function answer(status: number, body: unknown): Response {
@@ -68,7 +70,8 @@ function fakeWallet(log: WalletLog, script: WalletScript): WalletModuleContract 
       log.logins.push({ keystore, password });
       return '0x0000000000000000000000000000000000000002';
     },
-    signMessage: async () => JSON.stringify({ message_hash: '0x01', r: '0x02', s: '0x03', v: '0x1b' }),
+    signMessage: async () =>
+      JSON.stringify({ message_hash: '0x01', r: '0x02', s: '0x03', v: '0x1b' } satisfies LoginProof),
     sendEther: async () => null,
     sendToken: async () => null,
     getOldPasscode: async () => null,

@@ -4,6 +4,7 @@ import { EarnStack } from '../../app/navigation/EarnStack';
 import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { KEY_USER_ID } from '../../common/storageKeys';
+import type { SurveyLogBody } from '../../common/contract/offers';
 import type { OfferRecord, WallRecord } from '../../store/offerswall/types';
 import type { Services } from '../../store/services';
 
@@ -78,7 +79,7 @@ describe('the Earn screen', () => {
     await press('wall-1');
     await press('wall-5');
     await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(server.logs.map((b) => (b as { survey_id: number }).survey_id)).toEqual([1, 5]);
+    expect(server.logs.map((b) => (b as SurveyLogBody).survey_id)).toEqual([1, 5]);
     expect(world.providers.calls.filter(([c]) => c.endsWith('showRewardCenter'))).toEqual([
       ['offertoro.showRewardCenter'],
     ]);

@@ -1,5 +1,6 @@
 import type { OsName } from '../../bridge/platform/types';
 import type { TapResearchPlacement } from '../../bridge/providers/types';
+import type { SurveyLogBody } from '../../common/contract/offers';
 import { createAppStore } from '../../app/store';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
 import { LOCATION_DIALOG, newLocationFlag } from './eligibility';
@@ -48,7 +49,7 @@ function setup(os: OsName, { vpn = false as unknown, servicesOn = true } = {}) {
   world.services.api = {
     ...world.services.api,
     async fetchPOST(url, body) {
-      logs.push((body as { survey_id: number }).survey_id);
+      logs.push((body as SurveyLogBody).survey_id);
       return { success: true, data: {} };
     },
   };
