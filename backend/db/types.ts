@@ -1,3 +1,5 @@
+import type { AppUpdate } from '../../src/common/contract/appUpdates';
+
 /** Rows of the server's tables, as better-sqlite3 returns them. */
 
 export interface TokenRow {
@@ -97,12 +99,5 @@ export interface SurveyLogRow {
   created: string;
 }
 
-export interface AppUpdateRow {
-  id: number;
-  message: string;
-  critical: number | string;
-  url: string;
-  version: string | null;
-  version_code: number | null;
-  platform: string | null;
-}
+/** Sent to the app as it is stored, so its columns are the update notice's members, every one present. */
+export type AppUpdateRow = { [K in keyof AppUpdate]-?: Exclude<AppUpdate[K], undefined> };

@@ -62,11 +62,10 @@ export interface ExplorerAnswer<T> {
 }
 
 /**
- * An entry of either list as the app reads it: the members both lists share, the two that only one
- * of them has, and a time that may also come as a number. Other members are kept as sent.
+ * An entry of either list as the app reads it: the members both lists share, those only one of them
+ * has, and a time that may also come as a number. The entry is kept whole; the rest goes untyped.
  */
 export type ExplorerEntry = Pick<ExplorerTx, 'hash' | 'from' | 'to' | 'value' | 'blockNumber'> &
   Partial<Pick<ExplorerTx, 'isError' | 'contractAddress'> & Pick<ExplorerTokenTx, 'tokenSymbol'>> & {
     timeStamp: string | number;
-    [member: string]: unknown;
   };
