@@ -4,14 +4,19 @@ import { NODE_UNREACHABLE } from './messages';
 
 /** A node that accepts the connection but never answers fails after this long (ms). */
 export const NODE_TIMEOUT_MS = 15_000;
+/**
+ * Time-out of a repeated submission: a node that already holds the transaction answers at once,
+ * so a second long wait only keeps the user on the spinner.
+ */
+export const RESEND_TIMEOUT_MS = 5_000;
 
-const answeredByNode = new WeakSet<Error>();
+/** The node's own message for every error it answered, as opposed to transport failures. */
+const answeredByNode = new WeakMap<Error, string>();
 
-/** Marks every error the node itself answered (a JSON-RPC error object), as opposed to transport failures. */
 class NodeProvider extends JsonRpcProvider {
   override getRpcError(payload: JsonRpcPayload, error: JsonRpcError): Error {
     const mapped = super.getRpcError(payload, error);
-    answeredByNode.add(mapped);
+    answeredByNode.set(mapped, String(error.error.message ?? ''));
     return mapped;
   }
 }
@@ -21,9 +26,14 @@ export function nodeRefused(error: unknown): boolean {
   return error instanceof Error && answeredByNode.has(error);
 }
 
-function nodeRequest(url: string): FetchRequest {
+/** The message of the node's error answer; empty when the error is not an answer of the node. */
+export function refusalText(error: unknown): string {
+  return (error instanceof Error && answeredByNode.get(error)) || '';
+}
+
+function nodeRequest(url: string, timeoutMs = NODE_TIMEOUT_MS): FetchRequest {
   const request = new FetchRequest(url);
-  request.timeout = NODE_TIMEOUT_MS;
+  request.timeout = timeoutMs;
   return request;
 }
 
@@ -53,7 +63,11 @@ async function readChainId(url: string): Promise<bigint> {
  */
 export async function connectNode(url: string): Promise<{ provider: JsonRpcProvider; chainId: bigint }> {
   const chainId = await readChainId(url);
+  return { provider: nodeProvider(url, chainId), chainId };
+}
+
+/** A provider on a chain already known, each request failing after `timeoutMs`. */
+export function nodeProvider(url: string, chainId: bigint, timeoutMs = NODE_TIMEOUT_MS): JsonRpcProvider {
   const network = Network.from(chainId);
-  const provider = new NodeProvider(nodeRequest(url), network, { staticNetwork: network, batchMaxCount: 1 });
-  return { provider, chainId };
+  return new NodeProvider(nodeRequest(url, timeoutMs), network, { staticNetwork: network, batchMaxCount: 1 });
 }

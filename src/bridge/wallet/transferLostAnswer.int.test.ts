@@ -1,0 +1,123 @@
+import { parseEther } from 'ethers';
+
+import { registerNativeCrypto } from '../crypto';
+import { NODE_UNREACHABLE } from './messages';
+import { startLossyNode, type LossyNode, type SubmissionFate } from './testing/lossyNode';
+import { startTestChain, type TestChain } from './testing/testChain';
+
+// A node that takes a transaction and whose answer never arrives: the wallet must neither lose
+// the transaction's hash nor sign a second one for the same money.
+jest.setTimeout(60_000);
+
+const RECIPIENT = '0x000000000000000000000000000000000000bEEF';
+
+let chain: TestChain;
+let node: LossyNode;
+
+beforeAll(async () => {
+  registerNativeCrypto();
+  chain = await startTestChain();
+  node = await startLossyNode(chain.anvil.url);
+}, 30_000);
+afterEach(async () => {
+  node.plan();
+  node.setDown(false);
+  await chain.provider.send('evm_setAutomine', [true]);
+});
+afterAll(async () => {
+  await node?.close();
+  await chain?.stop();
+});
+
+type Kind = 'Ether' | 'a token';
+type Module = Awaited<ReturnType<TestChain['openedWallet']>>['module'];
+
+async function send(module: Module, kind: Kind, amount: string): Promise<string | null> {
+  if (kind === 'Ether') return module.sendEther(RECIPIENT, amount, node.url, '18', '2', '21000');
+  const contract = await chain.token.getAddress();
+  return module.sendToken(RECIPIENT, amount, node.url, contract, '6', '2', '100000');
+}
+
+async function minedStatus(hash: string | null): Promise<number | null | undefined> {
+  return (await chain.provider.getTransactionReceipt(hash as string))?.status;
+}
+
+const sentFrom = (address: string) => chain.provider.getTransactionCount(address, 'latest');
+
+describe('a submission whose answer is lost', () => {
+  test.each([
+    ['Ether', 'mines at once', true],
+    ['Ether', 'pools it', false],
+    ['a token', 'mines at once', true],
+    ['a token', 'pools it', false],
+  ] as const)(
+    'once, for %s on a node that %s: the same bytes go again and the one transaction comes back',
+    async (kind, _how, automine) => {
+      const { module, address } = await chain.openedWallet(true);
+      await chain.provider.send('evm_setAutomine', [automine]);
+      const before = node.reached();
+      node.plan('answer-lost');
+
+      const hash = await send(module, kind, '1');
+
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      expect(node.reached() - before).toBe(2);
+      if (!automine) await chain.provider.send('evm_mine', []);
+      expect(await minedStatus(hash)).toBe(1);
+      expect(await sentFrom(address)).toBe(1);
+    },
+  );
+
+  test('on every try: the hash still comes back, the transaction mines, and nothing else goes out', async () => {
+    const { module, address } = await chain.openedWallet(true);
+    const before = node.reached();
+    node.plan('answer-lost', 'answer-lost', 'answer-lost');
+
+    const hash = await send(module, 'Ether', '1');
+
+    expect(node.reached() - before).toBe(3);
+    expect(await minedStatus(hash)).toBe(1);
+    expect(await sentFrom(address)).toBe(1);
+  });
+
+  test.each([
+    ['reached the node', 'answer-lost'],
+    ['never reached it', 'request-lost'],
+  ] as const)(
+    'that %s is kept: a node still down lets nothing new out, and once it is back the kept one goes first',
+    async (_how, fate: SubmissionFate) => {
+      const { module, address } = await chain.openedWallet(true);
+      node.plan(fate, fate, fate);
+      const first = await send(module, 'Ether', '1');
+      expect(first).toMatch(/^0x[0-9a-f]{64}$/);
+
+      node.setDown(true);
+      await expect(send(module, 'Ether', '2')).rejects.toThrow(NODE_UNREACHABLE);
+      node.setDown(false);
+      const second = await send(module, 'Ether', '2');
+
+      const [a, b] = await Promise.all(
+        [first, second].map((h) => chain.provider.getTransaction(h as string)),
+      );
+      expect([a?.nonce, a?.value]).toEqual([0, parseEther('1')]);
+      expect([b?.nonce, b?.value]).toEqual([1, parseEther('2')]);
+      expect([await minedStatus(first), await minedStatus(second)]).toEqual([1, 1]);
+      expect(await sentFrom(address)).toBe(2);
+    },
+  );
+
+  test('and whose copy the node refuses, not holding the first, gives null', async () => {
+    const { module, address } = await chain.openedWallet(false);
+    node.plan('request-lost');
+    await expect(send(module, 'Ether', '1')).resolves.toBeNull();
+    expect(await sentFrom(address)).toBe(0);
+  });
+});
+
+test('two sends of one wallet at once go out one after the other, each with its own nonce', async () => {
+  const { module } = await chain.openedWallet(true);
+  await chain.provider.send('evm_setAutomine', [false]);
+  const hashes = await Promise.all([send(module, 'Ether', '1'), send(module, 'a token', '1')]);
+  await chain.provider.send('evm_mine', []);
+  expect(await Promise.all(hashes.map(minedStatus))).toEqual([1, 1]);
+});

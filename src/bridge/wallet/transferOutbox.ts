@@ -1,0 +1,52 @@
+/** A signed transaction handed to the node without an answer: the node may or may not hold it. */
+export interface UnconfirmedSubmission {
+  signed: string;
+  hash: string;
+  nonce: number;
+}
+
+/**
+ * Submissions in doubt per wallet and chain, for this run of the app. Their hashes were given to
+ * the caller, which keeps them as pending, so each must reach the node before anything later of
+ * that wallet is signed: the later nonce then follows it and the pending record can mine.
+ */
+const held = new Map<string, UnconfirmedSubmission[]>();
+
+export function outboxKey(chainId: bigint, address: string): string {
+  return `${chainId}:${address.toLowerCase()}`;
+}
+
+/** In nonce order, lowest first. */
+export function heldSubmissions(key: string): readonly UnconfirmedSubmission[] {
+  return held.get(key) ?? [];
+}
+
+export function holdSubmission(key: string, submission: UnconfirmedSubmission): void {
+  const list = [...heldSubmissions(key).filter((s) => s.hash !== submission.hash), submission];
+  held.set(
+    key,
+    list.sort((a, b) => a.nonce - b.nonce),
+  );
+}
+
+export function releaseSubmission(key: string, hash: string): void {
+  const list = heldSubmissions(key).filter((s) => s.hash !== hash);
+  if (list.length) held.set(key, list);
+  else held.delete(key);
+}
+
+const turns = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs the sends of one wallet one after another: two at once would read the same nonce, and the
+ * second would fail as a replacement or go out behind a submission still in doubt.
+ */
+export function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const run = (turns.get(key) ?? Promise.resolve()).then(task);
+  const tail = run.catch(() => undefined);
+  turns.set(key, tail);
+  void tail.then(() => {
+    if (turns.get(key) === tail) turns.delete(key);
+  });
+  return run;
+}
