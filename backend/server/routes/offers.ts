@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { DoneAnswer } from '../../../src/common/contract/envelope';
-import type { OfferRecord, SurveyLogBody, WallRecord } from '../../../src/common/contract/offers';
+import type {
+  OfferRecord,
+  OffersQuery,
+  SurveyLogBody,
+  WallRecord,
+  WallsQuery,
+} from '../../../src/common/contract/offers';
 import { offersFor, type OfferDefinition } from '../../catalogue/offers';
 import { WALLS, wallById, type WallDefinition } from '../../catalogue/providers';
 import { utcText } from '../../db/database';
@@ -59,7 +65,7 @@ function shortText(body: Record<string, unknown>, key: keyof SurveyLogBody): str
 export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/SurveyOffers.json', async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery(req.query);
+    const q = asQuery<OffersQuery>(req.query);
     const device = requireOneOf(q, 'device', ['android', 'iphone'] as const);
     const { limit, offset } = requirePaging(q);
     const base = ctx.base(req);
@@ -72,7 +78,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/Surveys.json', async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery(req.query);
+    const q = asQuery<WallsQuery>(req.query);
     requireOneOf(q, 'device', ['android', 'ios'] as const);
     const { limit, offset } = requirePaging(q);
     const base = ctx.base(req);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClaimAnswer, TotalQuarns } from '../../../src/common/contract/quarns';
+import type { PageQuery } from '../../../src/common/contract/envelope';
+import type { ClaimAnswer, ClaimQuery, TotalQuarns } from '../../../src/common/contract/quarns';
 import { usdValue } from '../../quarns/conversion';
 import { listEntries, rewardRecord, totalQuarns } from '../../quarns/ledger';
 import { listWithdrawals, withdrawalRecord } from '../../quarns/withdrawalRecord';
@@ -28,13 +29,13 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/users/quarns.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery(req.query));
+    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     return ok(listEntries(ctx.db, user.id, limit, offset).map(rewardRecord));
   });
 
   app.get('/api/ClaimedTransactions.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery(req.query));
+    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     const base = ctx.base(req);
     return ok(
       listWithdrawals(ctx.db, user.id, limit, offset).map(({ row, token }) =>
@@ -45,7 +46,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/users/claimTavrixWithToken.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const q = asQuery(req.query);
+    const q = asQuery<ClaimQuery>(req.query);
     const tokenId = requireId(q, 'token_id');
     const address = requireAddress(q, 'blockchain_address');
     const token = findToken(ctx.db, tokenId);

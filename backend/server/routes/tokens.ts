@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { DoneAnswer } from '../../../src/common/contract/envelope';
-import type { GasQuote } from '../../../src/common/contract/tokens';
+import type { DoneAnswer, PageQuery } from '../../../src/common/contract/envelope';
+import type {
+  GasQuote,
+  GasQuoteQuery,
+  TokenSwitchQuery,
+  TokensQuery,
+} from '../../../src/common/contract/tokens';
 import {
   disableToken,
   enableToken,
@@ -22,7 +27,7 @@ const TENTH_GWEI = 100_000_000n;
 export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/tokens.json', async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery(req.query);
+    const q = asQuery<TokensQuery>(req.query);
     const { limit, offset } = requirePaging(q);
     const claimed = optionalText(q, 'claimed_enabled', 1);
     if (claimed !== undefined && claimed !== '0' && claimed !== '1')
@@ -35,7 +40,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/tokens/userTokens.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery(req.query));
+    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     const base = ctx.base(req);
     return ok(
       listUserTokens(ctx.db, user.id, limit, offset).map((r) => tokenRecord(r, ctx.settings.prices, base)),
@@ -44,7 +49,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/tokens/addUserToken.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
+    const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
     enableToken(ctx.db, user.id, token.id);
     return ok<DoneAnswer>({ message: `${token.name} added to your wallet`, id: token.id });
@@ -52,7 +57,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/tokens/deleteUserToken.json', async (req) => {
     const user = requireUser(ctx.db, req);
-    const token = findToken(ctx.db, requireId(asQuery(req.query), 'id'));
+    const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
     disableToken(ctx.db, user.id, token.id);
     return ok<DoneAnswer>({ message: `${token.name} removed from your wallet`, id: token.id });
@@ -60,7 +65,10 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/tokens/estimateNetworkFee.json', async (req) => {
     requireUser(ctx.db, req);
-    const kind = requireOneOf(asQuery(req.query), 'token', ['ethereum', 'erc20token'] as const);
+    const kind = requireOneOf(asQuery<GasQuoteQuery>(req.query), 'token', [
+      'ethereum',
+      'erc20token',
+    ] as const);
     const wei = await ctx.rpc.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
     const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);

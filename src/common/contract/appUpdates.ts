@@ -1,3 +1,10 @@
+/** The query of the update list: the app's version, its build number and its platform. */
+export interface AppUpdatesQuery {
+  version: string;
+  version_code: string;
+  platform: 'android' | 'ios';
+}
+
 /** One element of the update list, newest first. */
 export interface AppUpdate {
   message: string;

@@ -24,3 +24,9 @@ export interface DoneAnswer {
   message: string;
   id?: number;
 }
+
+/** The query of every paged list: pages count from 1, `limit` rows each. */
+export interface PageQuery {
+  limit: number;
+  page: number;
+}

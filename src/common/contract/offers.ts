@@ -1,3 +1,15 @@
+import type { PageQuery } from './envelope';
+
+/** The query of the server's offers; iOS asks as "iphone". */
+export interface OffersQuery extends PageQuery {
+  device: 'android' | 'iphone';
+}
+
+/** The query of the provider walls. */
+export interface WallsQuery extends PageQuery {
+  device: 'android' | 'ios';
+}
+
 /** One of the server's own offers. */
 export interface OfferRecord {
   id: number;

@@ -1,5 +1,11 @@
 import type { TokenRecord } from './tokens';
 
+/** The query of a withdrawal: the token to be paid in and the address it goes to. */
+export interface ClaimQuery {
+  token_id: number | string;
+  blockchain_address: string;
+}
+
 /** The user's Quarn total and its dollar value. */
 export interface TotalQuarns {
   total_quarns: number | string;

@@ -1,3 +1,21 @@
+import type { PageQuery } from './envelope';
+
+/** The query of the catalogue; `claimed_enabled` 1 keeps the withdrawable tokens, `search` matches name or symbol. */
+export interface TokensQuery extends PageQuery {
+  claimed_enabled?: 0 | 1;
+  search?: string;
+}
+
+/** The query that switches a token on or off in the user's list. */
+export interface TokenSwitchQuery {
+  id: number | string;
+}
+
+/** The query of the network-fee quote: an Ether send or a token send. */
+export interface GasQuoteQuery {
+  token: 'ethereum' | 'erc20token';
+}
+
 /** A token of the catalogue, the user's list or the withdrawable list. */
 export interface TokenRecord {
   id: number | string;

@@ -1,7 +1,7 @@
 import { authHeaders } from '../../api/client';
 import { readServerAnswer } from '../../api/answerRules';
 import { NO_DATA_FOUND } from '../../api/failureTexts';
-import { endpointUrl } from '../../api/paths';
+import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import {
   KEY_KEYSTORE,
@@ -79,15 +79,12 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
 
 /** Asks whether an update notice applies to this version and build; an empty list fails "No Data Found". */
 export const loadAppUpdates = (): AppThunk => async (dispatch, _getState, services) => {
-  const query = [
-    ['version', services.device.appVersion()],
-    ['version_code', services.device.buildNumber()],
-    ['platform', services.os()],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
   const answer = await services.api.fetchGET<AppUpdate[]>(
-    `${endpointUrl(services.settings, 'URL_GET_APP_UPDATES')}?${query}`,
+    endpointQueryUrl(services.settings, 'URL_GET_APP_UPDATES', {
+      version: services.device.appVersion(),
+      version_code: services.device.buildNumber(),
+      platform: services.os(),
+    }),
   );
   const list = answer.data;
   if (!Array.isArray(list) || list.length === 0) throw new Error(NO_DATA_FOUND);

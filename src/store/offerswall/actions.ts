@@ -1,4 +1,4 @@
-import { endpointUrl } from '../../api/paths';
+import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
@@ -20,9 +20,12 @@ export const loadOffersWall =
   (page = 1, stillWanted: StillWanted = always): AppThunk<number> =>
   async (dispatch, _getState, services) => {
     const device = services.os() === 'ios' ? 'iphone' : 'android';
-    const query = `?device=${device}&limit=${OFFERS_PAGE_LIMIT}&page=${page}`;
     const answer = await services.api.fetchGET<OfferRecord[]>(
-      endpointUrl(services.settings, 'URL_GET_SURVEY_OFFERS') + query,
+      endpointQueryUrl(services.settings, 'URL_GET_SURVEY_OFFERS', {
+        device,
+        limit: OFFERS_PAGE_LIMIT,
+        page,
+      }),
     );
     const data = rows<OfferRecord>(answer.data);
     if (!stillWanted()) return 0;
@@ -39,9 +42,9 @@ export const loadOffersWall =
 export const loadSurveyList =
   (page = 1): AppThunk =>
   async (dispatch, _getState, services) => {
-    const query = `?device=${services.os()}&limit=${SURVEYS_PAGE_LIMIT}&page=${page}`;
+    const query = { device: services.os(), limit: SURVEYS_PAGE_LIMIT, page };
     const answer = await services.api.fetchGET<WallRecord[]>(
-      endpointUrl(services.settings, 'URL_GET_SURVEY_LIST') + query,
+      endpointQueryUrl(services.settings, 'URL_GET_SURVEY_LIST', query),
     );
     const data = rows<WallRecord>(answer.data);
     if (data.length > 0) dispatch(surveyList(data));
