@@ -4,6 +4,7 @@ import { startTestBackend, until, type TestBackend } from '../../../../backend/t
 import { createAppStore, type AppStore } from '../../../app/store';
 import { registerNativeCrypto } from '../../../bridge/crypto';
 import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
+import { startLossyNode } from '../../../bridge/wallet/testing/lossyNode';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
 import { statusLabel } from '../../../screens/wallet/historyRows';
 import { walletLoginWithPhrases } from '../../auth/actions';
@@ -225,5 +226,37 @@ describe('a send from the confirm screen', () => {
     await expect(confirmAndSend(phone, phone.ether, '1')).resolves.toBe('stayed');
     expect(phone.errors).toEqual([NODE_UNREACHABLE]);
     expect(await nonce(phone)).toBe(before);
+  });
+});
+
+describe('a send whose answer from the node is lost', () => {
+  test.each([
+    ['Ether', 'ether', 'Confirmed'],
+    ['a token', 'token', 'Sent'],
+  ] as const)('of %s is kept as "Pending", goes out once and shows as confirmed', async (_n, which, done) => {
+    const phone = await newPhone();
+    const token = phone[which];
+    const node = await startLossyNode(tb.nodeUrl);
+    try {
+      await phone.services.storage.write(KEY_GETH_SERVER_URL, node.url);
+      await anvil.send('evm_setAutomine', [false]);
+      const before = await nonce(phone);
+      node.plan('answer-lost', 'answer-lost', 'answer-lost');
+
+      await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');
+
+      expect(phone.successes).toEqual([SUBMITTED]);
+      const kept = await readKeptList(phone.services.storage, token.contract_address);
+      expect(kept).toHaveLength(1);
+      expect(rows(phone, token)[0]).toEqual({ hash: kept[0].hash, label: 'Pending' });
+      await anvil.send('evm_mine', []);
+      expect(await nonce(phone)).toBe(before + 1);
+      await until(async () => {
+        await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
+        return rows(phone, token).some((r) => r.hash === kept[0].hash && r.label === done);
+      });
+    } finally {
+      await node.close();
+    }
   });
 });
