@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PATHS } from '../../../src/api/paths';
 import type { AppUpdate, AppUpdatesQuery } from '../../../src/common/contract/appUpdates';
 import type { AppUpdateInput } from '../../config/settings';
 import type { Db } from '../../db/database';
@@ -73,7 +74,7 @@ export function replaceUpdates(db: Db, list: AppUpdateInput[]): void {
 
 export function registerAppUpdates(app: FastifyInstance, ctx: ServerContext): void {
   // Asked before any login, so no token is needed.
-  app.get('/api/AppUpdates.json', async (req) => {
+  app.get(PATHS.URL_GET_APP_UPDATES, async (req) => {
     const q = asQuery<AppUpdatesQuery>(req.query);
     const version = requireText(q, 'version', 40);
     if (!VERSION.test(version)) throw badInput('The value "version" must look like 1.0.3.');

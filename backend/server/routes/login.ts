@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PATHS } from '../../../src/api/paths';
 import type { DeviceBody, LoginAnswer, LogoutAnswer } from '../../../src/common/contract/login';
 import { utcText, type Db } from '../../db/database';
 import type { UserRow } from '../../db/types';
@@ -65,7 +66,7 @@ function userFor(ctx: ServerContext, address: string): UserRow {
 }
 
 export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/users/walletLoginMobile.json', async (req) => {
+  app.post(PATHS.URL_WALLET_LOGIN, async (req) => {
     const body = asBody(req.body);
     const proof = parseProof(body);
     const device = parseDevice(body);
@@ -101,7 +102,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     return ok(answer);
   });
 
-  app.post('/api/users/logout.json', async (req) => {
+  app.post(PATHS.URL_POST_LOGOUT, async (req) => {
     const user = requireUser(ctx.db, req);
     const device = parseDevice(asBody(req.body));
     saveDevice(ctx.db, user.id, device);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PATHS } from '../../../src/api/paths';
 import type { DoneAnswer } from '../../../src/common/contract/envelope';
 import type {
   OfferRecord,
@@ -63,7 +64,7 @@ function shortText(body: Record<string, unknown>, key: keyof SurveyLogBody): str
 }
 
 export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/SurveyOffers.json', async (req) => {
+  app.get(PATHS.URL_GET_SURVEY_OFFERS, async (req) => {
     requireUser(ctx.db, req);
     const q = asQuery<OffersQuery>(req.query);
     const device = requireOneOf(q, 'device', ['android', 'iphone'] as const);
@@ -76,7 +77,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/api/Surveys.json', async (req) => {
+  app.get(PATHS.URL_GET_SURVEY_LIST, async (req) => {
     requireUser(ctx.db, req);
     const q = asQuery<WallsQuery>(req.query);
     requireOneOf(q, 'device', ['android', 'ios'] as const);
@@ -85,7 +86,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
     return ok(WALLS.slice(offset, offset + limit).map((w) => wallRecord(w, base)));
   });
 
-  app.post('/api/SurveyLogs/update.json', async (req) => {
+  app.post(PATHS.URL_SURVEY_LOGS, async (req) => {
     const user = requireUser(ctx.db, req);
     const body = asBody(req.body);
     const surveyId = body['survey_id' satisfies keyof SurveyLogBody];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PATHS } from '../../../src/api/paths';
 import type { PageQuery } from '../../../src/common/contract/envelope';
 import type { ClaimAnswer, ClaimQuery, TotalQuarns } from '../../../src/common/contract/quarns';
 import { usdValue } from '../../quarns/conversion';
@@ -17,7 +18,7 @@ export type SentTotalQuarns = { [K in keyof TotalQuarns]: number };
 export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   const deps = { db: ctx.db, rpc: ctx.rpc, treasury: ctx.treasury, settings: ctx.settings };
 
-  app.get('/api/users/totalQuarns.json', async (req) => {
+  app.get(PATHS.URL_GET_TOTAL_QUARNS, async (req) => {
     const user = requireUser(ctx.db, req);
     const total = totalQuarns(ctx.db, user.id);
     const record = {
@@ -27,13 +28,13 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
     return ok(record);
   });
 
-  app.get('/api/users/quarns.json', async (req) => {
+  app.get(PATHS.URL_GET_TRANSFERED_QUARNS, async (req) => {
     const user = requireUser(ctx.db, req);
     const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     return ok(listEntries(ctx.db, user.id, limit, offset).map(rewardRecord));
   });
 
-  app.get('/api/ClaimedTransactions.json', async (req) => {
+  app.get(PATHS.URL_CLAIMED_TRANSACTIONS, async (req) => {
     const user = requireUser(ctx.db, req);
     const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     const base = ctx.base(req);
@@ -44,7 +45,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/api/users/claimTavrixWithToken.json', async (req) => {
+  app.get(PATHS.URL_GET_CLAIM_TAVIRX_WITH_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
     const q = asQuery<ClaimQuery>(req.query);
     const tokenId = requireId(q, 'token_id');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PATHS } from '../../../src/api/paths';
 import type { DoneAnswer, PageQuery } from '../../../src/common/contract/envelope';
 import type {
   GasQuote,
@@ -25,7 +26,7 @@ export type SentGasQuote = { [K in keyof GasQuote]: number };
 const TENTH_GWEI = 100_000_000n;
 
 export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/tokens.json', async (req) => {
+  app.get(PATHS.URL_GET_TOKENS, async (req) => {
     requireUser(ctx.db, req);
     const q = asQuery<TokensQuery>(req.query);
     const { limit, offset } = requirePaging(q);
@@ -38,7 +39,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     return ok(rows.map((r) => tokenRecord(r, ctx.settings.prices, base)));
   });
 
-  app.get('/api/tokens/userTokens.json', async (req) => {
+  app.get(PATHS.URL_GET_USER_TOKENS, async (req) => {
     const user = requireUser(ctx.db, req);
     const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
     const base = ctx.base(req);
@@ -47,7 +48,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.get('/api/tokens/addUserToken.json', async (req) => {
+  app.get(PATHS.URL_GET_ADD_USER_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
     const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
@@ -55,7 +56,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     return ok<DoneAnswer>({ message: `${token.name} added to your wallet`, id: token.id });
   });
 
-  app.get('/api/tokens/deleteUserToken.json', async (req) => {
+  app.get(PATHS.URL_GET_DELETE_USER_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
     const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
     if (!token) throw notFound('There is no token with this id.');
@@ -63,7 +64,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     return ok<DoneAnswer>({ message: `${token.name} removed from your wallet`, id: token.id });
   });
 
-  app.get('/api/tokens/estimateNetworkFee.json', async (req) => {
+  app.get(PATHS.URL_GET_GAS_PRICE, async (req) => {
     requireUser(ctx.db, req);
     const kind = requireOneOf(asQuery<GasQuoteQuery>(req.query), 'token', [
       'ethereum',
