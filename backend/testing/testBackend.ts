@@ -10,6 +10,7 @@ import { DEV_MNEMONIC } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
 import { DEFAULT_SETTINGS, type FixtureName, type SettingsOverrides } from '../config/settings';
 import { postbackQuery, type PostbackType } from '../quarns/postbackSignature';
+import type { PostbackAnswer } from '../server/routes/postback';
 import { startBackend, type BackendHandle } from '../index';
 
 /** What the helpers give back: the status and the parsed JSON body. */
@@ -140,7 +141,7 @@ export async function sendPostback(
   },
   provider: ProviderKey = 'offertoro',
   secret: string = DEFAULT_SETTINGS.postbackSecrets[provider],
-): Promise<Answer<EnvelopeBody<{ applied: boolean; total_quarns: number; message: string }>>> {
+): Promise<Answer<EnvelopeBody<PostbackAnswer>>> {
   const query = postbackQuery(secret, provider, {
     user_id: String(fields.user_id),
     amount: String(fields.amount),
