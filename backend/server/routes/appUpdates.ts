@@ -80,7 +80,10 @@ export function registerAppUpdates(app: FastifyInstance, ctx: ServerContext): vo
     if (!VERSION.test(version)) throw badInput('The value "version" must look like 1.0.3.');
     const codeText = requireText(q, 'version_code', 12);
     if (!/^\d+$/.test(codeText)) throw badInput('The value "version_code" must be a whole number.');
-    const platform = requireOneOf(q, 'platform', ['android', 'ios'] as const);
+    const platform = requireOneOf(q, 'platform', [
+      'android',
+      'ios',
+    ] as const satisfies readonly AppUpdatesQuery['platform'][]);
     const rows = ctx.db.prepare('SELECT * FROM app_updates ORDER BY id DESC').all() as AppUpdateRow[];
     const list: AppUpdate[] = rows.filter((r) => appliesTo(r, version, Number(codeText), platform));
     return ok(list);

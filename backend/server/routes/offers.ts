@@ -67,7 +67,10 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_SURVEY_OFFERS, async (req) => {
     requireUser(ctx.db, req);
     const q = asQuery<OffersQuery>(req.query);
-    const device = requireOneOf(q, 'device', ['android', 'iphone'] as const);
+    const device = requireOneOf(q, 'device', [
+      'android',
+      'iphone',
+    ] as const satisfies readonly OffersQuery['device'][]);
     const { limit, offset } = requirePaging(q);
     const base = ctx.base(req);
     return ok(
@@ -80,7 +83,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_SURVEY_LIST, async (req) => {
     requireUser(ctx.db, req);
     const q = asQuery<WallsQuery>(req.query);
-    requireOneOf(q, 'device', ['android', 'ios'] as const);
+    requireOneOf(q, 'device', ['android', 'ios'] as const satisfies readonly WallsQuery['device'][]);
     const { limit, offset } = requirePaging(q);
     const base = ctx.base(req);
     return ok(WALLS.slice(offset, offset + limit).map((w) => wallRecord(w, base)));

@@ -69,7 +69,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
     const kind = requireOneOf(asQuery<GasQuoteQuery>(req.query), 'token', [
       'ethereum',
       'erc20token',
-    ] as const);
+    ] as const satisfies readonly GasQuoteQuery['token'][]);
     const wei = await ctx.rpc.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
     const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);

@@ -15,7 +15,7 @@ export interface DeviceFacts {
   device_model: string;
 }
 
-/** The body of the login and logout posts; "NA" when the phone has no push token yet. */
+/** The body of the login and logout posts; without a push token the login sends "NA", the logout null. */
 export type DeviceBody = { push_token: string | null } & DeviceFacts;
 
 /** The login post: the proof, then the device facts. No address travels; the server recovers it. */
