@@ -1,6 +1,10 @@
+import type { ExplorerListQuery, ReceiptQuery } from '../../src/common/contract/explorer';
 import type { ListFilter } from './queries';
 
-export type QueryRecord = Record<string, string | string[] | undefined>;
+/** The keys the explorer reads: those of the app's two queries, and Etherscan's own spelling of the contract. */
+type Key = keyof ExplorerListQuery | keyof ReceiptQuery | 'contractaddress';
+
+export type QueryRecord = Partial<Record<Key, string | string[]>>;
 
 /** A request the explorer refuses, answered as Etherscan does: status "0", message "NOTOK". */
 export class ExplorerInputError extends Error {}
@@ -8,27 +12,27 @@ export class ExplorerInputError extends Error {}
 /** Etherscan's largest page × offset. */
 export const RESULT_WINDOW = 10_000;
 
-function single(q: QueryRecord, key: string): string | undefined {
+function single(q: QueryRecord, key: Key): string | undefined {
   const v = q[key];
   if (Array.isArray(v)) throw new ExplorerInputError(`Error! Parameter ${key} given more than once`);
   return v === undefined || v === '' ? undefined : v;
 }
 
-function whole(q: QueryRecord, key: string, fallback: number, min: number, message: string): number {
+function whole(q: QueryRecord, key: Key, fallback: number, min: number, message: string): number {
   const v = single(q, key);
   if (v === undefined) return fallback;
   if (!/^\d{1,12}$/.test(v) || Number(v) < min) throw new ExplorerInputError(message);
   return Number(v);
 }
 
-function address(q: QueryRecord, key: string): string | undefined {
+function address(q: QueryRecord, key: Key): string | undefined {
   const v = single(q, key);
   if (v === undefined) return undefined;
   if (!/^0x[0-9a-fA-F]{40}$/.test(v)) throw new ExplorerInputError('Error! Invalid address format');
   return v.toLowerCase();
 }
 
-export function text(q: QueryRecord, key: string): string | undefined {
+export function text(q: QueryRecord, key: Key): string | undefined {
   return single(q, key);
 }
 

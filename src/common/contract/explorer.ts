@@ -1,3 +1,25 @@
+/** The query of either list: the account, the block range, the order and the page. */
+export interface ExplorerListQuery {
+  module: 'account';
+  action: 'txlist' | 'tokentx';
+  address: string;
+  startblock: number | string;
+  endblock: number | string;
+  sort: 'asc' | 'desc';
+  page: number | string;
+  /** Entries per page. */
+  offset: number | string;
+  /** The token transfer list only: the transfers of this one token. */
+  contractAddress?: string;
+}
+
+/** The query of one transaction's receipt status. */
+export interface ReceiptQuery {
+  module: 'transaction';
+  action: 'gettxreceiptstatus';
+  txhash: string;
+}
+
 /** One entry of the explorer's Ether transaction list (account/txlist); every member a text. */
 export interface ExplorerTx {
   blockNumber: string;
