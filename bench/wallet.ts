@@ -89,11 +89,9 @@ async function refreshBench(): Promise<string[]> {
     });
     // The thunk reads only the wallet slice of the state it is given.
     const dispatch = (thunk: AppThunk) => store.dispatch(thunk as never) as unknown as Promise<void>;
-    const refresh = async () => {
-      store.dispatch(userTokenList(tokens));
-      await dispatch(refreshTokenBalances());
-    };
+    const refresh = () => dispatch(refreshTokenBalances());
 
+    store.dispatch(userTokenList(tokens));
     await refresh(); // connects once (the chain id) and warms up
     const read = store.getState().wallet.userTokens.filter((t) => t.rawBalance !== undefined).length;
     const perRefresh: number[] = [];
@@ -102,6 +100,8 @@ async function refreshBench(): Promise<string[]> {
     const batchMs: number[] = [];
     const contracts = tokens.slice(1).map((t) => t.contract_address);
     for (let i = 0; i < RUNS; i++) {
+      // Unread records again, as after the home's reload; not part of the time.
+      store.dispatch(userTokenList(tokens));
       const before = requests;
       refreshMs.push(await timeMs(refresh));
       perRefresh.push(requests - before);
