@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { loggedOut } from '../auth/records';
 import { rootReducer } from '../rootReducer';
 import {
   claimAnswered,
@@ -96,6 +97,13 @@ describe('reward slice', () => {
   it('the empty-actions carry an empty list, as logout dispatches them', () => {
     expect(emptyRewards()).toEqual({ type: 'EMPTY_REWARD_LIST', payload: [] });
     expect(emptyClaimTransactions()).toEqual({ type: 'EMPTY_CLAIMED_TRANSACTIONS_LIST', payload: [] });
+  });
+
+  it('forgets the Quarn total at logout, so the next wallet never sees the last one', () => {
+    expect(run([loggedOut(false)], loaded)).toEqual({
+      ...loaded,
+      userQuarns: initialRewardState.userQuarns,
+    });
   });
 
   it('keeps its records apart from the other slices', () => {

@@ -1,5 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { loggedOut } from '../auth/records';
+
 import {
   claimedTransactionsReceived,
   claimingTokensReceived,
@@ -43,5 +45,7 @@ export const rewardReducer = createReducer(initialRewardState, (builder) => {
     .addCase(moreClaimingTokensReceived, (state, { payload }) => ({
       ...state,
       tokens: [...state.tokens, ...payload],
-    }));
+    }))
+    // The total belongs to the account: the next wallet on the phone must not see it before its own loads.
+    .addCase(loggedOut, (state) => ({ ...state, userQuarns: initialRewardState.userQuarns }));
 });
