@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEV_SWITCHES_KEY } from '../../src/bridge/platform/devSwitches';
 import type { DevSwitches } from '../../src/bridge/platform/types';
 import { startE2eBackend, type E2eBackend, type Fixture } from './backend';
+import { checkScreen } from './a11y';
 import { launchChromium } from './chromium';
 import { SecretBox } from './secrets';
 import { recordTimeline, type Markers } from './timeline';
@@ -97,6 +98,8 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
         page = await context.newPage();
         page.on('pageerror', (err) => pageErrors.push(err.message));
         await body({ page, context, backend, secret: (v) => secrets.add(v) });
+        // The screen a road ends on is one it reached too, even if no helper waited on it.
+        await checkScreen(page);
       } catch (err) {
         if (page && !page.isClosed()) {
           try {

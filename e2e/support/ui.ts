@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { checkScreen } from './a11y';
+
 export const NOTICE_SELECTOR = '[data-testid^="notice-"]';
 
 // Stacks keep earlier screens mounted but hidden, so every lookup is limited to what is shown.
@@ -11,12 +13,18 @@ export function byText(page: Page, text: string): Locator {
   return shown(page.getByText(text, { exact: true }));
 }
 
+/** Waits for the text, then has the screen it is on checked for accessibility. */
 export async function see(page: Page, text: string, timeout = 15_000): Promise<void> {
   await byText(page, text).waitFor({ state: 'visible', timeout });
+  await checkScreen(page);
 }
 
+/** Checks the screen the control is on, then taps it. */
 export async function tap(page: Page, text: string, timeout = 15_000): Promise<void> {
-  await byText(page, text).click({ timeout });
+  const control = byText(page, text);
+  await control.waitFor({ state: 'visible', timeout });
+  await checkScreen(page);
+  await control.click({ timeout });
 }
 
 export async function isShown(page: Page, text: string): Promise<boolean> {
@@ -35,6 +43,7 @@ export async function seeMainTabs(page: Page, timeout = 60_000): Promise<void> {
   for (const [testId, label] of MAIN_TABS) {
     await shown(page.getByTestId(testId).filter({ hasText: label })).waitFor({ state: 'visible', timeout });
   }
+  await checkScreen(page);
 }
 
 /**

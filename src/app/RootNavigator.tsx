@@ -6,6 +6,9 @@ import { OnboardingStack } from './navigation/OnboardingStack';
 import { rootChoice, type RootChoice } from './navigation/rootChoice';
 import { StartupStack } from './navigation/StartupStack';
 
+// The browser tab's title: the header's, or the app's name where a screen has none to show.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Tavrix' };
+
 const navigators: Record<RootChoice, () => React.JSX.Element> = {
   startup: StartupStack,
   onboarding: OnboardingStack,
@@ -23,7 +26,7 @@ export function RootNavigator() {
   const choice = rootChoice(token, didTryAutoLogin);
   const Navigator = navigators[choice];
   return (
-    <NavigationContainer key={choice}>
+    <NavigationContainer key={choice} documentTitle={documentTitle}>
       <Navigator />
     </NavigationContainer>
   );

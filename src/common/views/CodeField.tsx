@@ -48,6 +48,8 @@ export function CodeField({ title, value, onChangeText, testID = 'code-input' }:
         ref={ref}
         {...clearProps}
         testID={testID}
+        // The cells only draw dots; the field itself is what a screen reader announces.
+        accessibilityLabel={title}
         value={value}
         onChangeText={setDigits}
         cellCount={CODE_LENGTH}

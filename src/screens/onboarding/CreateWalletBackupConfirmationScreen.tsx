@@ -14,7 +14,6 @@ import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { FlowHeading } from './FlowHeading';
-import { Text } from '../../common/views/AppText';
 
 export function CreateWalletBackupConfirmationScreen({
   navigation,
@@ -40,17 +39,14 @@ export function CreateWalletBackupConfirmationScreen({
         <Image source={digitalKey} style={styles.key} resizeMode="contain" />
       </View>
       <View style={styles.bottom}>
-        <View style={styles.row}>
-          <TickBox
-            value={understood}
-            onValueChange={setUnderstood}
-            testID="backup-box"
-            accessibilityLabel="I understand"
-          />
-          <Text style={[theme.createWalletScreenBottomText, styles.understand]}>
-            I understand that if I lose my recovery words, I will not be able to access my wallet.
-          </Text>
-        </View>
+        <TickBox
+          value={understood}
+          onValueChange={setUnderstood}
+          label="I understand that if I lose my recovery words, I will not be able to access my wallet."
+          labelStyle={[theme.createWalletScreenBottomText, styles.understand]}
+          style={styles.row}
+          testID="backup-box"
+        />
         <FilledButton
           title="Continue"
           width={LOGIN_SCREEN_BUTTON_WIDTH}
@@ -69,7 +65,7 @@ const styles = StyleSheet.create({
   key: { width: pixelNormalize(120), height: pixelNormalize(120) },
   bottom: { height: '20%', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', width: pixelNormalize(LOGIN_SCREEN_BUTTON_WIDTH) },
-  understand: { ...latoRegular, textAlign: 'left', marginLeft: pixelNormalize(8), flex: 1 },
+  understand: { ...latoRegular, textAlign: 'left', flex: 1 },
   button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
   grey: { backgroundColor: 'grey' },
 });

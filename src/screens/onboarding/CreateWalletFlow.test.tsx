@@ -17,11 +17,11 @@ const press = async (target: string) =>
 async function openPhraseScreen(wallet: WalletScript = { createWalletWithMnemonics: async () => PHRASE }) {
   const world = createFakeWorld({ wallet });
   const rendered = renderNavigator(world, <OnboardingStack />);
-  fireEvent(screen.getByTestId('terms-box'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('terms-box'));
   await press('Create Wallet');
   await press('backup-continue');
   expect(world.errors()).toEqual(['Please select checkbox to proceed']);
-  fireEvent(screen.getByTestId('backup-box'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('backup-box'));
   await press('backup-continue');
   return { world, ...rendered };
 }

@@ -11,7 +11,7 @@ const press = async (testID: string) => act(async () => void fireEvent.press(scr
 async function openImport(wallet: WalletScript = {}) {
   const world = createFakeWorld({ wallet });
   const rendered = renderNavigator<OnboardingStackParamList>(world, <OnboardingStack />);
-  fireEvent(screen.getByTestId('terms-box'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('terms-box'));
   await act(async () => void fireEvent.press(screen.getByText('Import Wallet')));
   return { world, ...rendered };
 }

@@ -44,6 +44,7 @@ export function ImportWalletPasswordScreen({
         <Text style={styles.label}>Enter password</Text>
         <TextInput
           testID="password-input"
+          accessibilityLabel="Enter password"
           style={styles.field}
           value={password}
           onChangeText={setPassword}

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
+import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { latoRegular } from '../../common/views/fonts';
+import { FocusFrame } from '../../common/views/FocusFrame';
+import { SwipeTabItem } from '../../common/views/SwipeTabItem';
 import { ImportWalletMnemonicsScreen } from './ImportWalletMnemonicsScreen';
 import { KeystoreTab } from './KeystoreTab';
 
@@ -19,7 +21,7 @@ const TABS: ImportTab[] = [
   { key: 'second', title: 'Keystore' },
 ];
 
-const renderScene = SceneMap({ first: ImportWalletMnemonicsScreen, second: KeystoreTab });
+const SCENES = { first: ImportWalletMnemonicsScreen, second: KeystoreTab } as const;
 
 function renderTabBar(props: TabBarProps<ImportTab>) {
   return (
@@ -29,6 +31,7 @@ function renderTabBar(props: TabBarProps<ImportTab>) {
       indicatorStyle={styles.indicator}
       activeColor={palette.white}
       inactiveColor={palette.white}
+      renderTabBarItem={({ key, ...item }) => <SwipeTabItem key={key} {...item} />}
       options={{
         first: { labelStyle: styles.label, testID: 'tab-phrase' },
         second: { labelStyle: styles.label, testID: 'tab-keystore' },
@@ -42,6 +45,14 @@ export function ImportWalletScreen() {
   useSecretScreen();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const renderScene = ({ route }: SceneRendererProps & { route: ImportTab }) => {
+    const Scene = SCENES[route.key];
+    return (
+      <FocusFrame focused={TABS[index].key === route.key}>
+        <Scene />
+      </FocusFrame>
+    );
+  };
   return (
     <View style={styles.fill}>
       <AppStatusBar underlay />

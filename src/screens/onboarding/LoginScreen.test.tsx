@@ -17,8 +17,8 @@ describe('LoginScreen', () => {
     expect(world.errors()).toEqual([TERMS_MESSAGE, TERMS_MESSAGE]);
     expect(ref.getCurrentRoute()?.name).toBe('LoginScreen');
 
-    fireEvent(screen.getByTestId('terms-box'), 'valueChange', true);
-    fireEvent(screen.getByTestId('terms-box'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('terms-box'));
+    fireEvent.press(screen.getByTestId('terms-box'));
     await press('Create Wallet');
     expect(world.errors()).toHaveLength(3);
     expect(ref.getCurrentRoute()?.name).toBe('LoginScreen');
@@ -30,12 +30,12 @@ describe('LoginScreen', () => {
   ])('"%s" with the box ticked opens %s; coming back finds the box still ticked', async (button, route) => {
     const world = createFakeWorld();
     const { ref } = renderNavigator<OnboardingStackParamList>(world, <OnboardingStack />);
-    fireEvent(screen.getByTestId('terms-box'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('terms-box'));
     await press(button);
     expect(ref.getCurrentRoute()?.name).toBe(route);
 
     await act(async () => ref.goBack());
-    expect(screen.getByTestId('terms-box').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'I accept and agree to Tavrix', checked: true })).toBeTruthy();
     expect(world.errors()).toEqual([]);
   });
 

@@ -47,6 +47,7 @@ export function LoginScreen({ navigation }: OnboardingScreenProps<'LoginScreen'>
           source={loginScreenLogo}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Tavrix"
         />
         <FilledButton
@@ -64,17 +65,14 @@ export function LoginScreen({ navigation }: OnboardingScreenProps<'LoginScreen'>
           style={styles.button}
           testID="import-wallet"
         />
-        <View style={styles.row}>
-          <TickBox
-            value={accepted}
-            onValueChange={setAccepted}
-            testID="terms-box"
-            accessibilityLabel="Accept terms"
-          />
-          <Text style={[theme.loginScreenBottomText, styles.text, styles.gap]}>
-            I accept and agree to Tavrix
-          </Text>
-        </View>
+        <TickBox
+          value={accepted}
+          onValueChange={setAccepted}
+          label="I accept and agree to Tavrix"
+          labelStyle={[theme.loginScreenBottomText, styles.text]}
+          style={styles.row}
+          testID="terms-box"
+        />
         <View style={styles.row}>
           <Text
             accessibilityRole="link"
@@ -113,5 +111,4 @@ const styles = StyleSheet.create({
   button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: pixelNormalize(10) },
   text: { ...latoRegular },
-  gap: { marginLeft: pixelNormalize(8) },
 });

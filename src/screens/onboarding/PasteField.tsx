@@ -26,6 +26,7 @@ export function PasteField({ label, value, onChangeText, testID }: PasteFieldPro
       <Text style={styles.label}>{label}</Text>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         style={styles.field}
         value={value}
         onChangeText={onChangeText}

@@ -21,7 +21,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
         label={`User ID : ${act.userId}`}
         testID="settings-user-id"
         accessory={
-          <Text accessibilityRole="button" testID="copy-user-id" onPress={act.copyUserId} style={styles.copy}>
+          <Text
+            accessibilityRole="button"
+            accessibilityLabel="Copy user ID"
+            testID="copy-user-id"
+            onPress={act.copyUserId}
+            style={styles.copy}
+          >
             Copy
           </Text>
         }

@@ -27,7 +27,13 @@ export function SplashScreen({ navigation }: StartupScreenProps<'SplashScreen'>)
   return (
     <View testID="splash-screen" style={styles.fill}>
       <AppStatusBar />
-      <Image source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
+      <Image
+        source={splashLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Tavrix"
+      />
     </View>
   );
 }

@@ -1,0 +1,114 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+
+/** The impacts that fail a test; moderate and minor ones are left to review. */
+const FAILING = new Set(['serious', 'critical']);
+
+// Per page, the screens already checked: a screen is checked once however often a test waits on it.
+const checked = new WeakMap<Page, Set<string>>();
+
+// Resolves once the page has gone 150 ms without a change (at most 3 s): a stack's slide or a tab's
+// swipe is over, so the check sees the screen as it rests. Plain JavaScript, like the timeline's
+// observer, so no test-runner helper is serialised into the page.
+const SETTLED = `new Promise(function (done) {
+  var quiet, cap, observer = new MutationObserver(function () { clearTimeout(quiet); quiet = setTimeout(finish, 150); });
+  function finish() { observer.disconnect(); clearTimeout(quiet); clearTimeout(cap); done(); }
+  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  quiet = setTimeout(finish, 150);
+  cap = setTimeout(finish, 3000);
+})`;
+
+/**
+ * What makes one screen differ from another for this check: the document title the navigator sets
+ * and the kinds of controls shown (ids with their numbers dropped, so a longer list is the same screen).
+ */
+async function screenKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const kinds = new Set<string>();
+    for (const el of Array.from(
+      document.querySelectorAll('[role], [data-testid], input, textarea, a, button'),
+    )) {
+      if (!el.checkVisibility()) continue;
+      const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9a-fx]*\d[0-9a-fx]*/gi, '#');
+      kinds.add(`${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${id}`);
+    }
+    return `${document.title}|${[...kinds].sort().join(',')}`;
+  });
+}
+
+/** The node's selector and, when it has one, its test id; never its markup, which could hold a phrase. */
+function where(node: Violation['nodes'][number]): string {
+  const testId = /data-testid="([^"]*)"/.exec(node.html)?.[1];
+  return `${node.target.join(' ')}${testId ? ` [${testId}]` : ''}`;
+}
+
+/** Rule, impact, help and where, one line per rule. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations
+    .map((v) => {
+      const at = v.nodes.map(where).join('; ');
+      return `- ${v.id} (${v.impact}): ${v.help} — at ${at}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Findings on screens still being built, listed in the team's accessibility to-do with their owner;
+ * they are reported without failing until those screens land. Keep this list short-lived.
+ */
+const QUEUED: readonly { title: string; rule: string }[] = [
+  // The Earn tabs' other page stays reachable with Tab.
+  { title: 'Offerwalls', rule: 'aria-hidden-focus' },
+  { title: 'Top Offers', rule: 'aria-hidden-focus' },
+];
+
+/** Serious and critical violations of what the page shows, all rules of axe-core on. */
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const title = await page.title();
+  return results.violations.filter((v) => {
+    if (!FAILING.has(v.impact ?? '')) return false;
+    if (!QUEUED.some((q) => q.title === title && q.rule === v.id)) return true;
+    console.warn(`Accessibility (queued): ${v.id} on the screen "${title}"`);
+    return false;
+  });
+}
+
+/**
+ * Runs axe-core on the screen shown, unless this page has had the same screen found clean already,
+ * and fails with the serious or critical violations found.
+ */
+export async function checkScreen(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  let key: string;
+  let found: Violation[];
+  try {
+    // A screen already found clean needs no wait; a new one is checked once it has come to rest.
+    if (seen.has(await screenKey(page))) return;
+    await page.evaluate(SETTLED);
+    key = await screenKey(page);
+    if (seen.has(key)) return;
+    found = await seriousViolations(page);
+  } catch (err) {
+    // A page that reloads under the check is checked again when the test next waits on it.
+    if (page.isClosed() || /context was destroyed|navigat/i.test(String(err))) return;
+    throw err;
+  }
+  if (found.length > 0) {
+    const title = await page.title();
+    const text = `Accessibility: serious violations on the screen "${title}":\n${describeViolations(found)}`;
+    // For surveying screens still in progress: every finding is printed, none fails.
+    if (process.env.TAVRIX_E2E_A11Y === 'report') {
+      seen.add(key);
+      return console.warn(text);
+    }
+    throw new Error(text);
+  }
+  // Only a clean screen counts as checked: one that failed fails again wherever it is reached.
+  seen.add(key);
+}
