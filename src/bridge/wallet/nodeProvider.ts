@@ -41,7 +41,8 @@ interface ChainIdAnswer {
   result?: unknown;
 }
 
-async function readChainId(url: string): Promise<bigint> {
+/** The node's chain id; fails with the unreachable text when no answer comes. */
+export async function readChainId(url: string): Promise<bigint> {
   const request = nodeRequest(url);
   request.setHeader('content-type', 'application/json');
   request.body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
@@ -57,16 +58,11 @@ async function readChainId(url: string): Promise<bigint> {
 }
 
 /**
- * A provider fixed to the node's chain. Asking the chain id first and passing it as the static
- * network keeps ethers from its start-up loop, which retries an unreachable node every second
- * for ever; with it a dead node fails on the first request.
+ * A provider fixed to the node's chain, each request failing after `timeoutMs`. Passing the chain
+ * id (read first with `readChainId`) as the static network keeps ethers from its start-up loop,
+ * which retries an unreachable node every second for ever; with it a dead node fails on the first
+ * request.
  */
-export async function connectNode(url: string): Promise<{ provider: JsonRpcProvider; chainId: bigint }> {
-  const chainId = await readChainId(url);
-  return { provider: nodeProvider(url, chainId), chainId };
-}
-
-/** A provider on a chain already known, each request failing after `timeoutMs`. */
 export function nodeProvider(url: string, chainId: bigint, timeoutMs = NODE_TIMEOUT_MS): JsonRpcProvider {
   const network = Network.from(chainId);
   return new NodeProvider(nodeRequest(url, timeoutMs), network, { staticNetwork: network, batchMaxCount: 1 });

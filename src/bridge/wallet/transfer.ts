@@ -1,10 +1,11 @@
 import { Interface, keccak256, type BaseWallet, type JsonRpcProvider } from 'ethers';
 
 import { NODE_UNREACHABLE } from './messages';
-import { RESEND_TIMEOUT_MS, connectNode, nodeProvider } from './nodeProvider';
+import { readChainId } from './nodeProvider';
 import type { TransferArgs } from './transferArgs';
 import { deliver, type DeliveryRoute } from './transferDelivery';
-import { heldSubmissions, holdSubmission, inTurn, outboxKey, releaseSubmission } from './transferOutbox';
+import { heldSubmissions, holdSubmission, inTurn, outboxKey } from './transferOutbox';
+import { closeRoute, deliveryRoute, offerAgain, redeliverLater } from './transferRedelivery';
 
 const erc20 = new Interface(['function transfer(address to, uint256 amount) returns (bool)']);
 
@@ -17,10 +18,7 @@ interface Call {
 /** Earlier submissions in doubt go first; one the node still cannot be asked about stops this send. */
 async function settleEarlier(route: DeliveryRoute, key: string): Promise<void> {
   for (const earlier of heldSubmissions(key)) {
-    const delivery = await deliver(route, earlier.signed, earlier.hash, true);
-    if (delivery === 'unknown') throw new Error(NODE_UNREACHABLE);
-    // A refused one can never mine (its nonce went to another transaction, or it no longer pays).
-    releaseSubmission(key, earlier.hash);
+    if (!(await offerAgain(route, earlier))) throw new Error(NODE_UNREACHABLE);
   }
 }
 
@@ -36,20 +34,20 @@ async function pendingNonce(provider: JsonRpcProvider, address: string): Promise
  * The outcome rule of sendEther and sendToken:
  * - resolves with the transaction hash when the node took the signed transaction, and also when
  *   its answer never came: the hash is known before sending, so the caller keeps the send as
- *   pending instead of offering it again, and the bytes are resent before this wallet's next send;
+ *   pending instead of offering it again, and the same bytes are offered again while the app runs
+ *   and before anything later of this wallet is signed;
  * - resolves null when the node refused the transaction (insufficient funds, nonce, underpriced,
  *   gas below the intrinsic cost) and does not hold it;
  * - rejects with a message for bad arguments (checked before anything is sent) and when the node
  *   cannot be reached, times out, or fails before anything new is signed.
  */
 function submit(wallet: BaseWallet, args: TransferArgs, call: Call): Promise<string | null> {
-  return inTurn(wallet.address.toLowerCase(), async () => {
-    const { provider, chainId } = await connectNode(args.nodeUrl);
-    const route = { first: provider, resend: nodeProvider(args.nodeUrl, chainId, RESEND_TIMEOUT_MS) };
-    const key = outboxKey(chainId, wallet.address);
+  return inTurn(wallet.address, async () => {
+    const chainId = await readChainId(args.nodeUrl);
+    const route = deliveryRoute(args.nodeUrl, chainId);
     try {
-      await settleEarlier(route, key);
-      const nonce = await pendingNonce(provider, wallet.address);
+      await settleEarlier(route, outboxKey(chainId, wallet.address));
+      const nonce = await pendingNonce(route.first, wallet.address);
       // Legacy gas price with the node's chain id: EIP-155 replay protection.
       const signed = await wallet.signTransaction({
         type: 0,
@@ -62,11 +60,14 @@ function submit(wallet: BaseWallet, args: TransferArgs, call: Call): Promise<str
       const hash = keccak256(signed);
       const delivery = await deliver(route, signed, hash);
       if (delivery === 'refused') return null;
-      if (delivery === 'unknown') holdSubmission(key, { signed, hash, nonce });
+      if (delivery === 'unknown') {
+        const submission = { signed, hash, nonce, from: wallet.address, chainId, nodeUrl: args.nodeUrl };
+        holdSubmission(submission);
+        redeliverLater(submission);
+      }
       return hash;
     } finally {
-      provider.destroy();
-      route.resend.destroy();
+      closeRoute(route);
     }
   });
 }

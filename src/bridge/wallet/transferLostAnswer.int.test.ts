@@ -1,5 +1,6 @@
 import { parseEther } from 'ethers';
 
+import { until } from '../../../backend/testing/testBackend';
 import { registerNativeCrypto } from '../crypto';
 import { NODE_UNREACHABLE } from './messages';
 import { startLossyNode, type LossyNode, type SubmissionFate } from './testing/lossyNode';
@@ -68,17 +69,24 @@ describe('a submission whose answer is lost', () => {
     },
   );
 
-  test('on every try: the hash still comes back, the transaction mines, and nothing else goes out', async () => {
-    const { module, address } = await chain.openedWallet(true);
-    const before = node.reached();
-    node.plan('answer-lost', 'answer-lost', 'answer-lost');
+  test.each([
+    ['reached the node', 'answer-lost'],
+    ['never reached it', 'request-lost'],
+  ] as const)(
+    'on every try, and that %s: the hash comes back, the bytes go again by themselves, and it mines once',
+    async (_how, fate: SubmissionFate) => {
+      const { module, address } = await chain.openedWallet(true);
+      node.plan(fate, fate, fate);
 
-    const hash = await send(module, 'Ether', '1');
+      const hash = await send(module, 'Ether', '1');
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      const reached = node.reached();
+      await until(async () => node.reached() > reached && (await minedStatus(hash)) === 1);
 
-    expect(node.reached() - before).toBe(3);
-    expect(await minedStatus(hash)).toBe(1);
-    expect(await sentFrom(address)).toBe(1);
-  });
+      expect(await sentFrom(address)).toBe(1);
+      expect((await chain.provider.getTransaction(hash as string))?.value).toBe(parseEther('1'));
+    },
+  );
 
   test.each([
     ['reached the node', 'answer-lost'],

@@ -3,6 +3,9 @@ export interface UnconfirmedSubmission {
   signed: string;
   hash: string;
   nonce: number;
+  from: string;
+  chainId: bigint;
+  nodeUrl: string;
 }
 
 /**
@@ -16,12 +19,15 @@ export function outboxKey(chainId: bigint, address: string): string {
   return `${chainId}:${address.toLowerCase()}`;
 }
 
+const keyOf = (s: UnconfirmedSubmission) => outboxKey(s.chainId, s.from);
+
 /** In nonce order, lowest first. */
 export function heldSubmissions(key: string): readonly UnconfirmedSubmission[] {
   return held.get(key) ?? [];
 }
 
-export function holdSubmission(key: string, submission: UnconfirmedSubmission): void {
+export function holdSubmission(submission: UnconfirmedSubmission): void {
+  const key = keyOf(submission);
   const list = [...heldSubmissions(key).filter((s) => s.hash !== submission.hash), submission];
   held.set(
     key,
@@ -29,8 +35,13 @@ export function holdSubmission(key: string, submission: UnconfirmedSubmission): 
   );
 }
 
-export function releaseSubmission(key: string, hash: string): void {
-  const list = heldSubmissions(key).filter((s) => s.hash !== hash);
+export function isHeld(submission: UnconfirmedSubmission): boolean {
+  return heldSubmissions(keyOf(submission)).some((s) => s.hash === submission.hash);
+}
+
+export function releaseSubmission(submission: UnconfirmedSubmission): void {
+  const key = keyOf(submission);
+  const list = heldSubmissions(key).filter((s) => s.hash !== submission.hash);
   if (list.length) held.set(key, list);
   else held.delete(key);
 }
@@ -41,7 +52,8 @@ const turns = new Map<string, Promise<unknown>>();
  * Runs the sends of one wallet one after another: two at once would read the same nonce, and the
  * second would fail as a replacement or go out behind a submission still in doubt.
  */
-export function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
+export function inTurn<T>(address: string, task: () => Promise<T>): Promise<T> {
+  const key = address.toLowerCase();
   const run = (turns.get(key) ?? Promise.resolve()).then(task);
   const tail = run.catch(() => undefined);
   turns.set(key, tail);

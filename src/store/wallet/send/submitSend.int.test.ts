@@ -250,11 +250,14 @@ describe('a send whose answer from the node is lost', () => {
       expect(kept).toHaveLength(1);
       expect(rows(phone, token)[0]).toEqual({ hash: kept[0].hash, label: 'Pending' });
       await anvil.send('evm_mine', []);
-      expect(await nonce(phone)).toBe(before + 1);
       await until(async () => {
         await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
         return rows(phone, token).some((r) => r.hash === kept[0].hash && r.label === done);
       });
+      // The wallet offers the same bytes again by itself; the node already has them.
+      const reached = node.reached();
+      await until(async () => node.reached() > reached);
+      expect(await nonce(phone)).toBe(before + 1);
     } finally {
       await node.close();
     }
