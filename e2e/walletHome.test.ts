@@ -8,6 +8,8 @@ import { byTestId, importPhrase, newPhrase, openToken, valueOf } from './support
 const road = roads(__filename);
 
 const USER_TOKENS = '/api/tokens/userTokens.json';
+// The demo fixture's user: the public development phrase of local chains, with 12 tokens switched on.
+const DEMO_PHRASE = 'test test test test test test test test test test test junk';
 const EXPLORER = '/explorer/api';
 
 /** Waits until the shown element with this test id holds the text. */
@@ -120,5 +122,34 @@ road(
       state: 'visible',
       timeout: 30_000,
     });
+  },
+);
+
+road(
+  "the home pages in the user's further tokens on scrolling, each once, with their balances read",
+  { fixture: 'demo' },
+  async ({ page, backend, secret }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(USER_TOKENS)) pages.push(url.searchParams.get('page') ?? '');
+    });
+    await openHome(page, backend.serverUrl, secret(DEMO_PHRASE));
+    const rows = page.locator('[data-testid^="token-row-"]').filter({ visible: true });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="token-row-"]').length === 10);
+    await holds(page, 'token-row-ETH', ' ETH');
+
+    await shown(page.getByTestId('user-token-list')).hover();
+    await page.mouse.wheel(0, 5000);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="token-row-"]').length === 12);
+    const texts = await rows.allInnerTexts();
+    assert.equal(new Set(texts.map((t) => t.split('\n')[0])).size, 12, 'a token shows twice');
+    // The two rows of page 2 have their balances read too: none is left at "0 SYMBOL".
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="token-row-"]')).every(
+        (row) => !/\$0\.000 /.test(row.textContent ?? ''),
+      ),
+    );
+    assert.deepEqual(pages.slice(0, 2), ['1', '2']);
   },
 );
