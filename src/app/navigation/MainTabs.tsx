@@ -7,6 +7,7 @@ import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
 import { EarnStack } from './EarnStack';
+import { focusedLayout } from './focusedLayout';
 import type { MainTabParamList } from './paramLists';
 import { RewardsStack } from './RewardsStack';
 import { Routes } from './routes';
@@ -74,6 +75,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={Routes.EarnScreen}
+      screenLayout={focusedLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.headerBackgroundColor,

@@ -1,5 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { CreateWalletBackupConfirmationScreen } from '../../screens/onboarding/CreateWalletBackupConfirmationScreen';
 import { CreateWalletMnemonicsConfirmationScreen } from '../../screens/onboarding/CreateWalletMnemonicsConfirmationScreen';
 import { CreateWalletMnemonicsScreen } from '../../screens/onboarding/CreateWalletMnemonicsScreen';
@@ -8,42 +6,27 @@ import { ImportWalletPasswordScreen } from '../../screens/onboarding/ImportWalle
 import { ImportWalletScreen } from '../../screens/onboarding/ImportWalletScreen';
 import { LoginScreen } from '../../screens/onboarding/LoginScreen';
 import { WebViewScreen } from '../../screens/onboarding/WebViewScreen';
-import { headerDesignOptions } from './headerOptions';
 import type { OnboardingStackParamList } from './paramLists';
 import { backHeader, hiddenHeader, webViewHeader } from './routeOptions';
 import { Routes } from './routes';
-import { useHeaderFacts } from './useHeaderFacts';
+import { tableStack } from './tableStack';
 
-const Stack = createStackNavigator<OnboardingStackParamList>();
+// The wallet steps show only the way back: their headings are on the screens themselves.
+const untitled = backHeader('');
 
-export function OnboardingStack() {
-  const facts = useHeaderFacts();
-  return (
-    <Stack.Navigator initialRouteName={Routes.LoginScreen} screenOptions={headerDesignOptions(facts)}>
-      <Stack.Screen name={Routes.LoginScreen} component={LoginScreen} options={hiddenHeader} />
-      <Stack.Screen name={Routes.ImportWalletScreen} component={ImportWalletScreen} options={hiddenHeader} />
-      <Stack.Screen
-        name={Routes.CreateWalletMnemonicsScreen}
-        component={CreateWalletMnemonicsScreen}
-        options={backHeader('')}
-      />
-      <Stack.Screen
-        name={Routes.CreateWalletMnemonicsConfirmationScreen}
-        component={CreateWalletMnemonicsConfirmationScreen}
-        options={backHeader('')}
-      />
-      <Stack.Screen
-        name={Routes.ImportWalletPasswordScreen}
-        component={ImportWalletPasswordScreen}
-        options={backHeader('')}
-      />
-      <Stack.Screen name={Routes.ImportWalletMnemonicsScreen} component={ImportWalletMnemonicsScreen} />
-      <Stack.Screen
-        name={Routes.CreateWalletBackupConfirmationScreen}
-        component={CreateWalletBackupConfirmationScreen}
-        options={backHeader('')}
-      />
-      <Stack.Screen name={Routes.WebViewScreen} component={WebViewScreen} options={webViewHeader} />
-    </Stack.Navigator>
-  );
-}
+export const OnboardingStack = tableStack<OnboardingStackParamList>({
+  [Routes.LoginScreen]: { component: LoginScreen, options: hiddenHeader },
+  [Routes.ImportWalletScreen]: { component: ImportWalletScreen, options: hiddenHeader },
+  [Routes.CreateWalletMnemonicsScreen]: { component: CreateWalletMnemonicsScreen, options: untitled },
+  [Routes.CreateWalletMnemonicsConfirmationScreen]: {
+    component: CreateWalletMnemonicsConfirmationScreen,
+    options: untitled,
+  },
+  [Routes.ImportWalletPasswordScreen]: { component: ImportWalletPasswordScreen, options: untitled },
+  [Routes.ImportWalletMnemonicsScreen]: { component: ImportWalletMnemonicsScreen },
+  [Routes.CreateWalletBackupConfirmationScreen]: {
+    component: CreateWalletBackupConfirmationScreen,
+    options: untitled,
+  },
+  [Routes.WebViewScreen]: { component: WebViewScreen, options: webViewHeader },
+});

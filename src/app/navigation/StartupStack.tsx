@@ -1,5 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { AppUpdateScreen } from '../../screens/startup/AppUpdateScreen';
 import { PasscodeScreen } from '../../screens/startup/PasscodeScreen';
 import { SplashScreen } from '../../screens/startup/SplashScreen';
@@ -7,17 +5,13 @@ import { headerDesignOptionsSplash } from './headerOptions';
 import type { StartupStackParamList } from './paramLists';
 import { hiddenHeader } from './routeOptions';
 import { Routes } from './routes';
-import { useHeaderFacts } from './useHeaderFacts';
+import { tableStack } from './tableStack';
 
-const Stack = createStackNavigator<StartupStackParamList>();
-
-export function StartupStack() {
-  const facts = useHeaderFacts();
-  return (
-    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={headerDesignOptionsSplash(facts)}>
-      <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} options={hiddenHeader} />
-      <Stack.Screen name={Routes.PasscodeScreen} component={PasscodeScreen} options={hiddenHeader} />
-      <Stack.Screen name={Routes.AppUpdateScreen} component={AppUpdateScreen} options={hiddenHeader} />
-    </Stack.Navigator>
-  );
-}
+export const StartupStack = tableStack<StartupStackParamList>(
+  {
+    [Routes.SplashScreen]: { component: SplashScreen, options: hiddenHeader },
+    [Routes.PasscodeScreen]: { component: PasscodeScreen, options: hiddenHeader },
+    [Routes.AppUpdateScreen]: { component: AppUpdateScreen, options: hiddenHeader },
+  },
+  headerDesignOptionsSplash,
+);
