@@ -1,6 +1,7 @@
 import { parseEther, parseUnits } from 'ethers';
 
-import { freePort } from '../../../backend/chain/anvil';
+import { DEV_MNEMONIC, freePort, startAnvil } from '../../../backend/chain/anvil';
+import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { registerNativeCrypto } from '../crypto';
 import * as messages from './messages';
 import { startTestChain, walletModule, type TestChain } from './testing/testChain';
@@ -11,7 +12,7 @@ let chain: TestChain;
 
 beforeAll(async () => {
   registerNativeCrypto();
-  chain = await startTestChain();
+  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
 }, 30_000);
 
 afterAll(() => chain?.stop());
@@ -20,7 +21,7 @@ describe('on a running node', () => {
   test('sendEther is mined with the given gas, the chain id of the node, and moves the balance', async () => {
     const { module, address } = await chain.openedWallet(true);
     const before = await chain.provider.getBalance(RECIPIENT);
-    const hash = await module.sendEther(RECIPIENT, '1.25', chain.anvil.url, '18', '2.5', '21000');
+    const hash = await module.sendEther(RECIPIENT, '1.25', chain.node.url, '18', '2.5', '21000');
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     const receipt = await chain.provider.waitForTransaction(hash as string);
     expect(receipt?.status).toBe(1);
@@ -28,7 +29,7 @@ describe('on a running node', () => {
     const tx = await chain.provider.getTransaction(hash as string);
     expect(tx).toMatchObject({
       type: 0,
-      chainId: BigInt(chain.anvil.chainId),
+      chainId: BigInt(chain.node.chainId),
       gasPrice: parseUnits('2.5', 'gwei'),
       gasLimit: 21000n,
       from: address,
@@ -41,7 +42,7 @@ describe('on a running node', () => {
     const hash = await module.sendToken(
       RECIPIENT,
       '12.000345',
-      chain.anvil.url,
+      chain.node.url,
       await chain.token.getAddress(),
       '6',
       '2',
@@ -57,14 +58,14 @@ describe('on a running node', () => {
     ['a gas limit under the intrinsic cost', true, '2', '20000'],
   ])('a transaction the node refuses (%s) gives null', async (_, fund, gwei, limit) => {
     const { module } = await chain.openedWallet(fund);
-    expect(await module.sendEther(RECIPIENT, '1', chain.anvil.url, '18', gwei, limit)).toBeNull();
+    expect(await module.sendEther(RECIPIENT, '1', chain.node.url, '18', gwei, limit)).toBeNull();
   });
 
   test('an amount with more decimals than the token has fails, and nothing is sent', async () => {
     const { module, address } = await chain.openedWallet(true);
     const contract = await chain.token.getAddress();
     await expect(
-      module.sendToken(RECIPIENT, '1.0000001', chain.anvil.url, contract, '6', '2', '100000'),
+      module.sendToken(RECIPIENT, '1.0000001', chain.node.url, contract, '6', '2', '100000'),
     ).rejects.toThrow(messages.tooManyDecimals(6));
     expect(await chain.provider.getTransactionCount(address)).toBe(0);
   });
@@ -91,7 +92,7 @@ describe('bad arguments are refused before anything is sent', () => {
     const { module } = await chain.openedWallet(false);
     const a = { ...ok, ...change };
     await expect(
-      module.sendEther(a.to, a.amount, chain.anvil.url, a.decimals, a.gas, a.limit),
+      module.sendEther(a.to, a.amount, chain.node.url, a.decimals, a.gas, a.limit),
     ).rejects.toThrow(new Error(message));
   });
 
@@ -104,14 +105,14 @@ describe('bad arguments are refused before anything is sent', () => {
 
   test('a bad token contract', async () => {
     const { module } = await chain.openedWallet(false);
-    await expect(module.sendToken(RECIPIENT, '1', chain.anvil.url, 'DMO', '6', '2', '60000')).rejects.toThrow(
+    await expect(module.sendToken(RECIPIENT, '1', chain.node.url, 'DMO', '6', '2', '60000')).rejects.toThrow(
       messages.BAD_CONTRACT,
     );
   });
 
   test('no wallet open', async () => {
     await expect(
-      walletModule().sendEther(RECIPIENT, '1', chain.anvil.url, '18', '2', '21000'),
+      walletModule().sendEther(RECIPIENT, '1', chain.node.url, '18', '2', '21000'),
     ).rejects.toThrow(messages.NO_WALLET);
   });
 });

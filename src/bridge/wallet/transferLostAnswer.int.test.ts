@@ -1,5 +1,7 @@
 import { parseEther } from 'ethers';
 
+import { DEV_MNEMONIC, startAnvil } from '../../../backend/chain/anvil';
+import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { until } from '../../../backend/testing/testBackend';
 import { registerNativeCrypto } from '../crypto';
 import { NODE_UNREACHABLE } from './messages';
@@ -17,8 +19,8 @@ let node: LossyNode;
 
 beforeAll(async () => {
   registerNativeCrypto();
-  chain = await startTestChain();
-  node = await startLossyNode(chain.anvil.url);
+  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
+  node = await startLossyNode(chain.node.url);
 }, 30_000);
 afterEach(async () => {
   node.plan();

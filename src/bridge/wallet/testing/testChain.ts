@@ -8,14 +8,21 @@ import {
   type InterfaceAbi,
 } from 'ethers';
 
-import { DEV_MNEMONIC, startAnvil, type AnvilHandle } from '../../../../backend/chain/anvil';
-import demoToken from '../../../../backend/chain/contracts/DemoToken.json';
 import { createMemoryStore } from '../../storage/appStorage';
 import { createWalletModule } from '../createWalletModule';
 
-/** A fresh anvil with a 6-decimal demo token, and wallet modules opened on new phrase wallets. */
+/** What a chain test hands in from the backend's tooling, which app code may not import. */
+export interface ChainTools {
+  /** A fresh anvil. */
+  node: { url: string; chainId: number; stop(): Promise<void> };
+  /** The mnemonic whose first account anvil funds. */
+  devMnemonic: string;
+  demoToken: { abi: unknown; bytecode: string };
+}
+
+/** A fresh node with a 6-decimal demo token, and wallet modules opened on new phrase wallets. */
 export interface TestChain {
-  anvil: AnvilHandle;
+  node: ChainTools['node'];
   /** Straight to anvil, with no request cache: funding transfers follow each other within 250 ms. */
   provider: JsonRpcProvider;
   token: Contract;
@@ -31,10 +38,9 @@ export function walletModule() {
   });
 }
 
-export async function startTestChain(): Promise<TestChain> {
-  const anvil = await startAnvil();
-  const provider = new JsonRpcProvider(anvil.url, anvil.chainId, { staticNetwork: true, cacheTimeout: -1 });
-  const dev = HDNodeWallet.fromPhrase(DEV_MNEMONIC).connect(provider);
+export async function startTestChain({ node, devMnemonic, demoToken }: ChainTools): Promise<TestChain> {
+  const provider = new JsonRpcProvider(node.url, node.chainId, { staticNetwork: true, cacheTimeout: -1 });
+  const dev = HDNodeWallet.fromPhrase(devMnemonic).connect(provider);
   const factory = new ContractFactory(demoToken.abi as InterfaceAbi, demoToken.bytecode, dev);
   const token = (await factory.deploy('Demo Token', 'DMO', 6, parseUnits('1000000', 6))) as Contract;
   await token.waitForDeployment();
@@ -52,13 +58,13 @@ export async function startTestChain(): Promise<TestChain> {
   }
 
   return {
-    anvil,
+    node,
     provider,
     token,
     openedWallet,
     async stop() {
       provider.destroy();
-      await anvil.stop();
+      await node.stop();
     },
   };
 }
