@@ -16,7 +16,7 @@ export function LoadingView({ text = 'Please wait...', inverse = false }: Loadin
   const ground = inverse ? palette.headerBackgroundColor : palette.white;
   return (
     <View testID="loading-view" style={[styles.fill, { backgroundColor: ground }]}>
-      <ActivityIndicator size="large" color={ink} />
+      <ActivityIndicator size="large" color={ink} accessibilityLabel={text} />
       <Text style={[styles.text, { color: ink }]}>{text}</Text>
     </View>
   );

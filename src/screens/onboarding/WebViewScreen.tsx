@@ -63,7 +63,12 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
         {loading && (
           // The page stays visible underneath while it loads.
           <View pointerEvents="none" style={styles.spinner}>
-            <ActivityIndicator testID="document-spinner" size="large" color={palette.headerBackgroundColor} />
+            <ActivityIndicator
+              testID="document-spinner"
+              accessibilityLabel="Loading"
+              size="large"
+              color={palette.headerBackgroundColor}
+            />
           </View>
         )}
       </>
