@@ -12,7 +12,7 @@ import { createSession, requireUser, revokeSession } from '../sessions';
 import { asBody } from '../validate';
 
 /** The device members as kept: the version always as text. */
-export type DeviceFacts = Omit<DeviceBody, 'os_version'> & { os_version: string };
+type StoredDevice = Omit<DeviceBody, 'os_version'> & { os_version: string };
 
 function text(body: Record<string, unknown>, key: keyof DeviceBody, max: number): string {
   const v = body[key];
@@ -22,7 +22,7 @@ function text(body: Record<string, unknown>, key: keyof DeviceBody, max: number)
 }
 
 /** Device facts of the login and logout bodies; the push token may be null (logout without one). */
-export function parseDevice(body: Record<string, unknown>): DeviceFacts {
+export function parseDevice(body: Record<string, unknown>): StoredDevice {
   const os = body.os_name;
   if (os !== 'android' && os !== 'ios') throw badInput('The value "os_name" must be android or ios.');
   const version = body.os_version;
@@ -45,7 +45,7 @@ export function parseDevice(body: Record<string, unknown>): DeviceFacts {
   };
 }
 
-function saveDevice(db: Db, userId: number, d: DeviceFacts): void {
+function saveDevice(db: Db, userId: number, d: StoredDevice): void {
   db.prepare(
     `INSERT INTO devices (user_id, push_token, os_name, os_version, device_name, device_model, updated)
      VALUES (@user_id, @push_token, @os_name, @os_version, @device_name, @device_model, @updated)
