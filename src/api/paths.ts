@@ -46,18 +46,22 @@ export interface EndpointQueries {
 }
 
 /**
- * An endpoint address with its query, the members in the order given. Values are encoded, so a text
- * the user typed cannot add keys of its own; a member left undefined is not sent.
+ * Query members as `key=value` pairs in the order given. Values are encoded, so a text the user typed
+ * or storage held cannot add keys of its own; a member left undefined is not sent.
  */
+export function queryText(query: object): string {
+  const members = Object.entries(query) as [string, string | number | undefined][];
+  return members
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** An endpoint address with the query that endpoint takes. */
 export function endpointQueryUrl<K extends keyof EndpointQueries>(
   settings: { serverBaseUrl: string },
   key: K,
   query: EndpointQueries[K],
 ): string {
-  const members = Object.entries(query) as [string, string | number | undefined][];
-  const text = members
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return `${endpointUrl(settings, key)}?${text}`;
+  return `${endpointUrl(settings, key)}?${queryText(query)}`;
 }
