@@ -4,7 +4,7 @@ import { NODE_UNREACHABLE } from './messages';
 import { readChainId } from './nodeProvider';
 import type { TransferArgs } from './transferArgs';
 import { deliver, type DeliveryRoute } from './transferDelivery';
-import { heldSubmissions, holdSubmission, inTurn, outboxKey } from './transferOutbox';
+import { heldSubmission, holdSubmission, inTurn, outboxKey } from './transferOutbox';
 import { closeRoute, deliveryRoute, offerAgain, redeliverLater } from './transferRedelivery';
 
 const erc20 = new Interface(['function transfer(address to, uint256 amount) returns (bool)']);
@@ -15,11 +15,10 @@ interface Call {
   data: string;
 }
 
-/** Earlier submissions in doubt go first; one the node still cannot be asked about stops this send. */
+/** An earlier submission in doubt goes first; while the node cannot be asked about it, nothing new is signed. */
 async function settleEarlier(route: DeliveryRoute, key: string): Promise<void> {
-  for (const earlier of heldSubmissions(key)) {
-    if (!(await offerAgain(route, earlier))) throw new Error(NODE_UNREACHABLE);
-  }
+  const earlier = heldSubmission(key);
+  if (earlier && !(await offerAgain(route, earlier))) throw new Error(NODE_UNREACHABLE);
 }
 
 async function pendingNonce(provider: JsonRpcProvider, address: string): Promise<number> {

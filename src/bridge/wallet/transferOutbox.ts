@@ -9,11 +9,12 @@ export interface UnconfirmedSubmission {
 }
 
 /**
- * Submissions in doubt per wallet and chain, for this run of the app. Their hashes were given to
- * the caller, which keeps them as pending, so each must reach the node before anything later of
- * that wallet is signed: the later nonce then follows it and the pending record can mine.
+ * The submission in doubt per wallet and chain, for this run of the app. Its hash was given to the
+ * caller, which keeps it as pending, so it must reach the node before anything later of that wallet
+ * is signed: the later nonce then follows it and the pending record can mine. Nothing new is signed
+ * while it stays in doubt, so there is at most one.
  */
-const held = new Map<string, UnconfirmedSubmission[]>();
+const held = new Map<string, UnconfirmedSubmission>();
 
 export function outboxKey(chainId: bigint, address: string): string {
   return `${chainId}:${address.toLowerCase()}`;
@@ -21,29 +22,20 @@ export function outboxKey(chainId: bigint, address: string): string {
 
 const keyOf = (s: UnconfirmedSubmission) => outboxKey(s.chainId, s.from);
 
-/** In nonce order, lowest first. */
-export function heldSubmissions(key: string): readonly UnconfirmedSubmission[] {
-  return held.get(key) ?? [];
+export function heldSubmission(key: string): UnconfirmedSubmission | undefined {
+  return held.get(key);
 }
 
 export function holdSubmission(submission: UnconfirmedSubmission): void {
-  const key = keyOf(submission);
-  const list = [...heldSubmissions(key).filter((s) => s.hash !== submission.hash), submission];
-  held.set(
-    key,
-    list.sort((a, b) => a.nonce - b.nonce),
-  );
+  held.set(keyOf(submission), submission);
 }
 
 export function isHeld(submission: UnconfirmedSubmission): boolean {
-  return heldSubmissions(keyOf(submission)).some((s) => s.hash === submission.hash);
+  return held.get(keyOf(submission))?.hash === submission.hash;
 }
 
 export function releaseSubmission(submission: UnconfirmedSubmission): void {
-  const key = keyOf(submission);
-  const list = heldSubmissions(key).filter((s) => s.hash !== submission.hash);
-  if (list.length) held.set(key, list);
-  else held.delete(key);
+  if (isHeld(submission)) held.delete(keyOf(submission));
 }
 
 const turns = new Map<string, Promise<unknown>>();
