@@ -60,7 +60,7 @@ function submit(wallet: BaseWallet, args: TransferArgs, call: Call): Promise<str
       const delivery = await deliver(route, signed, hash);
       if (delivery === 'refused') return null;
       if (delivery === 'unknown') {
-        const submission = { signed, hash, nonce, from: wallet.address, chainId, nodeUrl: args.nodeUrl };
+        const submission = { signed, hash, from: wallet.address, chainId, nodeUrl: args.nodeUrl };
         holdSubmission(submission);
         redeliverLater(submission);
       }

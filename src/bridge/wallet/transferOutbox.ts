@@ -2,7 +2,6 @@
 export interface UnconfirmedSubmission {
   signed: string;
   hash: string;
-  nonce: number;
   from: string;
   chainId: bigint;
   nodeUrl: string;
