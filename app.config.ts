@@ -77,8 +77,9 @@ const config: ExpoConfig = {
       // Empty: the page's own origin, since the web build is served by the backend.
       web: env.TAVRIX_SERVER_URL_WEB ?? '',
     },
-    termsUrl: env.TAVRIX_TERMS_URL ?? `${localBackend}terms/`,
-    policyUrl: env.TAVRIX_POLICY_URL ?? `${localBackend}privacy-policy/`,
+    // Paths: the pages of whichever server the platform talks to (the page's own origin on the web).
+    termsUrl: env.TAVRIX_TERMS_URL ?? '/terms/',
+    policyUrl: env.TAVRIX_POLICY_URL ?? '/privacy-policy/',
     adgateVcCode: env.ADGATE_MEDIA_VCCODE ?? '',
     providers,
     devSwitches: env.TAVRIX_DEV_SWITCHES === '1',

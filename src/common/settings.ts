@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { onServer } from './serverAddress';
 import type { AppSettings } from './settingsTypes';
 
 /** The `extra` block of app.config.ts as it arrives at run time. */
@@ -22,8 +23,8 @@ export function readSettings(extra: ConfigExtra, platform: RuntimePlatform, page
   if (platform === 'web' && serverBaseUrl === '') serverBaseUrl = `${pageOrigin}/`;
   return {
     serverBaseUrl,
-    termsUrl: extra.termsUrl ?? '',
-    policyUrl: extra.policyUrl ?? '',
+    termsUrl: onServer(extra.termsUrl ?? '', serverBaseUrl),
+    policyUrl: onServer(extra.policyUrl ?? '', serverBaseUrl),
     adgateVcCode: extra.adgateVcCode ?? '',
     providers: { ...(extra.providers ?? {}) },
     devSwitches: extra.devSwitches === true,

@@ -1,5 +1,6 @@
 import type { OsName } from '../../bridge/platform/types';
 import type { AppSettings } from '../../common/settingsTypes';
+import { onServer } from '../../common/serverAddress';
 
 /**
  * Names of the provider settings in the build's `providers` block. Where iOS has a value of its own,
@@ -35,12 +36,6 @@ const SHARED: readonly SettingName[] = [
   'cpxWallBase',
 ];
 
-/** A web-wall base written as a path ("/cpx") is on the Tavrix server, as the local backend serves it. */
-function resolveBase(base: string, serverBaseUrl: string): string {
-  if (!base.startsWith('/')) return base;
-  return serverBaseUrl.replace(/\/+$/, '') + base;
-}
-
 /** The provider settings of one platform; a missing setting is the empty text. */
 export function providerSettings(settings: AppSettings, os: OsName): ProviderSettings {
   const out = {} as ProviderSettings;
@@ -51,8 +46,8 @@ export function providerSettings(settings: AppSettings, os: OsName): ProviderSet
   }
   // AdGem on Android starts with the empty app id.
   if (os === 'android') out.adGemAppId = '';
-  out.adscendWallBase = resolveBase(out.adscendWallBase, settings.serverBaseUrl);
-  out.cpxWallBase = resolveBase(out.cpxWallBase, settings.serverBaseUrl);
+  out.adscendWallBase = onServer(out.adscendWallBase, settings.serverBaseUrl);
+  out.cpxWallBase = onServer(out.cpxWallBase, settings.serverBaseUrl);
   return out;
 }
 
