@@ -3,9 +3,9 @@ import { Interface, keccak256, type BaseWallet, type JsonRpcProvider } from 'eth
 import { NODE_UNREACHABLE } from './messages';
 import { readChainId } from './nodeProvider';
 import type { TransferArgs } from './transferArgs';
-import { deliver, type DeliveryRoute } from './transferDelivery';
+import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { heldSubmission, holdSubmission, inTurn, outboxKey } from './transferOutbox';
-import { closeRoute, deliveryRoute, offerAgain, redeliverLater } from './transferRedelivery';
+import { offerAgain, redeliverLater } from './transferRedelivery';
 
 const erc20 = new Interface(['function transfer(address to, uint256 amount) returns (bool)']);
 

@@ -1,6 +1,6 @@
 import type { JsonRpcProvider } from 'ethers';
 
-import { nodeRefused, refusalText } from './nodeProvider';
+import { RESEND_TIMEOUT_MS, nodeProvider, nodeRefused, refusalText } from './nodeProvider';
 
 /**
  * `sent`: the node holds the transaction (in its pool or mined); `refused`: the node answered no
@@ -21,6 +21,16 @@ export interface DeliveryRoute {
   resend: JsonRpcProvider;
 }
 
+/** The first try with the usual time-out, resends with the short one. */
+export function deliveryRoute(nodeUrl: string, chainId: bigint): DeliveryRoute {
+  return { first: nodeProvider(nodeUrl, chainId), resend: nodeProvider(nodeUrl, chainId, RESEND_TIMEOUT_MS) };
+}
+
+export function closeRoute(route: DeliveryRoute): void {
+  route.first.destroy();
+  route.resend.destroy();
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether the node knows the hash; undefined when it cannot tell us. */
@@ -36,7 +46,7 @@ async function heldByNode(provider: JsonRpcProvider, hash: string): Promise<bool
  * Hands signed bytes to the node, sending the same bytes again while no answer comes. Resending
  * cannot spend twice: the bytes carry one nonce and one hash. After a lost answer the node may
  * refuse the copy because the first one arrived (a used nonce once mined), so a refusal then is
- * checked against the hash. `inDoubt` says an earlier run already lost an answer for these bytes.
+ * checked against the hash. `inDoubt` says an earlier try already lost an answer for these bytes.
  */
 export async function deliver(
   route: DeliveryRoute,

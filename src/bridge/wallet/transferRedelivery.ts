@@ -1,5 +1,4 @@
-import { RESEND_TIMEOUT_MS, nodeProvider } from './nodeProvider';
-import { deliver, type DeliveryRoute } from './transferDelivery';
+import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { inTurn, isHeld, releaseSubmission, type UnconfirmedSubmission } from './transferOutbox';
 
 /**
@@ -7,16 +6,6 @@ import { inTurn, isHeld, releaseSubmission, type UnconfirmedSubmission } from '.
  * try (ms). After the last one it waits for the wallet's next send.
  */
 export const REDELIVERY_PAUSES_MS = [3_000, 10_000, 30_000, 60_000, 120_000, 300_000];
-
-/** The first try with the usual time-out, resends with the short one. */
-export function deliveryRoute(nodeUrl: string, chainId: bigint): DeliveryRoute {
-  return { first: nodeProvider(nodeUrl, chainId), resend: nodeProvider(nodeUrl, chainId, RESEND_TIMEOUT_MS) };
-}
-
-export function closeRoute(route: DeliveryRoute): void {
-  route.first.destroy();
-  route.resend.destroy();
-}
 
 /**
  * Offers a held submission again; true once it is settled: the node holds it, or refused it and can
