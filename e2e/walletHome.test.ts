@@ -48,8 +48,11 @@ road(
     await byTestId(page, 'header-plus').click();
     await see(page, 'ERC20 Tokens');
     await byTestId(page, 'catalogue-search').fill('chain');
-    await byTestId(page, 'catalogue-row-LINK').waitFor({ state: 'visible' });
-    assert.equal(await page.locator('[data-testid^="catalogue-row-"]').filter({ visible: true }).count(), 1);
+    // Only the match is left once the search's answer lands.
+    await page.waitForFunction(() => {
+      const rows = document.querySelectorAll('[data-testid^="catalogue-row-"]');
+      return rows.length === 1 && rows[0].getAttribute('data-testid') === 'catalogue-row-LINK';
+    });
     await byTestId(page, 'catalogue-switch-LINK').click();
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
@@ -136,7 +139,8 @@ road(
     });
     await openHome(page, backend.serverUrl, secret(DEMO_PHRASE));
     const rows = page.locator('[data-testid^="token-row-"]').filter({ visible: true });
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="token-row-"]').length === 10);
+    // A first page shorter than the list's height already shows its end, which may ask for page 2.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="token-row-"]').length >= 10);
     await holds(page, 'token-row-ETH', ' ETH');
 
     await shown(page.getByTestId('user-token-list')).hover();

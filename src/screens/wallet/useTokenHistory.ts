@@ -10,6 +10,9 @@ import {
   setSelectedPreviousToken,
 } from '../../store/wallet/actions';
 import { selectTokenHistory } from '../../store/wallet/selectors';
+import type { PagedList } from '../rewards/usePagedList';
+
+const noPaging = () => undefined;
 
 /**
  * The history of one token: loaded when the screen first shows (a failure is told and leaves the
@@ -71,5 +74,16 @@ export function useTokenHistory(contractAddress: string) {
     })();
   }, [dispatch, contractAddress, loadShown]);
 
-  return { entries, busy, refreshing, error, ownAddress, load, refresh };
+  // The history is one load, not paged: the end of the list asks for nothing more.
+  const list: PagedList = {
+    busy,
+    refreshing,
+    error,
+    firstLoad: load,
+    refresh,
+    restart: noPaging,
+    endReached: noPaging,
+    flingBegan: noPaging,
+  };
+  return { entries, ownAddress, list };
 }
