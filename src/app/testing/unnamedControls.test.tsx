@@ -3,9 +3,11 @@ import { Pressable, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../../common/views/AppText';
 import { setDidTryAutoLogin, tokenReceived } from '../../store/auth/records';
+import { OnboardingStack } from '../navigation/OnboardingStack';
+import { SettingsStack } from '../navigation/SettingsStack';
 import { RootNavigator } from '../RootNavigator';
 import { createFakeWorld } from './fakeWorld';
-import { renderWithStore } from './renderWithStore';
+import { renderNavigator, renderWithStore } from './renderWithStore';
 import { unnamedControls } from './unnamedControls';
 
 describe('unnamedControls', () => {
@@ -43,4 +45,34 @@ describe('every tappable control has a role and a name', () => {
       expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
     },
   );
+});
+
+const WORDS = 'one two three four five six seven eight nine ten eleven twelve'.split(' ');
+
+// Each screen of the two stacks whose screens are drawn from shared views.
+const stackScreens: [string, () => React.JSX.Element, string, object | undefined][] = [
+  ['onboarding', OnboardingStack, 'ImportWalletScreen', undefined],
+  ['onboarding', OnboardingStack, 'CreateWalletBackupConfirmationScreen', undefined],
+  ['onboarding', OnboardingStack, 'CreateWalletMnemonicsScreen', undefined],
+  [
+    'onboarding',
+    OnboardingStack,
+    'CreateWalletMnemonicsConfirmationScreen',
+    { words: WORDS, mnemonics: WORDS.join(' ') },
+  ],
+  ['onboarding', OnboardingStack, 'ImportWalletPasswordScreen', { keystore: '{}' }],
+  ['settings', SettingsStack, 'BackupWalletScreen', undefined],
+  ['settings', SettingsStack, 'SocialScreen', undefined],
+  ['settings', SettingsStack, 'AboutScreen', undefined],
+  ['settings', SettingsStack, 'SetPasscodeScreen', undefined],
+  ['settings', SettingsStack, 'ConfirmPasscodeScreen', { passcode: '123456' }],
+];
+
+describe.each(stackScreens)('in the %s stack', (_, Stack, route, params) => {
+  it(`every tappable control of ${route} has a role and a name`, async () => {
+    const { ref } = renderNavigator(createFakeWorld(), <Stack />);
+    await act(async () => ref.navigate(route, params));
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
+  });
 });
