@@ -71,6 +71,14 @@ describe('a submission whose answer is lost', () => {
     },
   );
 
+  test('once, slower than the time-out: the copy after it finds the first, and one transaction mines', async () => {
+    const { module, address } = await chain.openedWallet(true);
+    node.plan('answer-withheld');
+    const hash = await send(module, 'Ether', '1');
+    expect(await minedStatus(hash)).toBe(1);
+    expect(await sentFrom(address)).toBe(1);
+  });
+
   test.each([
     ['reached the node', 'answer-lost'],
     ['never reached it', 'request-lost'],

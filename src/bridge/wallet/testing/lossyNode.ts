@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * What happens to one raw-transaction submission: `answer-lost` reaches the node and its answer is
- * cut off (the connection reset once the node has answered); `request-lost` is cut off before the
- * node sees it.
+ * cut off (the connection reset once the node has answered); `answer-withheld` reaches the node and
+ * no answer ever comes, the connection left open; `request-lost` is cut off before the node sees it.
  */
-export type SubmissionFate = 'answer-lost' | 'request-lost';
+export type SubmissionFate = 'answer-lost' | 'answer-withheld' | 'request-lost';
 
 /** A JSON-RPC proxy on 127.0.0.1 in front of a real node that can lose what passes through it. */
 export interface LossyNode {
@@ -56,6 +56,7 @@ export async function startLossyNode(target: string): Promise<LossyNode> {
     });
     const text = await answer.text();
     if (fate === 'answer-lost') return void req.socket.destroy();
+    if (fate === 'answer-withheld') return;
     res.writeHead(answer.status, { 'content-type': 'application/json' }).end(text);
   }
 
