@@ -20,6 +20,12 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: "Import Text and TextInput from 'src/common/views/AppText' (font scaling off).",
             },
+            {
+              // The barrel pulls every icon set's glyph map into the first bundle.
+              name: '@expo/vector-icons',
+              allowTypeImports: true,
+              message: "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
           ],
         },
       ],

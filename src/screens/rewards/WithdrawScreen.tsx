@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
