@@ -150,6 +150,25 @@ describe('list paging', () => {
     expect(server.asked.length - 1).toBe(asks);
   });
 
+  // The empty list drawn before the first answer reports its end too; the rows that then fit on the
+  // screen cannot be scrolled, so no motion would ever clear a guard set by that refused call.
+  test.each([
+    ['the empty list before the first answer', 0],
+    ['a list still short of the threshold', 4],
+  ])('an end reached by %s does not hold back the first further page', async (_name, shortCount) => {
+    const server = pagedServer(30);
+    const pager = createListPager(server.load, 5);
+    const first = pager.first();
+    void pager.endReached(shortCount);
+    await server.answer();
+    await first;
+    const more = pager.endReached(server.rows().length);
+    await server.answer();
+    await more;
+    expect(server.asked).toEqual([1, 2]);
+    expect(server.rows()).toHaveLength(10);
+  });
+
   test('a failed first load rejects with its text', async () => {
     const server = pagedServer(30);
     const pager = createListPager(server.load, 5);

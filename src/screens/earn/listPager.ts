@@ -40,9 +40,10 @@ export function createListPager(load: PageLoad, threshold: number) {
     },
     /** The end of the list came near; a failure of the further page is not shown. */
     async endReached(rowCount: number): Promise<void> {
-      if (guard) return;
+      // The guard marks an ask: a call refused for too few rows must not hold back the first real one,
+      // since a list that fits on the screen never scrolls to clear it.
+      if (guard || rowCount < threshold || inFlight) return;
       guard = true;
-      if (rowCount < threshold || inFlight) return;
       inFlight = true;
       const mine = generation;
       const next = page + 1;
