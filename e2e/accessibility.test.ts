@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { KNOWN_PHRASE, importPhraseWallet, openSettingsTab } from './settingsRoad';
 import { checkScreen } from './support/a11y';
 import { roads } from './support/road';
 import { see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
@@ -93,6 +94,20 @@ road(
       !keystoreStops.includes('phrase-input'),
       'Tab reached the phrase tab while the keystore tab shows',
     );
+  },
+);
+
+road(
+  'Tab on the Settings tab reaches none of the Earn tab visited before it',
+  {},
+  async ({ page, backend, secret }) => {
+    await importPhraseWallet(page, backend.serverUrl, secret(KNOWN_PHRASE));
+    await shown(page.getByTestId('wall-1')).waitFor();
+    await openSettingsTab(page);
+    const stops = await tabStops(page);
+    assert.ok(stops.includes('settings-logout'), `the settings rows are not reachable: ${stops.join(', ')}`);
+    const earn = stops.filter((id) => /^(wall|offer|earn-tab)-/.test(id));
+    assert.deepEqual(earn, [], 'Tab reached the Earn tab while Settings shows');
   },
 );
 
