@@ -74,3 +74,32 @@ for (const { name, text } of notKeystores) {
     await see(page, 'Enter password');
   });
 }
+
+road(
+  'a keystore text longer than 1000 characters, pasted from the keyboard, arrives whole and logs in',
+  { clipboard: true, timeoutMs: 120_000 },
+  async ({ page, backend, secret }) => {
+    const vector = vectors.find((v) => v.kdf === 'pbkdf2')!;
+    // Indented as some tools write their files: JSON all the same, but past the phrase field's cap.
+    const keystore = secret(JSON.stringify(vector.keystore, null, 10).replace(/\n/g, `\n${' '.repeat(12)}`));
+    assert.ok(keystore.length > 1000);
+    secret(vector.password);
+    await page.goto(backend.serverUrl);
+    await seeLoginScreen(page);
+    await tickBox(page).click();
+    await tap(page, 'Import Wallet');
+    await shown(page.getByTestId('tab-keystore')).click();
+    await see(page, 'Insert Keystore JSON');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), keystore);
+    const field = shown(page.getByTestId('keystore-input'));
+    await field.click();
+    await page.keyboard.press('Control+V');
+    assert.equal((await field.inputValue()).length, keystore.length, 'the field cut the keystore');
+    await shown(page.getByTestId('keystore-continue')).click();
+    await see(page, 'Enter password');
+    await shown(page.getByTestId('password-input')).fill(vector.password);
+    await logsIn(page, () => tap(page, 'Import'), 120_000);
+    const address = await page.evaluate(() => localStorage.getItem('KEY_WALLET_ADDRESS'));
+    assert.equal(address?.toLowerCase(), vector.address);
+  },
+);

@@ -12,6 +12,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { PasteField } from './PasteField';
 
+/** A phrase of 24 words fits many times over; the keystore field has no such cap. */
+const PHRASE_MAX_LENGTH = 1000;
+
 /** Only the white space around the phrase goes; inner spaces and letter case reach the login unchanged. */
 export function trimPhrase(text: string): string {
   return text.trim();
@@ -42,7 +45,13 @@ export function ImportWalletMnemonicsScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <PasteField label="Insert Phrase" value={text} onChangeText={setText} testID="phrase-input" />
+      <PasteField
+        label="Insert Phrase"
+        value={text}
+        onChangeText={setText}
+        testID="phrase-input"
+        maxLength={PHRASE_MAX_LENGTH}
+      />
       <CancelActionRow
         actionTitle="Import"
         onCancel={() => navigation.goBack()}

@@ -12,10 +12,12 @@ export interface PasteFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
+  /** Characters the field takes; none by default, since a cut keystore is a corrupt one. */
+  maxLength?: number;
 }
 
 /** A labelled eight-line field with "Paste", which replaces what was typed by the clipboard's text. */
-export function PasteField({ label, value, onChangeText, testID }: PasteFieldProps) {
+export function PasteField({ label, value, onChangeText, testID, maxLength }: PasteFieldProps) {
   const dispatch = useAppDispatch();
   const paste = () => {
     dispatch(readClipboardText()).then(onChangeText, () => undefined);
@@ -32,7 +34,7 @@ export function PasteField({ label, value, onChangeText, testID }: PasteFieldPro
         onChangeText={onChangeText}
         multiline
         numberOfLines={8}
-        maxLength={1000}
+        maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
