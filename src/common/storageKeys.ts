@@ -20,6 +20,8 @@ export const KEY_TELEGRAM_URL = 'KEY_TELEGRAM_URL';
 export const KEY_REPORT_BUG = 'KEY_REPORT_BUG';
 export const KEY_USERNAME = 'KEY_USERNAME';
 export const KEY_PASSWORD = 'KEY_PASSWORD';
+/** Signed sends whose node answer was lost, offered again before the wallet signs anything new. */
+export const KEY_HELD_SUBMISSIONS = 'KEY_HELD_SUBMISSIONS';
 
 /** Held only in secure storage. */
 export const SECRET_KEYS: readonly string[] = [

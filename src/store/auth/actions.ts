@@ -4,6 +4,7 @@ import { NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import {
+  KEY_HELD_SUBMISSIONS,
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
@@ -31,6 +32,8 @@ export const LOGOUT_REMOVED_KEYS = [
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
+  // Signed sends still in doubt leave with the wallet, as do the kept records that show them.
+  KEY_HELD_SUBMISSIONS,
 ] as const;
 
 /** Logs in with a recovery phrase; stores the phrase exactly as given. */
