@@ -1,6 +1,7 @@
 import type { BaseWallet } from 'ethers';
 
 import { postNotice } from '../notice';
+import { createMemoryStore } from '../storage/appStorage';
 import type { KeyValueStore } from '../storage/types';
 import { openKeystore } from './keystore';
 import { loginProof } from './loginProof';
@@ -8,6 +9,8 @@ import { BAD_CONTRACT, BAD_RECIPIENT, NO_WALLET } from './messages';
 import { oldVersionStore } from './oldVersion';
 import { newPhrase, walletFromPhrase } from './phrase';
 import { transferEther, transferToken } from './transfer';
+import { createOutbox } from './transferOutbox';
+import { resumeRedelivery } from './transferRedelivery';
 import {
   parseAddress,
   parseAmount,
@@ -22,6 +25,8 @@ import type { LocationServices, WalletModuleContract } from './types';
 export interface WalletModuleDeps {
   /** Secure storage, where an earlier app version left its passcode and wallet. */
   secure: KeyValueStore;
+  /** The app's storage, where sends in doubt outlive the app; in memory when not given (tests that never send). */
+  storage?: KeyValueStore;
   location: LocationServices;
 }
 
@@ -45,6 +50,15 @@ function transferArgs(
 /** The wallet module: one current wallet, held in memory only and replaced by each login. */
 export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract {
   let current: BaseWallet | null = null;
+  const outbox = createOutbox(deps.storage ?? createMemoryStore());
+
+  /** Makes the wallet current; sends it left in doubt in an earlier run go out again from now. */
+  function open(opened: BaseWallet): string {
+    current = opened;
+    // A storage failure here only delays them: the next send offers them first.
+    resumeRedelivery(outbox, opened.address).catch(() => undefined);
+    return opened.address;
+  }
 
   function wallet(): BaseWallet {
     if (!current) throw new Error(NO_WALLET);
@@ -58,24 +72,22 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
     isLocationAccessEnabled: () => deps.location.servicesEnabled(),
     openLocationServicesPage: () => deps.location.openSettings(),
     createWalletWithMnemonics: async () => newPhrase(),
-    async createWalletFromMnemonics(phrase) {
-      current = await walletFromPhrase(phrase);
-      return current.address;
-    },
-    async createWalletWithJSON(keystoreJson, password) {
-      const opened = await openKeystore(keystoreJson, password);
-      current = opened;
-      return opened.address;
-    },
+    createWalletFromMnemonics: async (phrase) => open(await walletFromPhrase(phrase)),
+    createWalletWithJSON: async (keystoreJson, password) => open(await openKeystore(keystoreJson, password)),
     signMessage: async () => loginProof(wallet()),
     async sendEther(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit) {
       const signer = wallet();
-      return transferEther(signer, transferArgs(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit));
+      return transferEther(
+        outbox,
+        signer,
+        transferArgs(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit),
+      );
     },
     async sendToken(to, amount, nodeUrl, contract, decimals, gasPriceGwei, gasLimit) {
       const signer = wallet();
       const token = parseAddress(contract, BAD_CONTRACT);
       return transferToken(
+        outbox,
         signer,
         token,
         transferArgs(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit),

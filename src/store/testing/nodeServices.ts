@@ -47,7 +47,7 @@ export function createTestServices(opts: TestServicesOptions) {
   const services: Services = {
     storage,
     // The real module; it keeps the older version's leftovers in the same raw secure store.
-    wallet: opts.wallet ?? createWalletModule({ secure, location: locationOn }),
+    wallet: opts.wallet ?? createWalletModule({ secure, storage, location: locationOn }),
     vpn: idleVpn,
     device: osName === 'ios' ? IOS_DEVICE : ANDROID_DEVICE,
     ...unusedBridges,
