@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { palette } from '../../common/palette';
+import { latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
@@ -84,6 +85,7 @@ export function MainTabs() {
         tabBarLabelPosition: 'below-icon',
         // The bar draws its labels itself; they keep the design size like every other text.
         tabBarAllowFontScaling: false,
+        tabBarLabelStyle: latoRegular,
       }}
     >
       {TABS.map((tab) => (

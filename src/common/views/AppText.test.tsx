@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput as RNTextInput } from 'react-native';
+import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 
 import { Text, TextInput } from './AppText';
 
@@ -18,6 +18,24 @@ describe("the app's Text and TextInput", () => {
     expect(screen.getByTestId('label').props.allowFontScaling).toBe(false);
     expect(screen.getByTestId('field').props.allowFontScaling).toBe(false);
     expect(screen.getByTestId('opt-in').props.allowFontScaling).toBe(true);
+  });
+
+  test("body texts are Lato-Regular; a caller's face wins and a nested run inherits its parent's", () => {
+    render(
+      <>
+        <Text testID="body">Quarns</Text>
+        <Text testID="heading" style={{ fontFamily: 'Lato-Black' }}>
+          Total <Text testID="run">600</Text>
+        </Text>
+        <TextInput testID="field" />
+      </>,
+    );
+    const face = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style)?.fontFamily;
+    expect(face('body')).toBe('Lato-Regular');
+    expect(face('heading')).toBe('Lato-Black');
+    expect(face('run')).toBeUndefined();
+    expect(face('field')).toBe('Lato-Regular');
+    expect(screen.getByTestId('heading')).toHaveTextContent('Total 600');
   });
 
   test('TextInput hands its ref through, so screens can focus and clear the field', () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { startVpnWatch } from '../../store/offerswall/wallTap';
 import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
@@ -27,7 +28,7 @@ const TAB_OPTIONS = {
   tabBarIndicatorStyle: { backgroundColor: palette.white },
   tabBarActiveTintColor: palette.white,
   tabBarInactiveTintColor: palette.white,
-  tabBarLabelStyle: { textTransform: 'none' as const },
+  tabBarLabelStyle: { ...latoRegular, textTransform: 'none' as const },
 };
 
 // Known before the first layout pass, so the page not shown is built at once too.
