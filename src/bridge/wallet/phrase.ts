@@ -4,11 +4,8 @@ import { deriveKey } from '../crypto/deriveKey';
 import { yieldToEventLoop } from '../crypto/yieldToEventLoop';
 import { INVALID_PHRASE } from './messages';
 
-/** The first account of the standard Ethereum path, as every mainstream wallet derives it. */
-export const ETH_PATH = "m/44'/60'/0'/0/0";
-
 const HARDENED = 0x80000000;
-/** ETH_PATH as child indices. */
+/** m/44'/60'/0'/0/0 as child indices: the first account, as every mainstream wallet derives it. */
 const ETH_PATH_INDICES = [44 + HARDENED, 60 + HARDENED, HARDENED, 0, 0];
 
 /** A new 12-word English phrase: 128 bits of entropy, words separated by single spaces. */
