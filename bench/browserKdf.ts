@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startBackend } from '../backend';
 import { launchChromium } from '../e2e/support/chromium';
-import { see, seeLoginScreen, shown, tap, tickBox } from '../e2e/support/ui';
+import { byText, shown, tickBox } from '../e2e/support/ui';
 import { PATHS } from '../src/api/paths';
 import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
 import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
@@ -35,6 +35,22 @@ interface CaseResult {
   app: number;
   primitive: number;
   maxFrameGap: number;
+}
+
+// The bench's own waits: the browser tests' helpers also run an accessibility check on each
+// screen, which is not what is measured here and fails on pages Playwright made without a context.
+async function see(page: Page, text: string, timeout = 30_000): Promise<void> {
+  await byText(page, text).waitFor({ state: 'visible', timeout });
+}
+
+async function tap(page: Page, text: string): Promise<void> {
+  await see(page, text);
+  await byText(page, text).click();
+}
+
+async function seeLoginScreen(page: Page): Promise<void> {
+  await see(page, 'Create Wallet');
+  await see(page, 'Import Wallet');
 }
 
 /** The import screen, reached from the login screen as a new user does. */
@@ -125,7 +141,13 @@ async function runOnce(
     await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
     await context.addInitScript(installProbe, PATHS.URL_WALLET_LOGIN);
     const page = await context.newPage();
-    await row.open(page, serverUrl);
+    // A build that breaks in the page would otherwise show only as a wait that runs out.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await row.open(page, serverUrl).catch((error: unknown) => {
+      if (pageErrors.length === 0) throw error;
+      throw new Error(`The web app failed in the page: ${pageErrors[0]}`, { cause: error });
+    });
     await page.evaluate(() => window.__kdfProbe?.arm());
     await tap(page, 'Import');
     await page.waitForFunction(() => window.__kdfProbe?.result() != null, undefined, { timeout: 120_000 });
@@ -190,9 +212,10 @@ export async function browserSection(): Promise<void> {
       `\nTargets: app <= ${TARGET}x primitive + ${SLACK_MS} ms, no frame gap over ${MAX_FRAME_GAP_MS} ms.`,
     );
 
-    const page = await browser.newPage();
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, () => seeLoginScreen(page));
-    await page.close();
+    await context.close();
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     console.log('\nJavaScript loaded before the first screen (gzip -9):');
     for (const s of scripts) console.log(`  ${s.name}  ${kb(s.bytes)} raw, ${kb(s.gzip)} gzip`);
