@@ -9,6 +9,7 @@ import {
 } from 'ethers';
 
 import { createMemoryStore } from '../../storage/appStorage';
+import type { KeyValueStore } from '../../storage/types';
 import { createWalletModule } from '../createWalletModule';
 
 /** What a chain test hands in from the backend's tooling, which app code may not import. */
@@ -26,14 +27,25 @@ export interface TestChain {
   /** Straight to anvil, with no request cache: funding transfers follow each other within 250 ms. */
   provider: JsonRpcProvider;
   token: Contract;
-  /** A module whose current wallet is a fresh phrase wallet, given 10 ETH and 100 tokens when asked. */
-  openedWallet(fund: boolean): Promise<{ module: ReturnType<typeof createWalletModule>; address: string }>;
+  /**
+   * A module over `storage` whose current wallet is a fresh phrase wallet, given 10 ETH and 100
+   * tokens when asked.
+   */
+  openedWallet(fund: boolean, storage?: KeyValueStore): Promise<OpenedWallet>;
   stop(): Promise<void>;
 }
 
-export function walletModule() {
+export interface OpenedWallet {
+  module: ReturnType<typeof createWalletModule>;
+  address: string;
+  phrase: string;
+}
+
+/** A wallet module as the app builds it, its storage in memory unless given. */
+export function walletModule(storage?: KeyValueStore) {
   return createWalletModule({
     secure: createMemoryStore(),
+    storage,
     location: { servicesEnabled: async () => true, openSettings: async () => {} },
   });
 }
@@ -45,16 +57,17 @@ export async function startTestChain({ node, devMnemonic, demoToken }: ChainTool
   const token = (await factory.deploy('Demo Token', 'DMO', 6, parseUnits('1000000', 6))) as Contract;
   await token.waitForDeployment();
 
-  async function openedWallet(fund: boolean) {
-    const module = walletModule();
-    const address = await module.createWalletFromMnemonics(await module.createWalletWithMnemonics());
+  async function openedWallet(fund: boolean, storage?: KeyValueStore): Promise<OpenedWallet> {
+    const module = walletModule(storage);
+    const phrase = await module.createWalletWithMnemonics();
+    const address = await module.createWalletFromMnemonics(phrase);
     if (fund) {
       await (await dev.sendTransaction({ to: address, value: parseEther('10') })).wait();
       await (
         await (token.connect(dev) as Contract).getFunction('transfer')(address, parseUnits('100', 6))
       ).wait();
     }
-    return { module, address };
+    return { module, address, phrase };
   }
 
   return {
