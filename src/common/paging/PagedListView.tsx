@@ -1,10 +1,10 @@
 import { useRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { LoadingView } from '../../common/views/LoadingView';
-import { NoDataView } from '../../common/views/NoDataView';
-import { RetryView } from '../../common/views/RetryView';
+import { palette } from '../palette';
+import { LoadingView } from '../views/LoadingView';
+import { NoDataView } from '../views/NoDataView';
+import { RetryView } from '../views/RetryView';
 import type { PagedList } from './usePagedList';
 
 export interface PagedListViewProps<Row> {
@@ -13,36 +13,32 @@ export interface PagedListViewProps<Row> {
   renderRow: (row: Row) => ReactElement;
   /** Where given, an empty list shows `NoDataView` with this reload; else an empty list. */
   onEmptyReload?: () => void;
+  /** Rows without an id of their own are keyed by position. */
+  keyOf?: (row: Row, index: number) => string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
 }
 
 // "Within one twentieth of its visible length" of the end.
 const END_THRESHOLD = 0.05;
-// Scroll events further apart than this belong to two motions (the web's lists end one after 100 ms).
-const MOTION_GAP_MS = 150;
+
+const byPosition = (_row: unknown, index: number) => String(index);
 
 /**
- * Reports the start of each scrolling motion. The phone's lists report drags and flings themselves;
- * the browser's report only scroll events, so a pause between events also counts as a new motion.
+ * A paged list in its four looks: first load, failed, empty, rows (with pull to refresh). The phone's
+ * lists report drags and flings; the browser's only scroll events, whose pauses the pager reads.
  */
-function useMotionStart(onStart: () => void) {
-  const last = useRef(0);
-  return () => {
-    const now = Date.now();
-    if (now - last.current > MOTION_GAP_MS) onStart();
-    last.current = now;
-  };
-}
-
-/** A paged list in its four looks: first load, failed, empty, rows (with pull to refresh). */
 export function PagedListView<Row>({
   paged,
   rows,
   renderRow,
   onEmptyReload,
+  keyOf = byPosition,
+  style,
+  contentContainerStyle,
   testID,
 }: PagedListViewProps<Row>) {
-  const onScroll = useMotionStart(paged.flingBegan);
   // A list reports its end once when it is laid out, before its rows are measured; that is no scroll.
   const contentHeight = useRef(0);
   if (paged.busy) return <LoadingView />;
@@ -52,11 +48,13 @@ export function PagedListView<Row>({
   return (
     <FlatList
       testID={testID}
-      // Rows have no controls of their own; the list itself takes the keyboard's focus to scroll.
+      // Rows without controls of their own leave the list itself to take the keyboard's focus to scroll.
       focusable
+      style={style}
+      contentContainerStyle={contentContainerStyle}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={(_row, index) => String(index)}
+      keyExtractor={keyOf}
       refreshControl={
         <RefreshControl
           refreshing={paged.refreshing}
@@ -72,9 +70,9 @@ export function PagedListView<Row>({
         if (contentHeight.current > 0) paged.endReached();
       }}
       onEndReachedThreshold={END_THRESHOLD}
-      onMomentumScrollBegin={paged.flingBegan}
-      onScrollBeginDrag={paged.flingBegan}
-      onScroll={onScroll}
+      onMomentumScrollBegin={paged.motionBegan}
+      onScrollBeginDrag={paged.motionBegan}
+      onScroll={paged.scrolled}
       scrollEventThrottle={16}
     />
   );

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateDDMMMYYYYHHMMA } from '../../common/dateFormat';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { formatDateDDMMMYYYYHHMMA } from '../dateFormat';
+import { pixelNormalize } from '../pixelNormalize';
+import { Text } from './AppText';
+import { useStyleSet } from './useStyleSet';
 
 /** The two directions of Quarns and tokens, drawn where the send and receive pictures go. */
 export function DirectionIcon({ sent, testID }: { sent: boolean; testID?: string }) {

@@ -135,6 +135,9 @@ describe('the Earn screen', () => {
     const { server } = await renderEarn();
     await openTopOffers();
     const list = () => screen.getByTestId('top-offers-list');
+    // Before its rows are measured, the list's end is no scroll and asks for nothing.
+    await act(async () => void list().props.onEndReached());
+    await act(async () => void list().props.onContentSizeChange(320, 2000));
     await act(async () => void list().props.onMomentumScrollBegin());
     await act(async () => void list().props.onEndReached());
     await act(async () => void list().props.onEndReached());

@@ -1,30 +1,34 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import type { PageRequestKind } from '../../common/paging/pager';
+import { usePagedList } from '../../common/paging/usePagedList';
 import { loadOffersWall, OFFERS_PAGE_LIMIT, readUserId } from '../../store/offerswall/actions';
 import { newLocationFlag } from '../../store/offerswall/eligibility';
 import { tapOffer } from '../../store/offerswall/offerTap';
 import type { OfferRecord } from '../../store/offerswall/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { createListPager } from './listPager';
-import { useLatestRun } from './useLatestRun';
 
 /** The Top Offers list's state and handlers: first load, refresh, further pages and taps. */
 export function useTopOffers() {
   const dispatch = useAppDispatch();
   const offers = useAppSelector((state) => state.offerswall.offers);
-  const { busy, refreshing, error, run } = useLatestRun();
   const userId = useRef('');
   const flag = useRef(newLocationFlag());
-  const pager = useMemo(
-    () =>
-      createListPager((page, stillWanted) => dispatch(loadOffersWall(page, stillWanted)), OFFERS_PAGE_LIMIT),
+
+  const loadPage = useCallback(
+    (page: number, _kind: PageRequestKind, stillWanted: () => boolean) =>
+      dispatch(loadOffersWall(page, stillWanted)),
     [dispatch],
   );
-  const rowCount = offers?.length ?? 0;
+  // Fewer offers than one page means the server has no more.
+  const paged = usePagedList({
+    loadPage,
+    rowCount: offers?.length ?? 0,
+    threshold: OFFERS_PAGE_LIMIT,
+    refreshFailureShows: true,
+  });
 
-  const firstLoad = useCallback(() => run('busy', () => pager.first()), [run, pager]);
-  const refresh = useCallback(() => run('refreshing', () => pager.first()), [run, pager]);
-
+  const { firstLoad } = paged;
   useEffect(() => {
     void (async () => {
       userId.current = await dispatch(readUserId());
@@ -32,12 +36,11 @@ export function useTopOffers() {
     })();
   }, [dispatch, firstLoad]);
 
-  const endReached = useCallback(() => void pager.endReached(rowCount), [pager, rowCount]);
   const tap = useCallback(
     (offer: OfferRecord) =>
       void dispatch(tapOffer(offer, userId.current, flag.current)).catch(() => undefined),
     [dispatch],
   );
 
-  return { offers: offers ?? [], busy, refreshing, error, firstLoad, refresh, endReached, pager, tap };
+  return { offers: offers ?? [], paged, tap };
 }

@@ -12,7 +12,7 @@ import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppSelector } from '../../store/hooks';
 import { ActivitySwitch, type ShownList } from './ActivitySwitch';
 import { HistoryRow } from './HistoryRow';
-import { PagedListView } from './PagedListView';
+import { PagedListView } from '../../common/paging/PagedListView';
 import { QuarnTotal } from './QuarnTotal';
 import { useRewardLists } from './useRewardLists';
 import { WithdrawalRow } from './WithdrawalRow';

@@ -12,9 +12,10 @@ import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadClaimingTokens } from '../../store/reward/actions';
 import type { ClaimingToken } from '../../store/reward/types';
-import { PagedListView } from './PagedListView';
+import { PagedListView } from '../../common/paging/PagedListView';
+import type { PageRequestKind } from '../../common/paging/pager';
+import { usePagedList } from '../../common/paging/usePagedList';
 import { REWARD_LIST_THRESHOLD } from './useRewardLists';
-import { usePagedList, type PageRequestKind } from './usePagedList';
 
 /** The cryptocurrencies Quarns can be withdrawn as, searchable and paged. */
 export function SelectTokenToClaimScreen({

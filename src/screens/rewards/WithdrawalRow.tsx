@@ -4,7 +4,7 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import type { ClaimedTransaction } from '../../store/reward/types';
 import { statusColour, withdrawalAmount } from './rewardFormat';
-import { ActivityCard, CardDate, CardLine, rowText } from './RowParts';
+import { ActivityCard, CardDate, CardLine, rowText } from '../../common/views/RowParts';
 
 /** One withdrawal: its token, status word in the status colour, transfer note, address and amount. */
 export function WithdrawalRow({ record }: { record: ClaimedTransaction }) {

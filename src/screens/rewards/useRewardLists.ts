@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadClaimedTransaction, loadRewards, loadTotalQuarns, readUserId } from '../../store/reward/actions';
-import { usePagedList, type PageRequestKind } from './usePagedList';
+import type { PageRequestKind } from '../../common/paging/pager';
+import { usePagedList } from '../../common/paging/usePagedList';
 
 /** Lists shorter than this never ask for a further page. */
 export const REWARD_LIST_THRESHOLD = 5;

@@ -6,7 +6,7 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import type { HistoryEntry, WalletToken } from '../../store/wallet/types';
-import { CardLine, DirectionIcon, rowText } from '../rewards/RowParts';
+import { CardLine, DirectionIcon, rowText } from '../../common/views/RowParts';
 import { amountText, counterpartLine, sentByOwn, statusLabel } from './historyRows';
 
 export interface HistoryCardProps {

@@ -5,7 +5,7 @@ import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import type { WalletToken } from '../../store/wallet/types';
-import { DirectionIcon } from '../rewards/RowParts';
+import { DirectionIcon } from '../../common/views/RowParts';
 import { TokenLogo } from './TokenLogo';
 
 const RISE = '#008000';

@@ -98,9 +98,11 @@ describe('wallet home', () => {
     expect(kit.world.errors()).toEqual([]);
   });
 
+  // An empty page leaves the counter: the next motion asks for it again, where a token switched on
+  // meanwhile would land, instead of skipping past it.
   it.each([
     [9, ['1']],
-    [10, ['1', '2', '3']],
+    [10, ['1', '2', '2']],
     [12, ['1', '2', '3']],
   ])('with %p tokens the end of the list asks for the pages %p', async (count, pages) => {
     const kit = await openHome(({ server }) => {

@@ -7,7 +7,7 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
-import { PagedListView } from '../rewards/PagedListView';
+import { PagedListView } from '../../common/paging/PagedListView';
 import { TokenRow } from './TokenRow';
 import { useWalletHome } from './useWalletHome';
 

@@ -4,7 +4,7 @@ import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { TextInput } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
-import { PagedListView } from '../rewards/PagedListView';
+import { PagedListView } from '../../common/paging/PagedListView';
 import { CatalogueRow } from './CatalogueRow';
 import { useTokenCatalogue } from './useTokenCatalogue';
 

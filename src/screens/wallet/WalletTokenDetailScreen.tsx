@@ -10,7 +10,7 @@ import { failureText } from '../../store/ui/failureText';
 import { openTransactionPage, readWalletAddress, setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectUserTokens } from '../../store/wallet/selectors';
 import type { HistoryEntry } from '../../store/wallet/types';
-import { PagedListView } from '../rewards/PagedListView';
+import { PagedListView } from '../../common/paging/PagedListView';
 import { HistoryCard } from './HistoryCard';
 import { TokenSummary } from './TokenSummary';
 import { useTokenHistory } from './useTokenHistory';

@@ -5,7 +5,7 @@ import { failureText } from '../../store/ui/failureText';
 import { showErrorMessage } from '../../store/ui/actions';
 import { loadTokens, switchCatalogueToken } from '../../store/wallet/actions';
 import { selectTokens } from '../../store/wallet/selectors';
-import { usePagedList } from '../rewards/usePagedList';
+import { usePagedList } from '../../common/paging/usePagedList';
 
 /** The catalogue asks for a further page only once it holds this many rows. */
 export const CATALOGUE_PAGE_THRESHOLD = 5;
@@ -21,13 +21,7 @@ export function useTokenCatalogue() {
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
 
-  const loadPage = useCallback(
-    async (page: number) => {
-      await dispatch(loadTokens(page, searchRef.current));
-      return true;
-    },
-    [dispatch],
-  );
+  const loadPage = useCallback((page: number) => dispatch(loadTokens(page, searchRef.current)), [dispatch]);
   const paged = usePagedList({
     loadPage,
     rowCount: tokens.length,

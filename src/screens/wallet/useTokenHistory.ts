@@ -10,7 +10,7 @@ import {
   setSelectedPreviousToken,
 } from '../../store/wallet/actions';
 import { selectTokenHistory } from '../../store/wallet/selectors';
-import type { PagedList } from '../rewards/usePagedList';
+import type { PagedList } from '../../common/paging/usePagedList';
 
 const noPaging = () => undefined;
 
@@ -83,7 +83,8 @@ export function useTokenHistory(contractAddress: string) {
     refresh,
     restart: noPaging,
     endReached: noPaging,
-    flingBegan: noPaging,
+    motionBegan: noPaging,
+    scrolled: noPaging,
   };
   return { entries, ownAddress, list };
 }

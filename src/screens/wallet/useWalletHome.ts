@@ -11,7 +11,7 @@ import {
 } from '../../store/wallet/actions';
 import { selectPortfolioTotal, selectUserTokens } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
-import { usePagedList } from '../rewards/usePagedList';
+import { usePagedList } from '../../common/paging/usePagedList';
 
 /** The home asks for a further page only once it holds a full first page. */
 export const HOME_PAGE_THRESHOLD = 10;
@@ -29,13 +29,7 @@ export function useWalletHome(openDetail: (token: WalletToken) => void) {
   // replaces its record with a read one, so each unread record is asked for once.
   const asked = useRef(new WeakSet<WalletToken>());
 
-  const loadPage = useCallback(
-    async (page: number) => {
-      await dispatch(loadUserTokens(page));
-      return true;
-    },
-    [dispatch],
-  );
+  const loadPage = useCallback((page: number) => dispatch(loadUserTokens(page)), [dispatch]);
   const paged = usePagedList({
     loadPage,
     rowCount: userTokens.length,

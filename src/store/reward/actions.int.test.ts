@@ -117,7 +117,7 @@ describe('paged loads', () => {
       replies[path] = ok([]);
       await expect(store.dispatch(load(2))).rejects.toThrow('No Data Found');
       expect(store.getState().reward[field]).toHaveLength(2);
-      await expect(store.dispatch(load(1))).resolves.toBe(true);
+      await expect(store.dispatch(load(1))).resolves.toBe(0);
       expect(store.getState().reward[field]).toEqual([]);
       expect([...queryOf().entries()]).toEqual([
         ['limit', '10'],
@@ -142,7 +142,7 @@ describe('paged loads', () => {
       replies[path] = ok([row(1), row(11)]);
       await store.dispatch(load(1));
       held.release();
-      await expect(late).resolves.toBe(false);
+      await expect(late).resolves.toBe(0);
       expect(store.getState().reward[field]).toEqual([row(1), row(11)]);
     },
   );

@@ -52,7 +52,7 @@ const pageQuery = (page: number): Query => [
 
 /**
  * Fetches one page and applies it unless a newer page-1 request of the list began meanwhile.
- * Resolves true when the page was applied, false when it was dropped as stale.
+ * Resolves with the rows applied: 0 for a page dropped as stale.
  */
 async function loadPage<T>(
   dispatch: AppDispatch,
@@ -62,13 +62,13 @@ async function loadPage<T>(
   fetchRows: () => Promise<T[]>,
   apply: (rows: T[], more: boolean) => UnknownAction,
   emptyEnds: boolean,
-): Promise<boolean> {
+): Promise<number> {
   const isCurrent = startPageRequest(services, list, page);
   const rows = await fetchRows();
-  if (!isCurrent()) return false;
+  if (!isCurrent()) return 0;
   if (emptyEnds && page > 1 && rows.length === 0) throw new Error(NO_DATA_FOUND);
   dispatch(apply(rows, page > 1));
-  return true;
+  return rows.length;
 }
 
 /**
@@ -76,7 +76,7 @@ async function loadPage<T>(
  * history yet (an empty list, not a failure); an empty later page is the end and fails "No Data Found".
  */
 export const loadRewards =
-  (page = 1): AppThunk<boolean> =>
+  (page = 1): AppThunk<number> =>
   (dispatch, _getState, services) =>
     loadPage(
       dispatch,
@@ -90,7 +90,7 @@ export const loadRewards =
 
 /** A page of the withdrawals, by the same rules as the history. */
 export const loadClaimedTransaction =
-  (page = 1): AppThunk<boolean> =>
+  (page = 1): AppThunk<number> =>
   (dispatch, _getState, services) =>
     loadPage(
       dispatch,
@@ -111,7 +111,7 @@ export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, servi
 
 /** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */
 export const loadClaimingTokens =
-  (page = 1, search = ''): AppThunk<boolean> =>
+  (page = 1, search = ''): AppThunk<number> =>
   (dispatch, _getState, services) => {
     const query: Query = [
       ['claimed_enabled', 1],

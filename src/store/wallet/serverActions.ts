@@ -44,31 +44,33 @@ async function getTokens(services: Services, key: EndpointKey, query: Query): Pr
 /**
  * A page of the user's enabled tokens, each with its balance not yet read. Page 1 replaces the list
  * (an empty page 1 too: the user switched every token off); an empty later page changes nothing.
- * An answer overtaken by a newer first-page load is dropped.
+ * An answer overtaken by a newer first-page load is dropped. Resolves with the rows applied.
  */
 export const loadUserTokens =
-  (page = 1): AppThunk =>
+  (page = 1): AppThunk<number> =>
   async (dispatch, _getState, services) => {
     const isCurrent = page > 1 ? follow(services, 'userTokens') : supersede(services, 'userTokens');
     const rows = await getTokens(services, 'URL_GET_USER_TOKENS', [
       ['limit', TOKEN_PAGE_LIMIT],
       ['page', page],
     ]);
-    if (!isCurrent()) return;
+    if (!isCurrent()) return 0;
     const unread: WalletToken[] = rows.map((t) => ({ ...t, value: 0, formattedValue: 0 }));
     if (page > 1) {
       if (unread.length > 0) dispatch(moreUserTokenList(unread));
     } else {
       dispatch(userTokenList(unread));
     }
+    return unread.length;
   };
 
 /**
  * A page of the catalogue, matching the search text when one is given. Page 1 replaces the list;
  * an answer that belongs to an older search text or an older first-page load is dropped.
+ * Resolves with the rows applied.
  */
 export const loadTokens =
-  (page = 1, search = ''): AppThunk =>
+  (page = 1, search = ''): AppThunk<number> =>
   async (dispatch, _getState, services) => {
     const isCurrent = page > 1 ? follow(services, 'tokens') : supersede(services, 'tokens');
     const query: [string, string | number][] = [
@@ -77,8 +79,9 @@ export const loadTokens =
     ];
     if (search !== '') query.push(['search', search]);
     const rows = await getTokens(services, 'URL_GET_TOKENS', query);
-    if (!isCurrent()) return;
+    if (!isCurrent()) return 0;
     dispatch(page > 1 ? moreTokenList(rows) : tokenList(rows));
+    return rows.length;
   };
 
 /** Switches a catalogue token on for the user. */
