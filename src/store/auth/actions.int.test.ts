@@ -247,6 +247,7 @@ describe('logout', () => {
         K.KEY_KEYSTORE,
         K.KEY_KEYSTORE_PASSWORD,
         K.KEY_PASSCODE,
+        K.KEY_HELD_SUBMISSIONS,
       ].map((k) => ['remove', k]),
     );
     expect([await t.wallet.getOldWalletWithJSON(), await t.wallet.getOldWalletPassword()]).toEqual([
