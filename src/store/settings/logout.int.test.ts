@@ -3,7 +3,7 @@ import { encryptKeystoreJson, Wallet } from 'ethers';
 import { ANDROID_DEVICE, startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
 import * as K from '../../common/storageKeys';
-import { LOGOUT_REMOVED_KEYS, walletLogin, walletLoginWithPhrases } from '../auth/actions';
+import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import { createTestServices } from '../testing/nodeServices';
@@ -133,6 +133,17 @@ describe('logout', () => {
     expect(auth.token).toBe(token);
     expect(wallet.userTokens).toHaveLength(USER_TOKENS.length);
     expect(reward.rewards).toEqual([REWARD]);
+  });
+
+  it('takes the lock off with the stored passcode, so the next wallet of this run is not shown locked', async () => {
+    const phone = await signedInPhone();
+    await phone.storage.write(K.KEY_PASSCODE, '123456');
+    phone.store.dispatch(setPasscode('123456'));
+
+    await phone.store.dispatch(logout());
+
+    expect(await present(phone, [K.KEY_PASSCODE])).toEqual([]);
+    expect(phone.store.getState().auth.passcode).toBeNull();
   });
 
   it('lets a backup screen login end first, so it cannot sign the user back in afterwards', async () => {

@@ -1,4 +1,4 @@
-import { logoutUser } from '../auth/actions';
+import { logoutUser, setPasscode } from '../auth/actions';
 import { emptyClaimTransactions, emptyRewards } from '../reward/records';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
@@ -22,6 +22,8 @@ export const logout = (): AppThunk => (dispatch, getState, services) => {
     await backgroundLoginsEnded(services);
     const listed = getState().wallet.userTokens.map((token) => token.contract_address);
     await dispatch(logoutUser());
+    // The stored passcode went with the logout; a lock still shown on would tell the next wallet it is locked.
+    dispatch(setPasscode(null));
     await removeAllKeptLists(services.storage, listed);
     dispatch(emptyTokens());
     dispatch(emptyUserTokens());
