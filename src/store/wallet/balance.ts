@@ -17,8 +17,7 @@ export function withBalance(record: WalletToken, raw: bigint): WalletToken | nul
     (isDecimal(record.usd_price) ? toDecimalText(record.usd_price) : null) ??
     undefined;
   const exactTotalValue = exactUsdPrice === undefined ? '0' : (multiplyDecimal(value, exactUsdPrice) ?? '0');
-  const next: WalletToken = {
-    ...record,
+  const read = {
     value,
     formattedValue: roundDecimal(value, 4) ?? '0.0000',
     totalValue: roundDecimal(exactTotalValue, 2) ?? '0.00',
@@ -26,9 +25,11 @@ export function withBalance(record: WalletToken, raw: bigint): WalletToken | nul
     rawBalance: raw.toString(),
     usd_24h_change: roundDecimal(isDecimal(record.usd_24h_change) ? record.usd_24h_change : 0, 2) ?? '0.00',
   };
-  if (exactUsdPrice !== undefined) {
-    next.exactUsdPrice = exactUsdPrice;
-    next.usd_price = roundDecimal(exactUsdPrice, 2) ?? record.usd_price;
-  }
-  return next;
+  const price =
+    exactUsdPrice === undefined
+      ? undefined
+      : { exactUsdPrice, usd_price: roundDecimal(exactUsdPrice, 2) ?? record.usd_price };
+  // Object.assign, not a spread with new keys: V8 builds a spread copy that gains properties
+  // several times slower, and a refresh makes one of these per token.
+  return Object.assign({}, record, read, price);
 }

@@ -24,17 +24,17 @@ export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, s
   } catch {
     return;
   }
+  const reads = reader.balancesOf(
+    tokens.map((t) => t.contract_address),
+    owner,
+  );
   await Promise.all(
-    tokens.map(async (token, index) => {
-      try {
-        const raw = await reader.balanceOf(token.contract_address, owner);
-        if (!isCurrent()) return;
-        dispatch(
-          updateUserTokenList({ index, value: raw.toString(), contractAddress: token.contract_address }),
-        );
-      } catch {
-        // Read again on the next refresh.
-      }
+    reads.map(async (read, index) => {
+      const raw = await read;
+      // A failed read changes nothing: read again on the next refresh.
+      if (raw === null || !isCurrent()) return;
+      const contractAddress = tokens[index].contract_address;
+      dispatch(updateUserTokenList({ index, value: raw.toString(), contractAddress }));
     }),
   );
 };

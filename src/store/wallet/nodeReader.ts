@@ -1,91 +1,133 @@
 import {
-  FetchRequest,
-  Interface,
   JsonRpcProvider,
   Network,
   isAddress,
-  type FetchGetUrlFunc,
+  type JsonRpcError,
+  type JsonRpcPayload,
+  type JsonRpcResult,
 } from 'ethers';
 
+import { balancesCallData, balancesInAnswer } from './balanceReads';
 import { ETHER_CONTRACT_ADDRESS } from './types';
+
+export { BALANCE_OF } from './balanceReads';
 
 /** A node that takes the connection but never answers fails after this long (ms). */
 export const NODE_READ_TIMEOUT_MS = 15_000;
 /** Reads of one refresh travel together: up to this many in one HTTP request. */
 export const NODE_BATCH_MAX = 100;
 
-export const BALANCE_OF = new Interface([
-  {
-    name: 'balanceOf',
-    type: 'function',
-    inputs: [{ name: '_owner', type: 'address' }],
-    outputs: [{ name: 'balance', type: 'uint256' }],
-    constant: true,
-    payable: false,
-    stateMutability: 'view',
-  },
-]);
-
-const UINT256_ANSWER = /^0x[0-9a-fA-F]{64}/;
-const calls = new Map<string, string>();
-
-/** The encoded `balanceOf(owner)` call, the same for every token of one wallet. */
-function balanceOfData(owner: string): string {
-  const key = owner.toLowerCase();
-  let data = calls.get(key);
-  if (data === undefined) {
-    data = BALANCE_OF.encodeFunctionData('balanceOf', [key]);
-    calls.set(key, data);
-  }
-  return data;
-}
+// Hex alone, no checksum: ethers' isAddress hashes every mixed-case address, which for a refresh
+// of many tokens costs more than the node's answer. The node needs only the 20 bytes.
+const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
 
 /** Balance reads against one node. */
 export interface NodeReader {
   /** The raw balance in the token's smallest unit (wei for Ether). */
   balanceOf(contractAddress: string, owner: string): Promise<bigint>;
+  /**
+   * The raw balances of many tokens of one wallet, one promise per contract in the order given;
+   * null where that read failed. The reads go out at once, up to `NODE_BATCH_MAX` per HTTP request.
+   */
+  balancesOf(contractAddresses: readonly string[], owner: string): Promise<bigint | null>[];
 }
 
-/** Sends the node's requests through the app's own fetch, so tests and benchmarks see every one. */
-function viaFetch(fetchFn: typeof fetch): FetchGetUrlFunc {
-  return async (req, signal) => {
-    const controller = new AbortController();
-    signal?.addListener(() => controller.abort());
-    const res = await fetchFn(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body ? new Uint8Array(req.body) : undefined,
+/**
+ * One JSON-RPC request through the app's own fetch, so tests and benchmarks see every one. The
+ * body goes as text: ethers' own transport converts it to and from UTF-8 bytes in JavaScript,
+ * which for a refresh's batch takes longer than the node's answer.
+ */
+async function postJson(fetchFn: typeof fetch, url: string, body: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), NODE_READ_TIMEOUT_MS);
+  try {
+    const res = await fetchFn(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
       signal: controller.signal,
     });
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return {
-      statusCode: res.status,
-      statusMessage: res.statusText,
-      headers,
-      body: new Uint8Array(await res.arrayBuffer()),
-    };
-  };
-}
-
-function nodeRequest(url: string, fetchFn: typeof fetch): FetchRequest {
-  const request = new FetchRequest(url);
-  request.timeout = NODE_READ_TIMEOUT_MS;
-  request.getUrlFunc = viaFetch(fetchFn);
-  return request;
+    // The address stays out of the text: a node's address may carry its access key.
+    if (!res.ok) throw new Error(`The node answered with status ${res.status}`);
+    return await res.json();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function readChainId(url: string, fetchFn: typeof fetch): Promise<bigint> {
-  const request = nodeRequest(url, fetchFn);
-  request.setHeader('content-type', 'application/json');
-  request.body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
-  const response = await request.send();
-  response.assertOk();
-  const result = (response.bodyJson as { result?: unknown }).result;
+  const answer = await postJson(
+    fetchFn,
+    url,
+    JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
+  );
+  const result = (answer as { result?: unknown } | null)?.result;
   if (typeof result !== 'string') throw new Error('no chain id');
   return BigInt(result);
+}
+
+/** The provider of one node, its requests sent by `postJson`. */
+class NodeProvider extends JsonRpcProvider {
+  readonly #url: string;
+  readonly #fetch: typeof fetch;
+
+  constructor(url: string, fetchFn: typeof fetch, network: Network) {
+    super(url, network, {
+      staticNetwork: network,
+      batchMaxCount: NODE_BATCH_MAX,
+      // ethers would answer a read repeated within 250 ms from its cache: a refresh right after a
+      // send must see the node's new balance.
+      cacheTimeout: -1,
+    });
+    this.#url = url;
+    this.#fetch = fetchFn;
+  }
+
+  override async _send(payload: JsonRpcPayload | JsonRpcPayload[]): Promise<JsonRpcResult[]> {
+    const answer = await postJson(this.#fetch, this.#url, JSON.stringify(payload));
+    // The answers are checked one by one where they are read.
+    return (Array.isArray(answer) ? answer : [answer]) as JsonRpcResult[];
+  }
+}
+
+type Answer = JsonRpcResult | JsonRpcError;
+
+function resultOf(answer: Answer | undefined): unknown {
+  return answer === undefined || 'error' in answer ? undefined : answer.result;
+}
+
+/**
+ * One HTTP request for up to `NODE_BATCH_MAX` balances: Ether's from eth_getBalance, every token's
+ * from one eth_call that runs all their reads. Every read resolves, to null when it or the request failed.
+ */
+async function readBatch(
+  provider: JsonRpcProvider,
+  owner: string,
+  contracts: string[],
+): Promise<(bigint | null)[]> {
+  const tokens = contracts.filter((c) => c !== ETHER_CONTRACT_ADDRESS);
+  const payloads: JsonRpcPayload[] = [];
+  if (tokens.length < contracts.length) {
+    payloads.push({ jsonrpc: '2.0', id: 0, method: 'eth_getBalance', params: [owner, 'latest'] });
+  }
+  if (tokens.length > 0) {
+    const call = { data: balancesCallData(owner, tokens) };
+    payloads.push({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [call, 'latest'] });
+  }
+  let answers: Answer[] = [];
+  try {
+    answers = await provider._send(payloads);
+  } catch {
+    // Nothing read: every balance stays as it was.
+  }
+  const byId = new Map<unknown, Answer>();
+  if (Array.isArray(answers)) for (const a of answers) if (a && typeof a === 'object') byId.set(a.id, a);
+  const ether = resultOf(byId.get(0));
+  const etherBalance = typeof ether === 'string' && QUANTITY.test(ether) ? BigInt(ether) : null;
+  const tokenBalances = tokens.length > 0 ? balancesInAnswer(resultOf(byId.get(1)), tokens.length) : [];
+  let next = 0;
+  return contracts.map((c) => (c === ETHER_CONTRACT_ADDRESS ? etherBalance : tokenBalances[next++]));
 }
 
 /**
@@ -94,33 +136,37 @@ async function readChainId(url: string, fetchFn: typeof fetch): Promise<bigint> 
  */
 async function connect(url: string, fetchFn: typeof fetch): Promise<NodeReader> {
   const network = Network.from(await readChainId(url, fetchFn));
-  const provider = new JsonRpcProvider(nodeRequest(url, fetchFn), network, {
-    staticNetwork: network,
-    batchMaxCount: NODE_BATCH_MAX,
-    // The reads of a refresh are all asked within one turn of the event loop; waiting for the
-    // next turn gathers them, where ethers' default 10 ms only adds latency.
-    batchStallTime: 0,
-    // ethers would answer a read repeated within 250 ms from its cache: a refresh right after a send
-    // must see the node's new balance.
-    cacheTimeout: -1,
-  });
-  // Straight to the batch queue: provider.call would checksum every address again, which costs
-  // more than the node's answer for a refresh of many tokens.
+  const provider = new NodeProvider(url, fetchFn, network);
+  const balancesOf: NodeReader['balancesOf'] = (contractAddresses, owner) => {
+    if (!isAddress(owner)) return contractAddresses.map(() => Promise.resolve(null));
+    const wallet = owner.toLowerCase();
+    const reads: Promise<bigint | null>[] = contractAddresses.map(() => Promise.resolve(null));
+    // A name that is no address would be sent to the node as it is.
+    const sendable = contractAddresses.flatMap((address, position) =>
+      address === ETHER_CONTRACT_ADDRESS || HEX_ADDRESS.test(address) ? [position] : [],
+    );
+    // The batch goes to the provider's transport whole: its own queue waits for a timer (a
+    // millisecond or more) and re-encodes the growing batch once per read to check its size.
+    for (let at = 0; at < sendable.length; at += NODE_BATCH_MAX) {
+      const positions = sendable.slice(at, at + NODE_BATCH_MAX);
+      const batch = readBatch(
+        provider,
+        wallet,
+        positions.map((p) => contractAddresses[p]),
+      );
+      positions.forEach((p, k) => {
+        reads[p] = batch.then((values) => values[k]);
+      });
+    }
+    return reads;
+  };
   return {
+    balancesOf,
     async balanceOf(contractAddress, owner) {
       if (!isAddress(owner)) throw new Error('not a wallet address');
-      if (contractAddress === ETHER_CONTRACT_ADDRESS) {
-        return BigInt((await provider.send('eth_getBalance', [owner.toLowerCase(), 'latest'])) as string);
-      }
-      // A name that is no address would be sent to the node as it is.
-      if (!isAddress(contractAddress)) throw new Error('not a contract address');
-      const answer = (await provider.send('eth_call', [
-        { to: contractAddress.toLowerCase(), data: balanceOfData(owner) },
-        'latest',
-      ])) as string;
-      // A uint256 is the answer's first 32 bytes; anything shorter is no balance (no contract there).
-      if (!UINT256_ANSWER.test(answer)) throw new Error('no balance in the answer');
-      return BigInt(answer.slice(0, 66));
+      const raw = await balancesOf([contractAddress], owner)[0];
+      if (raw === null) throw new Error('no balance read');
+      return raw;
     },
   };
 }

@@ -21,11 +21,28 @@ interface RpcPayload {
 
 const coder = AbiCoder.defaultAbiCoder();
 
+// One token's read in the creation code the app runs to read many balances at once.
+const READ = /602061[0-9a-f]{4}6024600073([0-9a-f]{40})62[0-9a-f]{6}fa3d0261[0-9a-f]{4}52/g;
+const word = (n: bigint) => n.toString(16).padStart(64, '0');
+
+/** What running that code gives: per token the answer's length (0 when there is no token) and the balance. */
+function balancesRun(facts: ChainFacts, data: string): string {
+  const tokens = [...data.toLowerCase().matchAll(READ)];
+  return `0x${tokens
+    .map(([, token]) => {
+      const balance = facts.tokenBalances.get(`0x${token}`);
+      return balance === undefined ? word(0n) + word(0n) : word(32n) + word(balance);
+    })
+    .join('')}`;
+}
+
 function rpcResult(facts: ChainFacts, p: RpcPayload): unknown {
   if (p.method === 'eth_chainId') return '0x7a69';
   if (p.method === 'eth_getBalance') return `0x${facts.etherBalance.toString(16)}`;
   if (p.method === 'eth_call') {
-    const to = getAddress((p.params[0] as { to: string }).to).toLowerCase();
+    const call = p.params[0] as { to?: string; data: string };
+    if (call.to === undefined) return balancesRun(facts, call.data);
+    const to = getAddress(call.to).toLowerCase();
     const balance = facts.tokenBalances.get(to);
     if (balance === undefined) return '0x';
     return coder.encode(['uint256'], [balance]);
