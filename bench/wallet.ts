@@ -8,7 +8,7 @@ import { createTestServices } from '../src/store/testing/nodeServices';
 import type { AppThunk } from '../src/store/types';
 import { refreshTokenBalances } from '../src/store/wallet/balanceActions';
 import { mergePendingTransactions } from '../src/store/wallet/merge';
-import { BALANCE_OF } from '../src/store/wallet/nodeReader';
+import { BALANCE_OF, balancesCallData } from '../src/store/wallet/balanceReads';
 import { userTokenList } from '../src/store/wallet/records';
 import { walletReducer } from '../src/store/wallet/reducer';
 import {
@@ -49,21 +49,31 @@ async function deployTokens(provider: JsonRpcProvider, owner: HDNodeWallet): Pro
   return [record(0, ETHER_CONTRACT_ADDRESS, 18), ...deployed.map((a, i) => record(i + 1, a, 6))];
 }
 
-/** Plain JSON-RPC eth_calls of balanceOf in one HTTP request: one call, or all of them as one batch. */
-async function rawCalls(url: string, contracts: string[], owner: string): Promise<void> {
-  const data = BALANCE_OF.encodeFunctionData('balanceOf', [owner]);
-  const payloads = contracts.map((to, id) => ({
-    jsonrpc: '2.0',
-    id,
-    method: 'eth_call',
-    params: [{ to, data }, 'latest'],
-  }));
+/** Hand-made JSON-RPC in one HTTP request: the payload alone, or several as one batch. */
+async function rawRpc(url: string, payloads: object[]): Promise<void> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(payloads.length === 1 ? payloads[0] : payloads),
   });
   await res.json();
+}
+
+/** One plain eth_call of balanceOf per contract. */
+function balanceOfCalls(contracts: string[], owner: string): object[] {
+  const data = BALANCE_OF.encodeFunctionData('balanceOf', [owner]);
+  return contracts.map((to, id) => ({
+    jsonrpc: '2.0',
+    id,
+    method: 'eth_call',
+    params: [{ to, data }, 'latest'],
+  }));
+}
+
+/** All the reads in one eth_call, as the app sends them, without the app around it. */
+function oneCall(contracts: string[], owner: string): object[] {
+  const params = [{ data: balancesCallData(owner.toLowerCase(), contracts) }, 'latest'];
+  return [{ jsonrpc: '2.0', id: 1, method: 'eth_call', params }];
 }
 
 async function refreshBench(): Promise<string[]> {
@@ -93,31 +103,40 @@ async function refreshBench(): Promise<string[]> {
 
     store.dispatch(userTokenList(tokens));
     await refresh(); // connects once (the chain id) and warms up
-    const read = store.getState().wallet.userTokens.filter((t) => t.rawBalance !== undefined).length;
+    const landed = () => store.getState().wallet.userTokens.filter((t) => t.rawBalance !== undefined).length;
+    // The fewest balances any timed refresh landed: each time ends with the last of them in the store.
+    let read = landed();
     const perRefresh: number[] = [];
     const refreshMs: number[] = [];
     const callMs: number[] = [];
     const batchMs: number[] = [];
+    const oneCallMs: number[] = [];
     const contracts = tokens.slice(1).map((t) => t.contract_address);
     for (let i = 0; i < RUNS; i++) {
       // Unread records again, as after the home's reload; not part of the time.
       store.dispatch(userTokenList(tokens));
       const before = requests;
       refreshMs.push(await timeMs(refresh));
+      read = Math.min(read, landed());
       perRefresh.push(requests - before);
-      callMs.push(await timeMs(() => rawCalls(anvil.url, contracts.slice(0, 1), owner.address)));
-      batchMs.push(await timeMs(() => rawCalls(anvil.url, contracts, owner.address)));
+      callMs.push(
+        await timeMs(() => rawRpc(anvil.url, balanceOfCalls(contracts.slice(0, 1), owner.address))),
+      );
+      batchMs.push(await timeMs(() => rawRpc(anvil.url, balanceOfCalls(contracts, owner.address))));
+      oneCallMs.push(await timeMs(() => rawRpc(anvil.url, oneCall(contracts, owner.address))));
     }
     const ratio = median(refreshMs) / median(callMs);
     const maxRequests = Math.max(...perRefresh);
     const target = Math.ceil(TOKENS / 100);
     return [
       `refreshTokenBalances, ${TOKENS} tokens (Ether + ${TOKENS - 1} ERC-20) on anvil, ${RUNS} runs after a warm-up`,
-      `  balances read: ${read}/${TOKENS}`,
+      `  balances landed in the store, fewest of any refresh: ${read}/${TOKENS}`,
       `  HTTP requests to the node per refresh: ${maxRequests} (target ${target}) ${maxRequests <= target ? 'ok' : 'MISSED'}`,
       `  wall time: ${median(refreshMs).toFixed(2)} ms; one eth_call round trip: ${median(callMs).toFixed(2)} ms`,
       `  ratio ${ratio.toFixed(2)}x (target <= 2x) ${ratio <= 2 ? 'ok' : 'MISSED'}`,
-      `  for scale: the ${contracts.length} calls as one hand-made batch: ${median(batchMs).toFixed(2)} ms (the node's own share)`,
+      `  for scale, hand-made requests of the ${contracts.length} token reads:`,
+      `    as one eth_call each, in one batch: ${median(batchMs).toFixed(2)} ms (the node starts an execution per call)`,
+      `    in one eth_call, as the app reads them: ${median(oneCallMs).toFixed(2)} ms (the node's own share)`,
     ];
   } finally {
     provider.destroy();
