@@ -63,8 +63,9 @@ async function reconcile(deps: WithdrawalDeps): Promise<void> {
     // The chain was lost while the records stayed, and the journal could not rebuild it: deploy the
     // tokens again and fund wallets anew.
     console.warn('backend: the chain does not hold the demo tokens; deploying them again');
-    db.prepare('DELETE FROM treasury_txs').run();
-    treasury.resetNonce();
+    await treasury.restart(async () => {
+      db.prepare('DELETE FROM treasury_txs').run();
+    });
     await deployCatalogue(db, treasury);
     db.prepare('UPDATE users SET funded = 0').run();
   }

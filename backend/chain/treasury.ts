@@ -26,12 +26,21 @@ const nodeText = (e: RpcError) => e.message.replace(/^\w+: /, '').replace(/^./, 
 /** The node refused the transaction and its nonce is free again: nothing was or will be paid. */
 export class SendRefused extends Error {}
 
+/** Asked for before the chain was started afresh: nothing was signed, and nothing will be. */
+export class ChainRestarted extends Error {
+  constructor() {
+    super('The chain was started afresh before this could be sent.');
+  }
+}
+
 /** Runs in the same database step that journals a signed transaction (or takes it back). */
 export interface SendHooks {
   /** The transaction is signed and journaled; its hash is final. */
   onSigned?: (hash: string, nonce: number) => void;
   /** The node refused it; the journal row is gone. */
   onRefused?: () => void;
+  /** The chain this send belongs to (`Treasury.epoch` when it was decided); a later one refuses it. */
+  epoch?: number;
 }
 
 /**
@@ -46,6 +55,7 @@ export class Treasury {
   private readonly wallet: Wallet;
   private queue: Promise<unknown> = Promise.resolve();
   private next: number | null = null;
+  private chainEpoch = 0;
 
   constructor(
     private readonly rpc: RpcClient,
@@ -77,9 +87,27 @@ export class Treasury {
     return getCreateAddress({ from: this.address, nonce }).toLowerCase();
   }
 
-  /** Forget the nonce, after the chain was reset under us. */
-  resetNonce(): void {
-    this.next = null;
+  /** Which chain the treasury sends on; it changes each time `restart` wipes the chain. */
+  get epoch(): number {
+    return this.chainEpoch;
+  }
+
+  /**
+   * Wipes the chain (and the journal with it) between two sends, never during one: a send that had
+   * taken its nonce on the old chain would otherwise reach the new one with that nonce and wait
+   * forever behind the gap, and every later send after it. Sends asked for before are refused.
+   */
+  restart(wipe: () => Promise<void>): Promise<void> {
+    return this.enqueue(async () => {
+      this.chainEpoch++;
+      this.next = null;
+      try {
+        await wipe();
+      } finally {
+        // Whatever the wipe reached, the nonce is read from the node again.
+        this.next = null;
+      }
+    }, null);
   }
 
   /** The nonce the node expects next from the treasury, pending transactions counted. */
@@ -184,11 +212,16 @@ export class Treasury {
       }
       this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(nonce);
       return hash;
-    });
+    }, hooks.epoch ?? this.chainEpoch);
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job, job);
+  /** Runs the job after those queued before it; one of an earlier chain (`epoch`) is refused unrun. */
+  private enqueue<T>(job: () => Promise<T>, epoch: number | null = this.chainEpoch): Promise<T> {
+    const guarded = () => {
+      if (epoch !== null && epoch !== this.chainEpoch) return Promise.reject(new ChainRestarted());
+      return job();
+    };
+    const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => {});
     return run;
   }

@@ -1,4 +1,5 @@
 import type { RpcClient } from '../chain/rpc';
+import { ChainRestarted } from '../chain/treasury';
 import { utcText } from '../db/database';
 import type { WithdrawalRow } from '../db/types';
 import { amountText, fail, tokenOf, type WithdrawalDeps } from './withdrawals';
@@ -18,6 +19,8 @@ async function outcome(rpc: RpcClient, hash: string): Promise<Outcome> {
  */
 export async function settle(deps: WithdrawalDeps): Promise<void> {
   const { db, rpc, treasury } = deps;
+  // Rows read before a reset are gone after it, and their ids may be new rows': stop there.
+  const epoch = treasury.epoch;
   const open = db
     .prepare('SELECT * FROM withdrawals WHERE status_id = 1 AND tx_hash IS NOT NULL')
     .all() as WithdrawalRow[];
@@ -27,14 +30,24 @@ export async function settle(deps: WithdrawalDeps): Promise<void> {
     let seen = await outcome(rpc, hash);
     if (seen === 'missing' && treasury.journaled(hash)) {
       // Queued behind any send in flight, so a payment about to go out is not taken for lost.
-      if (!replayed) await treasury.replayJournal();
+      if (!replayed) {
+        const done = await treasury.replayJournal().then(
+          () => true,
+          (e: unknown) => {
+            if (e instanceof ChainRestarted) return false;
+            throw e;
+          },
+        );
+        if (!done) return;
+      }
       replayed = true;
       seen = await outcome(rpc, hash);
     }
+    if (treasury.epoch !== epoch) return;
     if (seen === 'paid') {
       db.prepare(
-        "UPDATE withdrawals SET status_id = 3, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1",
-      ).run(`${amountText(row, tokenOf(db, row))} paid`, utcText(), row.id);
+        "UPDATE withdrawals SET status_id = 3, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1 AND tx_hash = ?",
+      ).run(`${amountText(row, tokenOf(db, row))} paid`, utcText(), row.id, hash);
     } else if (seen === 'reverted') {
       fail(db, row, 'The payment failed on the chain; your Quarns were returned.');
     } else if (seen === 'missing') {

@@ -1,11 +1,11 @@
 import { formatUnits } from 'ethers';
 import type { RpcClient } from '../chain/rpc';
-import type { SendHooks, Treasury } from '../chain/treasury';
+import { ChainRestarted, type SendHooks, type Treasury } from '../chain/treasury';
 import { ETHER_CONTRACT } from '../catalogue/tokens';
 import type { BackendSettings } from '../config/settings';
 import { utcText, type Db } from '../db/database';
 import type { TokenRow, UserRow, WithdrawalRow, WithdrawalStatus } from '../db/types';
-import { ApiError } from '../server/envelope';
+import { ApiError, recordsReset } from '../server/envelope';
 import { errorText } from '../server/errorText';
 import { tokenAmount, usdValue } from './conversion';
 import { addEntry, TAVRIX_ACCOUNT, totalQuarns } from './ledger';
@@ -45,15 +45,18 @@ const findRow = (db: Db, id: number) =>
 export const tokenOf = (db: Db, row: WithdrawalRow) =>
   db.prepare('SELECT * FROM tokens WHERE id = ?').get(row.token_id) as TokenRow;
 
-/** Ends an open withdrawal at status 2 and gives its Quarns back, once however often it is called. */
+/**
+ * Ends an open withdrawal at status 2 and gives its Quarns back, once however often it is called. Only
+ * while it still holds the hash it was read with: a row of that id after a reset is another one.
+ */
 export function fail(db: Db, row: WithdrawalRow, message: string): void {
   db.transaction(() => {
     const now = utcText();
     const moved = db
       .prepare(
-        "UPDATE withdrawals SET status_id = 2, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1",
+        "UPDATE withdrawals SET status_id = 2, stage = 'settled', message = ?, updated = ? WHERE id = ? AND status_id = 1 AND tx_hash IS ?",
       )
-      .run(message, now, row.id);
+      .run(message, now, row.id, row.tx_hash);
     // Settled already by another path: the Quarns went back then, or the payment went out.
     if (moved.changes !== 1) return;
     // The Quarns were taken when the withdrawal was made; a payment that did not happen gives them back.
@@ -81,6 +84,7 @@ export async function claim(
   address: string,
 ): Promise<WithdrawalRow> {
   const { db, settings } = deps;
+  const epoch = deps.treasury.epoch;
   const price = settings.prices[token.symbol]?.usd_price ?? 0;
   const row = db.transaction((): WithdrawalRow => {
     const quarns = totalQuarns(db, user.id);
@@ -122,7 +126,7 @@ export async function claim(
     });
     return findRow(db, id);
   })();
-  return sendPayment(deps, row, token);
+  return sendPayment(deps, row, token, epoch);
 }
 
 /**
@@ -134,10 +138,12 @@ async function sendPayment(
   deps: WithdrawalDeps,
   row: WithdrawalRow,
   token: TokenRow,
+  epoch: number,
 ): Promise<WithdrawalRow> {
   const { db } = deps;
   try {
     await pay(deps, token, row.blockchain_address, BigInt(row.amount), {
+      epoch,
       onSigned: (hash) =>
         db
           .prepare("UPDATE withdrawals SET tx_hash = ?, stage = 'signed', updated = ? WHERE id = ?")
@@ -152,6 +158,8 @@ async function sendPayment(
     );
     return findRow(db, row.id);
   } catch (e) {
+    // Reset before it was signed: the row went with the old records, and an id like it is another's.
+    if (e instanceof ChainRestarted) throw recordsReset();
     const now = findRow(db, row.id);
     if (now.stage !== 'intent') {
       // Signed and journaled, but the node's answer was lost: settlement finds out what became of it.
@@ -174,7 +182,7 @@ export async function payIntents(deps: WithdrawalDeps): Promise<void> {
     .prepare("SELECT * FROM withdrawals WHERE status_id = 1 AND stage = 'intent' ORDER BY id")
     .all() as WithdrawalRow[];
   for (const row of rows) {
-    await sendPayment(deps, row, tokenOf(deps.db, row)).catch(() => {
+    await sendPayment(deps, row, tokenOf(deps.db, row), deps.treasury.epoch).catch(() => {
       // Refused and refunded; the warning is written.
     });
   }

@@ -118,11 +118,12 @@ async function seedDemoUser(deps: FixtureDeps): Promise<void> {
  */
 export async function applyFixture(deps: FixtureDeps, name: FixtureName): Promise<void> {
   const { db, rpc, treasury } = deps;
-  // The journal first: a settlement running meanwhile must not send its transactions to the new chain.
-  db.prepare('DELETE FROM treasury_txs').run();
-  await rpc.call('anvil_reset', []);
-  await rpc.call('evm_setAutomine', [true]);
-  treasury.resetNonce();
+  // Between two treasury sends, so none carries a nonce of the old chain onto the new one.
+  await treasury.restart(async () => {
+    db.prepare('DELETE FROM treasury_txs').run();
+    await rpc.call('anvil_reset', []);
+    await rpc.call('evm_setAutomine', [true]);
+  });
   await deps.indexer.clear();
   db.transaction(() => {
     for (const table of SERVER_DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();

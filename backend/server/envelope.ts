@@ -13,6 +13,10 @@ export class ApiError extends Error {
   }
 }
 
+/** A request the test controls' reset overtook: what it found belongs to records that are gone. */
+export const recordsReset = () =>
+  new ApiError(409, 'records_reset', 'The records were reset meanwhile; nothing was done. Please try again.');
+
 export const ok = <T>(data: T): Envelope<T> => ({ success: true, data });
 
 export const failure = (code: string, message: string): Envelope<never> => ({

@@ -3,10 +3,11 @@ import { PATHS } from '../../../src/api/paths';
 import type { DeviceBody, LoginAnswer, LogoutAnswer } from '../../../src/common/contract/login';
 import { utcText, type Db } from '../../db/database';
 import type { UserRow } from '../../db/types';
+import { ChainRestarted } from '../../chain/treasury';
 import { fundOnce } from '../../seed/funding';
 import { enableBySymbols } from '../../tokens/tokenStore';
 import type { ServerContext } from '../context';
-import { ApiError, badInput, ok } from '../envelope';
+import { ApiError, badInput, ok, recordsReset } from '../envelope';
 import { claimProof, parseProof, verifyProof } from '../loginProof';
 import { createSession, requireUser, revokeSession } from '../sessions';
 import { asBody } from '../validate';
@@ -71,6 +72,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     const proof = parseProof(body);
     const device = parseDevice(body);
     const { address, signatureKey } = verifyProof(proof);
+    const epoch = ctx.treasury.epoch;
     const user = ctx.db.transaction(() => {
       if (!claimProof(ctx.db, signatureKey)) {
         throw new ApiError(
@@ -83,7 +85,13 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       saveDevice(ctx.db, u.id, device);
       return u;
     })();
-    await fundOnce(ctx.db, ctx.treasury, ctx.settings, user.id, address);
+    try {
+      await fundOnce(ctx.db, ctx.treasury, ctx.settings, user.id, address, epoch);
+    } catch (e) {
+      // The records were reset meanwhile: the id found may now be another user's.
+      if (e instanceof ChainRestarted) throw recordsReset();
+      throw e;
+    }
     const base = ctx.base(req);
     const answer = {
       token: createSession(ctx.db, user.id),
