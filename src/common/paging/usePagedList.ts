@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { failureText } from '../../store/ui/failureText';
 import { createPager, type PageLoad } from './pager';
+import { useLatestRun } from './useLatestRun';
 
 export interface PagedListOptions {
   loadPage: PageLoad;
@@ -35,35 +35,14 @@ export function usePagedList({
   threshold,
   refreshFailureShows,
 }: PagedListOptions): PagedList {
-  const [busy, setBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, refreshing, error, run } = useLatestRun();
   const pager = useMemo(() => createPager(loadPage, threshold), [loadPage, threshold]);
-  // Only the latest run sets the flags, so an overtaken load cannot clear a newer one's spinner or error.
-  const latest = useRef(0);
 
-  const run = useCallback(
-    async (kind: 'first' | 'refresh') => {
-      const mine = ++latest.current;
-      const shows = kind === 'first' || refreshFailureShows;
-      if (shows) setError(null);
-      (kind === 'first' ? setBusy : setRefreshing)(true);
-      try {
-        await pager.first(kind);
-      } catch (e) {
-        if (shows && mine === latest.current) setError(failureText(e));
-      } finally {
-        if (mine === latest.current) {
-          setBusy(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [pager, refreshFailureShows],
+  const firstLoad = useCallback(() => run('busy', () => pager.first('first')), [run, pager]);
+  const refresh = useCallback(
+    () => run('refreshing', () => pager.first('refresh'), refreshFailureShows),
+    [run, pager, refreshFailureShows],
   );
-
-  const firstLoad = useCallback(() => run('first'), [run]);
-  const refresh = useCallback(() => run('refresh'), [run]);
   const endReached = useCallback(() => void pager.endReached(rowCount), [pager, rowCount]);
   const scrolled = useCallback(() => pager.scrolled(Date.now()), [pager]);
 
