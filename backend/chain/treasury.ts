@@ -148,6 +148,15 @@ export class Treasury {
     });
   }
 
+  /**
+   * True when the node holds the journaled transaction but cannot mine it: an earlier nonce is missing
+   * (the node counts only the transactions it can mine in order).
+   */
+  async behindGap(hash: string): Promise<boolean> {
+    const row = this.journaled(hash);
+    return !!row && row.nonce >= (await this.chainNonce());
+  }
+
   /** The journal row of a hash, if the treasury signed it. */
   journaled(hash: string): TreasuryTxRow | undefined {
     return this.db.prepare('SELECT * FROM treasury_txs WHERE hash = ?').get(hash) as

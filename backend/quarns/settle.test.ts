@@ -61,3 +61,26 @@ test.each([
   provider.destroy();
   expect(paid > 0n).toBe(status === 3);
 });
+
+// The node loses blocks that held only a new wallet's funding (a revert): the journal holds those
+// transactions, so the next payment takes the nonce after them and waits behind the gap in the pool
+// until they are sent again.
+test('a payment waiting behind lost treasury transactions is paid once they are sent again', async () => {
+  const before = await node.call<string>('evm_snapshot');
+  const { token, id } = await tb.login(Wallet.createRandom());
+  await sendPostback(tb, { user_id: id, amount: 400, transaction_id: 'behind-gap' });
+  await node.call('evm_revert', [before]);
+  const res = await tb.get<Claimed>(
+    `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${Wallet.createRandom().address}`,
+    token,
+  );
+  expect(res.status).toBe(200);
+  const done = await until(async () => {
+    const rows = (
+      await tb.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
+    ).body.data;
+    return rows[0].claimed_transaction_status_id !== 1 && rows[0];
+  });
+  expect(done.claimed_transaction_status_id).toBe(3);
+  expect(await node.call('txpool_status')).toEqual({ pending: '0x0', queued: '0x0' });
+}, 20_000);

@@ -14,8 +14,9 @@ async function outcome(rpc: RpcClient, hash: string): Promise<Outcome> {
 
 /**
  * Moves sent withdrawals on once their payment is mined (3) or has failed (2). A payment the node
- * does not hold is sent again from the journal while its nonce is still free; one that can no longer
- * be mined (its nonce taken, or never journaled) gives the Quarns back.
+ * does not hold, or holds behind earlier treasury transactions it lost, is sent again from the journal
+ * with those while its nonce is still free; one that can no longer be mined (its nonce taken, or never
+ * journaled) gives the Quarns back.
  */
 export async function settle(deps: WithdrawalDeps): Promise<void> {
   const { db, rpc, treasury } = deps;
@@ -28,7 +29,11 @@ export async function settle(deps: WithdrawalDeps): Promise<void> {
   for (const row of open) {
     const hash = row.tx_hash!;
     let seen = await outcome(rpc, hash);
-    if (seen === 'missing' && treasury.journaled(hash)) {
+    const lost =
+      seen === 'missing'
+        ? !!treasury.journaled(hash)
+        : seen === 'waiting' && (await treasury.behindGap(hash));
+    if (lost) {
       // Queued behind any send in flight, so a payment about to go out is not taken for lost.
       if (!replayed) {
         const done = await treasury.replayJournal().then(
