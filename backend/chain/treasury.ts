@@ -149,12 +149,13 @@ export class Treasury {
   }
 
   /**
-   * True when the node holds the journaled transaction but cannot mine it: an earlier nonce is missing
-   * (the node counts only the transactions it can mine in order).
+   * True when the journal holds a nonce the node has not counted: a transaction it lost (blocks
+   * reverted, a dropped transaction) or one it holds but cannot mine behind such a gap. The node
+   * counts only what it can mine in order. A send in flight counts too; sending again skips it.
    */
-  async behindGap(hash: string): Promise<boolean> {
-    const row = this.journaled(hash);
-    return !!row && row.nonce >= (await this.chainNonce());
+  async journalAhead(): Promise<boolean> {
+    const top = this.db.prepare('SELECT MAX(nonce) AS n FROM treasury_txs').get() as { n: number | null };
+    return top.n !== null && top.n >= (await this.chainNonce());
   }
 
   /** The journal row of a hash, if the treasury signed it. */

@@ -62,25 +62,53 @@ test.each([
   expect(paid > 0n).toBe(status === 3);
 });
 
-// The node loses blocks that held only a new wallet's funding (a revert): the journal holds those
-// transactions, so the next payment takes the nonce after them and waits behind the gap in the pool
-// until they are sent again.
-test('a payment waiting behind lost treasury transactions is paid once they are sent again', async () => {
-  const before = await node.call<string>('evm_snapshot');
-  const { token, id } = await tb.login(Wallet.createRandom());
-  await sendPostback(tb, { user_id: id, amount: 400, transaction_id: 'behind-gap' });
-  await node.call('evm_revert', [before]);
-  const res = await tb.get<Claimed>(
-    `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${Wallet.createRandom().address}`,
-    token,
-  );
-  expect(res.status).toBe(200);
-  const done = await until(async () => {
+/** The user's newest withdrawal once it has left status 1. */
+const settled = (token: string) =>
+  until(async () => {
     const rows = (
       await tb.get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
     ).body.data;
     return rows[0].claimed_transaction_status_id !== 1 && rows[0];
   });
-  expect(done.claimed_transaction_status_id).toBe(3);
-  expect(await node.call('txpool_status')).toEqual({ pending: '0x0', queued: '0x0' });
-}, 20_000);
+
+async function claimEther(token: string): Promise<SentClaimedTransaction> {
+  const to = Wallet.createRandom().address;
+  const res = await tb.get<Claimed>(
+    `//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${to}`,
+    token,
+  );
+  expect(res.status).toBe(200);
+  return res.body.data.claimed_transaction;
+}
+
+async function creditedUser(tag: string): Promise<string> {
+  const { token, id } = await tb.login(Wallet.createRandom());
+  await sendPostback(tb, { user_id: id, amount: 400, transaction_id: tag });
+  return token;
+}
+
+// The node loses its latest blocks while the server runs (a revert); the journal still holds what
+// the treasury sent in them.
+describe('blocks the node lost while the server runs', () => {
+  test('a payment waiting behind lost treasury transactions is paid once they are sent again', async () => {
+    const before = await node.call<string>('evm_snapshot');
+    // Only the new wallet's funding is lost; the payment takes the nonce after it.
+    const token = await creditedUser('behind-gap');
+    await node.call('evm_revert', [before]);
+    await claimEther(token);
+    expect((await settled(token)).claimed_transaction_status_id).toBe(3);
+    expect(await node.call('txpool_status')).toEqual({ pending: '0x0', queued: '0x0' });
+  }, 20_000);
+
+  test('a completed payment they held is sent again, with nothing sent after it', async () => {
+    const token = await creditedUser('lost-paid');
+    const before = await node.call<string>('evm_snapshot');
+    const claimed = await claimEther(token);
+    expect((await settled(token)).claimed_transaction_status_id).toBe(3);
+    await node.call('evm_revert', [before]);
+    const hash = claimed.erc20token_transaction.hash!;
+    const receipt = await until(() => node.receipt(hash));
+    expect(BigInt(receipt.status)).toBe(1n);
+    expect((await settled(token)).claimed_transaction_status_id).toBe(3);
+  }, 20_000);
+});

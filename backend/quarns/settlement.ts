@@ -1,5 +1,5 @@
 import type { RpcClient } from '../chain/rpc';
-import { ChainRestarted } from '../chain/treasury';
+import { ChainRestarted, type Treasury } from '../chain/treasury';
 import { utcText } from '../db/database';
 import type { WithdrawalRow } from '../db/types';
 import { amountText, fail, tokenOf, type WithdrawalDeps } from './withdrawals';
@@ -12,39 +12,40 @@ async function outcome(rpc: RpcClient, hash: string): Promise<Outcome> {
   return (await rpc.transaction(hash)) ? 'waiting' : 'missing';
 }
 
+/** Sends the journal again; false when a reset overtook it (the rows read are gone with it). */
+const replay = (treasury: Treasury) =>
+  treasury.replayJournal().then(
+    () => true,
+    (e: unknown) => {
+      if (e instanceof ChainRestarted) return false;
+      throw e;
+    },
+  );
+
 /**
- * Moves sent withdrawals on once their payment is mined (3) or has failed (2). A payment the node
- * does not hold, or holds behind earlier treasury transactions it lost, is sent again from the journal
- * with those while its nonce is still free; one that can no longer be mined (its nonce taken, or never
- * journaled) gives the Quarns back.
+ * Moves sent withdrawals on once their payment is mined (3) or has failed (2). Whatever the node lost
+ * of the journal is sent again first, even with no withdrawal open: a completed payment in reverted
+ * blocks, or funding that later payments wait behind. A payment that can no longer be mined (its
+ * nonce taken, or never journaled) gives the Quarns back.
  */
 export async function settle(deps: WithdrawalDeps): Promise<void> {
   const { db, rpc, treasury } = deps;
   // Rows read before a reset are gone after it, and their ids may be new rows': stop there.
   const epoch = treasury.epoch;
+  let replayed = false;
+  if (await treasury.journalAhead()) {
+    if (!(await replay(treasury))) return;
+    replayed = true;
+  }
   const open = db
     .prepare('SELECT * FROM withdrawals WHERE status_id = 1 AND tx_hash IS NOT NULL')
     .all() as WithdrawalRow[];
-  let replayed = false;
   for (const row of open) {
     const hash = row.tx_hash!;
     let seen = await outcome(rpc, hash);
-    const lost =
-      seen === 'missing'
-        ? !!treasury.journaled(hash)
-        : seen === 'waiting' && (await treasury.behindGap(hash));
-    if (lost) {
+    if (seen === 'missing' && treasury.journaled(hash)) {
       // Queued behind any send in flight, so a payment about to go out is not taken for lost.
-      if (!replayed) {
-        const done = await treasury.replayJournal().then(
-          () => true,
-          (e: unknown) => {
-            if (e instanceof ChainRestarted) return false;
-            throw e;
-          },
-        );
-        if (!done) return;
-      }
+      if (!replayed && !(await replay(treasury))) return;
       replayed = true;
       seen = await outcome(rpc, hash);
     }
