@@ -111,6 +111,21 @@ road(
     // Page 4 is empty (the end); the list asks again only once its length changes.
     assert.deepEqual(asked, ['quarns.json:2', 'quarns.json:3', 'quarns.json:4']);
 
+    // A press on the Rewards tab reloads page 1; the pages after it are asked for again from page 2.
+    // The list, at its end when the rows shrank, reports that end once per length: scroll up first.
+    asked.length = 0;
+    await rewardsTab(page);
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(400);
+      await scrollToEnd(page, 'history-list');
+    }
+    const again = await visibleRows(page, 'history-row').allInnerTexts();
+    assert.deepEqual(again, texts, 'after a press on the tab a history row is lost or shows twice');
+    const historyPages = asked.filter((a) => a.startsWith('quarns'));
+    assert.deepEqual(historyPages.slice(0, 3), ['quarns.json:1', 'quarns.json:2', 'quarns.json:3']);
+
     // Switching lists starts no load; the withdrawals keep their own page counter.
     asked.length = 0;
     await shown(page.getByTestId('show-withdrawals')).click();
