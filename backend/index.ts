@@ -116,7 +116,6 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     await indexer.sync();
     indexer.start();
 
-    let resetting: Promise<void> = Promise.resolve();
     const ctx: ServerContext = {
       db,
       explorerDb,
@@ -130,8 +129,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     };
     const app = buildServer(ctx, {
       faults,
-      reset: (fixture: FixtureName) =>
-        (resetting = resetting.catch(() => {}).then(() => applyFixture(fixtureDeps, fixture))),
+      reset: (fixture: FixtureName) => applyFixture(fixtureDeps, fixture),
     });
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();

@@ -14,7 +14,8 @@ import { registerLogin } from './routes/login';
 import { registerOffers } from './routes/offers';
 import { registerPostback } from './routes/postback';
 import { registerQuarns } from './routes/quarns';
-import { registerTestControls } from './routes/testControls';
+import { registerTestControls, TEST_CONTROLS_PREFIX } from './routes/testControls';
+import { ResetGate } from './resetGate';
 import { registerTokens } from './routes/tokens';
 import { registerWebFiles } from './webFiles';
 
@@ -44,6 +45,8 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   installErrorHandling(app);
   opts.faults.install(app);
   installCors(app, ctx.settings.corsOrigins);
+  const gate = ctx.settings.testControls ? new ResetGate(opts.reset) : null;
+  gate?.install(app, TEST_CONTROLS_PREFIX);
 
   registerLogin(app, ctx);
   registerAppUpdates(app, ctx);
@@ -55,7 +58,7 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   registerInfoPages(app);
   registerRpcProxy(app, ctx.nodeUrl, ctx.settings.rpcLimits);
   registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
-  if (ctx.settings.testControls) registerTestControls(app, ctx, opts.faults, opts.reset);
+  if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));
   if (ctx.settings.webDir) registerWebFiles(app, ctx.settings.webDir);
   return app;
 }

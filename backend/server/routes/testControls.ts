@@ -6,6 +6,9 @@ import { asBody } from '../validate';
 import { checkUpdates, replaceUpdates } from './appUpdates';
 import type { ServerContext } from '../context';
 
+/** Every test control's path begins so; they are not held while a reset runs. */
+export const TEST_CONTROLS_PREFIX = '/__test/';
+
 const FIXTURES: readonly FixtureName[] = ['empty', 'demo'];
 const MODES: readonly (FaultMode | 'off')[] = ['500', '401', '502', 'hang', 'off'];
 
@@ -16,7 +19,7 @@ export function registerTestControls(
   faults: FaultTable,
   reset: (fixture: FixtureName) => Promise<void>,
 ): void {
-  app.post('/__test/reset', async (req) => {
+  app.post(`${TEST_CONTROLS_PREFIX}reset`, async (req) => {
     const fixture = asBody(req.body).fixture;
     if (!FIXTURES.includes(fixture as FixtureName))
       throw badInput(`The fixture must be one of: ${FIXTURES.join(', ')}.`);
@@ -26,7 +29,7 @@ export function registerTestControls(
     return ok({ fixture });
   });
 
-  app.post('/__test/fault', async (req) => {
+  app.post(`${TEST_CONTROLS_PREFIX}fault`, async (req) => {
     const body = asBody(req.body);
     const { path, mode, ms } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) throw badInput('The path must begin with "/".');
@@ -41,7 +44,7 @@ export function registerTestControls(
     return ok({ path, mode });
   });
 
-  app.post('/__test/app-updates', async (req) => {
+  app.post(`${TEST_CONTROLS_PREFIX}app-updates`, async (req) => {
     const list = checkUpdates(asBody(req.body).list);
     replaceUpdates(ctx.db, list);
     return ok({ count: list.length });
