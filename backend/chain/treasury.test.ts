@@ -7,7 +7,7 @@ import type { TreasuryTxRow } from '../db/types';
 import { startAnvil, type AnvilHandle } from './anvil';
 import { RpcClient } from './rpc';
 import { until } from '../testing/testBackend';
-import { SendRefused, Treasury } from './treasury';
+import { ChainRestarted, SendRefused, Treasury } from './treasury';
 
 let anvil: AnvilHandle;
 let rpc: RpcClient;
@@ -119,5 +119,43 @@ describe('the journal', () => {
     await treasury.replayJournal();
     expect(await balance(first)).toBe(0n);
     expect(await treasury.chainNonce()).toBe(3);
+  });
+});
+
+describe('a restart of the chain', () => {
+  const wipe = async () => {
+    db.prepare('DELETE FROM treasury_txs').run();
+    await rpc.call('anvil_reset', []);
+  };
+
+  test('waits for the send under way, refuses those asked for before it, and starts the new chain at nonce 0', async () => {
+    await payThree();
+    const to = Wallet.createRandom().address;
+    const underWay = treasury.sendEther(to, 1n);
+    const restarted = treasury.restart(wipe);
+    const before = { epoch: treasury.epoch - 1 };
+    const late = treasury.sendEther(to, 2n);
+    const stale = treasury.sendEther(to, 3n, before);
+    await expect(underWay).resolves.toMatch(/^0x/);
+    await restarted;
+    // Asked for after the restart was, but of the chain it wiped.
+    await expect(late).rejects.toBeInstanceOf(ChainRestarted);
+    await expect(stale).rejects.toBeInstanceOf(ChainRestarted);
+    const hash = await treasury.sendEther(to, 4n);
+    await allMined();
+    expect((await rpc.transaction(hash))?.nonce).toBe('0x0');
+    expect(await balance(to)).toBe(4n);
+    expect(journal().map((r) => r.nonce)).toEqual([0]);
+  });
+
+  test('journalAhead tells when the node lacks a journaled transaction', async () => {
+    expect(await treasury.journalAhead()).toBe(false);
+    await payThree();
+    await allMined();
+    expect(await treasury.journalAhead()).toBe(false);
+    await loseBlocks();
+    expect(await treasury.journalAhead()).toBe(true);
+    await treasury.replayJournal();
+    expect(await treasury.journalAhead()).toBe(false);
   });
 });
