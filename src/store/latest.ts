@@ -27,3 +27,8 @@ export function follow(owner: object, channel: string): () => boolean {
   const current = map.get(channel) ?? 0;
   return () => (map.get(channel) ?? 0) === current;
 }
+
+/** A request for one page of a paged list: page 1 supersedes the channel, a later page joins its newest round. */
+export function startPageRequest(owner: object, channel: string, page: number): () => boolean {
+  return page > 1 ? follow(owner, channel) : supersede(owner, channel);
+}

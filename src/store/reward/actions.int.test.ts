@@ -2,6 +2,7 @@ import { createApiClient } from '../../api/client';
 import { startLocalServer, type LocalServer, type Reply } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
 import { createTestServices } from '../testing/nodeServices';
+import { loadTokens } from '../wallet/actions';
 import {
   claimQuarns,
   loadClaimedTransaction,
@@ -146,6 +147,20 @@ describe('paged loads', () => {
       expect(store.getState().reward[field]).toEqual([row(1), row(11)]);
     },
   );
+
+  // Both ask the same endpoint; a first page of the wallet's catalogue is no refresh of this list.
+  it('tokens: a page of the wallet catalogue asked meanwhile does not drop a later page', async () => {
+    const held = gate();
+    const { store } = setup(held.fetchFn);
+    replies['//api/tokens.json'] = ok([row(1)]);
+    await store.dispatch(loadClaimingTokens(1));
+    replies['//api/tokens.json'] = ok([row(11)]);
+    const later = store.dispatch(loadClaimingTokens(2));
+    await store.dispatch(loadTokens(1));
+    held.release();
+    await expect(later).resolves.toBe(1);
+    expect(store.getState().reward.tokens).toEqual([row(1), row(11)]);
+  });
 
   it.each([
     ['history', loadRewards, '//api/users/quarns.json', 'rewards'],

@@ -6,8 +6,8 @@ import { INVALID_SERVER_ANSWER, NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointUrl, type EndpointKey } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { startPageRequest } from '../latest';
 import type { Services } from '../services';
-import { startPageRequest, type PagedList } from './freshness';
 import type { AppDispatch, AppThunk } from '../types';
 import {
   claimAnswered,
@@ -30,6 +30,9 @@ import {
 
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
+
+// Channels of their own: the wallet's catalogue asks the same tokens endpoint under 'tokens'.
+type RewardList = 'rewards' | 'claimedTransactions' | 'claimingTokens';
 
 type Query = readonly (readonly [string, string | number])[];
 
@@ -57,13 +60,13 @@ const pageQuery = (page: number): Query => [
 async function loadPage<T>(
   dispatch: AppDispatch,
   services: Services,
-  list: PagedList,
+  channel: RewardList,
   page: number,
   fetchRows: () => Promise<T[]>,
   apply: (rows: T[], more: boolean) => UnknownAction,
   emptyEnds: boolean,
 ): Promise<number> {
-  const isCurrent = startPageRequest(services, list, page);
+  const isCurrent = startPageRequest(services, channel, page);
   const rows = await fetchRows();
   if (!isCurrent()) return 0;
   if (emptyEnds && page > 1 && rows.length === 0) throw new Error(NO_DATA_FOUND);
@@ -121,7 +124,7 @@ export const loadClaimingTokens =
     return loadPage(
       dispatch,
       services,
-      'tokens',
+      'claimingTokens',
       page,
       () => getList<ClaimingToken>(services, 'URL_GET_TOKENS', query),
       (rows, more) => (more ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows)),

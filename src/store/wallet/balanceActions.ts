@@ -2,7 +2,7 @@ import { isAddress } from 'ethers';
 
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
-import { supersede } from './latest';
+import { supersede } from '../latest';
 import { nodeReaderFor } from './nodeReader';
 import { updateUserTokenList } from './records';
 

@@ -3,7 +3,7 @@ import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { EXPLORER_ADDRESS_MISSING, historyPage, receiptStatus } from './explorer';
 import { readKeptList, writeReceiptStatuses } from './keptTransactions';
-import { supersede } from './latest';
+import { supersede } from '../latest';
 import { ethereumTokenTransactions, ethereumTokenTransactionsError } from './records';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';
 

@@ -2,7 +2,7 @@ import { endpointUrl, type EndpointKey } from '../../api/paths';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { shiftDecimal } from './decimal';
-import { follow, supersede } from './latest';
+import { startPageRequest, supersede } from '../latest';
 import {
   disableTokenSwitch,
   enableTokenSwitch,
@@ -49,7 +49,7 @@ async function getTokens(services: Services, key: EndpointKey, query: Query): Pr
 export const loadUserTokens =
   (page = 1): AppThunk<number> =>
   async (dispatch, _getState, services) => {
-    const isCurrent = page > 1 ? follow(services, 'userTokens') : supersede(services, 'userTokens');
+    const isCurrent = startPageRequest(services, 'userTokens', page);
     const rows = await getTokens(services, 'URL_GET_USER_TOKENS', [
       ['limit', TOKEN_PAGE_LIMIT],
       ['page', page],
@@ -72,7 +72,7 @@ export const loadUserTokens =
 export const loadTokens =
   (page = 1, search = ''): AppThunk<number> =>
   async (dispatch, _getState, services) => {
-    const isCurrent = page > 1 ? follow(services, 'tokens') : supersede(services, 'tokens');
+    const isCurrent = startPageRequest(services, 'tokens', page);
     const query: [string, string | number][] = [
       ['limit', TOKEN_PAGE_LIMIT],
       ['page', page],
