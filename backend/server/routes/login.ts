@@ -92,6 +92,8 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       if (e instanceof ChainRestarted) throw recordsReset();
       throw e;
     }
+    // A user already funded sends nothing, so ask again before the session is made for the id.
+    if (ctx.treasury.epoch !== epoch) throw recordsReset();
     const base = ctx.base(req);
     const answer = {
       token: createSession(ctx.db, user.id),
