@@ -1,3 +1,6 @@
+// Dates are shown in local time: every run uses one zone, so a case means the same on any machine.
+process.env.TZ = 'UTC';
+
 // Three projects: app code under the native preset (ios and android chosen through the platform
 // module), web bridges under the web preset, and Node-side code (backend, real HTTP and chain tests).
 const expoIgnore =

@@ -1,11 +1,8 @@
 import { formatDateDDMMMYYYYHHMMA, formatDateDDMMMYYYYHHMMAFromNumber } from './dateFormat';
 
-// Jest runs with TZ=UTC unless the machine says otherwise; the cases assume UTC local time.
-const utc = new Date('2021-01-01T00:00:00Z').getTimezoneOffset() === 0;
-const inUtc = utc ? it.each : it.skip.each;
-
+// jest.config.js sets TZ=UTC, so local time is UTC here.
 describe('date helpers', () => {
-  inUtc([
+  it.each([
     ['2021-03-05T15:07:00Z', '5th Mar 2021  3:07 pm'],
     ['2021-03-01 00:05:00', '1st Mar 2021  12:05 am'],
     ['2021-03-02T12:00:00+00:00', '2nd Mar 2021  12:00 pm'],
@@ -18,7 +15,7 @@ describe('date helpers', () => {
     expect(formatDateDDMMMYYYYHHMMA(text)).toBe(shown);
   });
 
-  inUtc([
+  it.each([
     [1614956820, '5th Mar 2021  3:07 pm'],
     ['1614956820', '5th Mar 2021  3:07 pm'],
   ])('Unix time %p reads as %s', (seconds, shown) => {
