@@ -3,8 +3,10 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
 import { INVALID_SERVER_ANSWER, NO_DATA_FOUND } from '../../api/failureTexts';
-import { endpointUrl, type EndpointKey } from '../../api/paths';
+import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
+import type { PageQuery } from '../../common/contract/envelope';
+import type { TokensQuery } from '../../common/contract/tokens';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { startPageRequest } from '../latest';
 import type { Services } from '../services';
@@ -34,24 +36,14 @@ export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the
 // Channels of their own: the wallet's catalogue asks the same tokens endpoint under 'tokens'.
 type RewardList = 'rewards' | 'claimedTransactions' | 'claimingTokens';
 
-type Query = readonly (readonly [string, string | number])[];
-
-function address(services: Services, key: EndpointKey, query: Query): string {
-  const text = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
-  return `${endpointUrl(services.settings, key)}?${text}`;
-}
-
-async function getList<T>(services: Services, key: EndpointKey, query: Query): Promise<T[]> {
-  const answer = await services.api.fetchGET<T[]>(address(services, key, query));
+async function getList<T>(services: Services, url: string): Promise<T[]> {
+  const answer = await services.api.fetchGET<T[]>(url);
   // Anything but a list would otherwise empty the shown list as if the server had sent no rows.
   if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
   return answer.data as T[];
 }
 
-const pageQuery = (page: number): Query => [
-  ['limit', REWARD_PAGE_LIMIT],
-  ['page', page],
-];
+const pageQuery = (page: number): PageQuery => ({ limit: REWARD_PAGE_LIMIT, page });
 
 /**
  * Fetches one page and applies it unless a newer page-1 request of the list began meanwhile.
@@ -86,7 +78,11 @@ export const loadRewards =
       services,
       'rewards',
       page,
-      () => getList<RewardRecord>(services, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page)),
+      () =>
+        getList<RewardRecord>(
+          services,
+          endpointQueryUrl(services.settings, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page)),
+        ),
       (rows, more) => (more ? moreRewardListReceived(rows) : rewardListReceived(rows)),
       true,
     );
@@ -100,7 +96,11 @@ export const loadClaimedTransaction =
       services,
       'claimedTransactions',
       page,
-      () => getList<ClaimedTransaction>(services, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page)),
+      () =>
+        getList<ClaimedTransaction>(
+          services,
+          endpointQueryUrl(services.settings, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page)),
+        ),
       (rows, more) => (more ? moreClaimedTransactionsReceived(rows) : claimedTransactionsReceived(rows)),
       true,
     );
@@ -116,17 +116,13 @@ export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, servi
 export const loadClaimingTokens =
   (page = 1, search = ''): AppThunk<number> =>
   (dispatch, _getState, services) => {
-    const query: Query = [
-      ['claimed_enabled', 1],
-      ...pageQuery(page),
-      ...(search ? [['search', search] as const] : []),
-    ];
+    const query: TokensQuery = { claimed_enabled: 1, ...pageQuery(page), search: search || undefined };
     return loadPage(
       dispatch,
       services,
       'claimingTokens',
       page,
-      () => getList<ClaimingToken>(services, 'URL_GET_TOKENS', query),
+      () => getList<ClaimingToken>(services, endpointQueryUrl(services.settings, 'URL_GET_TOKENS', query)),
       (rows, more) => (more ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows)),
       false,
     );
@@ -139,10 +135,10 @@ export const loadClaimingTokens =
 export const claimQuarns =
   (tokenId: number | string, blockchainAddress: string): AppThunk<ClaimAnswer> =>
   async (dispatch, _getState, services) => {
-    const url = address(services, 'URL_GET_CLAIM_TAVIRX_WITH_TOKEN', [
-      ['token_id', tokenId],
-      ['blockchain_address', blockchainAddress],
-    ]);
+    const url = endpointQueryUrl(services.settings, 'URL_GET_CLAIM_TAVIRX_WITH_TOKEN', {
+      token_id: tokenId,
+      blockchain_address: blockchainAddress,
+    });
     const token = await services.storage.read(KEY_USER_TOKEN);
     const { ok, answer } = await timedRequest(
       services.fetch,

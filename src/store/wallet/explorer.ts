@@ -1,6 +1,12 @@
 import { failByStatus } from '../../api/answerRules';
+import { queryText } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
-import type { ExplorerAnswer, ReceiptStatus } from '../../common/contract/explorer';
+import type {
+  ExplorerAnswer,
+  ExplorerListQuery,
+  ReceiptQuery,
+  ReceiptStatus,
+} from '../../common/contract/explorer';
 import type { Services } from '../services';
 import type { ExplorerEntry } from './types';
 
@@ -14,8 +20,6 @@ type ExplorerAnswerAsRead<T> = Partial<ExplorerAnswer<T>>;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
-type Query = readonly (readonly [string, string])[];
-
 /**
  * GET on the explorer: the base is a prefix that ends where a query key may follow. No bearer token
  * goes there. 500 and 401 fail with the server texts; any other status is read as JSON.
@@ -23,10 +27,9 @@ type Query = readonly (readonly [string, string])[];
 export async function explorerGet<T>(
   services: Services,
   base: string,
-  query: Query,
+  query: ExplorerListQuery | ReceiptQuery,
 ): Promise<ExplorerAnswerAsRead<T>> {
-  // Values are encoded: a hash or address read from storage must not add keys of its own.
-  const url = base + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const url = base + queryText(query);
   return timedRequest(
     services.fetch,
     url,
@@ -48,11 +51,11 @@ export async function explorerGet<T>(
 
 /** The receipt status of one transaction: "1", "0", or "" while unmined; null when the explorer gave none. */
 export async function receiptStatus(services: Services, base: string, hash: string): Promise<string | null> {
-  const answer = await explorerGet<Partial<ReceiptStatus>>(services, base, [
-    ['module', 'transaction'],
-    ['action', 'gettxreceiptstatus'],
-    ['txhash', hash],
-  ]);
+  const answer = await explorerGet<Partial<ReceiptStatus>>(services, base, {
+    module: 'transaction',
+    action: 'gettxreceiptstatus',
+    txhash: hash,
+  });
   const status = answer.result?.status;
   return answer.status === '1' && typeof status === 'string' ? status : null;
 }
@@ -71,17 +74,17 @@ export async function historyPage(
   walletAddress: string,
   contractAddress: string | null,
 ): Promise<ExplorerEntry[] | null> {
-  const query: [string, string][] = [
-    ['module', 'account'],
-    ['action', contractAddress === null ? 'txlist' : 'tokentx'],
-    ['address', walletAddress],
-    ['startblock', '0'],
-    ['endblock', '99999999'],
-    ['sort', 'desc'],
-    ['page', '1'],
-    ['offset', '40'],
-  ];
-  if (contractAddress !== null) query.push(['contractAddress', contractAddress]);
+  const query: ExplorerListQuery = {
+    module: 'account',
+    action: contractAddress === null ? 'txlist' : 'tokentx',
+    address: walletAddress,
+    startblock: 0,
+    endblock: 99999999,
+    sort: 'desc',
+    page: 1,
+    offset: 40,
+    contractAddress: contractAddress ?? undefined,
+  };
   const answer = await explorerGet<unknown>(services, base, query);
   if (answer.status !== '1') return null;
   return Array.isArray(answer.result) ? answer.result.filter(isEntry) : [];

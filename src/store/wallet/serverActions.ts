@@ -1,4 +1,4 @@
-import { endpointUrl, type EndpointKey } from '../../api/paths';
+import { endpointQueryUrl } from '../../api/paths';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { shiftDecimal } from './decimal';
@@ -23,21 +23,14 @@ export const TOKEN_PAGE_LIMIT = 10;
 /** Shown when a gas answer carries no usable price or limit. */
 export const INVALID_GAS_QUOTE = 'Invalid network fee answer';
 
-type Query = readonly (readonly [string, string | number])[];
-
-function address(services: Services, key: EndpointKey, query: Query): string {
-  const text = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
-  return `${endpointUrl(services.settings, key)}?${text}`;
-}
-
 function isServerToken(x: unknown): x is ServerToken {
   if (typeof x !== 'object' || x === null) return false;
   const t = x as Record<string, unknown>;
   return (typeof t.id === 'number' || typeof t.id === 'string') && typeof t.contract_address === 'string';
 }
 
-async function getTokens(services: Services, key: EndpointKey, query: Query): Promise<ServerToken[]> {
-  const answer = await services.api.fetchGET<unknown[]>(address(services, key, query));
+async function getTokens(services: Services, url: string): Promise<ServerToken[]> {
+  const answer = await services.api.fetchGET<unknown[]>(url);
   return Array.isArray(answer.data) ? answer.data.filter(isServerToken) : [];
 }
 
@@ -50,10 +43,10 @@ export const loadUserTokens =
   (page = 1): AppThunk<number> =>
   async (dispatch, _getState, services) => {
     const isCurrent = startPageRequest(services, 'userTokens', page);
-    const rows = await getTokens(services, 'URL_GET_USER_TOKENS', [
-      ['limit', TOKEN_PAGE_LIMIT],
-      ['page', page],
-    ]);
+    const rows = await getTokens(
+      services,
+      endpointQueryUrl(services.settings, 'URL_GET_USER_TOKENS', { limit: TOKEN_PAGE_LIMIT, page }),
+    );
     if (!isCurrent()) return 0;
     const unread: WalletToken[] = rows.map((t) => ({ ...t, value: 0, formattedValue: 0 }));
     if (page > 1) {
@@ -73,12 +66,8 @@ export const loadTokens =
   (page = 1, search = ''): AppThunk<number> =>
   async (dispatch, _getState, services) => {
     const isCurrent = startPageRequest(services, 'tokens', page);
-    const query: [string, string | number][] = [
-      ['limit', TOKEN_PAGE_LIMIT],
-      ['page', page],
-    ];
-    if (search !== '') query.push(['search', search]);
-    const rows = await getTokens(services, 'URL_GET_TOKENS', query);
+    const query = { limit: TOKEN_PAGE_LIMIT, page, search: search === '' ? undefined : search };
+    const rows = await getTokens(services, endpointQueryUrl(services.settings, 'URL_GET_TOKENS', query));
     if (!isCurrent()) return 0;
     dispatch(page > 1 ? moreTokenList(rows) : tokenList(rows));
     return rows.length;
@@ -88,14 +77,14 @@ export const loadTokens =
 export const addUserToken =
   (id: number | string): AppThunk =>
   async (_dispatch, _getState, services) => {
-    await services.api.fetchGET(address(services, 'URL_GET_ADD_USER_TOKEN', [['id', id]]));
+    await services.api.fetchGET(endpointQueryUrl(services.settings, 'URL_GET_ADD_USER_TOKEN', { id }));
   };
 
 /** Switches a catalogue token off for the user. */
 export const deleteUserToken =
   (id: number | string): AppThunk =>
   async (_dispatch, _getState, services) => {
-    await services.api.fetchGET(address(services, 'URL_GET_DELETE_USER_TOKEN', [['id', id]]));
+    await services.api.fetchGET(endpointQueryUrl(services.settings, 'URL_GET_DELETE_USER_TOKEN', { id }));
   };
 
 function isGasQuote(x: unknown): x is GasQuote {
@@ -115,7 +104,7 @@ export const loadGasPrice =
     const isCurrent = supersede(services, 'gas');
     const kind = symbol === ETHER_SYMBOL ? 'ethereum' : 'erc20token';
     const answer = await services.api.fetchGET<GasQuote>(
-      address(services, 'URL_GET_GAS_PRICE', [['token', kind]]),
+      endpointQueryUrl(services.settings, 'URL_GET_GAS_PRICE', { token: kind }),
     );
     const quote = answer.data;
     if (!isGasQuote(quote)) throw new Error(INVALID_GAS_QUOTE);
