@@ -55,26 +55,10 @@ export function describeViolations(violations: readonly Violation[]): string {
     .join('\n');
 }
 
-/**
- * Findings on screens still being built, listed in the team's accessibility to-do with their owner;
- * they are reported without failing until those screens land. Keep this list short-lived.
- */
-const QUEUED: readonly { title: string; rule: string }[] = [
-  // The Earn tabs' other page stays reachable with Tab.
-  { title: 'Offerwalls', rule: 'aria-hidden-focus' },
-  { title: 'Top Offers', rule: 'aria-hidden-focus' },
-];
-
 /** Serious and critical violations of what the page shows, all rules of axe-core on. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const title = await page.title();
-  return results.violations.filter((v) => {
-    if (!FAILING.has(v.impact ?? '')) return false;
-    if (!QUEUED.some((q) => q.title === title && q.rule === v.id)) return true;
-    console.warn(`Accessibility (queued): ${v.id} on the screen "${title}"`);
-    return false;
-  });
+  return results.violations.filter((v) => FAILING.has(v.impact ?? ''));
 }
 
 /**

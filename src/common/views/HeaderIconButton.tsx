@@ -10,7 +10,8 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export interface HeaderIconButtonProps {
   icon: IconName;
   onPress: () => void;
-  accessibilityLabel?: string;
+  /** What the button does, for screen readers: the icon alone says nothing. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -19,7 +20,7 @@ export function HeaderIconButton({ icon, onPress, accessibilityLabel, testID }: 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       style={styles.touch}

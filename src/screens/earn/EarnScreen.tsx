@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusedLayout } from '../../app/navigation/focusedLayout';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { latoRegular } from '../../common/views/fonts';
@@ -51,6 +52,7 @@ export function EarnScreen() {
         initialRouteName="OfferwallsTab"
         initialLayout={INITIAL_LAYOUT}
         screenOptions={TAB_OPTIONS}
+        screenLayout={focusedLayout}
       >
         <Tab.Screen
           name="OfferwallsTab"

@@ -84,7 +84,12 @@ export function SelectTokenToClaimScreen({
 function TokenRow({ token, onPress }: { token: ClaimingToken; onPress: () => void }) {
   const theme = useStyleSet();
   return (
-    <TouchableOpacity testID="claim-token-row" onPress={onPress} style={[theme.card, styles.row]}>
+    <TouchableOpacity
+      testID="claim-token-row"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[theme.card, styles.row]}
+    >
       <Image source={{ uri: token.url }} style={styles.logo} resizeMode="contain" />
       <Text style={styles.name}>{token.name}</Text>
     </TouchableOpacity>

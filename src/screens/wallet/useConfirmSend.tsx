@@ -79,7 +79,9 @@ export function useConfirmSend({ navigation, route }: Props) {
     };
     navigation.setOptions({
       headerLeft: () => <HeaderBackButton onPress={() => !sending.current && navigation.goBack()} />,
-      headerRight: () => <HeaderIconButton icon="tune" testID="header-tune" onPress={tune} />,
+      headerRight: () => (
+        <HeaderIconButton icon="tune" accessibilityLabel="Gas settings" testID="header-tune" onPress={tune} />
+      ),
     });
   }, [navigation]);
 
