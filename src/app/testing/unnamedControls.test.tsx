@@ -4,7 +4,9 @@ import { Pressable, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../common/views/AppText';
 import { setDidTryAutoLogin, tokenReceived } from '../../store/auth/records';
 import { OnboardingStack } from '../navigation/OnboardingStack';
+import { RewardsStack } from '../navigation/RewardsStack';
 import { SettingsStack } from '../navigation/SettingsStack';
+import { WalletStack } from '../navigation/WalletStack';
 import { RootNavigator } from '../RootNavigator';
 import { createFakeWorld } from './fakeWorld';
 import { renderNavigator, renderWithStore } from './renderWithStore';
@@ -49,7 +51,17 @@ describe('every tappable control has a role and a name', () => {
 
 const WORDS = 'one two three four five six seven eight nine ten eleven twelve'.split(' ');
 
-// Each screen of the two stacks whose screens are drawn from shared views.
+const QUARNS = { total_quarns: 120, usd_value: 1.2 };
+const TOKEN = {
+  id: 2,
+  url: '',
+  name: 'Tether USD',
+  min_address_length: null,
+  max_address_length: null,
+  erc20_token: 1,
+};
+
+// The screens the tab tests above do not reach.
 const stackScreens: [string, () => React.JSX.Element, string, object | undefined][] = [
   ['onboarding', OnboardingStack, 'ImportWalletScreen', undefined],
   ['onboarding', OnboardingStack, 'CreateWalletBackupConfirmationScreen', undefined],
@@ -66,6 +78,10 @@ const stackScreens: [string, () => React.JSX.Element, string, object | undefined
   ['settings', SettingsStack, 'AboutScreen', undefined],
   ['settings', SettingsStack, 'SetPasscodeScreen', undefined],
   ['settings', SettingsStack, 'ConfirmPasscodeScreen', { passcode: '123456' }],
+  ['rewards', RewardsStack, 'SelectTokenToClaimScreen', { userQuarns: QUARNS }],
+  ['rewards', RewardsStack, 'WithdrawScreen', { token: TOKEN, userQuarns: QUARNS }],
+  ['wallet', WalletStack, 'WalletSearchListScreen', undefined],
+  ['wallet', WalletStack, 'WalletAdvanceTokenScreen', undefined],
 ];
 
 describe.each(stackScreens)('in the %s stack', (_, Stack, route, params) => {
