@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { KNOWN_PHRASE, importPhraseWallet, openSettingsTab } from './settingsRoad';
+import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
 import { checkScreen } from './support/a11y';
 import { roads } from './support/road';
-import { see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
+import { importPhrase, see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
 
 const road = roads(__filename);
 
@@ -101,7 +101,7 @@ road(
   'Tab on the Settings tab reaches none of the Earn tab visited before it',
   {},
   async ({ page, backend, secret }) => {
-    await importPhraseWallet(page, backend.serverUrl, secret(KNOWN_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(KNOWN_PHRASE));
     await shown(page.getByTestId('wall-1')).waitFor();
     await openSettingsTab(page);
     const stops = await tabStops(page);

@@ -6,8 +6,8 @@ import { KEY_KEPT_TRANSACTION_KEYS } from '../src/store/wallet/keptTransactions'
 import { ETHER_CONTRACT_ADDRESS } from '../src/store/wallet/types';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { importPhraseWallet, KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
-import { see, seeLoginScreen, shown, tickBox } from './support/ui';
+import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { importPhrase, see, seeLoginScreen, shown, tickBox } from './support/ui';
 import { openToken } from './support/walletSend';
 
 const road = roads(__filename);
@@ -51,7 +51,7 @@ road(
   { markers: { tabs: { selector: '[data-testid="tab-settings"]' } }, timeoutMs: 120_000 },
   async ({ page, backend, secret }) => {
     secret(KNOWN_PHRASE);
-    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
 
     await askLogout(page);
     await shown(page.getByTestId('dialog-button-No')).click();
@@ -91,7 +91,7 @@ road(
   async ({ page, backend, secret }) => {
     secret(KNOWN_PHRASE);
     secret(SECOND_PHRASE);
-    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
     await automine(backend.nodeUrl, false);
     try {
       // A real send of the first wallet, kept as pending since nothing mines it.
@@ -113,7 +113,7 @@ road(
 
       await askLogout(page);
       await shown(page.getByTestId('dialog-button-Yes')).click();
-      await importPhraseWallet(page, backend.serverUrl, SECOND_PHRASE, false);
+      await importPhrase(page, backend.serverUrl, SECOND_PHRASE, false);
       assert.deepEqual(await stored(), [], 'kept lists of the first wallet are still stored');
 
       await openToken(page, 'ETH');

@@ -6,17 +6,16 @@ import { TEST_HOOK_NAME, type StorageTestHook } from '../src/bridge/storage/type
 import { readTraces } from './support/phrase';
 import { roads } from './support/road';
 import {
+  importPhrase,
   isShown,
   logsIn,
   MAIN_TABS,
   noticesGone,
   see,
-  seeLoginScreen,
   seeMainTabs,
   seeNotice,
   shown,
   tap,
-  tickBox,
 } from './support/ui';
 
 const road = roads(__filename);
@@ -28,15 +27,7 @@ const OLD_PASSCODE = '305718';
 const GATE_TITLE = 'Enter passcode';
 const WRONG = 'Entered passcode is incorrect';
 
-async function importKnownWallet(page: Page, serverUrl: string): Promise<void> {
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await see(page, 'Insert Phrase');
-  await shown(page.getByTestId('phrase-input')).fill(KNOWN_PHRASE);
-  await logsIn(page, () => tap(page, 'Import'));
-}
+const importKnownWallet = (page: Page, serverUrl: string) => importPhrase(page, serverUrl, KNOWN_PHRASE);
 
 /** Stores a value the way the app itself would, through the test build's hook. */
 async function plant(page: Page, key: string, value: string): Promise<void> {

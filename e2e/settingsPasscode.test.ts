@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { importPhraseWallet, KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
-import { logsIn, see, seeMainTabs, shown, tap } from './support/ui';
+import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { importPhrase, logsIn, see, seeMainTabs, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
@@ -30,7 +30,7 @@ road(
   async ({ page, backend, secret }) => {
     secret(KNOWN_PHRASE);
     secret(PASSCODE);
-    await importPhraseWallet(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
     await openSettingsTab(page);
     await switchIs(page, false);
 
@@ -56,6 +56,10 @@ road(
 
     await page.reload();
     await seeMainTabs(page);
-    assert.equal((await readTimeline(page)).gate, undefined, 'the passcode entry showed after turning it off');
+    assert.equal(
+      (await readTimeline(page)).gate,
+      undefined,
+      'the passcode entry showed after turning it off',
+    );
   },
 );

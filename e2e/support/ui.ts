@@ -81,6 +81,22 @@ export function tickBox(page: Page): Locator {
   return shown(page.getByRole('checkbox'));
 }
 
+/** Logs in by importing a phrase, from a fresh page load or (after a logout) from the login screen shown. */
+export async function importPhrase(
+  page: Page,
+  serverUrl: string,
+  phrase: string,
+  load = true,
+): Promise<void> {
+  if (load) await page.goto(serverUrl);
+  await seeLoginScreen(page);
+  await tickBox(page).click();
+  await tap(page, 'Import Wallet');
+  await see(page, 'Insert Phrase');
+  await shown(page.getByTestId('phrase-input')).fill(phrase);
+  await logsIn(page, () => tap(page, 'Import'));
+}
+
 export type NoticeKind = 'error' | 'success' | 'toast';
 
 /** A notice of the app's notice layer holding exactly this text. */

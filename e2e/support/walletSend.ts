@@ -5,22 +5,14 @@ import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
-import { logsIn, see, seeLoginScreen, shown, tap, tickBox } from './ui';
+import { shown } from './ui';
 
 /** A phrase no one has used: its first login is funded with 5 ETH and 1000 of every demo token. */
 export function newPhrase(): string {
   return Wallet.createRandom().mnemonic?.phrase as string;
 }
 
-export async function importPhrase(page: Page, serverUrl: string, phrase: string): Promise<void> {
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await see(page, 'Insert Phrase');
-  await shown(page.getByTestId('phrase-input')).fill(phrase);
-  await logsIn(page, () => tap(page, 'Import'));
-}
+export { importPhrase } from './ui';
 
 /** The Wallet tab, then the token's detail screen. */
 export async function openToken(page: Page, symbol: string): Promise<void> {
