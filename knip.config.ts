@@ -10,11 +10,12 @@ const config: KnipConfig = {
     ...TEST_ONLY_MODULES.map(({ standIn }) => standIn),
     'modules/*/index.ts',
     'backend/cli.ts',
-    'scripts/*.{js,ts}',
+    'scripts/*.{js,mjs,ts}',
     // Run by hand when the demo contracts change; its output is committed.
     'backend/chain/contracts/build.mjs',
     'e2e/*.{test,check}.ts',
     'e2e/support/reporter.mjs',
+    'e2e/run.mjs',
   ],
   // The checkout's own folders only: others may keep scratch copies beside them.
   project: [

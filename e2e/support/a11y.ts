@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { within } from './deadline';
+
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
 
@@ -26,17 +28,21 @@ const SETTLED = `new Promise(function (done) {
  * and the kinds of controls shown (ids with their numbers dropped, so a longer list is the same screen).
  */
 async function screenKey(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const kinds = new Set<string>();
-    for (const el of Array.from(
-      document.querySelectorAll('[role], [data-testid], input, textarea, a, button'),
-    )) {
-      if (!el.checkVisibility()) continue;
-      const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9a-fx]*\d[0-9a-fx]*/gi, '#');
-      kinds.add(`${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${id}`);
-    }
-    return `${document.title}|${[...kinds].sort().join(',')}`;
-  });
+  return within(
+    page.evaluate(() => {
+      const kinds = new Set<string>();
+      for (const el of Array.from(
+        document.querySelectorAll('[role], [data-testid], input, textarea, a, button'),
+      )) {
+        if (!el.checkVisibility()) continue;
+        const id = (el.getAttribute('data-testid') ?? '').replace(/[0-9a-fx]*\d[0-9a-fx]*/gi, '#');
+        kinds.add(`${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${id}`);
+      }
+      return `${document.title}|${[...kinds].sort().join(',')}`;
+    }),
+    10_000,
+    'reading the screen for the accessibility check',
+  );
 }
 
 /** The node's selector and, when it has one, its test id; never its markup, which could hold a phrase. */
@@ -57,7 +63,8 @@ export function describeViolations(violations: readonly Violation[]): string {
 
 /** Serious and critical violations of what the page shows, all rules of axe-core on. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // axe-core is slow on a busy machine, but not this slow.
+  const results = await within(new AxeBuilder({ page }).analyze(), 60_000, 'the accessibility check');
   return results.violations.filter((v) => FAILING.has(v.impact ?? ''));
 }
 
@@ -74,7 +81,8 @@ export async function checkScreen(page: Page): Promise<void> {
   try {
     // A screen already found clean needs no wait; a new one is checked once it has come to rest.
     if (seen.has(await screenKey(page))) return;
-    await page.evaluate(SETTLED);
+    // The page caps its own wait at 3 s; a page too busy to answer at all is not waited for.
+    await within(page.evaluate(SETTLED), 15_000, 'waiting for the screen to rest');
     key = await screenKey(page);
     if (seen.has(key)) return;
     found = await seriousViolations(page);
@@ -84,7 +92,7 @@ export async function checkScreen(page: Page): Promise<void> {
     throw err;
   }
   if (found.length > 0) {
-    const title = await page.title();
+    const title = await within(page.title(), 10_000, 'reading the page title');
     const text = `Accessibility: serious violations on the screen "${title}":\n${describeViolations(found)}`;
     // For surveying screens still in progress: every finding is printed, none fails.
     if (process.env.TAVRIX_E2E_A11Y === 'report') {

@@ -8,7 +8,10 @@ import type { DevSwitches } from '../../src/bridge/platform/types';
 import { startE2eBackend, type E2eBackend, type Fixture } from './backend';
 import { checkScreen } from './a11y';
 import { launchChromium } from './chromium';
+import { within } from './deadline';
+import { paced } from './pace';
 import { SecretBox } from './secrets';
+import { currentStep, step } from './steps';
 import { recordTimeline, type Markers } from './timeline';
 
 export interface RoadOptions {
@@ -35,8 +38,14 @@ const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 // A phone-sized window: the screens are laid out in design units for narrow screens.
 const VIEWPORT = { width: 390, height: 844 };
 
+// Every Playwright call without a limit of its own gives up after this.
+const ACTION_TIMEOUT_MS = 30_000;
+// Room after a road's limit for its screenshot and the closing of its context.
+const REPORT_MS = 20_000;
+
 async function newContext(browser: Browser, options: RoadOptions): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(paced(ACTION_TIMEOUT_MS));
   const permissions: string[] = [];
   if (options.geolocation) permissions.push('geolocation');
   if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
@@ -78,43 +87,68 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
   let browser: Browser;
 
   before(async () => {
-    backend = await startE2eBackend();
-    browser = await launchChromium(fileOptions.chromiumArgs);
+    step('starting the backend');
+    backend = await within(startE2eBackend(), 120_000, 'starting the backend');
+    step('launching Chromium');
+    browser = await within(launchChromium(fileOptions.chromiumArgs), 60_000, 'launching Chromium');
   });
   after(async () => {
-    await browser?.close();
-    await backend?.stop();
+    step('closing Chromium');
+    await within(browser?.close() ?? Promise.resolve(), 30_000, 'closing Chromium').catch(() => undefined);
+    step('stopping the backend');
+    await within(backend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
   });
 
   return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
-    test(name, { timeout: options.timeoutMs ?? 90_000 }, async () => {
+    const limitMs = paced(options.timeoutMs ?? 90_000);
+    // The runner's own limit is a last resort: the road gives up first, with its screenshot.
+    test(name, { timeout: limitMs + paced(REPORT_MS) + 10_000 }, async () => {
       const secrets = new SecretBox();
       let context: BrowserContext | undefined;
       let page: Page | undefined;
       const pageErrors: string[] = [];
+      step(`road "${name}": resetting the backend`);
       try {
-        await backend.reset(options.fixture ?? 'empty');
-        context = await newContext(browser, options);
-        page = await context.newPage();
-        page.on('pageerror', (err) => pageErrors.push(err.message));
-        await body({ page, context, backend, secret: (v) => secrets.add(v) });
-        // The screen a road ends on is one it reached too, even if no helper waited on it.
-        await checkScreen(page);
+        // `within` stretches by the pace itself.
+        await within(
+          (async () => {
+            await backend.reset(options.fixture ?? 'empty');
+            context = await newContext(browser, options);
+            page = await context.newPage();
+            page.on('pageerror', (err) => pageErrors.push(err.message));
+            await body({ page, context, backend, secret: (v) => secrets.add(v) });
+            // The screen a road ends on is one it reached too, even if no helper waited on it.
+            await checkScreen(page);
+          })(),
+          options.timeoutMs ?? 90_000,
+          // Read when the limit strikes, so it names the step the road was stuck on.
+          () => `The road, stuck at "${currentStep()}",`,
+        );
       } catch (err) {
-        if (page && !page.isClosed()) {
+        const shown = page as Page | undefined;
+        if (shown && !shown.isClosed()) {
+          step(`road "${name}": screenshot of the failure`);
           try {
-            await secrets.maskPage(page);
+            await within(secrets.maskPage(shown), 5_000, 'masking the page');
             mkdirSync(ARTIFACTS, { recursive: true });
-            await page.screenshot({ path: join(ARTIFACTS, artifactName(file, name)), fullPage: true });
+            await shown.screenshot({
+              path: join(ARTIFACTS, artifactName(file, name)),
+              fullPage: true,
+              timeout: 10_000,
+            });
           } catch {
-            // the page may be gone with the failure; the error below is what matters
+            // the page may be gone with the failure, or too busy to draw; the error below is what matters
           }
         }
         const clean = secrets.redactError(err);
         if (pageErrors.length) clean.message += `\nPage errors:\n${secrets.redact(pageErrors.join('\n'))}`;
         throw clean;
       } finally {
-        await context?.close().catch(() => undefined);
+        step(`road "${name}": closing its browser context`);
+        const open = context as BrowserContext | undefined;
+        await within(open?.close() ?? Promise.resolve(), 10_000, 'closing the context').catch(
+          () => undefined,
+        );
       }
     });
   };

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { within } from './deadline';
+
 /** Marker name → a CSS selector or a text to watch for. */
 export type Markers = Record<string, { selector: string } | { text: string }>;
 
@@ -33,7 +35,11 @@ export async function recordTimeline(context: BrowserContext, markers: Markers):
 }
 
 export function readTimeline(page: Page): Promise<Timeline> {
-  return page.evaluate(() => ({
-    ...((window as unknown as { __tavrixE2eSeen?: Record<string, number> }).__tavrixE2eSeen ?? {}),
-  }));
+  return within(
+    page.evaluate(() => ({
+      ...((window as unknown as { __tavrixE2eSeen?: Record<string, number> }).__tavrixE2eSeen ?? {}),
+    })),
+    10_000,
+    'reading the timeline',
+  );
 }

@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { checkScreen } from './a11y';
+import { within } from './deadline';
+import { paced } from './pace';
+import { step } from './steps';
 
 export const NOTICE_SELECTOR = '[data-testid^="notice-"]';
 
@@ -15,16 +18,18 @@ export function byText(page: Page, text: string): Locator {
 
 /** Waits for the text, then has the screen it is on checked for accessibility. */
 export async function see(page: Page, text: string, timeout = 15_000): Promise<void> {
-  await byText(page, text).waitFor({ state: 'visible', timeout });
+  step(`see "${text}"`);
+  await byText(page, text).waitFor({ state: 'visible', timeout: paced(timeout) });
   await checkScreen(page);
 }
 
 /** Checks the screen the control is on, then taps it. */
 export async function tap(page: Page, text: string, timeout = 15_000): Promise<void> {
+  step(`tap "${text}"`);
   const control = byText(page, text);
-  await control.waitFor({ state: 'visible', timeout });
+  await control.waitFor({ state: 'visible', timeout: paced(timeout) });
   await checkScreen(page);
-  await control.click({ timeout });
+  await control.click({ timeout: paced(timeout) });
 }
 
 export async function isShown(page: Page, text: string): Promise<boolean> {
@@ -40,8 +45,12 @@ export const MAIN_TABS = [
 
 /** The bottom tab bar with its four labels: the app is logged in. */
 export async function seeMainTabs(page: Page, timeout = 60_000): Promise<void> {
+  step('see the main tabs');
   for (const [testId, label] of MAIN_TABS) {
-    await shown(page.getByTestId(testId).filter({ hasText: label })).waitFor({ state: 'visible', timeout });
+    await shown(page.getByTestId(testId).filter({ hasText: label })).waitFor({
+      state: 'visible',
+      timeout: paced(timeout),
+    });
   }
   await checkScreen(page);
 }
@@ -50,15 +59,20 @@ export async function seeMainTabs(page: Page, timeout = 60_000): Promise<void> {
  * Runs the step that starts a login and waits for the main tabs. An error notice that the step
  * brings up fails at once with its text, instead of after the whole wait.
  */
-export async function logsIn(page: Page, step: () => Promise<void>, timeout = 60_000): Promise<void> {
+export async function logsIn(page: Page, action: () => Promise<void>, timeout = 60_000): Promise<void> {
   // Notices already up belong to earlier steps.
-  await page.evaluate((sel) => {
-    document.querySelectorAll(sel).forEach((n) => n.setAttribute('data-e2e-earlier', ''));
-  }, NOTICE_SELECTOR);
-  await step();
+  await within(
+    page.evaluate((sel) => {
+      document.querySelectorAll(sel).forEach((n) => n.setAttribute('data-e2e-earlier', ''));
+    }, NOTICE_SELECTOR),
+    10_000,
+    'marking the notices shown',
+  );
+  await action();
+  step('log in: the main tabs or an error notice');
   const fresh = page.locator('[data-testid="notice-error"]:not([data-e2e-earlier])').first();
-  const failure = fresh.waitFor({ state: 'visible', timeout }).then(
-    async () => (await fresh.textContent()) ?? '',
+  const failure = fresh.waitFor({ state: 'visible', timeout: paced(timeout) }).then(
+    async () => (await fresh.textContent({ timeout: 5_000 })) ?? '',
     () => null,
   );
   const tabs = seeMainTabs(page, timeout);
@@ -105,10 +119,17 @@ export function notice(page: Page, kind: NoticeKind, text: string): Locator {
 }
 
 export async function seeNotice(page: Page, kind: NoticeKind, text: string, timeout = 15_000): Promise<void> {
-  await notice(page, kind, text).first().waitFor({ state: 'visible', timeout });
+  step(`see the ${kind} notice "${text}"`);
+  await notice(page, kind, text)
+    .first()
+    .waitFor({ state: 'visible', timeout: paced(timeout) });
 }
 
 /** Notices go away by themselves after a few seconds; wait so the next one is surely new. */
 export async function noticesGone(page: Page, timeout = 15_000): Promise<void> {
-  await page.locator(NOTICE_SELECTOR).first().waitFor({ state: 'detached', timeout });
+  step('the notices go away');
+  await page
+    .locator(NOTICE_SELECTOR)
+    .first()
+    .waitFor({ state: 'detached', timeout: paced(timeout) });
 }

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
+import { within } from './deadline';
 import { shown } from './ui';
 
 /** A phrase no one has used: its first login is funded with 5 ETH and 1000 of every demo token. */
@@ -26,10 +27,14 @@ export const byTestId = (page: Page, id: string): Locator => shown(page.getByTes
 /** The text of the shown element with this test id: a field's value, else its text. */
 export async function valueOf(page: Page, id: string): Promise<string> {
   const el = byTestId(page, id);
-  return el.evaluate((node) =>
-    node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement
-      ? node.value
-      : (node.textContent ?? ''),
+  return within(
+    el.evaluate((node) =>
+      node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement
+        ? node.value
+        : (node.textContent ?? ''),
+    ),
+    40_000,
+    `reading ${id}`,
   );
 }
 
