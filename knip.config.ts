@@ -15,7 +15,6 @@ const config: KnipConfig = {
     'backend/chain/contracts/build.mjs',
     'e2e/*.{test,check}.ts',
     'e2e/support/reporter.mjs',
-    'e2e/run.mjs',
   ],
   // The checkout's own folders only: others may keep scratch copies beside them.
   project: [

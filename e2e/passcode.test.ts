@@ -109,3 +109,18 @@ for (const os of ['ios', 'android'] as const) {
     },
   );
 }
+
+// On a crowded machine the key-derivation worker's script may never arrive; the login must not wait on it.
+road(
+  'a key-derivation worker that never starts does not hold the gate: the right code logs in',
+  { timeoutMs: 150_000 },
+  async ({ page, backend, secret }) => {
+    secret(KNOWN_PHRASE);
+    secret(PASSCODE);
+    await importKnownWallet(page, backend.serverUrl);
+    await plant(page, KEY_PASSCODE, PASSCODE);
+    await page.route('**/kdfWorker*', () => new Promise<void>(() => undefined));
+    await reloadToGate(page);
+    await logsIn(page, () => enterCode(page, PASSCODE));
+  },
+);

@@ -15,22 +15,36 @@ function isReply(data: unknown): data is KdfReply {
 const WORKER_IDLE_MS = 10_000;
 
 /**
+ * A worker says it runs as soon as its script does. One that has said nothing by then (its script
+ * request never answered, say) is given up: without this a login would wait on it for ever.
+ */
+const WORKER_START_MS = 10_000;
+
+/**
  * Derives in a worker started on first use and stopped after `idleMs` without work. Should it fail
- * to start or die, its open calls and every later one go to `fallback`, so a page that cannot run
- * workers still opens keystores.
+ * to start, stay silent for `startMs` after its start, or die, its open calls and every later one go
+ * to `fallback`, so a page that cannot run workers still opens keystores.
  */
 export function workerDeriver(
   start: StartKdfWorker,
   fallback: KeyDeriver,
   idleMs: number = WORKER_IDLE_MS,
+  startMs: number = WORKER_START_MS,
 ): KeyDeriver {
   let port: KdfPort | null = null;
   let broken = false;
   let nextId = 1;
   let idle: ReturnType<typeof setTimeout> | null = null;
+  let silent: ReturnType<typeof setTimeout> | null = null;
   const pending = new Map<number, Pending>();
 
+  function heard(): void {
+    if (silent !== null) clearTimeout(silent);
+    silent = null;
+  }
+
   function stop(): void {
+    heard();
     port?.close();
     port = null;
   }
@@ -43,6 +57,8 @@ export function workerDeriver(
   }
 
   function settle(data: unknown): void {
+    // Any message, the start signal included, shows the worker runs.
+    heard();
     if (!isReply(data)) return;
     const call = pending.get(data.id);
     if (!call) return;
@@ -65,6 +81,8 @@ export function workerDeriver(
     try {
       port = start();
       port.listen(settle, breakDown);
+      silent = setTimeout(breakDown, startMs);
+      (silent as { unref?: () => void }).unref?.();
     } catch {
       broken = true;
       port = null;

@@ -10,6 +10,9 @@ type KdfFailure = 'invalid' | 'memory' | 'failed';
 
 export type KdfReply = { id: number; key: Uint8Array } | { id: number; failure: KdfFailure };
 
+/** The worker's first message, sent as its script starts: no reply to any call. */
+export const KDF_READY = { ready: true } as const;
+
 /** Id of the reply to a message that is no call at all. */
 export const NO_CALL = -1;
 

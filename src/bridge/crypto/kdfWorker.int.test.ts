@@ -10,7 +10,7 @@ import { makeKeystore } from '../wallet/fixtures/makeKeystore';
 import { WRONG_PASSWORD } from '../wallet/messages';
 import { installKeyDeriver } from './deriveKey';
 import { workerDeriver } from './kdfClient';
-import { answerCall, NO_CALL } from './kdfProtocol';
+import { answerCall, KDF_READY, NO_CALL } from './kdfProtocol';
 import { ScryptParamsError } from './scryptParams';
 import type { KdfPort, KdfRequest, KeyDeriver } from './types';
 import { pageDeriver } from './pageKdf';
@@ -266,6 +266,30 @@ describe('the page side of the worker', () => {
     await deriver.derive(pbkdf2('pw', 'salt', 1, 32, 'sha256'));
     expect(start).toHaveBeenCalledTimes(1);
     expect(fallback.seen.map((r) => r.kdf)).toEqual(['scrypt', 'pbkdf2']);
+  });
+
+  test('a worker that never says it runs (its script never came) is given up for the fallback', async () => {
+    const port: KdfPort = { post: () => undefined, listen: () => undefined, close: jest.fn() };
+    const fallback = recordingFallback();
+    const deriver = workerDeriver(() => port, fallback.deriver, 10_000, 50);
+    expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
+    expect(await deriver.derive(scrypt(32, 1, 1))).toHaveLength(32);
+    expect(fallback.seen).toHaveLength(2);
+    expect(port.close).toHaveBeenCalled();
+  }, 5_000);
+
+  test('a worker that has said it runs is not given up while a long call works', async () => {
+    const slow: KeyDeriver = {
+      derive: (request) =>
+        new Promise((resolve) => setTimeout(() => resolve(webPrimitives.derive(request)), 900)),
+    };
+    const { port, inject } = channelPort(slow);
+    inject(KDF_READY);
+    const fallback = recordingFallback();
+    const deriver = workerDeriver(() => port, fallback.deriver, 10_000, 300);
+    expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
+    expect(fallback.seen).toEqual([]);
+    port.close();
   });
 
   test('a worker that dies hands its open calls and every later one to the fallback', async () => {

@@ -158,6 +158,21 @@ describe('the automatic login', () => {
     expect(w.log.logins).toEqual([{ phrase: PHRASE }]);
   });
 
+  // A wallet step that never settles (a stalled key-derivation worker, say) must not hold the gate.
+  it('ends a login held before its request in "Try Again" once the request time-out has passed', async () => {
+    const w = createFakeWorld({
+      secure: { [KEY_WALLET_MNEMONICS]: PHRASE, [KEY_PASSCODE]: '123456' },
+      wallet: { createWalletFromMnemonics: () => new Promise<string>(() => undefined) },
+    });
+    w.services.requestTimeoutMs = 300;
+    const { store } = renderGate(w);
+    await screen.findByText('Enter passcode');
+    await enter('123456');
+    expect(await screen.findByText('Request timed out', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(store.getState().auth.token).toBeNull();
+  });
+
   it('shows a failed login with "Try Again", removes nothing, and runs it again', async () => {
     const w = createFakeWorld({
       secure: { [KEY_WALLET_MNEMONICS]: PHRASE, [KEY_USER_TOKEN]: 'old-token' },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  autoLogin,
+  autoLoginInTime,
   checkGatePasscode,
   passcodeWait,
   startPasscodeGate,
@@ -28,7 +28,7 @@ export function usePasscodeGate() {
 
   // Runs while the view is busy. Success needs nothing here: the root navigator leaves the start-up stack.
   const login = useCallback(() => {
-    dispatch(autoLogin()).catch((error: unknown) =>
+    dispatch(autoLoginInTime()).catch((error: unknown) =>
       setView({ kind: 'failed', message: failureText(error), step: 'login' }),
     );
   }, [dispatch]);

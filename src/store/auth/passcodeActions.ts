@@ -1,9 +1,11 @@
+import { REQUEST_TIMED_OUT } from '../../api/failureTexts';
 import {
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
+import { withDeadline } from '../../common/withDeadline';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
@@ -74,6 +76,14 @@ export const autoLogin = (): AppThunk => async (dispatch, _getState, services) =
   if (phrase !== null) return dispatch(walletLoginWithPhrases(phrase));
   dispatch(setDidTryAutoLogin());
 };
+
+/**
+ * The gate's login, ended within the request time-out whatever holds it: only the request has a
+ * deadline of its own, and the storage, key derivation and signing before it must not keep the gate
+ * on "Please wait..." for good. A login that finishes after its deadline still lands.
+ */
+export const autoLoginInTime = (): AppThunk => (dispatch, _getState, services) =>
+  withDeadline(dispatch(autoLogin()), services.requestTimeoutMs, REQUEST_TIMED_OUT);
 
 /** Lock on: the confirmed code becomes the passcode in force. */
 export const confirmPasscode =
