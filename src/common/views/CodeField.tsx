@@ -7,10 +7,11 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { PASSCODE_LENGTH } from '../passcode';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
 
-export const CODE_LENGTH = 6;
+export const CODE_LENGTH = PASSCODE_LENGTH;
 /** How long the digit just typed shows before it becomes a dot. */
 export const SHOW_DIGIT_MS = 500;
 
