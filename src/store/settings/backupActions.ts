@@ -2,7 +2,6 @@ import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../..
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
-import { trackBackgroundLogin } from './backgroundLogin';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';
@@ -50,7 +49,8 @@ export const loadKeystoreBackup =
     if (old !== null) return { text: old, source: 'old' };
     if (keystore !== null) {
       const password = (await services.storage.read(KEY_KEYSTORE_PASSWORD)) ?? '';
-      trackBackgroundLogin(services, dispatch(walletLogin(keystore, password)));
+      // Nobody waits for it and its failure is not shown; a logout voids it (it then stores nothing).
+      dispatch(walletLogin(keystore, password)).catch(() => undefined);
       return { text: keystore, source: 'keystore' };
     }
     if (phrase !== null) return { text: phrase, source: 'phrase' };
