@@ -35,7 +35,10 @@ export interface CodeFieldProps {
   testID?: string;
 }
 
-/** Six masked cells on the number pad; tapping a cell clears it and the cells after it. */
+/**
+ * Six masked cells on the number pad, focused as the screen opens; tapping a cell clears it and the
+ * cells after it.
+ */
 export function CodeField({ title, value, onChangeText, testID = 'code-input' }: CodeFieldProps) {
   const setDigits = (text: string) => onChangeText(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
   // Gives up the focus once six digits are in, which closes the keyboard.
@@ -55,6 +58,10 @@ export function CodeField({ title, value, onChangeText, testID = 'code-input' }:
         onChangeText={setDigits}
         cellCount={CODE_LENGTH}
         rootStyle={styles.cells}
+        // The input lies over the cells, nearly transparent; its own text must not show through them.
+        textInputStyle={styles.input}
+        selectionColor="transparent"
+        autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
@@ -96,5 +103,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focused: { borderColor: 'black' },
+  input: { color: 'transparent' },
   digit: { fontSize: 24, textAlign: 'center', color: 'black' },
 });
