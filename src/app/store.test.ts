@@ -13,9 +13,11 @@ function hookCallsWhenBuilt(development: boolean): number {
   };
   try {
     jest.isolateModules(() => {
-      // Loaded afresh: the toolkit looks for the hook when it is first loaded.
+      // Loaded afresh: the toolkit looks for the hook when it is first loaded, so import will not do.
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const { createAppStore } = require('./store') as typeof import('./store');
       const { createFakeWorld } = require('./testing/fakeWorld') as typeof import('./testing/fakeWorld');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       const services: Services = createFakeWorld().services;
       createAppStore(services, { development });
     });
