@@ -2,6 +2,7 @@ import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../..
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
+import { copySecretText } from '../ui/actions';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';
@@ -68,8 +69,8 @@ export const loadPhraseBackup =
 /** Puts the backup text on the clipboard, and only then tells the user it is there. */
 export const copyBackup =
   (text: string, copiedMessage: string): AppThunk =>
-  async (_dispatch, _getState, services) => {
+  async (dispatch, _getState, services) => {
     if (text === '') throw new Error(NOTHING_TO_COPY);
-    await services.clipboard.setText(text);
+    await dispatch(copySecretText(text));
     await services.wallet.showSuccessMessage(copiedMessage);
   };
