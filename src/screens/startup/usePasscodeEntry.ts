@@ -30,7 +30,11 @@ export function usePasscodeEntry(onAccepted: () => void | Promise<void>) {
     checking.current = true;
     try {
       const result = await dispatch(checkGatePasscode(code));
-      if (result.kind === 'accepted') return onAccepted();
+      // Awaited, so a second "Continue" meanwhile does not run what the code opens twice.
+      if (result.kind === 'accepted') {
+        await onAccepted();
+        return;
+      }
       if (result.kind === 'wrong') setCode('');
       if (result.waitMs > 0) startWait(result.waitMs);
       await dispatch(showErrorMessage(result.kind === 'waiting' ? waitText(result.waitMs) : WRONG_PASSCODE));
