@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
 import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
-import { importPhrase, logsIn, see, seeMainTabs, shown, tap } from './support/ui';
+import { readChips } from './support/phrase';
+import { importPhrase, isShown, logsIn, see, seeMainTabs, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
@@ -24,6 +25,64 @@ async function switchIs(page: Page, on: boolean): Promise<void> {
   );
 }
 
+async function turnLockOn(page: Page): Promise<void> {
+  await passcodeSwitch(page).click();
+  await see(page, 'Set Passcode');
+  await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
+  await shown(page.getByTestId('set-passcode-continue')).click();
+}
+
+async function confirmPasscode(page: Page): Promise<void> {
+  await see(page, 'Confirm passcode');
+  await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
+  await shown(page.getByTestId('confirm-passcode-continue')).click();
+  await see(page, 'Backup wallet');
+  await switchIs(page, true);
+}
+
+// The six cells sit over one real input; typing there is what a browser user does.
+async function enterCode(page: Page, code: string): Promise<void> {
+  await shown(page.getByTestId('passcode-input')).fill(code);
+  await tap(page, 'Continue');
+}
+
+/** Everything the page shows or holds in a field: the phrase must be in none of it. */
+const pageText = (page: Page) =>
+  page.evaluate(
+    () =>
+      `${document.body.innerText}\n${Array.from(document.querySelectorAll('input, textarea'))
+        .map((el) => (el as HTMLInputElement).value)
+        .join('\n')}`,
+  );
+
+road(
+  'with a passcode set, "Backup wallet" asks for it: a wrong code shows nothing of the phrase, the right one shows it',
+  { timeoutMs: 150_000 },
+  async ({ page, backend, secret }) => {
+    secret(KNOWN_PHRASE);
+    secret(PASSCODE);
+    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
+    await openSettingsTab(page);
+    await turnLockOn(page);
+    await confirmPasscode(page);
+
+    await shown(page.getByTestId('settings-backup')).click();
+    await see(page, GATE_TITLE);
+    await enterCode(page, '000000');
+    await seeNotice(page, 'error', 'Entered passcode is incorrect');
+    await see(page, GATE_TITLE);
+    assert.equal(await page.getByTestId('backup-word-0').count(), 0, 'a phrase chip is on the page');
+    assert.ok(!(await pageText(page)).includes('junk'), 'a word of the phrase shows after a wrong code');
+    assert.equal(await isShown(page, 'Your recovery phrase'), false, 'the phrase backup opened');
+
+    await enterCode(page, PASSCODE);
+    await see(page, 'Your recovery phrase');
+    await shown(page.getByTestId('backup-word-11')).waitFor();
+    const words = (await readChips(page, 'backup-word')).map((c) => c.word);
+    assert.ok(words.join(' ') === KNOWN_PHRASE, 'the backup is not the phrase in its order');
+  },
+);
+
 road(
   'turning the passcode on makes the next start ask for it; turning it off makes the next start skip it',
   { markers: { gate: { text: GATE_TITLE } }, timeoutMs: 180_000 },
@@ -34,15 +93,8 @@ road(
     await openSettingsTab(page);
     await switchIs(page, false);
 
-    await passcodeSwitch(page).click();
-    await see(page, 'Set Passcode');
-    await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
-    await shown(page.getByTestId('set-passcode-continue')).click();
-    await see(page, 'Confirm passcode');
-    await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
-    await shown(page.getByTestId('confirm-passcode-continue')).click();
-    await see(page, 'Backup wallet');
-    await switchIs(page, true);
+    await turnLockOn(page);
+    await confirmPasscode(page);
 
     await page.reload();
     await see(page, GATE_TITLE, 30_000);
@@ -52,6 +104,10 @@ road(
     await openSettingsTab(page);
     await switchIs(page, true);
     await passcodeSwitch(page).click();
+    // Taking the lock off asks for the passcode in force first.
+    await see(page, GATE_TITLE);
+    await enterCode(page, PASSCODE);
+    await see(page, 'Backup wallet');
     await switchIs(page, false);
 
     await page.reload();

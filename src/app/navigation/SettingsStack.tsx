@@ -3,6 +3,7 @@ import { AboutScreen } from '../../screens/settings/AboutScreen';
 import { BackupMnemonicsScreen } from '../../screens/settings/BackupMnemonicsScreen';
 import { BackupWalletScreen } from '../../screens/settings/BackupWalletScreen';
 import { ConfirmPasscodeScreen } from '../../screens/settings/ConfirmPasscodeScreen';
+import { EnterPasscodeScreen } from '../../screens/settings/EnterPasscodeScreen';
 import { SetPasscodeScreen } from '../../screens/settings/SetPasscodeScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { SocialScreen } from '../../screens/settings/SocialScreen';
@@ -19,5 +20,6 @@ export const SettingsStack = tableStack<SettingsStackParamList>({
   [Routes.SocialScreen]: { component: SocialScreen, options: backHeader('Social') },
   [Routes.AboutScreen]: { component: AboutScreen, options: backHeader('About') },
   [Routes.SetPasscodeScreen]: { component: SetPasscodeScreen, options: backHeader('Passcode') },
+  [Routes.EnterPasscodeScreen]: { component: EnterPasscodeScreen, options: backHeader('Passcode') },
   [Routes.BackupMnemonicsScreen]: { component: BackupMnemonicsScreen, options: backHeader('Backup Wallet') },
 });

@@ -47,8 +47,12 @@ export type WalletStackParamList = {
   WalletQRScannerScreen: { toAddress: string };
 };
 
+/** What the passcode is asked for in the settings stack. */
+export type PasscodePurpose = 'backup' | 'lockOff';
+
 export type SettingsStackParamList = {
   SettingsScreen: undefined;
+  EnterPasscodeScreen: { purpose: PasscodePurpose };
   BackupWalletScreen: undefined;
   ConfirmPasscodeScreen: { passcode: string };
   WebViewScreen: WebViewParams;

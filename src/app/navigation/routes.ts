@@ -29,6 +29,7 @@ export const Routes = {
   SettingsScreen: 'SettingsScreen',
   BackupWalletScreen: 'BackupWalletScreen',
   ConfirmPasscodeScreen: 'ConfirmPasscodeScreen',
+  EnterPasscodeScreen: 'EnterPasscodeScreen',
   SocialScreen: 'SocialScreen',
   AboutScreen: 'AboutScreen',
   SetPasscodeScreen: 'SetPasscodeScreen',

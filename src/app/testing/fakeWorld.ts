@@ -50,6 +50,8 @@ function answer(status: number, body: unknown): Response {
 export interface WalletLog {
   messages: { kind: 'error' | 'success' | 'toast'; text: string }[];
   logins: { phrase?: string; keystore?: string; password?: string }[];
+  /** How often the current wallet was closed. */
+  closed: number;
 }
 
 export type WalletScript = Partial<WalletModuleContract>;
@@ -70,6 +72,7 @@ function fakeWallet(log: WalletLog, script: WalletScript): WalletModuleContract 
       log.logins.push({ keystore, password });
       return '0x0000000000000000000000000000000000000002';
     },
+    closeWallet: async () => void log.closed++,
     signMessage: async () =>
       JSON.stringify({ message_hash: '0x01', r: '0x02', s: '0x03', v: '0x1b' } satisfies LoginProof),
     sendEther: async () => null,
@@ -146,7 +149,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
   const plain = createMemoryStore(options.plain);
   const secure = createMemoryStore(options.secure);
   const storage = createAppStorage(plain, secure);
-  const log: WalletLog = { messages: [], logins: [] };
+  const log: WalletLog = { messages: [], logins: [], closed: 0 };
   const server: FakeServer = { login: LOGIN_OK, updates: [], ...options.server };
   const clipboard = {
     text: '',

@@ -78,6 +78,7 @@ const stackScreens: [string, () => React.JSX.Element, string, object | undefined
   ['settings', SettingsStack, 'AboutScreen', undefined],
   ['settings', SettingsStack, 'SetPasscodeScreen', undefined],
   ['settings', SettingsStack, 'ConfirmPasscodeScreen', { passcode: '123456' }],
+  ['settings', SettingsStack, 'EnterPasscodeScreen', { purpose: 'backup' }],
   ['rewards', RewardsStack, 'SelectTokenToClaimScreen', { userQuarns: QUARNS }],
   ['rewards', RewardsStack, 'WithdrawScreen', { token: TOKEN, userQuarns: QUARNS }],
   ['wallet', WalletStack, 'WalletSearchListScreen', undefined],

@@ -47,7 +47,7 @@ function transferArgs(
   };
 }
 
-/** The wallet module: one current wallet, held in memory only and replaced by each login. */
+/** The wallet module: one current wallet, held in memory only, replaced by each login and dropped at logout. */
 export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract {
   let current: BaseWallet | null = null;
   const outbox = createOutbox(deps.storage ?? createMemoryStore());
@@ -74,6 +74,9 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
     createWalletWithMnemonics: async () => newPhrase(),
     createWalletFromMnemonics: async (phrase) => open(await walletFromPhrase(phrase)),
     createWalletWithJSON: async (keystoreJson, password) => open(await openKeystore(keystoreJson, password)),
+    async closeWallet() {
+      current = null;
+    },
     signMessage: async () => loginProof(wallet()),
     async sendEther(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit) {
       const signer = wallet();

@@ -12,6 +12,8 @@ export interface WalletModuleContract {
   createWalletFromMnemonics(phrase: string): Promise<string>;
   /** Opens a version-3 keystore, makes it current; gives its checksummed address. */
   createWalletWithJSON(keystoreJson: string, password: string): Promise<string>;
+  /** Forgets the current wallet, so its key leaves memory; sends and signing fail until the next login. */
+  closeWallet(): Promise<void>;
   /** The login proof of the current wallet as JSON text: {message_hash, r, s, v}. */
   signMessage(): Promise<string>;
   sendEther(

@@ -7,10 +7,11 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { PASSCODE_LENGTH } from '../passcode';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
 
-export const CODE_LENGTH = 6;
+export const CODE_LENGTH = PASSCODE_LENGTH;
 /** How long the digit just typed shows before it becomes a dot. */
 export const SHOW_DIGIT_MS = 500;
 
@@ -34,7 +35,10 @@ export interface CodeFieldProps {
   testID?: string;
 }
 
-/** Six masked cells on the number pad; tapping a cell clears it and the cells after it. */
+/**
+ * Six masked cells on the number pad, focused as the screen opens; tapping a cell clears it and the
+ * cells after it.
+ */
 export function CodeField({ title, value, onChangeText, testID = 'code-input' }: CodeFieldProps) {
   const setDigits = (text: string) => onChangeText(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
   // Gives up the focus once six digits are in, which closes the keyboard.
@@ -54,6 +58,10 @@ export function CodeField({ title, value, onChangeText, testID = 'code-input' }:
         onChangeText={setDigits}
         cellCount={CODE_LENGTH}
         rootStyle={styles.cells}
+        // The input lies over the cells, nearly transparent; its own text must not show through them.
+        textInputStyle={styles.input}
+        selectionColor="transparent"
+        autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
@@ -95,5 +103,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focused: { borderColor: 'black' },
+  input: { color: 'transparent' },
   digit: { fontSize: 24, textAlign: 'center', color: 'black' },
 });

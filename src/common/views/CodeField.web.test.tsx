@@ -47,6 +47,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A style value as drawn: inline, else from react-native-web's class rules (jsdom does not cascade them). */
+function drawnStyle(el: HTMLElement, property: string): string {
+  const inline = el.style.getPropertyValue(property);
+  if (inline) return inline.replace(/\s/g, '');
+  const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules)) as CSSStyleRule[];
+  for (const cls of Array.from(el.classList)) {
+    const rule = rules.find((r) => r.selectorText === `.${cls}` && r.style?.getPropertyValue(property));
+    if (rule) return rule.style.getPropertyValue(property).replace(/\s/g, '');
+  }
+  return '';
+}
+
 const cells = () =>
   Array.from(
     { length: 6 },
@@ -74,6 +86,21 @@ describe('CodeField in the browser', () => {
     expect(codes.at(-1)).toBe('12456');
     act(() => void jest.advanceTimersByTime(SHOW_DIGIT_MS));
     expect(cells().join('')).toBe('•••••');
+  });
+
+  it('draws nothing of the typed code but the cells: the input under them has no visible text', () => {
+    act(() => root.render(<Field onCode={() => undefined} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    act(() => typeInto(input, '123456'));
+    expect([drawnStyle(input, 'color'), drawnStyle(input, 'caret-color')]).toEqual([
+      'rgba(0,0,0,0.00)',
+      'transparent',
+    ]);
+  });
+
+  it('takes the focus when it is shown', () => {
+    act(() => root.render(<Field onCode={() => undefined} />));
+    expect(document.activeElement).toBe(host.querySelector('[data-testid="passcode-input"]'));
   });
 
   it('gives up the focus once the sixth digit is in', () => {

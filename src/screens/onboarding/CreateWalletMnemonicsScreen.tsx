@@ -14,7 +14,7 @@ import { LoadingView } from '../../common/views/LoadingView';
 import { PhraseChips } from '../../common/views/PhraseChips';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
-import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
+import { copySecretText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
@@ -32,7 +32,7 @@ export function CreateWalletMnemonicsScreen({
   // "Phrase copied" only once the clipboard holds it, so a failed copy is not told as a success.
   const copy = async (words: string[]) => {
     try {
-      await dispatch(copyText(words.join(' ')));
+      await dispatch(copySecretText(words.join(' ')));
       await dispatch(showSuccessMessage('Phrase copied'));
     } catch (error) {
       await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);

@@ -19,6 +19,8 @@ export function ConfirmPasscodeScreen({ navigation, route }: SettingsScreenProps
 
   const confirm = async () => {
     if (code === '' || code !== route.params.passcode) {
+      // A refused code goes, so the next try starts from an empty field.
+      setCode('');
       await dispatch(showErrorMessage('Passcode does not match'));
       return;
     }

@@ -32,14 +32,14 @@ describe('setting a passcode', () => {
     expect(screen.getByTestId('set-passcode-input').props.value).toBe('123456');
   });
 
-  it('refuses a confirmation with the same digits in another order, keeping both codes', async () => {
+  it('refuses a confirmation with the same digits in another order, clearing it and keeping the first code', async () => {
     const { world, store } = await openSetPasscode();
     await type('set-passcode-input', '123456');
     expect(screen.getByText('Confirm passcode')).toBeTruthy();
 
     await type('confirm-passcode-input', '654321');
     expect(world.errors()).toEqual(['Passcode does not match']);
-    expect(screen.getByTestId('confirm-passcode-input').props.value).toBe('654321');
+    expect(screen.getByTestId('confirm-passcode-input').props.value).toBe('');
     expect(store.getState().auth.passcode).toBeNull();
     expect(await world.storage.read(KEY_PASSCODE)).toBeNull();
 

@@ -13,11 +13,13 @@ export interface SettingsRowProps {
   onPress?: () => void;
   /** Drawn at the right of the row: a copy button, a switch. */
   accessory?: ReactNode;
+  /** Shown but not answering, as while a logout runs. */
+  disabled?: boolean;
   testID?: string;
 }
 
 /** One row of the settings screens: 60 high, 20 of space at each side. */
-export function SettingsRow({ label, onPress, accessory, testID }: SettingsRowProps) {
+export function SettingsRow({ label, onPress, accessory, disabled = false, testID }: SettingsRowProps) {
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -33,7 +35,14 @@ export function SettingsRow({ label, onPress, accessory, testID }: SettingsRowPr
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.row}
+    >
       {content}
     </Pressable>
   );

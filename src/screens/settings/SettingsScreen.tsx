@@ -15,6 +15,7 @@ const SWITCH_TRACK = { true: '#4caf50', false: '#b0b0b0' };
 
 export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScreen'>) {
   const act = useSettingsActions(navigation);
+  const off = act.leaving;
   return (
     <SettingsList>
       <SettingsRow
@@ -24,15 +25,16 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
           <Text
             accessibilityRole="button"
             accessibilityLabel="Copy user ID"
+            accessibilityState={{ disabled: off }}
             testID="copy-user-id"
-            onPress={act.copyUserId}
+            onPress={off ? undefined : act.copyUserId}
             style={styles.copy}
           >
             Copy
           </Text>
         }
       />
-      <SettingsRow label="Backup wallet" onPress={act.openBackup} testID="settings-backup" />
+      <SettingsRow label="Backup wallet" onPress={act.openBackup} disabled={off} testID="settings-backup" />
       <SettingsRow
         label="Passcode"
         accessory={
@@ -40,6 +42,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
             testID="passcode-switch"
             accessibilityLabel="Passcode"
             value={act.lockOn}
+            disabled={off}
             onValueChange={act.switchPasscode}
             trackColor={SWITCH_TRACK}
             thumbColor={palette.white}
@@ -47,11 +50,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
           />
         }
       />
-      <SettingsRow label="FAQ" onPress={() => act.openInside(KEY_FAQ_URL, 'FAQ')} />
-      <SettingsRow label="Social" onPress={() => navigation.push(Routes.SocialScreen)} />
-      <SettingsRow label="Email us" onPress={() => act.openMail(KEY_EMAIL_US)} />
-      <SettingsRow label="About" onPress={() => navigation.push(Routes.AboutScreen)} />
-      <SettingsRow label="Logout" onPress={act.askLogout} testID="settings-logout" />
+      <SettingsRow label="FAQ" onPress={() => act.openInside(KEY_FAQ_URL, 'FAQ')} disabled={off} />
+      <SettingsRow label="Social" onPress={() => navigation.push(Routes.SocialScreen)} disabled={off} />
+      <SettingsRow label="Email us" onPress={() => act.openMail(KEY_EMAIL_US)} disabled={off} />
+      <SettingsRow label="About" onPress={() => navigation.push(Routes.AboutScreen)} disabled={off} />
+      <SettingsRow label="Logout" onPress={act.askLogout} disabled={off} testID="settings-logout" />
     </SettingsList>
   );
 }

@@ -7,6 +7,7 @@ import { renderNavigator } from '../../app/testing/renderWithStore';
 import * as K from '../../common/storageKeys';
 import { NoticeHost } from '../../common/views/NoticeHost';
 import { setPasscode, tokenReceived } from '../../store/auth/records';
+import { KEY_PASSCODE_FAILURES } from '../../store/auth/passcodeLockout';
 import { BAD_ADDRESS, NO_ADDRESS } from '../../store/settings/links';
 import { LOGOUT_QUESTION } from './useSettingsActions';
 
@@ -35,11 +36,27 @@ async function openSettings(options: FakeWorldOptions = {}, prepare?: (world: Fa
 }
 
 const press = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
+const PASSCODE = '246810';
+const switchOff = () =>
+  act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', false));
+async function enter(code: string) {
+  fireEvent.changeText(screen.getByTestId('passcode-input'), code);
+  await act(async () => void fireEvent.press(screen.getByText('Continue')));
+}
 
 describe('the settings screen', () => {
   it('lists its eight rows in order', async () => {
     await openSettings();
-    const labels = ['User ID : 4711', 'Backup wallet', 'Passcode', 'FAQ', 'Social', 'Email us', 'About', 'Logout'];
+    const labels = [
+      'User ID : 4711',
+      'Backup wallet',
+      'Passcode',
+      'FAQ',
+      'Social',
+      'Email us',
+      'About',
+      'Logout',
+    ];
     labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
     const all = JSON.stringify(screen.toJSON());
     const positions = labels.map((label) => all.indexOf(`"${label}"`));
@@ -117,22 +134,102 @@ describe('the passcode switch', () => {
     expect(screen.getByTestId('passcode-switch').props.value).toBe(false);
   });
 
-  it('follows the lock state and turning it off removes both passcodes at once, asking nothing', async () => {
+  it('turning it off asks for the passcode first: a wrong code or going back leaves the lock on', async () => {
     const cleared: string[] = [];
-    const { world, store } = await openSettings({
-      secure: { [K.KEY_PASSCODE]: '246810' },
+    const { world, store, ref } = await openSettings({
+      secure: { [K.KEY_PASSCODE]: PASSCODE },
       wallet: { clearOldPasscode: async () => void cleared.push('old passcode') },
     });
-    await act(async () => void store.dispatch(setPasscode('246810')));
+    await act(async () => void store.dispatch(setPasscode(PASSCODE)));
     expect(screen.getByTestId('passcode-switch').props.value).toBe(true);
 
-    await act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', false));
-    expect(await world.storage.read(K.KEY_PASSCODE)).toBeNull();
-    expect(cleared).toEqual(['old passcode']);
-    expect(store.getState().auth.passcode).toBeNull();
+    await switchOff();
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    await enter('000000');
+    expect(world.errors()).toEqual(['Entered passcode is incorrect']);
+    await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
+    expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
+    expect([store.getState().auth.passcode, await world.storage.read(K.KEY_PASSCODE), cleared]).toEqual([
+      PASSCODE,
+      PASSCODE,
+      [],
+    ]);
+    expect(screen.getByTestId('passcode-switch').props.value).toBe(true);
+
+    await switchOff();
+    await enter(PASSCODE);
+    expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
+    expect([store.getState().auth.passcode, await world.storage.read(K.KEY_PASSCODE), cleared]).toEqual([
+      null,
+      null,
+      ['old passcode'],
+    ]);
     expect(screen.getByTestId('passcode-switch').props.value).toBe(false);
+  });
+});
+
+describe('"Backup wallet" with the lock on', () => {
+  const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';
+  const locked = async () => {
+    const opened = await openSettings({
+      secure: { [K.KEY_PASSCODE]: PASSCODE, [K.KEY_WALLET_MNEMONICS]: PHRASE },
+    });
+    await act(async () => void opened.store.dispatch(setPasscode(PASSCODE)));
+    await press('Backup wallet');
+    return opened;
+  };
+  const phraseShown = () => JSON.stringify(screen.toJSON()).includes('alpha');
+
+  it('asks for the passcode; a wrong code shows nothing of the phrase, the right one shows it', async () => {
+    const { world, ref } = await locked();
+    expect(ref.getCurrentRoute()?.name).toBe('EnterPasscodeScreen');
+    await enter('000000');
+    expect(world.errors()).toEqual(['Entered passcode is incorrect']);
+    expect(screen.getByTestId('passcode-input').props.value).toBe('');
+    expect(phraseShown()).toBe(false);
+
+    await enter(PASSCODE);
+    expect(ref.getCurrentRoute()?.name).toBe('BackupMnemonicsScreen');
+    expect(phraseShown()).toBe(true);
+    // Back from the backup goes to the settings, not to the code entry.
+    await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
+    expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
+  });
+
+  it('counts wrong codes with the gate: the fifth starts the wait, which holds after going back', async () => {
+    const { world } = await locked();
+    for (let i = 0; i < 5; i++) await enter('000000');
+    expect(screen.getByTestId('passcode-wait')).toHaveTextContent(
+      'Too many wrong passcodes. Try again in 30 s.',
+    );
+    await enter(PASSCODE);
+    expect(phraseShown()).toBe(false);
+
+    await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
+    await press('Backup wallet');
+    expect(screen.getByTestId('passcode-wait')).toBeTruthy();
+    expect(await world.storage.read(KEY_PASSCODE_FAILURES)).not.toBeNull();
+  });
+});
+
+describe('while a logout runs', () => {
+  it('every row is inactive: nothing opens, copies or switches', async () => {
+    const { world, store, ref } = await openSettings(
+      { secure: { [K.KEY_WALLET_MNEMONICS]: 'a b c d e f g h i j k l' } },
+      // The logout request does not come back during the test.
+      (w) => void (w.services.fetch = () => new Promise<Response>(() => undefined)),
+    );
+    await act(async () => void store.dispatch(tokenReceived('t-1')));
+    await press('Logout');
+    await act(async () => void fireEvent.press(within(screen.getByTestId('dialog')).getByText('Yes')));
+
+    for (const row of ['Backup wallet', 'FAQ', 'Social', 'About', 'Email us']) await press(row);
+    await act(async () => void fireEvent.press(screen.getByTestId('copy-user-id')));
+    expect(screen.getByTestId('passcode-switch').props.disabled).toBe(true);
+    await press('Logout');
+    expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
+    expect([world.opened, world.clipboard.text, world.dialogs.length]).toEqual([[], '', 0]);
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(world.log.messages).toEqual([]);
   });
 });
 
@@ -143,10 +240,11 @@ describe('the logout question', () => {
     await press('Logout');
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText(LOGOUT_QUESTION)).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)).toEqual([
-      'No',
-      'Yes',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/.+/).props.children),
+    ).toEqual(['No', 'Yes']);
     await act(async () => void fireEvent.press(within(dialog).getByText('No')));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(store.getState().auth.token).toBe('t-1');

@@ -6,7 +6,8 @@ import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import type { AppThunk } from '../../store/types';
 
-export type BackupLoad<T> = { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; message: string };
+export type BackupLoad<T> =
+  { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; message: string };
 
 /** Reads a backup afresh each time the screen is opened; a failed read shows its message and can be tried again. */
 export function useBackupLoad<T>(load: () => AppThunk<T>) {

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Routes } from '../../app/navigation/routes';
 import type { SettingsScreenProps } from '../../app/navigation/screenProps';
 import { showDialog } from '../../bridge/notice';
-import { turnPasscodeOff } from '../../store/auth/passcodeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';
 import { readUserId } from '../../store/settings/linkActions';
@@ -43,31 +42,40 @@ export function useSettingsActions(navigation: Navigation) {
     [run, userId],
   );
 
-  const openBackup = useCallback(
-    () =>
-      void run(async (d) => {
-        const kind = await d(chooseBackup());
-        if (kind === 'keystore') navigation.push(Routes.BackupWalletScreen);
-        else if (kind === 'phrase') navigation.push(Routes.BackupMnemonicsScreen);
-      }),
-    [navigation, run],
-  );
+  // With the lock on, the passcode guards the backup: the entry screen opens it once the code is right.
+  const openBackup = useCallback(() => {
+    if (lockOn) return navigation.push(Routes.EnterPasscodeScreen, { purpose: 'backup' });
+    void run(async (d) => {
+      const kind = await d(chooseBackup());
+      if (kind === 'keystore') navigation.push(Routes.BackupWalletScreen);
+      else if (kind === 'phrase') navigation.push(Routes.BackupMnemonicsScreen);
+    });
+  }, [lockOn, navigation, run]);
 
-  // Turning on only opens the passcode screens: the switch follows the store, which changes on confirmation.
+  // Either way only a screen opens: the switch follows the store, which changes once the code is confirmed
+  // (on) or the passcode in force has been entered (off).
   const switchPasscode = useCallback(
     (on: boolean) => {
       if (on) navigation.push(Routes.SetPasscodeScreen);
-      else void run(turnPasscodeOff());
+      else navigation.push(Routes.EnterPasscodeScreen, { purpose: 'lockOff' });
     },
-    [navigation, run],
+    [navigation],
   );
 
+  // While the logout runs every row is inactive: nothing may open the backup or log in again meanwhile.
+  const [leaving, setLeaving] = useState(false);
   const askLogout = useCallback(() => {
     showDialog(LOGOUT_QUESTION, [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: () => void run(logout()) },
+      {
+        text: 'Yes',
+        onPress: () => {
+          setLeaving(true);
+          void run(logout()).finally(() => setLeaving(false));
+        },
+      },
     ]);
   }, [run]);
 
-  return { userId, copyUserId, openBackup, lockOn, switchPasscode, askLogout, ...links };
+  return { userId, copyUserId, openBackup, lockOn, switchPasscode, askLogout, leaving, ...links };
 }

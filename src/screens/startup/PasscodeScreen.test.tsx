@@ -83,13 +83,13 @@ describe('the start-up gate', () => {
     },
   );
 
-  it.each(['12345', '654321', ''])('refuses %p and keeps it in the field', async (typed) => {
+  it.each(['12345', '654321', ''])('refuses %p and clears the field for the next try', async (typed) => {
     const w = world('android', { stored: '123456' });
     const { store } = renderGate(w);
     await screen.findByText('Enter passcode');
     await enter(typed);
     expect(w.errors()).toEqual(['Entered passcode is incorrect']);
-    expect(screen.getByTestId('passcode-input').props.value).toBe(typed);
+    expect(screen.getByTestId('passcode-input').props.value).toBe('');
     expect(store.getState().auth.token).toBeNull();
   });
 

@@ -8,9 +8,11 @@ import {
   type SeenRequest,
 } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
+import { NO_WALLET } from '../../bridge/wallet/messages';
 import * as K from '../../common/storageKeys';
 import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
+import { autoLogin } from './passcodeActions';
 import { setPasscode } from './records';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
@@ -210,10 +212,44 @@ describe('a login that fails writes nothing and dispatches nothing', () => {
   });
 });
 
+describe('a stored keystore is never left without its password', () => {
+  test.each([
+    ['no earlier keystore', {}],
+    [
+      'an earlier keystore and password',
+      { [K.KEY_KEYSTORE]: '{"earlier":1}', [K.KEY_KEYSTORE_PASSWORD]: 'earlier' },
+    ],
+  ])(
+    'with %s, a failed password write removes the keystore and the next start uses the phrase',
+    async (_c, earlier) => {
+      const t = setup({ secure: { [K.KEY_WALLET_MNEMONICS]: PHRASE, ...earlier } });
+      const write = t.storage.write;
+      t.storage.write = (key, value) =>
+        key === K.KEY_KEYSTORE_PASSWORD ? Promise.reject(new Error('Disk full')) : write(key, value);
+
+      await expect(t.store.dispatch(walletLogin(KEYSTORE, PASSWORD))).rejects.toThrow('Disk full');
+      expect([await t.storage.read(K.KEY_KEYSTORE), await t.storage.read(K.KEY_KEYSTORE_PASSWORD)]).toEqual([
+        null,
+        null,
+      ]);
+      expect(t.store.getState().auth.token).toBeNull();
+
+      t.storage.write = write;
+      await t.store.dispatch(autoLogin());
+      expect(t.store.getState().auth.token).toBe('server-token-abc');
+      expect(JSON.parse(server.requests.at(-1)!.body)).toHaveProperty('message_hash');
+    },
+  );
+});
+
 describe('logout', () => {
   async function loggedIn(opts: Partial<TestServicesOptions> = {}) {
-    // An older app version's wallet, which logout must clear.
-    const old = { [K.KEY_OLD_WALLET_JSON]: '{"old":1}', [K.KEY_OLD_WALLET_PASSWORD]: 'old-pass' };
+    // An older app version's wallet and passcode, which logout must clear.
+    const old = {
+      [K.KEY_OLD_WALLET_JSON]: '{"old":1}',
+      [K.KEY_OLD_WALLET_PASSWORD]: 'old-pass',
+      [K.KEY_OLD_PASSCODE]: '864200',
+    };
     const t = setup({ ...opts, secure: { ...old, ...opts.secure } });
     const wallet = t.services.wallet;
     await t.store.dispatch(walletLoginWithPhrases(PHRASE));
@@ -224,7 +260,7 @@ describe('logout', () => {
     return { ...t, wallet, before: t.dispatched() };
   }
 
-  test('tells the server, removes the token and key material in order, clears the old wallet, dispatches LOGOUT', async () => {
+  test('tells the server, removes the token and key material in order, clears the old wallet and passcode and the key in memory, dispatches LOGOUT', async () => {
     const t = await loggedIn();
     await t.store.dispatch(logoutUser());
 
@@ -250,10 +286,12 @@ describe('logout', () => {
         K.KEY_HELD_SUBMISSIONS,
       ].map((k) => ['remove', k]),
     );
-    expect([await t.wallet.getOldWalletWithJSON(), await t.wallet.getOldWalletPassword()]).toEqual([
-      null,
-      null,
-    ]);
+    expect([
+      await t.wallet.getOldWalletWithJSON(),
+      await t.wallet.getOldWalletPassword(),
+      await t.wallet.getOldPasscode(),
+    ]).toEqual([null, null, null]);
+    await expect(t.wallet.signMessage()).rejects.toThrow(NO_WALLET);
     expect(t.store.getState().auth).toMatchObject({ token: null, passcode: '135790' });
     expect(t.dispatched() - t.before).toBe(1);
     for (const k of [K.KEY_USER_ID, K.KEY_WALLET_ADDRESS, ...SERVER_ADDRESS_KEYS])
@@ -288,6 +326,8 @@ describe('logout', () => {
     await expect(t.store.dispatch(logoutUser())).rejects.toThrow(message);
     expect(t.storage.ops).toEqual([]);
     expect(await t.wallet.getOldWalletWithJSON()).toBe('{"old":1}');
+    expect(await t.wallet.getOldPasscode()).toBe('864200');
+    await expect(t.wallet.signMessage()).resolves.toContain('message_hash');
     expect(t.store.getState().auth.token).toBe('server-token-abc');
     expect(t.dispatched()).toBe(t.before);
     expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(PHRASE);

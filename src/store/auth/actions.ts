@@ -20,6 +20,7 @@ import type { AppThunk } from '../types';
 import { deviceFacts } from './deviceFacts';
 import { performLogin } from './login';
 import { appUpdateReceived, loggedOut, tokenReceived } from './records';
+import { beginLogout } from './sessionGuard';
 
 export { setDidTryAutoLogin, setPasscode } from './records';
 
@@ -40,44 +41,60 @@ export const LOGOUT_REMOVED_KEYS = [
 export const walletLoginWithPhrases =
   (phrase: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    const token = await performLogin(services, () => services.wallet.createWalletFromMnemonics(phrase), [
-      [KEY_WALLET_MNEMONICS, phrase],
-    ]);
-    dispatch(tokenReceived(token));
+    await performLogin(
+      services,
+      () => services.wallet.createWalletFromMnemonics(phrase),
+      [[KEY_WALLET_MNEMONICS, phrase]],
+      (token) => dispatch(tokenReceived(token)),
+    );
   };
 
 /** Logs in with a keystore and its password; the phrase of an earlier login stays. */
 export const walletLogin =
   (keystore: string, password: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    const token = await performLogin(
+    await performLogin(
       services,
       () => services.wallet.createWalletWithJSON(keystore, password),
       [
         [KEY_KEYSTORE, keystore],
         [KEY_KEYSTORE_PASSWORD, password],
       ],
+      (token) => dispatch(tokenReceived(token)),
     );
-    dispatch(tokenReceived(token));
   };
 
-/** Tells the server, then drops the token and key material; a refused logout keeps the user in. */
+/**
+ * Tells the server, then drops the token, the key material, the older version's wallet and passcode
+ * and the wallet held in memory; a refused logout keeps the user in. No login may start or store
+ * anything while it runs.
+ */
 export const logoutUser = (): AppThunk => async (dispatch, _getState, services) => {
-  const { storage } = services;
-  const facts = await deviceFacts(services);
-  const push_token = await storage.read(KEY_PUSH_TOKEN);
-  const token = await storage.read(KEY_USER_TOKEN);
-  const body: DeviceBody = { push_token, ...facts };
-  await timedRequest(
-    services.fetch,
-    endpointUrl(services.settings, 'URL_POST_LOGOUT'),
-    { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) },
-    services.requestTimeoutMs,
-    (res) => readServerAnswer(res),
-  );
-  for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
-  await services.wallet.clearOldWalletData();
-  dispatch(loggedOut(false));
+  const { storage, wallet } = services;
+  const logout = await beginLogout(services);
+  let loggedOutNow = false;
+  try {
+    const facts = await deviceFacts(services);
+    const push_token = await storage.read(KEY_PUSH_TOKEN);
+    const token = await storage.read(KEY_USER_TOKEN);
+    const body: DeviceBody = { push_token, ...facts };
+    await timedRequest(
+      services.fetch,
+      endpointUrl(services.settings, 'URL_POST_LOGOUT'),
+      { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) },
+      services.requestTimeoutMs,
+      (res) => readServerAnswer(res),
+    );
+    for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
+    await wallet.clearOldWalletData();
+    // Else the gate of the next start would still ask for it, and the next wallet be shown locked.
+    await wallet.clearOldPasscode();
+    await wallet.closeWallet();
+    loggedOutNow = true;
+    dispatch(loggedOut(false));
+  } finally {
+    logout.end(loggedOutNow);
+  }
 };
 
 /** Asks whether an update notice applies to this version and build; an empty list fails "No Data Found". */

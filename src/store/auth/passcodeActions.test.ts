@@ -1,25 +1,103 @@
 import { createAppStore } from '../../app/store';
-import { KEY_PASSCODE } from '../../common/storageKeys';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { confirmPasscode, turnPasscodeOff } from './passcodeActions';
+import { oldVersionStore } from '../../bridge/wallet/oldVersion';
+import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../../common/storageKeys';
+import { setPasscode } from './records';
+import { checkGatePasscode, confirmPasscode, turnPasscodeOff } from './passcodeActions';
+import { KEY_PASSCODE_FAILURES } from './passcodeLockout';
+
+const OLD = '999999';
+const NEW = '123456';
+
+/** A phone whose older version left a passcode, kept by the real old-version store. */
+function phone(failing: { clearOld?: boolean; remove?: boolean; write?: boolean } = {}) {
+  const world = createFakeWorld({ secure: { [KEY_OLD_PASSCODE]: OLD } });
+  const old = oldVersionStore(world.secure);
+  world.services.wallet = {
+    ...world.services.wallet,
+    ...old,
+    clearOldPasscode: () =>
+      failing.clearOld ? Promise.reject(new Error('Keychain is locked')) : old.clearOldPasscode(),
+  };
+  const { write, remove } = world.services.storage;
+  world.services.storage = {
+    read: world.services.storage.read,
+    write: (key, value) =>
+      failing.write && key === KEY_PASSCODE ? Promise.reject(new Error('Disk full')) : write(key, value),
+    remove: (key) =>
+      failing.remove && key === KEY_PASSCODE ? Promise.reject(new Error('Disk full')) : remove(key),
+  };
+  const store = createAppStore(world.services);
+  const opens = async (code: string) => (await store.dispatch(checkGatePasscode(code))).kind === 'accepted';
+  return { world, store, opens };
+}
+
+describe('lock on', () => {
+  it('retires the older version passcode: only the new code opens the gate', async () => {
+    const { world, store, opens } = phone();
+    expect(await opens(OLD)).toBe(true);
+
+    await store.dispatch(confirmPasscode(NEW));
+    expect(store.getState().auth.passcode).toBe(NEW);
+    expect(await world.storage.read(KEY_PASSCODE)).toBe(NEW);
+    expect(await opens(OLD)).toBe(false);
+    expect(await opens(NEW)).toBe(true);
+  });
+
+  it.each([
+    ['the old passcode cannot be cleared', { clearOld: true }, 'Keychain is locked', OLD],
+    ['the new one cannot be stored', { write: true }, 'Disk full', null],
+  ])('when %s, the lock stays off and nothing new is stored', async (_case, failing, message, old) => {
+    const { world, store } = phone(failing);
+    await expect(store.dispatch(confirmPasscode(NEW))).rejects.toThrow(message);
+    expect(store.getState().auth.passcode).toBeNull();
+    expect(await world.storage.read(KEY_PASSCODE)).toBeNull();
+    expect(await world.services.wallet.getOldPasscode()).toBe(old);
+  });
+});
 
 describe('lock off', () => {
-  it('removes the passcode, clears the old one, then shows the lock off', async () => {
-    const order: string[] = [];
-    const world = createFakeWorld({
-      wallet: { clearOldPasscode: async () => void order.push('clearOldPasscode') },
-    });
-    const store = createAppStore(world.services);
-    await store.dispatch(confirmPasscode('123456'));
-    const remove = world.services.storage.remove;
-    world.services.storage.remove = async (key) => {
-      order.push(`remove ${key}`);
-      await remove(key);
-    };
-    store.subscribe(() => order.push(`passcode ${store.getState().auth.passcode}`));
+  it('clears the old passcode, removes the stored one, then shows the lock off', async () => {
+    const { world, store, opens } = phone();
+    await store.dispatch(confirmPasscode(NEW));
+    await world.secure.write(KEY_OLD_PASSCODE, OLD);
 
     await store.dispatch(turnPasscodeOff());
-    expect(order).toEqual([`remove ${KEY_PASSCODE}`, 'clearOldPasscode', 'passcode null']);
+    expect(store.getState().auth.passcode).toBeNull();
     expect(await world.storage.read(KEY_PASSCODE)).toBeNull();
+    expect(await opens(OLD)).toBe(false);
+  });
+
+  it.each([
+    ['the old passcode cannot be cleared', { clearOld: true }, 'Keychain is locked'],
+    ['the stored one cannot be removed', { remove: true }, 'Disk full'],
+  ])('when %s, the switch stays on with the passcode still stored', async (_case, failing, message) => {
+    const { world, store, opens } = phone(failing);
+    await world.storage.write(KEY_PASSCODE, NEW);
+    store.dispatch(setPasscode(NEW));
+
+    await expect(store.dispatch(turnPasscodeOff())).rejects.toThrow(message);
+    expect(store.getState().auth.passcode).toBe(NEW);
+    expect(await world.storage.read(KEY_PASSCODE)).toBe(NEW);
+    expect(await opens(NEW)).toBe(true);
+  });
+});
+
+describe('a code at the gate', () => {
+  it.each(['', '1', '12345'])('%p is refused without counting as a try', async (code) => {
+    const { world, store } = phone();
+    await world.storage.write(KEY_PASSCODE, NEW);
+    for (let i = 0; i < 6; i++) {
+      expect(await store.dispatch(checkGatePasscode(code))).toEqual({ kind: 'wrong', waitMs: 0 });
+    }
+    expect(await world.storage.read(KEY_PASSCODE_FAILURES)).toBeNull();
+    expect(await store.dispatch(checkGatePasscode(NEW))).toEqual({ kind: 'accepted' });
+  });
+
+  it('a whole wrong code counts, and the fifth starts the wait', async () => {
+    const { store } = phone();
+    const results = [];
+    for (let i = 0; i < 5; i++) results.push(await store.dispatch(checkGatePasscode('000000')));
+    expect(results.map((r) => ('waitMs' in r ? r.waitMs : null))).toEqual([0, 0, 0, 0, 30_000]);
   });
 });

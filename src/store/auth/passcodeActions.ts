@@ -7,6 +7,7 @@ import {
 } from '../../common/storageKeys';
 import { withDeadline } from '../../common/withDeadline';
 import type { Services } from '../services';
+import { PASSCODE_LENGTH } from '../../common/passcode';
 import type { AppThunk } from '../types';
 import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
 import { clearLockout, readLockout, recordFailure, remainingWait } from './passcodeLockout';
@@ -44,15 +45,17 @@ export const startPasscodeGate = (): AppThunk<GateStart> => async (dispatch, _ge
 export const passcodeWait = (): AppThunk<number> => async (_dispatch, _getState, services) =>
   remainingWait(await readLockout(services.storage), Date.now());
 
-/** Five wrong codes in a row start a wait, doubled after each further five; a right code ends the count. */
+/** Five wrong whole codes in a row start a wait, doubled after each further five; a right code ends the count. */
 export const checkGatePasscode =
   (code: string): AppThunk<PasscodeCheck> =>
   async (_dispatch, _getState, services) => {
     const waiting = remainingWait(await readLockout(services.storage), Date.now());
     if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
+    // Only a whole code is a try: an empty or short "Continue" is refused without being counted.
+    if (code.length !== PASSCODE_LENGTH) return { kind: 'wrong', waitMs: 0 };
     const stored = await services.storage.read(KEY_PASSCODE);
     const old = await oldValue(() => services.wallet.getOldPasscode());
-    if (code !== '' && (code === stored || code === old)) {
+    if (code === stored || code === old) {
       await clearLockout(services.storage);
       return { kind: 'accepted' };
     }
@@ -85,18 +88,25 @@ export const autoLogin = (): AppThunk => async (dispatch, _getState, services) =
 export const autoLoginInTime = (): AppThunk => (dispatch, _getState, services) =>
   withDeadline(dispatch(autoLogin()), services.requestTimeoutMs, REQUEST_TIMED_OUT);
 
-/** Lock on: the confirmed code becomes the passcode in force. */
+/**
+ * Lock on: the confirmed code becomes the only passcode in force. The older version's one goes first,
+ * so a failure leaves the lock as it was rather than two codes that open the gate.
+ */
 export const confirmPasscode =
   (code: string): AppThunk =>
   async (dispatch, _getState, services) => {
+    await services.wallet.clearOldPasscode();
     await services.storage.write(KEY_PASSCODE, code);
-    await clearLockout(services.storage);
     dispatch(setPasscode(code));
+    await clearLockout(services.storage);
   };
 
-/** Lock off, at once and without asking. */
+/**
+ * Lock off. The older version's passcode goes first: if that fails nothing has changed, and if the
+ * removal then fails the stored passcode still guards the app, so the switch stays on with it.
+ */
 export const turnPasscodeOff = (): AppThunk => async (dispatch, _getState, services) => {
-  await services.storage.remove(KEY_PASSCODE);
   await services.wallet.clearOldPasscode();
+  await services.storage.remove(KEY_PASSCODE);
   dispatch(setPasscode(null));
 };

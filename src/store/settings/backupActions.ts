@@ -2,7 +2,7 @@ import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../..
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
-import { trackBackgroundLogin } from './backgroundLogin';
+import { copySecretText } from '../ui/actions';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';
@@ -50,7 +50,8 @@ export const loadKeystoreBackup =
     if (old !== null) return { text: old, source: 'old' };
     if (keystore !== null) {
       const password = (await services.storage.read(KEY_KEYSTORE_PASSWORD)) ?? '';
-      trackBackgroundLogin(services, dispatch(walletLogin(keystore, password)));
+      // Nobody waits for it and its failure is not shown; a logout voids it (it then stores nothing).
+      dispatch(walletLogin(keystore, password)).catch(() => undefined);
       return { text: keystore, source: 'keystore' };
     }
     if (phrase !== null) return { text: phrase, source: 'phrase' };
@@ -68,8 +69,8 @@ export const loadPhraseBackup =
 /** Puts the backup text on the clipboard, and only then tells the user it is there. */
 export const copyBackup =
   (text: string, copiedMessage: string): AppThunk =>
-  async (_dispatch, _getState, services) => {
+  async (dispatch, _getState, services) => {
     if (text === '') throw new Error(NOTHING_TO_COPY);
-    await services.clipboard.setText(text);
+    await dispatch(copySecretText(text));
     await services.wallet.showSuccessMessage(copiedMessage);
   };

@@ -4,6 +4,7 @@ import { ANDROID_DEVICE, startTestBackend, type TestBackend } from '../../../bac
 import { createAppStore } from '../../app/store';
 import * as K from '../../common/storageKeys';
 import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
+import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import { createTestServices } from '../testing/nodeServices';
@@ -41,10 +42,20 @@ const sent = (hash: string): PendingTransaction => ({
   timeStamp: 1766000000,
 });
 const REWARD: RewardRecord = { sender_id: 1, message: 'Offer', created: '2026-12-01', quarns: 10 };
-const CLAIM: ClaimedTransaction = { claimed_transaction_status_id: 1, blockchain_address: '0x1', created: '' };
+const CLAIM: ClaimedTransaction = {
+  claimed_transaction_status_id: 1,
+  blockchain_address: '0x1',
+  created: '',
+};
 const KEPT_LISTS = [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF, UNINDEXED];
 // Stay through a logout: the next login of this phone reads or renews them.
-const KEPT_KEYS = [K.KEY_USER_ID, K.KEY_WALLET_ADDRESS, K.KEY_GETH_SERVER_URL, K.KEY_REPORT_BUG, K.KEY_PUSH_TOKEN];
+const KEPT_KEYS = [
+  K.KEY_USER_ID,
+  K.KEY_WALLET_ADDRESS,
+  K.KEY_GETH_SERVER_URL,
+  K.KEY_REPORT_BUG,
+  K.KEY_PUSH_TOKEN,
+];
 
 let tb: TestBackend;
 beforeAll(async () => {
@@ -72,10 +83,13 @@ async function signedInPhone() {
   return { ...kit, store };
 }
 
-const present = async (kit: { storage: { read(k: string): Promise<string | null> } }, keys: readonly string[]) =>
-  (await Promise.all(keys.map(async (k) => [k, (await kit.storage.read(k)) !== null] as const))).filter(
-    ([, here]) => here,
-  ).map(([k]) => k);
+const present = async (
+  kit: { storage: { read(k: string): Promise<string | null> } },
+  keys: readonly string[],
+) =>
+  (await Promise.all(keys.map(async (k) => [k, (await kit.storage.read(k)) !== null] as const)))
+    .filter(([, here]) => here)
+    .map(([k]) => k);
 
 describe('logout', () => {
   it('tells the server, removes the key material in order, then every kept list, and empties the lists', async () => {
@@ -113,27 +127,30 @@ describe('logout', () => {
       'Internal Server Error',
       () => tb.post('/__test/fault', { path: '/api/users/logout.json', mode: '500' }),
     ],
-  ])('refused for %s: the user stays signed in with the kept lists and the loaded lists', async (_c, message, spoil) => {
-    const phone = await signedInPhone();
-    const token = (await phone.storage.read(K.KEY_USER_TOKEN))!;
-    await spoil(token);
-    try {
-      await expect(phone.store.dispatch(logout())).rejects.toThrow(message);
-    } finally {
-      await tb.post('/__test/fault', { path: '/api/users/logout.json', mode: 'off' });
-    }
+  ])(
+    'refused for %s: the user stays signed in with the kept lists and the loaded lists',
+    async (_c, message, spoil) => {
+      const phone = await signedInPhone();
+      const token = (await phone.storage.read(K.KEY_USER_TOKEN))!;
+      await spoil(token);
+      try {
+        await expect(phone.store.dispatch(logout())).rejects.toThrow(message);
+      } finally {
+        await tb.post('/__test/fault', { path: '/api/users/logout.json', mode: 'off' });
+      }
 
-    expect(phone.storage.ops.filter(([op]) => op === 'remove')).toEqual([]);
-    expect(await present(phone, KEPT_LISTS)).toEqual(KEPT_LISTS);
-    expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_WALLET_MNEMONICS])).toEqual([
-      K.KEY_USER_TOKEN,
-      K.KEY_WALLET_MNEMONICS,
-    ]);
-    const { auth, wallet, reward } = phone.store.getState();
-    expect(auth.token).toBe(token);
-    expect(wallet.userTokens).toHaveLength(USER_TOKENS.length);
-    expect(reward.rewards).toEqual([REWARD]);
-  });
+      expect(phone.storage.ops.filter(([op]) => op === 'remove')).toEqual([]);
+      expect(await present(phone, KEPT_LISTS)).toEqual(KEPT_LISTS);
+      expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_WALLET_MNEMONICS])).toEqual([
+        K.KEY_USER_TOKEN,
+        K.KEY_WALLET_MNEMONICS,
+      ]);
+      const { auth, wallet, reward } = phone.store.getState();
+      expect(auth.token).toBe(token);
+      expect(wallet.userTokens).toHaveLength(USER_TOKENS.length);
+      expect(reward.rewards).toEqual([REWARD]);
+    },
+  );
 
   it('takes the lock off with the stored passcode, so the next wallet of this run is not shown locked', async () => {
     const phone = await signedInPhone();
@@ -146,29 +163,95 @@ describe('logout', () => {
     expect(phone.store.getState().auth.passcode).toBeNull();
   });
 
-  it('lets a backup screen login end first, so it cannot sign the user back in afterwards', async () => {
+  describe('racing a login: nothing comes back after the logout', () => {
     const password = 'keystore-pass-9';
-    const { address, privateKey } = Wallet.fromPhrase(PHRASE);
-    const keystore = await encryptKeystoreJson({ address, privateKey }, password, { scrypt: { N: 1024 } });
-    const kit = createTestServices({ base: tb.serverUrl });
-    const store = createAppStore(kit.services);
-    await store.dispatch(walletLogin(keystore, password));
+    let keystore = '';
+    beforeAll(async () => {
+      const { address, privateKey } = Wallet.fromPhrase(PHRASE);
+      keystore = await encryptKeystoreJson({ address, privateKey }, password, { scrypt: { N: 1024 } });
+    });
 
-    await store.dispatch(loadKeystoreBackup());
-    await store.dispatch(logout());
-    // Anything still running would land within this wait.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    /** A phone logged in by keystore whose requests to `path` wait until released. */
+    async function keystorePhone(path: string) {
+      const kit = createTestServices({ base: tb.serverUrl });
+      const store = createAppStore(kit.services);
+      await store.dispatch(walletLogin(keystore, password));
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let reached: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => (reached = resolve));
+      const plain = kit.services.fetch;
+      kit.services.fetch = async (input, init) => {
+        if (!String(input).endsWith(path)) return plain(input, init);
+        reached();
+        await held;
+        return plain(input, init);
+      };
+      kit.storage.ops.length = 0;
+      return { ...kit, store, release, arrived };
+    }
 
-    expect(store.getState().auth.token).toBeNull();
-    expect(await present(kit, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
+    async function signedOutForGood(phone: Awaited<ReturnType<typeof keystorePhone>>) {
+      // Anything still running would land within this wait.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(phone.store.getState().auth.token).toBeNull();
+      expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
+      expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+      // Nor does the key stay in memory for a send to use.
+      await expect(phone.services.wallet.signMessage()).rejects.toThrow();
+    }
+
+    it('a backup screen login that ends after the logout began stores nothing and signs nobody in', async () => {
+      const phone = await keystorePhone('walletLoginMobile.json');
+      await phone.store.dispatch(loadKeystoreBackup());
+      const late = phone.store.dispatch(walletLogin(keystore, password));
+      await phone.arrived;
+
+      await phone.store.dispatch(logout());
+      phone.release();
+
+      await expect(late).rejects.toThrow(LOGIN_STOPPED);
+      await signedOutForGood(phone);
+    });
+
+    it('a login asked for while the logout request runs is refused at once', async () => {
+      const phone = await keystorePhone('logout.json');
+      const leaving = phone.store.dispatch(logout());
+      await phone.arrived;
+
+      await phone.store.dispatch(loadKeystoreBackup());
+      await expect(phone.store.dispatch(walletLogin(keystore, password))).rejects.toThrow(LOGIN_STOPPED);
+      expect(phone.store.getState().auth.token).not.toBeNull();
+      phone.release();
+      await leaving;
+
+      await signedOutForGood(phone);
+    });
+
+    it('after a refused logout the user is still in and a later login works', async () => {
+      const phone = await keystorePhone('logout.json');
+      const token = (await phone.storage.read(K.KEY_USER_TOKEN))!;
+      await tb.post('//api/users/logout.json', ANDROID_DEVICE, token);
+      const leaving = phone.store.dispatch(logout());
+      await phone.arrived;
+      // Caught at once: it is refused before the logout ends.
+      const overtaken = phone.store.dispatch(walletLogin(keystore, password)).catch((e: Error) => e.message);
+      phone.release();
+      await expect(leaving).rejects.toThrow('Unauthorized Access');
+      expect(await overtaken).toBe(LOGIN_STOPPED);
+
+      expect(phone.store.getState().auth.token).toBe(token);
+      expect(await present(phone, [K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toHaveLength(2);
+      await phone.store.dispatch(walletLogin(keystore, password));
+      expect(phone.store.getState().auth.token).not.toBe(token);
+    });
   });
 
   it('a second "Yes" while the first logout runs joins it instead of failing on the ended session', async () => {
     const phone = await signedInPhone();
-    await expect(Promise.all([phone.store.dispatch(logout()), phone.store.dispatch(logout())])).resolves.toEqual([
-      undefined,
-      undefined,
-    ]);
+    await expect(
+      Promise.all([phone.store.dispatch(logout()), phone.store.dispatch(logout())]),
+    ).resolves.toEqual([undefined, undefined]);
     const removed = phone.storage.ops.filter(([op, key]) => op === 'remove' && key === K.KEY_USER_TOKEN);
     expect(removed).toHaveLength(1);
     expect(phone.store.getState().auth.token).toBeNull();

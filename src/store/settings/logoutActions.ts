@@ -1,10 +1,10 @@
 import { logoutUser, setPasscode } from '../auth/actions';
+import { beginLogout } from '../auth/sessionGuard';
 import { emptyClaimTransactions, emptyRewards } from '../reward/records';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { removeAllKeptLists } from '../wallet/keptTransactions';
 import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '../wallet/records';
-import { backgroundLoginsEnded } from './backgroundLogin';
 
 // A second "Yes" while one logout runs joins it: its own request would go out with the token the
 // first one is ending, and fail with "Unauthorized Access" after the user has already left.
@@ -14,12 +14,25 @@ const running = new WeakMap<Services, Promise<void>>();
  * Logout as the settings screen runs it. The server is asked first: a refused logout (an expired
  * token, no network) keeps the kept pending sends and the loaded lists, and rejects with its message.
  * Once it is accepted, every kept list the app ever wrote goes, with those of the listed tokens.
+ * From its first step no login may start or store anything, so none can sign the user back in.
  */
 export const logout = (): AppThunk => (dispatch, getState, services) => {
   const current = running.get(services);
   if (current) return current;
   const run = (async () => {
-    await backgroundLoginsEnded(services);
+    const guard = await beginLogout(services);
+    let left = false;
+    try {
+      await leave();
+      left = true;
+    } finally {
+      guard.end(left);
+    }
+  })().finally(() => running.delete(services));
+  running.set(services, run);
+  return run;
+
+  async function leave() {
     const listed = getState().wallet.userTokens.map((token) => token.contract_address);
     await dispatch(logoutUser());
     // The stored passcode went with the logout; a lock still shown on would tell the next wallet it is locked.
@@ -30,7 +43,5 @@ export const logout = (): AppThunk => (dispatch, getState, services) => {
     dispatch(emptyEthereumTokenTransactions());
     dispatch(emptyRewards());
     dispatch(emptyClaimTransactions());
-  })().finally(() => running.delete(services));
-  running.set(services, run);
-  return run;
+  }
 };

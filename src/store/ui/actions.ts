@@ -20,6 +20,29 @@ export const copyText =
   (_dispatch, _getState, services) =>
     services.clipboard.setText(text);
 
+/** How long a copied recovery phrase or keystore may stay on the clipboard. */
+export const SECRET_ON_CLIPBOARD_MS = 60_000;
+
+/** Empties the clipboard if it still holds the secret; an unreadable clipboard is left alone. */
+async function takeBack(services: Services, secret: string): Promise<void> {
+  try {
+    if ((await services.clipboard.getText()) === secret) await services.clipboard.setText('');
+  } catch {
+    // Nothing to tell: the user may have left the app, and something else may be on the clipboard.
+  }
+}
+
+/**
+ * Puts a secret on the clipboard, and takes it off after a minute unless something else was copied
+ * meanwhile, so it does not wait there for the next app that reads the clipboard.
+ */
+export const copySecretText =
+  (secret: string): AppThunk =>
+  async (_dispatch, _getState, services) => {
+    await services.clipboard.setText(secret);
+    setTimeout(() => void takeBack(services, secret), SECRET_ON_CLIPBOARD_MS);
+  };
+
 export const readClipboardText = (): AppThunk<string> => (_dispatch, _getState, services) =>
   services.clipboard.getText();
 

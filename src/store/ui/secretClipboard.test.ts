@@ -1,0 +1,46 @@
+import { createAppStore } from '../../app/store';
+import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { copyBackup } from '../settings/backupActions';
+import { copySecretText, SECRET_ON_CLIPBOARD_MS } from './actions';
+
+const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function phone() {
+  const world = createFakeWorld();
+  return { world, store: createAppStore(world.services) };
+}
+
+const later = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('a secret on the clipboard', () => {
+  it.each([
+    ['the backup "Copy"', () => copyBackup(PHRASE, 'Wallet phrase copied')],
+    ['the new wallet "Copy"', () => copySecretText(PHRASE)],
+  ])('copied by %s is taken off after a minute', async (_case, copy) => {
+    const { world, store } = phone();
+    await store.dispatch(copy());
+    await later(SECRET_ON_CLIPBOARD_MS - 1);
+    expect(world.clipboard.text).toBe(PHRASE);
+    await later(1);
+    expect(world.clipboard.text).toBe('');
+  });
+
+  it('stays taken over when the user copied something else meanwhile', async () => {
+    const { world, store } = phone();
+    await store.dispatch(copySecretText(PHRASE));
+    await world.clipboard.setText('4711');
+    await later(SECRET_ON_CLIPBOARD_MS);
+    expect(world.clipboard.text).toBe('4711');
+  });
+
+  it('an unreadable clipboard is left alone, and nothing is thrown', async () => {
+    const { world, store } = phone();
+    world.services.clipboard.getText = () => Promise.reject(new Error('Clipboard access denied'));
+    await store.dispatch(copySecretText(PHRASE));
+    await later(SECRET_ON_CLIPBOARD_MS);
+    expect(world.clipboard.text).toBe(PHRASE);
+  });
+});
