@@ -1,3 +1,4 @@
+import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
@@ -27,7 +28,9 @@ export const loadOffersWall =
         page,
       }),
     );
-    const data = rows<OfferRecord>(answer.data);
+    // Anything but a list would otherwise empty the shown offers as if the server had none.
+    if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
+    const data = answer.data as OfferRecord[];
     if (!stillWanted()) return 0;
     if (page > 1) {
       if (data.length > 0) dispatch(moreOffersWallList(data));
