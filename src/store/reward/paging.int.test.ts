@@ -58,7 +58,7 @@ async function historyList() {
   };
   const pager = createPager(load, THRESHOLD, { landingsReported: true });
   store.dispatch(watchRewardList('rewards', pager.pageOneLanded));
-  const rows = () => store.getState().reward.rewards.map((r) => r.quarns);
+  const rows = () => store.getState().reward.rewards.map((r) => Number(r.quarns));
   /** Waits until every request on its way reached the server, or all answered ones were applied. */
   const quiet = async () => {
     for (let i = 0; i < 2000 && server.held.length < running; i += 1)
@@ -81,10 +81,7 @@ async function historyList() {
 }
 
 type Step =
-  | { kind: 'scroll' }
-  | { kind: 'refresh' }
-  | { kind: 'tab' }
-  | { kind: 'answer'; at: number; fail: boolean };
+  { kind: 'scroll' } | { kind: 'refresh' } | { kind: 'tab' } | { kind: 'answer'; at: number; fail: boolean };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'scroll' }) },
