@@ -15,6 +15,7 @@ import { HistoryRow } from './HistoryRow';
 import { PagedListView } from '../../common/paging/PagedListView';
 import { QuarnTotal } from './QuarnTotal';
 import { useRewardLists } from './useRewardLists';
+import { useSettlingWithdrawals } from './useSettlingWithdrawals';
 import { WithdrawalRow } from './WithdrawalRow';
 
 /** The Quarn total, the way to withdraw it, and the activity: the history or the withdrawals. */
@@ -23,6 +24,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
   const userQuarns = useAppSelector((s) => s.reward.userQuarns);
   const [shown, setShown] = useState<ShownList>(1);
   const { userId, rewards, claimed, history, withdrawals } = useRewardLists();
+  useSettlingWithdrawals(claimed, shown === 2);
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RewardsStackParamList } from '../../app/navigation/paramLists';
+import { RewardsStack } from '../../app/navigation/RewardsStack';
+import { renderNavigator } from '../../app/testing/renderWithStore';
+import { createRewardWorld, withdrawalRow } from './testing/rewardWorld';
+import { WITHDRAWAL_POLL_MS } from './useSettlingWithdrawals';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const WITHDRAWALS = '/api/ClaimedTransactions.json';
+
+const wait = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+async function openWithdrawals(rows: ReturnType<typeof withdrawalRow>[]) {
+  const kit = createRewardWorld();
+  kit.server.withdrawals = rows;
+  const view = renderNavigator<RewardsStackParamList>(kit.world, <RewardsStack />);
+  await wait(0);
+  await act(async () => void fireEvent.press(screen.getByTestId('show-withdrawals')));
+  await wait(0);
+  const reads = () => kit.server.asked.filter((a) => a.startsWith(`${WITHDRAWALS}?limit=10&page=1`)).length;
+  return { ...kit, ...view, reads };
+}
+
+describe('the withdrawals on the Rewards screen', () => {
+  test('a withdrawal still processing turns "Completed" by itself, then the reads stop', async () => {
+    const kit = await openWithdrawals([withdrawalRow(2, 1), withdrawalRow(1, 3)]);
+    expect(screen.getByText('Processing')).toBeTruthy();
+    const before = kit.reads();
+    await wait(WITHDRAWAL_POLL_MS);
+    expect(kit.reads()).toBe(before + 1);
+    // Paid on the chain meanwhile.
+    kit.server.withdrawals = [withdrawalRow(2, 3), withdrawalRow(1, 3)];
+    await wait(WITHDRAWAL_POLL_MS);
+    expect(kit.reads()).toBe(before + 2);
+    expect(screen.queryByText('Processing')).toBeNull();
+    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    await wait(WITHDRAWAL_POLL_MS * 4);
+    expect(kit.reads()).toBe(before + 2);
+  });
+
+  test.each([
+    ['the history is shown instead', () => fireEvent.press(screen.getByTestId('show-history'))],
+    ['the screen loses its focus', () => fireEvent.press(screen.getByTestId('withdraw-button'))],
+  ])('the reads stop while %s', async (_name, leave) => {
+    const kit = await openWithdrawals([withdrawalRow(1, 1)]);
+    await wait(WITHDRAWAL_POLL_MS);
+    const before = kit.reads();
+    expect(before).toBeGreaterThan(1);
+    await act(async () => void leave());
+    await wait(WITHDRAWAL_POLL_MS * 4);
+    expect(kit.reads()).toBe(before);
+  });
+
+  test('settled withdrawals (failed, completed) are not read again', async () => {
+    const kit = await openWithdrawals([withdrawalRow(2, 2), withdrawalRow(1, 3)]);
+    const before = kit.reads();
+    await wait(WITHDRAWAL_POLL_MS * 4);
+    expect(kit.reads()).toBe(before);
+  });
+});
