@@ -54,6 +54,23 @@ describe('the withdrawals on the Rewards screen', () => {
     expect(kit.reads()).toBe(before);
   });
 
+  test('once a further page is shown the reads stop, so the rows scrolled to stay', async () => {
+    const rows = [withdrawalRow(12, 1), ...Array.from({ length: 11 }, (_, i) => withdrawalRow(11 - i, 3))];
+    const kit = await openWithdrawals(rows);
+    const list = screen.getByTestId('withdrawal-list');
+    await act(async () => {
+      list.props.onContentSizeChange?.(320, 2000);
+      list.props.onMomentumScrollBegin?.();
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await wait(0);
+    expect(kit.store.getState().reward.claimedTransactions).toHaveLength(12);
+    const before = kit.reads();
+    await wait(WITHDRAWAL_POLL_MS * 4);
+    expect(kit.reads()).toBe(before);
+    expect(kit.store.getState().reward.claimedTransactions).toHaveLength(12);
+  });
+
   test('settled withdrawals (failed, completed) are not read again', async () => {
     const kit = await openWithdrawals([withdrawalRow(2, 2), withdrawalRow(1, 3)]);
     const before = kit.reads();

@@ -12,14 +12,16 @@ export const WITHDRAWAL_POLL_MS = 5_000;
 const ignore = () => undefined;
 
 /**
- * While the withdrawals are shown on the focused screen and page 1 holds one that is not settled,
- * reads page 1 again every few seconds, so "Processing" turns into the outcome by itself. It stops
- * once every withdrawal of page 1 is settled, another list is shown or the screen loses focus.
+ * While the withdrawals are shown on the focused screen and hold one that is not settled, reads
+ * page 1 again every few seconds, so "Processing" turns into the outcome by itself. It stops once
+ * every withdrawal is settled, another list is shown or the screen loses focus. Page 1 replaces the
+ * list, so once further pages are shown it stops too, rather than take them from under the user.
  */
 export function useSettlingWithdrawals(rows: readonly ClaimedTransaction[], shown: boolean) {
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
-  const open = rows.slice(0, REWARD_PAGE_LIMIT).some((r) => !isSettled(r.claimed_transaction_status_id));
+  const open =
+    rows.length <= REWARD_PAGE_LIMIT && rows.some((r) => !isSettled(r.claimed_transaction_status_id));
   const polling = shown && focused && open;
 
   useEffect(() => {
