@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageRequestKind } from '../../common/paging/pager';
 import { usePagedList } from '../../common/paging/usePagedList';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadClaimingTokens, watchRewardList } from '../../store/reward/actions';
+import { watchPagedList } from '../../store/pagedLists';
+import { loadClaimingTokens } from '../../store/reward/actions';
 import { REWARD_LIST_THRESHOLD } from './useRewardLists';
 
 const ignore = () => undefined;
@@ -37,7 +38,7 @@ export function useClaimingTokens() {
   const watchLandings = useCallback(
     (landed: () => void) =>
       dispatch(
-        watchRewardList('claimingTokens', () => {
+        watchPagedList('claimingTokens', () => {
           shownText.current = askedText.current;
           landed();
         }),

@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  loadClaimedTransaction,
-  loadRewards,
-  loadTotalQuarns,
-  readUserId,
-  watchRewardList,
-} from '../../store/reward/actions';
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns, readUserId } from '../../store/reward/actions';
+import { watchPagedList } from '../../store/pagedLists';
 import type { PageRequestKind } from '../../common/paging/pager';
 import { usePagedList } from '../../common/paging/usePagedList';
 
@@ -54,11 +49,11 @@ export function useRewardLists() {
 
   // A tab press and a withdrawal reload page 1 too: the counters start again when such a page lands.
   const watchHistory = useCallback(
-    (landed: () => void) => dispatch(watchRewardList('rewards', landed)),
+    (landed: () => void) => dispatch(watchPagedList('rewards', landed)),
     [dispatch],
   );
   const watchWithdrawals = useCallback(
-    (landed: () => void) => dispatch(watchRewardList('claimedTransactions', landed)),
+    (landed: () => void) => dispatch(watchPagedList('claimedTransactions', landed)),
     [dispatch],
   );
 

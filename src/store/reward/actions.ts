@@ -1,4 +1,4 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
@@ -8,9 +8,10 @@ import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
 import type { TokensQuery } from '../../common/contract/tokens';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import { pageOneLanded, startPageRequest, watchPageOne } from '../latest';
+import { pageOneLanded, startPageRequest } from '../latest';
+import type { PagedListChannel } from '../pagedLists';
 import type { Services } from '../services';
-import type { AppDispatch, AppThunk, RootState } from '../types';
+import type { AppDispatch, AppThunk } from '../types';
 import {
   claimAnswered,
   claimedTransactionsReceived,
@@ -34,7 +35,7 @@ import {
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
 
 // Channels of their own: the wallet's catalogue asks the same tokens endpoint under 'tokens'.
-export type RewardList = 'rewards' | 'claimedTransactions' | 'claimingTokens';
+type RewardList = Extract<PagedListChannel, 'rewards' | 'claimedTransactions' | 'claimingTokens'>;
 
 async function getList<T>(services: Services, url: string): Promise<T[]> {
   const answer = await services.api.fetchGET<T[]>(url);
@@ -66,15 +67,6 @@ async function loadPage<T>(
   if (page <= 1) pageOneLanded(services, channel);
   return rows.length;
 }
-
-/**
- * Calls `onLanded` each time page 1 of the list is applied, whoever asked for it (the screen, a tab
- * press, the reloads after a withdrawal): a screen's page counter starts again only then.
- */
-export const watchRewardList =
-  (list: RewardList, onLanded: () => void): ThunkAction<() => void, RootState, Services, UnknownAction> =>
-  (_dispatch, _getState, services) =>
-    watchPageOne(services, list, onLanded);
 
 /**
  * A page of the Quarn history; page 1 replaces, later pages append. An empty page 1 is a user with no

@@ -5,7 +5,8 @@ import { createPager, type PageLoad } from '../../common/paging/pager';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
 import { startHeldServer, type HeldServer } from '../wallet/testing/heldServer';
 import { createTestServices } from '../testing/nodeServices';
-import { loadRewards, watchRewardList } from './actions';
+import { watchPagedList } from '../pagedLists';
+import { loadRewards } from './actions';
 import { REWARD_PAGE_LIMIT } from './types';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
@@ -57,7 +58,7 @@ async function historyList() {
     return p;
   };
   const pager = createPager(load, THRESHOLD, { landingsReported: true });
-  store.dispatch(watchRewardList('rewards', pager.pageOneLanded));
+  store.dispatch(watchPagedList('rewards', pager.pageOneLanded));
   const rows = () => store.getState().reward.rewards.map((r) => Number(r.quarns));
   /** Waits until every request on its way reached the server, or all answered ones were applied. */
   const quiet = async () => {
