@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RewardsStackParamList } from '../../app/navigation/paramLists';
 import { RewardsStack } from '../../app/navigation/RewardsStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { createRewardWorld, withdrawalRow } from './testing/rewardWorld';
+import { RootNavigator } from '../../app/RootNavigator';
+import { renderNavigator, renderWithStore } from '../../app/testing/renderWithStore';
+import { tokenReceived } from '../../store/auth/records';
+import { createRewardWorld, historyRows, withdrawalRow } from './testing/rewardWorld';
 import { WITHDRAWAL_POLL_MS } from './useSettlingWithdrawals';
 
 beforeEach(() => jest.useFakeTimers());
@@ -76,5 +78,62 @@ describe('the withdrawals on the Rewards screen', () => {
     const before = kit.reads();
     await wait(WITHDRAWAL_POLL_MS * 4);
     expect(kit.reads()).toBe(before);
+  });
+});
+
+describe('the history under presses of the Rewards tab', () => {
+  const HISTORY = '/api/users/quarns.json';
+
+  async function openHistory() {
+    const kit = createRewardWorld();
+    kit.server.history = historyRows(35);
+    const { store } = renderWithStore(kit.world, <RootNavigator />);
+    await act(async () => void store.dispatch(tokenReceived('tok')));
+    const tabPress = async () => {
+      await act(async () => void fireEvent.press(screen.getByTestId('tab-rewards')));
+      await wait(0);
+    };
+    await tabPress();
+    const scrollToEnd = async () => {
+      const list = screen.getByTestId('history-list');
+      await act(async () => {
+        list.props.onContentSizeChange?.(320, 2000);
+        list.props.onMomentumScrollBegin?.();
+        list.props.onEndReached?.({ distanceFromEnd: 0 });
+      });
+      await wait(0);
+    };
+    const shown = () => store.getState().reward.rewards.map((r) => Number(r.quarns));
+    const pages = () =>
+      kit.server.asked
+        .filter((a) => a.startsWith(HISTORY))
+        .map((a) => Number(new URLSearchParams(a.split('?')[1]).get('page')));
+    return { ...kit, tabPress, scrollToEnd, shown, pages };
+  }
+
+  const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  test('a press whose reload fails keeps the rows and the counter: the next page follows them', async () => {
+    const kit = await openHistory();
+    await kit.scrollToEnd();
+    await kit.scrollToEnd();
+    expect(kit.shown()).toEqual(upTo(30));
+    kit.server.failing.set(HISTORY, 'Network request failed');
+    await kit.tabPress();
+    kit.server.failing.clear();
+    await kit.scrollToEnd();
+    expect(kit.shown()).toEqual(upTo(35));
+    expect(kit.pages().slice(-2)).toEqual([1, 4]);
+  });
+
+  test('after a press that reloads page 1, scrolling asks for page 2 again', async () => {
+    const kit = await openHistory();
+    await kit.scrollToEnd();
+    await kit.scrollToEnd();
+    await kit.tabPress();
+    expect(kit.shown()).toEqual(upTo(10));
+    await kit.scrollToEnd();
+    expect(kit.shown()).toEqual(upTo(20));
+    expect(kit.pages().slice(-2)).toEqual([1, 2]);
   });
 });

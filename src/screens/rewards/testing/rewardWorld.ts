@@ -37,6 +37,9 @@ const historyRow = (n: number): RewardRecord => ({
   quarns: n,
 });
 
+/** A history of `count` credits whose Quarns count 1, 2, 3 and so on, newest first as served. */
+export const historyRows = (count: number) => Array.from({ length: count }, (_, i) => historyRow(i + 1));
+
 /** How the stand-in answers a withdrawal: made and answered, made but the answer lost, or refused. */
 export type ClaimScript = 'made' | 'made-answer-lost' | 'refused';
 
@@ -71,7 +74,7 @@ export function createRewardWorld() {
   });
   const server: RewardServer = {
     total: { total_quarns: 1020, usd_value: 10.2 },
-    history: Array.from({ length: 3 }, (_, i) => historyRow(i + 1)),
+    history: historyRows(3),
     withdrawals: [],
     tokens: [claimingToken(1)],
     claim: 'made',
