@@ -183,8 +183,9 @@ road(
     assert.equal(await page.getByTestId('dialog').count(), 0, 'a second question is still open');
     assert.equal(claims(), 1);
 
+    // Paid on the chain within seconds: the row turns "Completed" while the user watches, no tab press.
     await shown(page.getByTestId('show-withdrawals')).click();
-    await reloadUntil(page, () => isShown(page, 'Completed'));
+    await see(page, 'Completed', 45_000);
     assert.equal(await colourOf(page, 'withdrawal-status', 'Completed'), GREEN);
     await seeTestIdText(page, 'withdrawal-amount', ' USDT');
     assert.match(await shown(page.getByTestId('withdrawal-amount')).innerText(), /^\d+\.\d{6} USDT$/);
@@ -208,12 +209,13 @@ road(
     await shown(page.getByTestId('withdraw-submit')).click();
     await seeNotice(page, 'error', 'Invalid blockchain address');
 
-    await page.evaluate((text) => navigator.clipboard.writeText(text), target);
+    // Copied with the line break after it; the address sent is the trimmed one.
+    await page.evaluate((text) => navigator.clipboard.writeText(`${text}\n`), target);
     await tap(page, 'Paste');
     await page.waitForFunction(
       (text) =>
         [...document.querySelectorAll<HTMLTextAreaElement>('[data-testid="withdraw-address"]')].some(
-          (el) => el.value === text,
+          (el) => el.value === `${text}\n`,
         ),
       target,
     );

@@ -36,7 +36,15 @@ function pagedServer(total: number, { limit = 5, hold = false, outcomes = [] as 
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { load, asked, answer, rows: () => rows, pages: () => asked.map(([p]) => p) };
+  /** Answers the waiting request at this position (negative from the newest). */
+  const answerAt = async (at: number) => {
+    const [next] = pending.splice(at < 0 ? pending.length + at : at, 1);
+    if (!next) throw new Error('nothing asked');
+    next.settle(false);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { load, asked, answer, answerAt, rows: () => rows, pages: () => asked.map(([p]) => p) };
 }
 
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -142,18 +150,49 @@ describe('paging while answers are on their way', () => {
     expect(server.rows()).toEqual(upTo(10));
   });
 
-  test('a restart for a new search drops the page on its way and frees the next ask', async () => {
+  // A reload asked elsewhere (a tab press, a search) goes to the same server, beside the pager.
+  const elsewhere = (server: ReturnType<typeof pagedServer>) => server.load(1, 'first', () => true);
+
+  test('a reload elsewhere that fails leaves the counter: the next page follows the rows shown', async () => {
     const { server, pager } = await shown(30);
-    const late = pager.endReached(5);
-    pager.restart();
-    const next = pager.endReached(5);
+    const more = pager.endReached(5);
     await server.answer();
+    await more;
+    const reload = elsewhere(server);
+    pager.restart(reload);
+    await server.answer(true);
+    await expect(reload).rejects.toThrow();
+    pager.motionBegan();
+    const next = pager.endReached(10);
     await server.answer();
-    await Promise.all([late, next]);
-    expect(server.pages()).toEqual([1, 2, 2]);
-    expect(server.rows()).toEqual(upTo(10));
-    expect(pager.page()).toBe(2);
+    await next;
+    expect(server.pages()).toEqual([1, 2, 1, 3]);
+    expect(server.rows()).toEqual(upTo(15));
   });
+
+  test.each([
+    ['before', ['more', 'reload']],
+    ['after', ['reload', 'more']],
+  ])(
+    "a further page landing %s the reload's page 1 leaves no row twice and none skipped",
+    async (_when, order) => {
+      const { server, pager } = await shown(30);
+      const reload = elsewhere(server);
+      pager.restart(reload);
+      const more = pager.endReached(5);
+      // The requests wait in the order asked: the reload first, then page 2.
+      const settle = { reload: () => server.answerAt(0), more: () => server.answerAt(-1) };
+      for (const which of order) await settle[which as 'reload' | 'more']();
+      await Promise.all([reload, more]);
+      expect(pager.page()).toBe(1);
+      expect(server.rows()).toEqual(upTo(5));
+      pager.motionBegan();
+      const next = pager.endReached(5);
+      await server.answer();
+      await next;
+      expect(server.rows()).toEqual(upTo(10));
+    },
+  );
 
   test('a refresh answered after a newer refresh is dropped, its failure too', async () => {
     const server = pagedServer(30, { hold: true });

@@ -17,49 +17,80 @@ export const MOTION_GAP_MS = 250;
 export interface Pager {
   /** Page 1 again (first show, retry, pull to refresh); rejects with the load's failure unless overtaken. */
   first(kind: Exclude<PageRequestKind, 'more'>): Promise<void>;
-  /** Page 1 is being asked for elsewhere (a new search): later pages count from it, older answers drop. */
-  restart(): void;
+  /**
+   * Page 1 is being asked for elsewhere (a new search, a tab press): older page-1 answers of this
+   * pager drop. The counter moves when that page lands: when `landing` resolves, or through
+   * `pageOneLanded`; a failed one leaves the list and the counter as they were.
+   */
+  restart(landing?: PromiseLike<unknown>): void;
+  /** A page 1 of this list was applied, whoever asked: the counter is 1 and further pages asked before drop. */
+  pageOneLanded(): void;
   /** A drag or fling began: the next end of the list may ask again. */
   motionBegan(): void;
   /** A scroll event at `now` (ms); after a pause it starts a new motion. */
   scrolled(now: number): void;
   /** The end of the list came near; a failure of the further page is not shown. */
   endReached(rowCount: number): Promise<void>;
-  /** The last page that arrived. */
+  /** The last page that arrived since page 1 last landed. */
   page(): number;
+}
+
+export interface PagerOptions {
+  /** Page-1 landings are reported through `pageOneLanded` (by the store), not read from `first`. */
+  landingsReported?: boolean;
 }
 
 /**
  * The paging rules of every list: its own page counter, which advances only when a further page
- * brought rows; at most one further page per motion and one at a time; nothing while the list holds
- * fewer rows than its threshold; and answers that a newer first page overtook are dropped.
+ * brought rows and goes back to 1 only when a page 1 has landed; at most one further page per motion
+ * and one at a time; nothing while the list holds fewer rows than its threshold. A further page
+ * asked before a page 1 landed is dropped, so the list is always the server's rows from the first,
+ * each once.
  */
-export function createPager(load: PageLoad, threshold: number): Pager {
+export function createPager(load: PageLoad, threshold: number, options: PagerOptions = {}): Pager {
   let page = 1;
-  let generation = 0;
+  // Bumped by every page-1 landing: a further page belongs to the round it was asked in.
+  let round = 0;
+  // The newest page-1 ask of this pager; only its answer or failure counts.
+  let asks = 0;
   let guard = false;
-  let inFlight = false;
+  let moreOnItsWay: object | null = null;
   let lastScroll = -Infinity;
 
-  const restart = () => {
-    generation += 1;
+  const pageOneLanded = () => {
+    round += 1;
     page = 1;
     guard = false;
-    inFlight = false;
+    moreOnItsWay = null;
+  };
+
+  const ask = () => {
+    const mine = ++asks;
+    guard = false;
+    return () => mine === asks;
   };
 
   return {
     async first(kind) {
-      restart();
-      const mine = generation;
+      const wanted = ask();
       try {
-        await load(1, kind, () => mine === generation);
+        await load(1, kind, wanted);
+        if (wanted() && !options.landingsReported) pageOneLanded();
       } catch (error) {
         // A load that a newer one overtook has nothing left to say.
-        if (mine === generation) throw error;
+        if (wanted()) throw error;
       }
     },
-    restart,
+    restart(landing) {
+      const wanted = ask();
+      landing?.then(
+        () => {
+          if (wanted() && !options.landingsReported) pageOneLanded();
+        },
+        () => undefined,
+      );
+    },
+    pageOneLanded,
     motionBegan() {
       guard = false;
     },
@@ -71,11 +102,12 @@ export function createPager(load: PageLoad, threshold: number): Pager {
       // Only an ask sets the guard: a call refused for too few rows (the empty list drawn before the
       // first answer, rows that fit on the screen) must not hold back the first real one, since such
       // a list never scrolls to clear it.
-      if (guard || inFlight || rowCount < threshold) return;
+      if (guard || moreOnItsWay || rowCount < threshold) return;
       guard = true;
-      inFlight = true;
-      const mine = generation;
-      const wanted = () => mine === generation;
+      const mine = {};
+      moreOnItsWay = mine;
+      const asked = round;
+      const wanted = () => round === asked && moreOnItsWay === mine;
       const next = page + 1;
       try {
         const arrived = await load(next, 'more', wanted);
@@ -83,7 +115,7 @@ export function createPager(load: PageLoad, threshold: number): Pager {
       } catch {
         // Asked for again on a later motion.
       } finally {
-        if (wanted()) inFlight = false;
+        if (moreOnItsWay === mine) moreOnItsWay = null;
       }
     },
     page: () => page,

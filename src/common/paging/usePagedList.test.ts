@@ -111,4 +111,30 @@ describe('a paged list on screen', () => {
       now.mockRestore();
     }
   });
+
+  it('a page 1 that lands elsewhere starts the counter again; the watch ends with the list', async () => {
+    const server = heldLoad();
+    const watch = { landed: () => undefined as void, ended: 0 };
+    const watchLandings = (landed: () => void) => {
+      watch.landed = landed;
+      return () => void (watch.ended += 1);
+    };
+    const hook = renderHook(() =>
+      usePagedList({
+        loadPage: server.loadPage,
+        rowCount: 10,
+        threshold: 5,
+        refreshFailureShows: false,
+        watchLandings,
+      }),
+    );
+    act(() => hook.result.current.endReached());
+    await server.answer();
+    act(() => watch.landed());
+    act(() => hook.result.current.endReached());
+    await server.answer();
+    expect(server.asked.map(([page]) => page)).toEqual([2, 2]);
+    hook.unmount();
+    expect(watch.ended).toBe(1);
+  });
 });

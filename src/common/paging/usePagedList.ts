@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { createPager, type PageLoad } from './pager';
 import { useLatestRun } from './useLatestRun';
@@ -11,6 +11,11 @@ export interface PagedListOptions {
   threshold: number;
   /** Whether a failed refresh takes the list's place (else it changes nothing on screen). */
   refreshFailureShows: boolean;
+  /**
+   * Where page 1 of the list may also be asked for elsewhere (a tab press, a withdrawal), this
+   * subscribes to every page 1 the store applies and returns the unsubscribe.
+   */
+  watchLandings?: (landed: () => void) => () => void;
 }
 
 export interface PagedList {
@@ -19,8 +24,8 @@ export interface PagedList {
   error: string | null;
   firstLoad: () => Promise<void>;
   refresh: () => Promise<void>;
-  /** Page 1 is asked for elsewhere (a new search): the counter starts again, older answers drop. */
-  restart: () => void;
+  /** Page 1 is asked for elsewhere (a new search): older answers drop; the counter starts again when it lands. */
+  restart: (landing?: PromiseLike<unknown>) => void;
   endReached: () => void;
   /** A drag or fling began: the next end of the list may ask again. */
   motionBegan: () => void;
@@ -34,9 +39,15 @@ export function usePagedList({
   rowCount,
   threshold,
   refreshFailureShows,
+  watchLandings,
 }: PagedListOptions): PagedList {
   const { busy, refreshing, error, run } = useLatestRun();
-  const pager = useMemo(() => createPager(loadPage, threshold), [loadPage, threshold]);
+  const reported = watchLandings !== undefined;
+  const pager = useMemo(
+    () => createPager(loadPage, threshold, { landingsReported: reported }),
+    [loadPage, threshold, reported],
+  );
+  useEffect(() => watchLandings?.(pager.pageOneLanded), [watchLandings, pager]);
 
   const firstLoad = useCallback(() => run('busy', () => pager.first('first')), [run, pager]);
   const refresh = useCallback(

@@ -7,6 +7,7 @@ import { newLocationFlag } from '../../store/offerswall/eligibility';
 import { tapOffer } from '../../store/offerswall/offerTap';
 import type { OfferRecord } from '../../store/offerswall/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { watchPagedList } from '../../store/pagedLists';
 
 /** The Top Offers list's state and handlers: first load, refresh, further pages and taps. */
 export function useTopOffers() {
@@ -20,12 +21,17 @@ export function useTopOffers() {
       dispatch(loadOffersWall(page, stillWanted)),
     [dispatch],
   );
+  const watchLandings = useCallback(
+    (landed: () => void) => dispatch(watchPagedList('offers', landed)),
+    [dispatch],
+  );
   // Fewer offers than one page means the server has no more.
   const paged = usePagedList({
     loadPage,
     rowCount: offers?.length ?? 0,
     threshold: OFFERS_PAGE_LIMIT,
     refreshFailureShows: true,
+    watchLandings,
   });
 
   const { firstLoad } = paged;

@@ -1,9 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { MainTabParamList } from '../../app/navigation/paramLists';
 import { Routes } from '../../app/navigation/routes';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
 import { palette } from '../../common/palette';
@@ -17,6 +15,7 @@ import { HistoryRow } from './HistoryRow';
 import { PagedListView } from '../../common/paging/PagedListView';
 import { QuarnTotal } from './QuarnTotal';
 import { useRewardLists } from './useRewardLists';
+import { useSettlingWithdrawals } from './useSettlingWithdrawals';
 import { WithdrawalRow } from './WithdrawalRow';
 
 /** The Quarn total, the way to withdraw it, and the activity: the history or the withdrawals. */
@@ -25,19 +24,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
   const userQuarns = useAppSelector((s) => s.reward.userQuarns);
   const [shown, setShown] = useState<ShownList>(1);
   const { userId, rewards, claimed, history, withdrawals } = useRewardLists();
-  const { restart: restartHistory } = history;
-  const { restart: restartWithdrawals } = withdrawals;
-
-  // A press on the Rewards tab reloads page 1 of both lists itself; further pages count from there,
-  // or the next one asked for would skip the pages shown before the press.
-  useEffect(
-    () =>
-      navigation.getParent<BottomTabNavigationProp<MainTabParamList>>()?.addListener('tabPress', () => {
-        restartHistory();
-        restartWithdrawals();
-      }),
-    [navigation, restartHistory, restartWithdrawals],
-  );
+  useSettlingWithdrawals(claimed, shown === 2);
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
@@ -9,13 +8,9 @@ import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text, TextInput } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadClaimingTokens } from '../../store/reward/actions';
 import type { ClaimingToken } from '../../store/reward/types';
 import { PagedListView } from '../../common/paging/PagedListView';
-import type { PageRequestKind } from '../../common/paging/pager';
-import { usePagedList } from '../../common/paging/usePagedList';
-import { REWARD_LIST_THRESHOLD } from './useRewardLists';
+import { useClaimingTokens } from './useClaimingTokens';
 
 /** The cryptocurrencies Quarns can be withdrawn as, searchable and paged. */
 export function SelectTokenToClaimScreen({
@@ -23,34 +18,7 @@ export function SelectTokenToClaimScreen({
   route,
 }: RewardsScreenProps<'SelectTokenToClaimScreen'>) {
   const theme = useStyleSet();
-  const dispatch = useAppDispatch();
-  const tokens = useAppSelector((s) => s.reward.tokens);
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-
-  const loadPage = useCallback(
-    (page: number, kind: PageRequestKind) =>
-      // The first load and a refresh ask for the whole list; further pages follow the search.
-      dispatch(kind === 'more' ? loadClaimingTokens(page, searchRef.current) : loadClaimingTokens(1)),
-    [dispatch],
-  );
-  const paged = usePagedList({
-    loadPage,
-    rowCount: tokens.length,
-    threshold: REWARD_LIST_THRESHOLD,
-    refreshFailureShows: true,
-  });
-
-  const { firstLoad, restart } = paged;
-  useEffect(() => void firstLoad(), [firstLoad]);
-
-  const onSearch = (text: string) => {
-    restart();
-    searchRef.current = text;
-    setSearch(text);
-    // Not waited for; whichever answer is asked for last fills the list, a failure leaves it.
-    dispatch(loadClaimingTokens(1, text)).catch(() => undefined);
-  };
+  const { tokens, search, changeSearch, paged } = useClaimingTokens();
 
   const open = (token: ClaimingToken) =>
     navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns });
@@ -63,7 +31,7 @@ export function SelectTokenToClaimScreen({
           testID="token-search"
           style={theme.searchTextInput}
           value={search}
-          onChangeText={onSearch}
+          onChangeText={changeSearch}
           placeholder="Search Cryptocurrency"
           accessibilityLabel="Search Cryptocurrency"
           placeholderTextColor={palette.searchPlaceHolderText}

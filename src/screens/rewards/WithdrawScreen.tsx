@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text, TextInput } from '../../common/views/AppText';
 import { FilledButton } from '../../common/views/FilledButton';
@@ -54,6 +55,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
       </Text>
       <FilledButton
         title="Submit Withdrawl"
+        width={LOGIN_SCREEN_BUTTON_WIDTH}
         onPress={() => void w.submit()}
         style={styles.button}
         testID="withdraw-submit"
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
   address: { flex: 1, marginHorizontal: pixelNormalize(8), minHeight: pixelNormalize(40) },
   paste: { color: palette.primary, fontWeight: '600' },
   sentence: { marginTop: pixelNormalize(16), color: 'black', textAlign: 'center' },
-  button: { marginTop: pixelNormalize(20) },
+  button: { marginTop: pixelNormalize(20), alignSelf: 'center' },
   cancel: { alignItems: 'center', padding: pixelNormalize(12) },
   cancelText: { color: palette.primary },
   note: { color: 'grey', fontSize: pixelNormalize(10), textAlign: 'center', marginTop: pixelNormalize(8) },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadClaimedTransaction, loadRewards, loadTotalQuarns, readUserId } from '../../store/reward/actions';
+import { watchPagedList } from '../../store/pagedLists';
 import type { PageRequestKind } from '../../common/paging/pager';
 import { usePagedList } from '../../common/paging/usePagedList';
 
@@ -46,17 +47,29 @@ export function useRewardLists() {
     [dispatch, reloadTotal],
   );
 
+  // A tab press and a withdrawal reload page 1 too: the counters start again when such a page lands.
+  const watchHistory = useCallback(
+    (landed: () => void) => dispatch(watchPagedList('rewards', landed)),
+    [dispatch],
+  );
+  const watchWithdrawals = useCallback(
+    (landed: () => void) => dispatch(watchPagedList('claimedTransactions', landed)),
+    [dispatch],
+  );
+
   const history = usePagedList({
     loadPage: loadHistoryPage,
     rowCount: rewards.length,
     threshold: REWARD_LIST_THRESHOLD,
     refreshFailureShows: false,
+    watchLandings: watchHistory,
   });
   const withdrawals = usePagedList({
     loadPage: loadWithdrawalPage,
     rowCount: claimed.length,
     threshold: REWARD_LIST_THRESHOLD,
     refreshFailureShows: false,
+    watchLandings: watchWithdrawals,
   });
 
   const { firstLoad: firstHistory } = history;

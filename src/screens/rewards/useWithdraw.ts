@@ -2,14 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  askToConfirm,
-  claimQuarns,
-  loadClaimedTransaction,
-  loadRewards,
-  loadTotalQuarns,
-  readWalletAddress,
-} from '../../store/reward/actions';
+import { askToConfirm, loadTotalQuarns, readWalletAddress } from '../../store/reward/actions';
+import { withdraw } from '../../store/reward/withdrawal';
 import { readClipboardText, showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { addressRefusal, addressSource } from './withdrawalChecks';
@@ -43,42 +37,44 @@ export function useWithdraw({ navigation, route }: Props) {
   // An ERC-20 withdrawal always goes to the own wallet: the field shows it again on every redraw.
   const address = source === 'own' ? ownAddress : typed;
 
-  const paste = async () => setTyped(await dispatch(readClipboardText()));
-
-  const send = async () => {
-    setBusy(true);
+  const paste = async () => {
     try {
-      await dispatch(claimQuarns(token.id, address));
+      setTyped(await dispatch(readClipboardText()));
     } catch (e) {
-      setBusy(false);
       await dispatch(showErrorMessage(failureText(e)));
+    }
+  };
+
+  const send = async (to: string) => {
+    setBusy(true);
+    const outcome = await dispatch(withdraw(token.id, to));
+    if (!outcome.made) {
+      if (outcome.totalReloaded) setTotalIsFresh(true);
+      setBusy(false);
+      await dispatch(showErrorMessage(outcome.failure));
       return;
     }
     // The total is gone once the withdrawal is made: whatever the reloads do, this screen must not stay.
     done.current = true;
-    try {
-      await dispatch(loadTotalQuarns());
-      await dispatch(loadClaimedTransaction(1));
-      await dispatch(loadRewards(1));
-    } catch (e) {
-      await dispatch(showErrorMessage(failureText(e)));
-    }
+    for (const text of outcome.failures) await dispatch(showErrorMessage(text));
     setBusy(false);
     navigation.pop(2);
   };
 
   const submit = async () => {
     if (done.current || asking.current) return;
-    const refusal = addressRefusal(address, token);
+    // A pasted address often brings a line break or spaces with it.
+    const to = address.trim();
+    const refusal = addressRefusal(to, token);
     if (refusal) {
       await dispatch(showErrorMessage(refusal));
       return;
     }
-    const question = `Are you sure want to withdraw ${String(total.total_quarns ?? 0)} quarns for ${token.name} to ${address}?`;
+    const question = `Are you sure want to withdraw ${String(total.total_quarns ?? 0)} quarns for ${token.name} to ${to}?`;
     asking.current = true;
     const confirmed = await dispatch(askToConfirm(question));
     asking.current = false;
-    if (confirmed) await send();
+    if (confirmed) await send(to);
   };
 
   return { token, total, address, source, busy, setTyped, paste, submit, cancel: () => navigation.goBack() };

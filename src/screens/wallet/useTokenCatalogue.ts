@@ -38,9 +38,10 @@ export function useTokenCatalogue() {
     (text: string) => {
       setSearch(text);
       searchRef.current = text;
-      restart();
-      // Not waited for; a failed search shows nothing and the list stays as it was.
-      dispatch(loadTokens(1, text)).catch(() => undefined);
+      // Not waited for; a failed search shows nothing and the list and its counter stay as they were.
+      const landing = dispatch(loadTokens(1, text));
+      restart(landing);
+      landing.catch(() => undefined);
     },
     [dispatch, restart],
   );

@@ -194,4 +194,19 @@ describe('what the server receives', () => {
     await store.dispatch(loadSurveyList());
     expect(store.getState().offerswall).toEqual({ offers: [], surveys: [{ id: 9, name: 'Held' }] });
   });
+
+  test.each([
+    ['an object', { id: 1 }],
+    ['a text', 'offers'],
+    ['null', null],
+  ])('offers answered with %s fail "Invalid server answer" and keep the rows shown', async (_n, data) => {
+    const kit = createTestServices({ base: server.base });
+    const store = createAppStore(kit.services);
+    server.setRoute(() => ({ body: { success: true, data: [{ id: 9, name: 'Held' }] } }));
+    await store.dispatch(loadOffersWall(1));
+    server.setRoute(() => ({ body: { success: true, data } }));
+    for (const page of [1, 2])
+      await expect(store.dispatch(loadOffersWall(page))).rejects.toThrow('Invalid server answer');
+    expect(ids(store.getState().offerswall.offers)).toEqual([9]);
+  });
 });

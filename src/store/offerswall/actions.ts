@@ -1,4 +1,6 @@
+import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
+import { pageOneLanded, startPageRequest } from '../latest';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
@@ -15,10 +17,14 @@ function rows<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-/** One page of the server's offers; resolves with the number of rows that arrived. */
+/**
+ * One page of the server's offers; resolves with the rows applied. An answer overtaken by a newer
+ * page 1, or that the caller no longer wants, is dropped.
+ */
 export const loadOffersWall =
   (page = 1, stillWanted: StillWanted = always): AppThunk<number> =>
   async (dispatch, _getState, services) => {
+    const isCurrent = startPageRequest(services, 'offers', page);
     const device = services.os() === 'ios' ? 'iphone' : 'android';
     const answer = await services.api.fetchGET<OfferRecord[]>(
       endpointQueryUrl(services.settings, 'URL_GET_SURVEY_OFFERS', {
@@ -27,13 +33,16 @@ export const loadOffersWall =
         page,
       }),
     );
-    const data = rows<OfferRecord>(answer.data);
-    if (!stillWanted()) return 0;
+    // Anything but a list would otherwise empty the shown offers as if the server had none.
+    if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
+    const data = answer.data as OfferRecord[];
+    if (!isCurrent() || !stillWanted()) return 0;
     if (page > 1) {
       if (data.length > 0) dispatch(moreOffersWallList(data));
     } else {
       // An empty first page is a list with no offers, not the rows of an earlier load.
       dispatch(offersWallList(data));
+      pageOneLanded(services, 'offers');
     }
     return data.length;
   };

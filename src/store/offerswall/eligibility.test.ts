@@ -94,9 +94,10 @@ describe('eligibility checks', () => {
   test('android: the first tap asks; once the system grants, the next tap goes on', async () => {
     const { world, check } = setup({ os: 'android', location: 'denied' });
     const flag = newLocationFlag();
-    // The system answers "granted" to the question of the first tap.
+    // The system answers "granted" to the question of the first tap, and reports it from then on.
     world.services.location.request = async (p) => {
       world.location.requests.push(p);
+      world.location.states[p] = 'granted';
       return 'granted';
     };
     expect(await check(flag)).toBe(false);
@@ -107,13 +108,21 @@ describe('eligibility checks', () => {
     expect(await check(flag)).toBe(true);
   });
 
-  test('a "denied" answer puts the flag back to no', async () => {
-    const { check } = setup({ os: 'android', location: 'denied' });
-    const flag = { granted: true };
-    expect(await check(flag)).toBe(true);
-    await flush();
-    expect(flag.granted).toBe(false);
-  });
+  test.each<[OsName, string[]]>([
+    ['android', [GRANT_LOCATION]],
+    ['ios', []],
+  ])(
+    '%s: a grant that lapsed (askable again) no longer counts: the tap asks again and stops',
+    async (os, errors) => {
+      const { world, check } = setup({ os, location: 'denied' });
+      const flag = { granted: true };
+      expect(await check(flag)).toBe(false);
+      expect(world.location.requests).toEqual([os === 'ios' ? 'ios.whenInUse' : 'android.fineLocation']);
+      expect(world.errors()).toEqual(errors);
+      await flush();
+      expect(flag.granted).toBe(false);
+    },
+  );
 
   test.each<[OsName, PermissionState | null, 'app settings' | 'location page']>([
     ['android', null, 'app settings'],

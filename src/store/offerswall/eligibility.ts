@@ -9,7 +9,10 @@ export const LOCATION_DIALOG =
 export const GRANT_LOCATION = 'Please grant location permission';
 export const ENABLE_LOCATION = 'Please enable location services';
 
-/** Each list keeps its own: the last answer to a location request made from that list. */
+/**
+ * Each list keeps its own: the last answer to a location request made from that list. It no longer
+ * lets a tap through by itself; the platform's state at the tap does.
+ */
 export interface LocationFlag {
   granted: boolean;
 }
@@ -58,7 +61,9 @@ async function permissionStep(
   const android = permission === 'android.fineLocation';
   const state: PermissionState | undefined = await safely(() => services.location.check(permission));
   if (state === 'denied') {
-    // The answer arrives later and only sets the flag; this tap goes by the flag as it stands.
+    // Askable now, whatever an earlier answer said: a one-time grant has lapsed. The platform's state
+    // decides each tap; the answer to this question arrives later and only sets the flag.
+    flag.granted = false;
     services.location
       .request(permission)
       .then((answer) => {
@@ -66,7 +71,6 @@ async function permissionStep(
         else if (answer === 'denied') flag.granted = false;
       })
       .catch(ignore);
-    if (flag.granted) return true;
     if (android) services.wallet.showErrorMessage(GRANT_LOCATION).catch(ignore);
     return false;
   }

@@ -8,7 +8,8 @@ import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
 import type { TokensQuery } from '../../common/contract/tokens';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import { startPageRequest } from '../latest';
+import { pageOneLanded, startPageRequest } from '../latest';
+import type { PagedListChannel } from '../pagedLists';
 import type { Services } from '../services';
 import type { AppDispatch, AppThunk } from '../types';
 import {
@@ -34,7 +35,7 @@ import {
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
 
 // Channels of their own: the wallet's catalogue asks the same tokens endpoint under 'tokens'.
-type RewardList = 'rewards' | 'claimedTransactions' | 'claimingTokens';
+type RewardList = Extract<PagedListChannel, 'rewards' | 'claimedTransactions' | 'claimingTokens'>;
 
 async function getList<T>(services: Services, url: string): Promise<T[]> {
   const answer = await services.api.fetchGET<T[]>(url);
@@ -63,6 +64,7 @@ async function loadPage<T>(
   if (!isCurrent()) return 0;
   if (emptyEnds && page > 1 && rows.length === 0) throw new Error(NO_DATA_FOUND);
   dispatch(apply(rows, page > 1));
+  if (page <= 1) pageOneLanded(services, channel);
   return rows.length;
 }
 

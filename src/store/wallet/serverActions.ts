@@ -2,7 +2,7 @@ import { endpointQueryUrl } from '../../api/paths';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { shiftDecimal } from './decimal';
-import { startPageRequest, supersede } from '../latest';
+import { pageOneLanded, startPageRequest, supersede } from '../latest';
 import {
   disableTokenSwitch,
   enableTokenSwitch,
@@ -53,6 +53,7 @@ export const loadUserTokens =
       if (unread.length > 0) dispatch(moreUserTokenList(unread));
     } else {
       dispatch(userTokenList(unread));
+      pageOneLanded(services, 'userTokens');
     }
     return unread.length;
   };
@@ -70,6 +71,7 @@ export const loadTokens =
     const rows = await getTokens(services, endpointQueryUrl(services.settings, 'URL_GET_TOKENS', query));
     if (!isCurrent()) return 0;
     dispatch(page > 1 ? moreTokenList(rows) : tokenList(rows));
+    if (page <= 1) pageOneLanded(services, 'tokens');
     return rows.length;
   };
 
