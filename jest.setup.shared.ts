@@ -1,0 +1,21 @@
+// For the app and web projects: a test fails when it logs an error or warning it does not expect.
+import { configure } from '@testing-library/react-native';
+
+import { Routes } from './src/app/navigation/routes';
+import { installConsoleGuard } from './src/app/testing/consoleGuard';
+
+// The tabs carry the names of their stacks' first screens, as the route table has them; React
+// Navigation warns about that nesting in development. Any other nested name still fails.
+const TABS_NAMED_AS_FIRST_SCREEN = [Routes.EarnScreen, Routes.WalletListScreen, Routes.SettingsScreen].join('|');
+
+installConsoleGuard([
+  {
+    level: 'warn',
+    pattern: new RegExp(
+      `^Found screens with the same name nested inside one another\\. Check:\\n(\\n(${TABS_NAMED_AS_FIRST_SCREEN}), \\2 > \\2,?)+\\n\\n`,
+    ),
+  },
+]);
+
+// waitFor and findBy wait on conditions; on a busy machine they may need longer than the default second.
+configure({ asyncUtilTimeout: 4_000 });
