@@ -14,14 +14,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts', '<rootDir>/jest.setup.shared.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts', '<rootDir>/jest.setup.console.ts'],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.shared.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
     },
     {
       displayName: 'node',

@@ -1,6 +1,4 @@
 // For the app and web projects: a test fails when it logs an error or warning it does not expect.
-import { configure } from '@testing-library/react-native';
-
 import { Routes } from './src/app/navigation/routes';
 import { installConsoleGuard } from './src/app/testing/consoleGuard';
 
@@ -15,7 +13,8 @@ installConsoleGuard([
       `^Found screens with the same name nested inside one another\\. Check:\\n(\\n(${TABS_NAMED_AS_FIRST_SCREEN}), \\2 > \\2,?)+\\n\\n`,
     ),
   },
+  // Redux Toolkit's development checks time each pass over the state and warn past 32 ms: in a test
+  // that measures how busy the machine is (speed is the benchmarks' business). A mutation or a value
+  // that cannot be stored still fails the test.
+  { level: 'warn', pattern: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/ },
 ]);
-
-// waitFor and findBy wait on conditions; on a busy machine they may need longer than the default second.
-configure({ asyncUtilTimeout: 4_000 });
