@@ -1,4 +1,4 @@
-// For the app and web projects: a test fails when it logs an error or warning it does not expect.
+// A test fails when it logs an error or warning it does not expect.
 import { Routes } from './src/app/navigation/routes';
 import { installConsoleGuard } from './src/app/testing/consoleGuard';
 

@@ -111,7 +111,9 @@ describe('wallet home', () => {
       // Twice in one motion asks once.
       await reachEnd('user-token-list');
       await reachEnd('user-token-list');
-      await waitFor(() => expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages.slice(0, motion + 2)));
+      await waitFor(() =>
+        expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages.slice(0, motion + 2)),
+      );
     }
     expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages);
   });
@@ -124,7 +126,9 @@ describe('wallet home', () => {
     });
     await reachEnd('user-token-list');
     await waitFor(() =>
-      expect(kit.store.getState().wallet.userTokens.map((t) => t.formattedValue)).toEqual(Array(12).fill('1.0000')),
+      expect(kit.store.getState().wallet.userTokens.map((t) => t.formattedValue)).toEqual(
+        Array(12).fill('1.0000'),
+      ),
     );
   });
 
@@ -228,7 +232,9 @@ describe('token catalogue', () => {
     const kit = await openCatalogue();
     await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T3'), 'valueChange', true));
     await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T2'), 'valueChange', false));
-    await waitFor(() => expect(kit.server.gets.filter((u) => /(add|delete)UserToken/.test(u))).toHaveLength(2));
+    await waitFor(() =>
+      expect(kit.server.gets.filter((u) => /(add|delete)UserToken/.test(u))).toHaveLength(2),
+    );
     expect(screen.getByTestId('catalogue-switch-T3').props.value).toBe(true);
     expect(screen.getByTestId('catalogue-switch-T2').props.value).toBe(false);
     expect(
