@@ -33,13 +33,13 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
 // timer can fire in the turn of the event loop that comes before the library's own clean-up.
 const motion = trackPendingMotion();
 afterEach(async () => {
-  const { cleanup, waitFor } = jest.requireActual<typeof import('@testing-library/react-native')>(
+  const { cleanupAsync, waitFor } = jest.requireActual<typeof import('@testing-library/react-native')>(
     '@testing-library/react-native',
   );
   await waitFor(() => {
     if (motion.pending() > 0) throw new Error(`${motion.pending()} animation frames or animations still pending`);
   });
-  cleanup();
+  await cleanupAsync();
 });
 
 // Loaded only now: its own afterEach must run after the one above.
