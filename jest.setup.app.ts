@@ -24,7 +24,10 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
     .requireActual<{ version: string }>('react-native/package.json')
     .version.split('.')
     .map(Number);
-  const constants = { ...actual.getConstants(), reactNativeVersion: { major, minor, patch, prerelease: null } };
+  const constants = {
+    ...actual.getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: null },
+  };
   return { __esModule: true, default: { ...actual, getConstants: () => constants } };
 });
 
@@ -37,7 +40,8 @@ afterEach(async () => {
     '@testing-library/react-native',
   );
   await waitFor(() => {
-    if (motion.pending() > 0) throw new Error(`${motion.pending()} animation frames or animations still pending`);
+    if (motion.pending() > 0)
+      throw new Error(`${motion.pending()} animation frames or animations still pending`);
   });
   await cleanupAsync();
 });

@@ -4,7 +4,9 @@ import { installConsoleGuard } from './src/app/testing/consoleGuard';
 
 // The tabs carry the names of their stacks' first screens, as the route table has them; React
 // Navigation warns about that nesting in development. Any other nested name still fails.
-const TABS_NAMED_AS_FIRST_SCREEN = [Routes.EarnScreen, Routes.WalletListScreen, Routes.SettingsScreen].join('|');
+const TABS_NAMED_AS_FIRST_SCREEN = [Routes.EarnScreen, Routes.WalletListScreen, Routes.SettingsScreen].join(
+  '|',
+);
 
 installConsoleGuard([
   {
@@ -16,5 +18,8 @@ installConsoleGuard([
   // Redux Toolkit's development checks time each pass over the state and warn past 32 ms: in a test
   // that measures how busy the machine is (speed is the benchmarks' business). A mutation or a value
   // that cannot be stored still fails the test.
-  { level: 'warn', pattern: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/ },
+  {
+    level: 'warn',
+    pattern: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/,
+  },
 ]);
