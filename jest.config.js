@@ -14,13 +14,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts', '<rootDir>/jest.setup.console.ts'],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: [expoIgnore],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
     },
     {
       displayName: 'node',
@@ -28,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
     },
   ],
 };

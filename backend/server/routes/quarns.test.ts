@@ -148,7 +148,8 @@ describe('a withdrawal', () => {
     await node.send('evm_setAutomine', [false]);
     try {
       const res = await claim(token, bySymbol('DAI').id, Wallet.createRandom().address);
-      await new Promise((r) => setTimeout(r, 400));
+      // The payment is sent: it waits in the node's pool.
+      await until(async () => Number((await node.send('txpool_status', [])).pending) > 0);
       const row = (await withdrawals(token)).find((w) => w.id === res.body.data.claimed_transaction.id)!;
       expect(row.claimed_transaction_status_id).toBe(1);
       expect(row.claimed_token_quarns).toBeNull();

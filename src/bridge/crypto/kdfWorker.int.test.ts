@@ -2,6 +2,8 @@ import { pbkdf2Sync, scryptSync } from 'node:crypto';
 
 import { HDNodeWallet, keccak256, concat, getBytes, toUtf8Bytes } from 'ethers';
 
+import { until } from '../../../backend/testing/testBackend';
+
 import { createMemoryStore } from '../storage/appStorage';
 import { createWalletModule } from '../wallet/createWalletModule';
 import vectors from '../wallet/fixtures/keystore-vectors.json';
@@ -249,8 +251,7 @@ describe('the page side of the worker', () => {
     await Promise.all([deriver.derive(scrypt(16, 1, 1)), deriver.derive(scrypt(32, 1, 1))]);
     await deriver.derive(scrypt(16, 1, 1));
     expect(channels).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(channels[0].port.close).toHaveBeenCalled();
+    await until(async () => jest.mocked(channels[0].port.close).mock.calls.length > 0);
     expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
     expect(channels).toHaveLength(2);
     channels[1].port.close();
@@ -294,11 +295,11 @@ describe('the page side of the worker', () => {
 
   test('a worker that dies hands its open calls and every later one to the fallback', async () => {
     const never: KeyDeriver = { derive: () => new Promise(() => {}) };
-    const { port, breakDown } = channelPort(never);
+    const { port, posted, breakDown } = channelPort(never);
     const fallback = recordingFallback();
     const deriver = workerDeriver(() => port, fallback.deriver);
     const open = deriver.derive(scrypt(16, 1, 1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(async () => posted.length > 0);
     breakDown();
     expect(hex(await open)).toBe(
       scryptSync('pleaseletmein', 'SodiumChloride', 32, { N: 16, r: 1, p: 1 }).toString('hex'),

@@ -156,10 +156,17 @@ describe('logout', () => {
     await store.dispatch(logout());
     expect(await kit.storage.read(KEY_HELD_SUBMISSIONS)).toBeNull();
 
-    // Past this run's first offer of it, which now finds nothing to send.
-    const module = walletModule(kit.storage);
+    // Past this run's first offer of it, which now finds nothing to send: this run's module reads
+    // the held sends through kit.storage, the next run's through a view of its own.
+    const { read } = kit.storage;
+    let offered = false;
+    kit.storage.read = (key) => {
+      offered ||= key === KEY_HELD_SUBMISSIONS;
+      return read(key);
+    };
+    const module = walletModule({ ...kit.storage, read });
     await module.createWalletFromMnemonics(phrase);
-    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    await until(async () => offered);
     const next = await sendEther(module, '2');
     expect(await transaction(held)).toBeNull();
     expect((await transaction(next))?.nonce).toBe(0);

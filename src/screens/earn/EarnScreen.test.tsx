@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EarnStack } from '../../app/navigation/EarnStack';
 import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
@@ -47,20 +47,17 @@ async function renderEarn() {
   world.location.states = { 'android.fineLocation': 'granted' };
   const server = fakeServer(world);
   const view = renderNavigator(world, <EarnStack />);
-  await settle();
+  // The walls load first; the page not shown is built a little later, then loads its offers.
+  await waitFor(() => expect(view.store.getState().offerswall.offers).toHaveLength(5));
+  await screen.findByText('OfferToro');
   return { world, server, ...view };
-}
-
-/** A few turns of the event loop: the page not shown is built one turn later, then loads. */
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 
 const openTopOffers = async () => {
   await press('earn-tab-top-offers');
-  await settle();
+  await screen.findByText('Offer 1');
 };
 
 describe('the Earn screen', () => {
@@ -78,8 +75,7 @@ describe('the Earn screen', () => {
     const { world, server } = await renderEarn();
     await press('wall-1');
     await press('wall-5');
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(server.logs.map((b) => (b as SurveyLogBody).survey_id)).toEqual([1, 5]);
+    await waitFor(() => expect(server.logs.map((b) => (b as SurveyLogBody).survey_id)).toEqual([1, 5]));
     expect(world.providers.calls.filter(([c]) => c.endsWith('showRewardCenter'))).toEqual([
       ['offertoro.showRewardCenter'],
     ]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
@@ -6,22 +6,19 @@ import { renderNavigator } from '../../app/testing/renderWithStore';
 import { ethereumTokenTransactions, setSelectedPreviousToken } from '../../store/wallet/records';
 import { createWalletWorld, serverToken, type WalletWorld } from './testing/walletWorld';
 
-/** Long enough for loads, and the balance reads behind them, to land. */
-async function settle() {
-  // Node reads are batched for 10 ms before they go out.
-  for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 15)));
-}
+/** Until a list's first page (or its failure) is on screen. */
+const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
 
 const press = async (testID: string) => {
   await act(async () => void fireEvent.press(screen.getByTestId(testID)));
-  await settle();
+  await pageShown();
 };
 
 async function openHome(setup: (w: WalletWorld) => void = () => undefined) {
   const kit = createWalletWorld();
   setup(kit);
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await settle();
+  await pageShown();
   return { ...kit, ...view };
 }
 
@@ -45,14 +42,14 @@ describe('wallet home', () => {
     const kit = await openHome(({ server }) => {
       server.userTokens = [ETHER, TOKEN, serverToken(3, { usd_price: undefined })];
     });
+    await waitFor(() => expect(kit.store.getState().wallet.userTokens[0].rawBalance).toBe('0'));
     // Read at once: 1.5 ETH, 2.50 of T2; T3's read fails (the node knows no such contract).
     kit.facts.etherBalance = 1_500000000000000000n;
     kit.facts.tokenBalances.set(TOKEN.contract_address, 250n);
     await act(async () => void screen.getByTestId('user-token-list').props.refreshControl.props.onRefresh());
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$4501.00'));
 
     expect(screen.getByText('Ethereum Wallet')).toBeTruthy();
-    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$4501.00');
     expect(screen.getByText('USD')).toBeTruthy();
     expect(screen.getByText('Portfolio value')).toBeTruthy();
     expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4500\.751\.5000 ETH/);
@@ -65,18 +62,19 @@ describe('wallet home', () => {
     const kit = await openHome(({ server }) => {
       server.userTokens = [TOKEN];
     });
+    await waitFor(() =>
+      expect(kit.store.getState().wallet).toMatchObject({
+        gasPriceValue: '45.5',
+        gasLimitValue: '65000',
+        networkFee: '0.0030',
+      }),
+    );
     expect(gets(kit, 'userTokens')).toEqual([{ limit: '10', page: '1' }]);
     expect(gets(kit, 'estimateNetworkFee')).toEqual([{ token: 'erc20token' }]);
-    expect(kit.store.getState().wallet).toMatchObject({
-      gasPriceValue: '45.5',
-      gasLimitValue: '65000',
-      networkFee: '0.0030',
-    });
 
     await press('token-row-T2');
     await act(async () => kit.ref.goBack());
-    await settle();
-    expect(gets(kit, 'userTokens')).toHaveLength(2);
+    await waitFor(() => expect(gets(kit, 'userTokens')).toHaveLength(2));
     expect(gets(kit, 'estimateNetworkFee')).toHaveLength(2);
   });
 
@@ -92,8 +90,7 @@ describe('wallet home', () => {
 
     kit.server.failing.set('/api/tokens/userTokens.json', 'No Data Found');
     await act(async () => void screen.getByTestId('user-token-list').props.refreshControl.props.onRefresh());
-    await settle();
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
     // The home tells nothing itself: the retry view is the whole report.
     expect(kit.world.errors()).toEqual([]);
   });
@@ -114,7 +111,9 @@ describe('wallet home', () => {
       // Twice in one motion asks once.
       await reachEnd('user-token-list');
       await reachEnd('user-token-list');
-      await settle();
+      await waitFor(() =>
+        expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages.slice(0, motion + 2)),
+      );
     }
     expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages);
   });
@@ -126,10 +125,11 @@ describe('wallet home', () => {
       for (const t of tokens) facts.tokenBalances.set(t.contract_address, 100n);
     });
     await reachEnd('user-token-list');
-    await settle();
-    const userTokens = kit.store.getState().wallet.userTokens;
-    expect(userTokens).toHaveLength(12);
-    expect(userTokens.map((t) => t.formattedValue)).toEqual(Array(12).fill('1.0000'));
+    await waitFor(() =>
+      expect(kit.store.getState().wallet.userTokens.map((t) => t.formattedValue)).toEqual(
+        Array(12).fill('1.0000'),
+      ),
+    );
   });
 
   it('empties the history before another token opens, and keeps it for the same token', async () => {
@@ -160,7 +160,7 @@ describe('wallet home', () => {
       stop();
       emptied.push(seen[0] === 0);
       await act(async () => kit.ref.goBack());
-      await settle();
+      await pageShown();
     }
     expect(emptied).toEqual([false, true]);
   });
@@ -187,14 +187,15 @@ describe('token catalogue', () => {
     expect(screen.getByTestId('catalogue-switch-T3').props.value).toBe(false);
 
     await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), 'Coin 1'));
-    await settle();
+    await waitFor(() =>
+      expect(kit.store.getState().wallet.tokens.map((t) => t.name)).toEqual([
+        'Coin 1',
+        'Coin 10',
+        'Coin 11',
+        'Coin 12',
+      ]),
+    );
     expect(gets(kit, '/tokens.json').map((q) => q.search)).toEqual([undefined, 'Coin 1']);
-    expect(kit.store.getState().wallet.tokens.map((t) => t.name)).toEqual([
-      'Coin 1',
-      'Coin 10',
-      'Coin 11',
-      'Coin 12',
-    ]);
   });
 
   it('keeps the search text on pull to refresh and for further pages', async () => {
@@ -202,19 +203,18 @@ describe('token catalogue', () => {
       w.server.catalogue = Array.from({ length: 15 }, (_, i) => serverToken(i + 1, { name: `Dai ${i + 1}` }));
     });
     await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), 'dai'));
-    await settle();
+    await waitFor(() => expect(gets(kit, '/tokens.json')).toHaveLength(2));
     const list = () => screen.getByTestId('catalogue-list');
     await act(async () => void list().props.refreshControl.props.onRefresh());
-    await settle();
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
     await reachEnd('catalogue-list');
-    await settle();
+    await waitFor(() => expect(kit.store.getState().wallet.tokens).toHaveLength(15));
     expect(gets(kit, '/tokens.json').map((q) => [q.page, q.search])).toEqual([
       ['1', undefined],
       ['1', 'dai'],
       ['1', 'dai'],
       ['2', 'dai'],
     ]);
-    expect(kit.store.getState().wallet.tokens).toHaveLength(15);
   });
 
   it.each([
@@ -225,15 +225,16 @@ describe('token catalogue', () => {
       w.server.catalogue = catalogue.slice(0, count);
     });
     await reachEnd('catalogue-list');
-    await settle();
-    expect(gets(kit, '/tokens.json').map((q) => q.page)).toEqual(pages);
+    await waitFor(() => expect(gets(kit, '/tokens.json').map((q) => q.page)).toEqual(pages));
   });
 
   it('switches a token on and off at once and tells the server', async () => {
     const kit = await openCatalogue();
     await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T3'), 'valueChange', true));
     await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T2'), 'valueChange', false));
-    await settle();
+    await waitFor(() =>
+      expect(kit.server.gets.filter((u) => /(add|delete)UserToken/.test(u))).toHaveLength(2),
+    );
     expect(screen.getByTestId('catalogue-switch-T3').props.value).toBe(true);
     expect(screen.getByTestId('catalogue-switch-T2').props.value).toBe(false);
     expect(
@@ -246,9 +247,8 @@ describe('token catalogue', () => {
       w.server.failing.set('/api/tokens/addUserToken.json', 'There is no token with this id.');
     });
     await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T3'), 'valueChange', true));
-    await settle();
+    await waitFor(() => expect(kit.world.errors()).toEqual(['There is no token with this id.']));
     expect(screen.getByTestId('catalogue-switch-T3').props.value).toBe(false);
-    expect(kit.world.errors()).toEqual(['There is no token with this id.']);
   });
 
   it('shows "Try Again" when the first load fails', async () => {

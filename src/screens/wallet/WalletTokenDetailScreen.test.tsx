@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
@@ -15,10 +15,8 @@ import {
   type WalletWorld,
 } from './testing/walletWorld';
 
-async function settle() {
-  // Node reads are batched for 10 ms before they go out.
-  for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 15)));
-}
+/** Until a list's first page (or its failure) is on screen. */
+const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
 
 const OWN = OWN_ADDRESS.toLowerCase();
 const PEER = '0x00000000000000000000000000000000000000b2';
@@ -44,9 +42,9 @@ async function openDetail(
   kit.server.userTokens = [token];
   await setup(kit);
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await settle();
+  await pageShown();
   await act(async () => view.ref.navigate('WalletTokenDetailScreen', { token }));
-  await settle();
+  await pageShown();
   return { ...kit, ...view };
 }
 
@@ -100,7 +98,7 @@ describe('token detail', () => {
       await appendKeptTransaction(world.storage, TOKEN.contract_address, send(8));
       facts.receipts.set(hash(8), '0');
     });
-    expect(statuses()).toEqual(['Pending', 'Failed', 'Sent', 'Received']);
+    await waitFor(() => expect(statuses()).toEqual(['Pending', 'Failed', 'Sent', 'Received']));
     expect(screen.getByTestId(`history-card-${hash(3)}`)).toHaveTextContent(
       new RegExp(`To: ${PEER}.*2\\.5 T2`),
     );
@@ -121,7 +119,7 @@ describe('token detail', () => {
       });
       facts.receipts.set(hash(7), '0');
     });
-    expect(statuses()).toEqual(['Failed', 'Confirmed', 'Failed']);
+    await waitFor(() => expect(statuses()).toEqual(['Failed', 'Confirmed', 'Failed']));
   });
 
   it('shows "No Data Found" for an empty history, whose "Try Again." loads it again', async () => {
@@ -129,8 +127,7 @@ describe('token detail', () => {
     expect(screen.getByText('No Data Found')).toBeTruthy();
     kit.facts.listed = [listed(1, PEER, OWN)];
     await act(async () => void fireEvent.press(screen.getByText('Try Again.')));
-    await settle();
-    expect(statuses()).toEqual(['Received']);
+    await waitFor(() => expect(statuses()).toEqual(['Received']));
   });
 
   it('tells a failed first load and shows "Try Again"; a failed pull shows "Try Again" alone', async () => {
@@ -143,13 +140,11 @@ describe('token detail', () => {
     kit.server.failing.clear();
     kit.facts.listed = [listed(1, PEER, OWN)];
     await act(async () => void fireEvent.press(screen.getByTestId('retry-button')));
-    await settle();
-    expect(statuses()).toEqual(['Received']);
+    await waitFor(() => expect(statuses()).toEqual(['Received']));
 
     kit.server.failing.set('/explorer', '');
     await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
-    await settle();
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
     expect(kit.world.errors()).toEqual(['Internal Server Error']);
   });
 
@@ -159,8 +154,7 @@ describe('token detail', () => {
     });
     kit.facts.tokenBalances.set(TOKEN.contract_address, 12345n);
     await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
-    await settle();
-    expect(screen.getByTestId('token-balance')).toHaveTextContent('123.4500');
+    await waitFor(() => expect(screen.getByTestId('token-balance')).toHaveTextContent('123.4500'));
   });
 
   it('"Send" clears the recipient and opens the send form; "Receive" opens with the address in lower case', async () => {
@@ -174,7 +168,6 @@ describe('token detail', () => {
     });
     await act(async () => kit.ref.goBack());
     await act(async () => void fireEvent.press(screen.getByTestId('token-receive')));
-    await settle();
     expect(kit.ref.getCurrentRoute()).toMatchObject({
       name: 'WalletReceiveTokenScreen',
       params: { toAddress: OWN, token: { symbol: 'T2' } },
@@ -186,8 +179,7 @@ describe('token detail', () => {
       facts.listed = [listed(4, PEER, OWN)];
     });
     await act(async () => void fireEvent.press(screen.getByTestId(`history-card-${hash(4)}`)));
-    await settle();
-    expect(kit.world.opened).toEqual([`${TX_PAGE}${hash(4)}`]);
+    await waitFor(() => expect(kit.world.opened).toEqual([`${TX_PAGE}${hash(4)}`]));
   });
 
   it('finds its record by contract address when the list moved, else keeps the route record', async () => {

@@ -2,8 +2,11 @@ import { startTestBackend, type TestBackend } from '../../../backend/testing/tes
 import { createAppStore } from '../../app/store';
 import { createMemoryStore } from '../../bridge/storage/appStorage';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
+import { loginProof } from '../../bridge/wallet/loginProof';
+import { walletFromPhrase } from '../../bridge/wallet/phrase';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import type { LoginProof } from '../../common/contract/login';
+import { currentLoginText } from '../../common/loginText';
 import { createTestServices } from '../testing/nodeServices';
 import { walletLoginWithPhrases } from './actions';
 
@@ -21,7 +24,11 @@ afterAll(async () => {
 });
 
 /** The real wallet module, keeping every proof it hands out. */
-function recordingWallet(): { wallet: WalletModuleContract; proofs: LoginProof[] } {
+function recordingWallet(): {
+  wallet: WalletModuleContract;
+  proofs: LoginProof[];
+  real: WalletModuleContract;
+} {
   const proofs: LoginProof[] = [];
   const real = createWalletModule({
     secure: createMemoryStore(),
@@ -35,7 +42,7 @@ function recordingWallet(): { wallet: WalletModuleContract; proofs: LoginProof[]
       return text;
     },
   };
-  return { wallet, proofs };
+  return { wallet, proofs, real };
 }
 
 function storeWith(wallet: WalletModuleContract) {
@@ -43,16 +50,20 @@ function storeWith(wallet: WalletModuleContract) {
   return createAppStore(services);
 }
 
-/** Resolves at the start of the next second, so two quick logins sign the same login text. */
-const nextSecond = () => new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+/** The module's proofs from here on sign the text of this one second, however long each login takes. */
+async function withinOneSecond(wallet: WalletModuleContract) {
+  const text = currentLoginText();
+  const key = await walletFromPhrase(PHRASE);
+  wallet.signMessage = async () => loginProof(key, text);
+}
 
 test('one wallet logs in twice within a second, and both logins succeed', async () => {
-  const { wallet, proofs } = recordingWallet();
+  const { wallet, proofs, real } = recordingWallet();
   const store = storeWith(wallet);
   // The first login of a wallet funds it, which takes longer than a second; get it done first.
   await store.dispatch(walletLoginWithPhrases(PHRASE));
 
-  await nextSecond();
+  await withinOneSecond(real);
   await store.dispatch(walletLoginWithPhrases(PHRASE));
   // Logging out and in again on another store, as after a restart of the app.
   await storeWith(wallet).dispatch(walletLoginWithPhrases(PHRASE));

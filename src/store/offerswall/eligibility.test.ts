@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { PermissionState } from '../../bridge/location/types';
 import type { OsName } from '../../bridge/platform/types';
 import { createAppStore } from '../../app/store';
@@ -25,8 +27,6 @@ function setup({ os, tracking = 'granted', servicesOn = true, location = 'grante
   const store = createAppStore(world.services);
   return { world, check: (flag = newLocationFlag()) => store.dispatch(runEligibilityChecks(flag)) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('eligibility checks', () => {
   test.each<[string, Case, boolean, string | null, string[]]>([
@@ -103,8 +103,7 @@ describe('eligibility checks', () => {
     expect(await check(flag)).toBe(false);
     expect(world.location.requests).toEqual(['android.fineLocation']);
     expect(world.errors()).toEqual([GRANT_LOCATION]);
-    await flush();
-    expect(flag.granted).toBe(true);
+    await waitFor(() => expect(flag.granted).toBe(true));
     expect(await check(flag)).toBe(true);
   });
 
@@ -119,8 +118,7 @@ describe('eligibility checks', () => {
       expect(await check(flag)).toBe(false);
       expect(world.location.requests).toEqual([os === 'ios' ? 'ios.whenInUse' : 'android.fineLocation']);
       expect(world.errors()).toEqual(errors);
-      await flush();
-      expect(flag.granted).toBe(false);
+      await waitFor(() => expect(flag.granted).toBe(false));
     },
   );
 

@@ -1,12 +1,13 @@
 import { encryptKeystoreJson, Wallet } from 'ethers';
 
-import { ANDROID_DEVICE, startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
+import { ANDROID_DEVICE, startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
 import * as K from '../../common/storageKeys';
 import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
 import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
+import type { Services } from '../services';
 import { createTestServices } from '../testing/nodeServices';
 import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
@@ -56,6 +57,36 @@ const KEPT_KEYS = [
   K.KEY_REPORT_BUG,
   K.KEY_PUSH_TOKEN,
 ];
+
+/**
+ * Counts the calls into the wallet module, the API and the network not answered yet; a request
+ * counts until its body is in. Between them a login runs on promises alone, so a count of 0 seen
+ * after a turn of the event loop means that nothing is running.
+ */
+function openCalls(services: Services): () => number {
+  let open = 0;
+  const counted = <T>(call: Promise<T>) => {
+    open++;
+    return call.finally(() => open--);
+  };
+  const countedMembers = <T extends object>(module: T): T =>
+    new Proxy(module, {
+      get(target, key) {
+        const member: unknown = Reflect.get(target, key);
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          const result: unknown = member.apply(target, args);
+          return result instanceof Promise ? counted(result) : result;
+        };
+      },
+    });
+  const send = services.fetch;
+  services.fetch = (input, init) =>
+    counted(send(input, init).then(async (res) => new Response(await res.arrayBuffer(), res)));
+  services.wallet = countedMembers(services.wallet);
+  services.api = countedMembers(services.api);
+  return () => open;
+}
 
 let tb: TestBackend;
 beforeAll(async () => {
@@ -188,12 +219,15 @@ describe('logout', () => {
         return plain(input, init);
       };
       kit.storage.ops.length = 0;
-      return { ...kit, store, release, arrived };
+      return { ...kit, store, release, arrived, open: openCalls(kit.services) };
     }
 
     async function signedOutForGood(phone: Awaited<ReturnType<typeof keystorePhone>>) {
-      // Anything still running would land within this wait.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Anything still running lands before the check.
+      await until(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+        return phone.open() === 0;
+      });
       expect(phone.store.getState().auth.token).toBeNull();
       expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
       expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
