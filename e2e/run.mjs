@@ -23,7 +23,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { killTree } from './support/processTree.mjs';
+import { killTree } from './support/processTree.cjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = join(root, 'e2e');

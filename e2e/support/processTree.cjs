@@ -1,6 +1,6 @@
 // Ends a process with everything it started. Chromium puts itself in a process group of its own, so
 // ending the test file's group is not enough: the tree is read from `ps` and every member is signalled.
-import { execFileSync } from 'node:child_process';
+const { execFileSync } = require('node:child_process');
 
 /** Parent pid → child pids, from `ps` (Linux and macOS). */
 function childrenMap() {
@@ -21,7 +21,7 @@ function childrenMap() {
 }
 
 /** The pid and all its descendants, parents first. */
-export function processTree(pid) {
+function processTree(pid) {
   const map = childrenMap();
   const seen = [];
   const stack = [pid];
@@ -43,9 +43,11 @@ function signal(target, sig) {
 }
 
 /** Signals the tree and the process groups its members lead. */
-export function killTree(pid, sig = 'SIGKILL') {
+function killTree(pid, sig = 'SIGKILL') {
   if (!pid) return;
   const tree = processTree(pid);
   for (const p of tree) signal(-p, sig);
   for (const p of tree) signal(p, sig);
 }
+
+module.exports = { processTree, killTree };
