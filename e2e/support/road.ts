@@ -9,7 +9,7 @@ import { startE2eBackend, type E2eBackend, type Fixture } from './backend';
 import { checkScreen } from './a11y';
 import { launchChromium } from './chromium';
 import { within } from './deadline';
-import { paced } from './pace';
+import { PACE, paced } from './pace';
 import { SecretBox } from './secrets';
 import { currentStep, step } from './steps';
 import { recordTimeline, type Markers } from './timeline';
@@ -87,6 +87,8 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
   let browser: Browser;
 
   before(async () => {
+    // Shown with the file's output, so a slow run says how much its limits were stretched.
+    console.log(`pace ${PACE.toFixed(2)}`);
     step('starting the backend');
     backend = await within(startE2eBackend(), 120_000, 'starting the backend');
     step('launching Chromium');
