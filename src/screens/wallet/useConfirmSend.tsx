@@ -32,6 +32,8 @@ export function useConfirmSend({ navigation, route }: Props) {
   const mounted = useRef(true);
   // The gas settings are open over this screen: a second tap on "tune" would open them twice.
   const tuning = useRef(false);
+  // A choice saved there before the quote landed would be overwritten by it: "tune" waits for the quote.
+  const quoted = phase === 'ready';
 
   const fetchQuote = useCallback(() => {
     dispatch(loadConfirmQuote(token.symbol)).then(
@@ -73,17 +75,23 @@ export function useConfirmSend({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     const tune = () => {
-      if (sending.current || tuning.current) return;
+      if (sending.current || tuning.current || !quoted) return;
       tuning.current = true;
       navigation.push(Routes.WalletAdvanceTokenScreen);
     };
     navigation.setOptions({
       headerLeft: () => <HeaderBackButton onPress={() => !sending.current && navigation.goBack()} />,
       headerRight: () => (
-        <HeaderIconButton icon="tune" accessibilityLabel="Gas settings" testID="header-tune" onPress={tune} />
+        <HeaderIconButton
+          icon="tune"
+          accessibilityLabel="Gas settings"
+          testID="header-tune"
+          onPress={tune}
+          disabled={!quoted}
+        />
       ),
     });
-  }, [navigation]);
+  }, [navigation, quoted]);
 
   const proceed = () => {
     if (sending.current || phase !== 'ready') return;
