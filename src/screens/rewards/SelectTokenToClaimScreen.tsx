@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
@@ -52,8 +53,9 @@ export function SelectTokenToClaimScreen({
     dispatch(loadClaimingTokens(1, text)).catch(() => undefined);
   };
 
+  const leave = useLeaveOnce(navigation);
   const open = (token: ClaimingToken) =>
-    navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns });
+    leave(() => navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns }));
 
   return (
     <View style={styles.screen}>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
@@ -16,6 +17,7 @@ export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListSc
   const { userTokens, total, paged, openToken } = useWalletHome((token) =>
     navigation.push(Routes.WalletTokenDetailScreen, { token }),
   );
+  const leave = useLeaveOnce(navigation);
   return (
     <View style={styles.screen}>
       <AppStatusBar />
@@ -33,7 +35,7 @@ export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListSc
           testID="user-token-list"
           paged={paged}
           rows={userTokens}
-          renderRow={(token) => <TokenRow token={token} onPress={openToken} />}
+          renderRow={(token) => <TokenRow token={token} onPress={(t) => leave(() => openToken(t))} />}
         />
       </View>
     </View>
