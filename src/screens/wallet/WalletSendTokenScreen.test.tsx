@@ -21,6 +21,7 @@ describe('the send form', () => {
     ['a recipient that is no address', 'hello', '1', 'Address is invalid.'],
     ['no amount', RECIPIENT, '', 'Amount field is required.'],
     ['an exponent amount', RECIPIENT, '1e3', 'Amount is invalid.'],
+    ['a comma before three digits', RECIPIENT, '1,000', 'Amount is invalid.'],
     ['more than the balance', RECIPIENT, '10.000001', 'Insufficient Tether (USDT) balance'],
     ['a negative amount', RECIPIENT, '-1', 'Amount cannot be negative.'],
   ])('with %s shows only the first refusal and stays', async (_case, recipient, amount, message) => {

@@ -17,9 +17,16 @@ export function insufficientBalance(token: Pick<WalletToken, 'name' | 'symbol'>)
 const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
-/** The amount as the user meant it: surrounding spaces dropped, a decimal comma read as a point. */
+/** A comma before exactly three digits: "1,000" may be one thousand or one, so it is neither. */
+const AMBIGUOUS_COMMA = /,\d{3}$/;
+
+/**
+ * The amount as the user meant it: surrounding spaces dropped, a decimal comma read as a point.
+ * An ambiguous comma is kept, so the amount is no plain decimal and is refused.
+ */
 export function normaliseAmount(text: string): string {
-  return text.trim().replace(',', '.');
+  const amount = text.trim();
+  return AMBIGUOUS_COMMA.test(amount) ? amount : amount.replace(',', '.');
 }
 
 /**
