@@ -57,8 +57,8 @@ describe('wallet home', () => {
     expect(screen.getByText('Portfolio value')).toBeTruthy();
     expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4500\.751\.5000 ETH/);
     expect(screen.getByTestId('token-row-T2')).toHaveTextContent(/\$0\.252\.5000 T2/);
-    // Not read yet: "0.00" after the dollar sign and 0 before the symbol.
-    expect(screen.getByTestId('token-row-T3')).toHaveTextContent(/\$0\.000 T3/);
+    // Never read: no number in place of either amount.
+    expect(screen.getByTestId('token-row-T3')).toHaveTextContent(/^Token 3—— T3$/);
   });
 
   it('loads the first page, the ERC-20 gas quote and the fee at every focus', async () => {

@@ -9,6 +9,8 @@ import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
 import { PagedListView } from '../../common/paging/PagedListView';
+import { UNREAD_AMOUNT } from '../../store/wallet/selectors';
+import { NodeFailureLine } from './NodeFailureLine';
 import { TokenRow } from './TokenRow';
 import { useWalletHome } from './useWalletHome';
 
@@ -24,11 +26,12 @@ export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListSc
       <View style={styles.portfolio}>
         <View style={styles.totalLine}>
           <Text testID="portfolio-total" style={styles.total}>
-            ${total}
+            {total === UNREAD_AMOUNT ? total : `$${total}`}
           </Text>
           <Text style={styles.usd}>USD</Text>
         </View>
         <Text style={styles.caption}>Portfolio value</Text>
+        <NodeFailureLine />
       </View>
       <View style={styles.list}>
         <PagedListView

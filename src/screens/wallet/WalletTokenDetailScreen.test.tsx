@@ -200,6 +200,6 @@ describe('token detail', () => {
     });
     expect(screen.getByTestId('token-balance')).toHaveTextContent('7.0000');
     await act(async () => void kit.store.dispatch(userTokenList([])));
-    expect(screen.getByTestId('token-balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('token-balance')).toHaveTextContent('—');
   });
 });

@@ -11,6 +11,7 @@ import {
   MORE_USER_TOKEN_LIST,
   SET_GAS_LIMIT_VALUE,
   SET_GAS_PRICE_VALUE,
+  SET_BALANCE_FAILURE,
   SET_NETWORK_FEE,
   SET_SELECTED_PREVIOUS_TOKEN,
   SET_TO_ADDRESS,
@@ -45,3 +46,5 @@ export const setGasLimitValue = createAction<string | number>(SET_GAS_LIMIT_VALU
 export const setNetworkFee = createAction(SET_NETWORK_FEE);
 export const setToAddress = createAction<string>(SET_TO_ADDRESS);
 export const setSelectedPreviousToken = createAction<string>(SET_SELECTED_PREVIOUS_TOKEN);
+/** The failure of the last balance refresh, or null when it reached the node. */
+export const setBalanceFailure = createAction<string | null>(SET_BALANCE_FAILURE);

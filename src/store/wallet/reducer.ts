@@ -15,6 +15,7 @@ import {
   moreTokenList,
   moreUserTokenList,
   setGasLimitValue,
+  setBalanceFailure,
   setGasPriceValue,
   setNetworkFee,
   setSelectedPreviousToken,
@@ -35,6 +36,7 @@ export const initialWalletState: WalletState = {
   networkFee: '',
   toAddress: '',
   selectedPreviousToken: '',
+  balanceFailure: null,
 };
 
 /** Explorer entries carry a block number; kept records never do. */
@@ -76,6 +78,24 @@ function setSwitch(state: WalletState, position: number, on: boolean): WalletSta
   return { ...state, tokens };
 }
 
+/**
+ * Reloaded records keep the balance last read for their token, valued at the new record's price,
+ * until a new read lands: a reload must never show a held balance as 0, least of all while the
+ * node is out of reach.
+ */
+function keepingBalances(list: readonly WalletToken[], known: readonly WalletToken[]): WalletToken[] {
+  const read = new Map<string, string>();
+  for (const t of known) {
+    if (t.rawBalance !== undefined) read.set(String(t.contract_address).toLowerCase(), t.rawBalance);
+  }
+  if (read.size === 0) return [...list];
+  return list.map((t) => {
+    const raw = t.rawBalance === undefined ? read.get(String(t.contract_address).toLowerCase()) : undefined;
+    const value = raw === undefined ? null : readRaw(raw);
+    return value === null ? t : (withBalance(t, value) ?? t);
+  });
+}
+
 type Handler = (state: WalletState, action: UnknownAction) => WalletState;
 
 // Every transition builds its new state itself, so the slice needs no drafts: immer's drafting
@@ -96,8 +116,14 @@ on(moreTokenList, (state, payload) => ({
   ...state,
   tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
 }));
-on(userTokenList, (state, payload) => ({ ...state, userTokens: [...payload] }));
-on(moreUserTokenList, (state, payload) => ({ ...state, userTokens: [...state.userTokens, ...payload] }));
+on(userTokenList, (state, payload) => ({
+  ...state,
+  userTokens: keepingBalances(payload, state.userTokens),
+}));
+on(moreUserTokenList, (state, payload) => ({
+  ...state,
+  userTokens: [...state.userTokens, ...keepingBalances(payload, state.userTokens)],
+}));
 on(updateUserTokenList, (state, payload) => {
   const at = balanceTarget(state.userTokens, payload);
   const raw = readRaw(payload.value);
@@ -123,7 +149,7 @@ on(ethereumTokenTransactionsError, (state, payload) => ({
   ),
 }));
 on(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }));
-on(emptyUserTokens, (state) => ({ ...state, userTokens: [] }));
+on(emptyUserTokens, (state) => ({ ...state, userTokens: [], balanceFailure: null }));
 on(emptyTokens, (state) => ({ ...state, tokens: [] }));
 on(gasPriceReceived, (state, payload) => ({ ...state, gas: payload }));
 on(setGasPriceValue, (state, payload) => ({ ...state, gasPriceValue: payload }));
@@ -134,6 +160,9 @@ on(setNetworkFee, (state) => ({
 }));
 on(setToAddress, (state, payload) => ({ ...state, toAddress: payload }));
 on(setSelectedPreviousToken, (state, payload) => ({ ...state, selectedPreviousToken: payload }));
+on(setBalanceFailure, (state, payload) =>
+  state.balanceFailure === payload ? state : { ...state, balanceFailure: payload },
+);
 
 /** The wallet slice: each action type of the slice has its transition; every other action leaves it as it is. */
 export function walletReducer(state: WalletState = initialWalletState, action: UnknownAction): WalletState {

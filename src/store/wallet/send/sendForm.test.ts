@@ -79,12 +79,11 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     );
   });
 
-  it('counts a balance not yet read as 0', () => {
-    const unread = token(6, '0', { rawBalance: undefined, value: 0 });
+  it('does not refuse on a balance it never read: the node may be out of reach', () => {
+    const unread = token(6, '0', { rawBalance: undefined, value: 0, formattedValue: 0 });
     expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0', token: unread })).toBeNull();
-    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0.000001', token: unread })).toBe(
-      'Insufficient Tether (USDT) balance',
-    );
+    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0.01', token: unread })).toBeNull();
+    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '-1', token: unread })).toBe(AMOUNT_NEGATIVE);
   });
 
   it('refuses any fraction for a token without decimals', () => {

@@ -62,17 +62,20 @@ export function isRecipientAddress(text: string): boolean {
   }
 }
 
-/** The token's own balance in its smallest unit: the exact raw balance once read, else 0. */
-export function balanceInSmallestUnit(token: WalletToken): bigint {
+/**
+ * The token's own balance in its smallest unit: the exact raw balance once read; null while it has
+ * never been read (the node out of reach, say), when the form cannot tell and does not refuse.
+ */
+export function balanceInSmallestUnit(token: WalletToken): bigint | null {
   if (token.rawBalance !== undefined) {
     try {
       return BigInt(token.rawBalance);
     } catch {
-      return 0n;
+      return null;
     }
   }
-  if (typeof token.value === 'string') return amountInSmallestUnit(token.value, token.decimals) ?? 0n;
-  return 0n;
+  if (typeof token.value === 'string') return amountInSmallestUnit(token.value, token.decimals);
+  return null;
 }
 
 export interface SendFormInput {
@@ -88,7 +91,8 @@ export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): st
   if (amount.trim() === '') return AMOUNT_REQUIRED;
   const units = amountInSmallestUnit(amount, token.decimals);
   if (units === null) return AMOUNT_INVALID;
-  if (units > balanceInSmallestUnit(token)) return insufficientBalance(token);
+  const balance = balanceInSmallestUnit(token);
+  if (balance !== null && units > balance) return insufficientBalance(token);
   if (units < 0n || normaliseAmount(amount).startsWith('-')) return AMOUNT_NEGATIVE;
   return null;
 }
