@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { ETHER, RECIPIENT } from '../../store/wallet/send/testing/sendTokens';
+import { ETHER, RECIPIENT, USDT } from '../../store/wallet/send/testing/sendTokens';
 import { createWalletWorld } from './testing/walletWorld';
 import { openSendScreen, routeNames } from './testing/renderSendStack';
 
@@ -34,7 +34,7 @@ describe('the confirm screen when its gas quote fails', () => {
 
 /** A wallet world whose gas quotes wait until the test lets them answer. */
 function worldWithHeldQuote() {
-  const { world, facts } = createWalletWorld();
+  const { world, facts, server } = createWalletWorld();
   facts.etherBalance = 10n ** 18n;
   const sends: string[][] = [];
   world.services.wallet.sendEther = async (...args) => {
@@ -48,7 +48,8 @@ function worldWithHeldQuote() {
     if (url.includes('estimateNetworkFee')) await held;
     return answer(url);
   };
-  return { world, sends, release };
+  const quotes = () => server.gets.filter((url) => url.includes('estimateNetworkFee'));
+  return { world, sends, release, quotes };
 }
 
 describe('the confirm screen header', () => {
@@ -90,5 +91,24 @@ describe('the confirm screen header', () => {
     await act(async () => void fireEvent.press(screen.getByTestId('header-tune')));
     expect(advanced()).toHaveLength(1);
     expect(rendered.ref.getCurrentRoute()?.name).toBe('WalletAdvanceTokenScreen');
+  });
+});
+
+describe('the confirm screen quote', () => {
+  it.each([
+    ['Ether', ETHER, 'token=ethereum', '21000'],
+    [
+      'an ERC-20 that calls itself ETH',
+      { ...USDT, name: 'Fake Ether', symbol: 'ETH' },
+      'token=erc20token',
+      '65000',
+    ],
+  ])('for %s is the one of its contract address', async (_name, token, query, limit) => {
+    const { world, release, quotes } = worldWithHeldQuote();
+    release();
+    const rendered = await openSendScreen(world, 'WalletConfirmSendTokenScreen', { ...PARAMS, token });
+    await screen.findByText('Proceed');
+    expect(quotes()).toEqual([expect.stringContaining(query)]);
+    expect(rendered.store.getState().wallet.gasLimitValue).toBe(limit);
   });
 });

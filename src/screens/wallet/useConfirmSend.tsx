@@ -36,7 +36,7 @@ export function useConfirmSend({ navigation, route }: Props) {
   const quoted = phase === 'ready';
 
   const fetchQuote = useCallback(() => {
-    dispatch(loadConfirmQuote(token.symbol)).then(
+    dispatch(loadConfirmQuote(token.contract_address)).then(
       (gas) => {
         if (!mounted.current) return;
         setEthUsdPrice(gas.ethUsdPrice);
@@ -48,7 +48,7 @@ export function useConfirmSend({ navigation, route }: Props) {
         setPhase('quoteFailed');
       },
     );
-  }, [dispatch, token.symbol]);
+  }, [dispatch, token.contract_address]);
 
   useEffect(() => {
     mounted.current = true;

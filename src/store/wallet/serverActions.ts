@@ -15,7 +15,7 @@ import {
   tokenList,
   userTokenList,
 } from './records';
-import { ETHER_SYMBOL, type GasQuote, type ServerToken, type WalletToken } from './types';
+import { ETHER_CONTRACT_ADDRESS, type GasQuote, type ServerToken, type WalletToken } from './types';
 
 /** Both token lists are asked in pages of this many records. */
 export const TOKEN_PAGE_LIMIT = 10;
@@ -94,15 +94,17 @@ function isGasQuote(x: unknown): x is GasQuote {
 }
 
 /**
- * The gas quote for the next send: Ether's for "ETH", the ERC-20 one for any other symbol or none.
+ * The gas quote for the next send: Ether's for the token whose contract address marks Ether, the
+ * ERC-20 one for any other token or none. Chosen by contract address, not symbol: an ERC-20 may
+ * call itself "ETH", and sent with Ether's 21000 gas it would fail on the chain.
  * Resolves true when the quote was applied, false when a newer quote request overtook it (so a
  * token send never goes out with the limit of an Ether quote asked earlier).
  */
 export const loadGasPrice =
-  (symbol?: string): AppThunk<boolean> =>
+  (contractAddress?: string): AppThunk<boolean> =>
   async (dispatch, _getState, services) => {
     const isCurrent = supersede(services, 'gas');
-    const kind = symbol === ETHER_SYMBOL ? 'ethereum' : 'erc20token';
+    const kind = contractAddress === ETHER_CONTRACT_ADDRESS ? 'ethereum' : 'erc20token';
     const answer = await services.api.fetchGET<GasQuote>(
       endpointQueryUrl(services.settings, 'URL_GET_GAS_PRICE', { token: kind }),
     );
