@@ -241,6 +241,40 @@ describe('token catalogue', () => {
     ).toEqual(['addUserToken.json?id=3', 'deleteUserToken.json?id=2']);
   });
 
+  it('shows each switch as the server holds it, through searches, refreshes and paging', async () => {
+    // Eleven enabled tokens: the home has loaded only its first page of ten.
+    const kit = await openCatalogue((w) => {
+      w.server.userTokens = catalogue.slice(0, 11);
+    });
+    expect(kit.store.getState().wallet.userTokens).toHaveLength(10);
+    const switchOf = (symbol: string) => screen.getByTestId(`catalogue-switch-${symbol}`).props.value;
+    const search = async (text: string) => {
+      await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), text));
+      await settle();
+    };
+    await search('Coin 11');
+    expect(switchOf('T11')).toBe(true);
+
+    await search('Coin 12');
+    await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T12'), 'valueChange', true));
+    await search('Coin 1');
+    expect(switchOf('T12')).toBe(true);
+    await act(async () => void screen.getByTestId('catalogue-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(switchOf('T12')).toBe(true);
+    await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T10'), 'valueChange', false));
+    await search('');
+    await reachEnd('catalogue-list');
+    await settle();
+    // Rows past the first ten are not drawn here: their switches as the list holds them.
+    const switches = kit.store.getState().wallet.tokens.map((t) => [t.symbol, t.switchEnabled]);
+    expect(switches.slice(9)).toEqual([
+      ['T10', false],
+      ['T11', true],
+      ['T12', true],
+    ]);
+  });
+
   it("moves a refused switch back and shows the server's message", async () => {
     const kit = await openCatalogue((w) => {
       w.server.failing.set('/api/tokens/addUserToken.json', 'There is no token with this id.');

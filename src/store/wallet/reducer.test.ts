@@ -7,6 +7,7 @@ import {
   emptyTokens,
   emptyUserTokens,
   enableTokenSwitch,
+  enabledTokenIds,
   ethereumTokenTransactions,
   ethereumTokenTransactionsError,
   gasPriceReceived,
@@ -59,6 +60,8 @@ describe('wallet slice', () => {
       toAddress: '',
       selectedPreviousToken: '',
       balanceFailure: null,
+      enabledTokenIds: null,
+      tokenSwitches: {},
     });
   });
 
@@ -79,6 +82,38 @@ describe('wallet slice', () => {
         [3, false],
         [4, true],
       ]);
+    });
+
+    it.each([
+      [
+        'a switch the user moved, over a new page of the same search',
+        [enableTokenSwitch(2), tokenList([token(3)])],
+        [true],
+      ],
+      ['a switch moved off, over the enabled pages', [disableTokenSwitch(0), tokenList([token(1)])], [false]],
+      [
+        'all enabled ids read, beyond the loaded pages',
+        [enabledTokenIds(['3']), tokenList([token(3)])],
+        [true],
+      ],
+      [
+        'all enabled ids landing after the page',
+        [tokenList([token(3), token(1)]), enabledTokenIds(['3'])],
+        [true, true],
+      ],
+      [
+        'a switch moved after an older read of the ids',
+        [enableTokenSwitch(2), enabledTokenIds([]), tokenList([token(3)])],
+        [true],
+      ],
+      [
+        'a logout, which forgets moved switches and read ids',
+        [enabledTokenIds(['3']), enableTokenSwitch(2), emptyTokens(), tokenList([token(3)])],
+        [false],
+      ],
+    ] as const)('keeps %s', (_name, actions, expected) => {
+      const state = run([...actions], withUser([token(1)], { tokens: [token(1), token(2), token(3)] }));
+      expect(state.tokens.map((t) => t.switchEnabled)).toEqual(expected);
     });
 
     it.each([

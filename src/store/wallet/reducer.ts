@@ -9,6 +9,7 @@ import {
   emptyTokens,
   emptyUserTokens,
   enableTokenSwitch,
+  enabledTokenIds,
   ethereumTokenTransactions,
   ethereumTokenTransactionsError,
   gasPriceReceived,
@@ -37,6 +38,8 @@ export const initialWalletState: WalletState = {
   toAddress: '',
   selectedPreviousToken: '',
   balanceFailure: null,
+  enabledTokenIds: null,
+  tokenSwitches: {},
 };
 
 /** Explorer entries carry a block number; kept records never do. */
@@ -48,9 +51,19 @@ function sameAddress(a: unknown, b: unknown): boolean {
   return String(a).toLowerCase() === String(b).toLowerCase();
 }
 
-function withSwitches(list: readonly WalletToken[], userTokens: readonly WalletToken[]): WalletToken[] {
-  const enabled = new Set(userTokens.map((t) => String(t.id)));
-  return list.map((t) => ({ ...t, switchEnabled: enabled.has(String(t.id)) }));
+/**
+ * Each catalogue record's switch as the server holds it: the user's own switch when moved, else
+ * on when the token is among all enabled ids read or the enabled pages loaded so far.
+ */
+function withSwitches(list: readonly WalletToken[], state: WalletState): WalletToken[] {
+  const enabled = new Set([...(state.enabledTokenIds ?? []), ...state.userTokens.map((t) => String(t.id))]);
+  return list.map((t) => {
+    const id = String(t.id);
+    const moved = Object.prototype.hasOwnProperty.call(state.tokenSwitches, id)
+      ? state.tokenSwitches[id]
+      : null;
+    return { ...t, switchEnabled: moved ?? enabled.has(id) };
+  });
 }
 
 /** Where a balance belongs: the named token (at the given position if it is there), else the position. */
@@ -75,7 +88,8 @@ function setSwitch(state: WalletState, position: number, on: boolean): WalletSta
   if (!Number.isInteger(position) || position < 0 || position >= state.tokens.length) return state;
   const tokens = state.tokens.slice();
   tokens[position] = { ...tokens[position], switchEnabled: on };
-  return { ...state, tokens };
+  const tokenSwitches = { ...state.tokenSwitches, [String(tokens[position].id)]: on };
+  return { ...state, tokens, tokenSwitches };
 }
 
 /**
@@ -111,11 +125,15 @@ function on<P>(
   );
 }
 
-on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state.userTokens) }));
+on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state) }));
 on(moreTokenList, (state, payload) => ({
   ...state,
-  tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
+  tokens: [...state.tokens, ...withSwitches(payload, state)],
 }));
+on(enabledTokenIds, (state, payload) => {
+  const next = { ...state, enabledTokenIds: payload.map(String) };
+  return { ...next, tokens: withSwitches(state.tokens, next) };
+});
 on(userTokenList, (state, payload) => ({
   ...state,
   userTokens: keepingBalances(payload, state.userTokens),
@@ -150,7 +168,7 @@ on(ethereumTokenTransactionsError, (state, payload) => ({
 }));
 on(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }));
 on(emptyUserTokens, (state) => ({ ...state, userTokens: [], balanceFailure: null }));
-on(emptyTokens, (state) => ({ ...state, tokens: [] }));
+on(emptyTokens, (state) => ({ ...state, tokens: [], enabledTokenIds: null, tokenSwitches: {} }));
 on(gasPriceReceived, (state, payload) => ({ ...state, gas: payload }));
 on(setGasPriceValue, (state, payload) => ({ ...state, gasPriceValue: payload }));
 on(setGasLimitValue, (state, payload) => ({ ...state, gasLimitValue: payload }));

@@ -6,6 +6,7 @@ import { startPageRequest, supersede } from '../latest';
 import {
   disableTokenSwitch,
   enableTokenSwitch,
+  enabledTokenIds,
   gasPriceReceived,
   moreTokenList,
   moreUserTokenList,
@@ -56,6 +57,26 @@ export const loadUserTokens =
     }
     return unread.length;
   };
+
+/** Reading the enabled tokens for the catalogue's switches stops after this many pages. */
+const ENABLED_PAGES_MAX = 100;
+
+/**
+ * The ids of all the user's enabled tokens, every page read, for the catalogue's switches: the
+ * home holds only the pages it has shown, and a switch must show what the server holds. Leaves
+ * `userTokens` alone; an answer overtaken by a newer read is dropped.
+ */
+export const loadEnabledTokenIds = (): AppThunk => async (dispatch, _getState, services) => {
+  const isCurrent = supersede(services, 'enabledTokenIds');
+  const ids: string[] = [];
+  for (let page = 1; page <= ENABLED_PAGES_MAX; page += 1) {
+    const query = { limit: TOKEN_PAGE_LIMIT, page };
+    const rows = await getTokens(services, endpointQueryUrl(services.settings, 'URL_GET_USER_TOKENS', query));
+    ids.push(...rows.map((t) => String(t.id)));
+    if (rows.length < TOKEN_PAGE_LIMIT) break;
+  }
+  if (isCurrent()) dispatch(enabledTokenIds(ids));
+};
 
 /**
  * A page of the catalogue, matching the search text when one is given. Page 1 replaces the list;

@@ -292,7 +292,12 @@ describe('the wallet against the local backend and node', () => {
   test.each<[string, string, string, () => AppThunk<unknown>]>([
     ['/api/tokens/userTokens.json', '401', 'Unauthorized Access', () => loadUserTokens(1)],
     ['/api/tokens.json', '500', 'Internal Server Error', () => loadTokens(1, 'dai')],
-    ['/api/tokens/estimateNetworkFee.json', '500', 'Internal Server Error', () => loadGasPrice(ETHER_CONTRACT_ADDRESS)],
+    [
+      '/api/tokens/estimateNetworkFee.json',
+      '500',
+      'Internal Server Error',
+      () => loadGasPrice(ETHER_CONTRACT_ADDRESS),
+    ],
     ['/api/tokens/addUserToken.json', '401', 'Unauthorized Access', () => addUserToken(5)],
   ])(
     'a refusal of %s (%s) reaches the caller as %p and leaves the slice as it was',
