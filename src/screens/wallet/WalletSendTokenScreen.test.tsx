@@ -44,6 +44,16 @@ describe('the send form', () => {
     expect(route?.params).toEqual({ token: USDT, toAddress: RECIPIENT, amount: '1.5' });
   });
 
+  it('hands a pasted recipient on without the line break around it', async () => {
+    const rendered = await openForm();
+    act(() => void rendered.store.dispatch(setToAddress(`${RECIPIENT}\r\n`)));
+    fireEvent.changeText(screen.getByTestId('send-amount'), '1');
+    await press('send-proceed');
+    // The confirm screen's quote fails in this world, which is not this test's matter.
+    expect(rendered.world.errors()).not.toContain('Address is invalid.');
+    expect(rendered.ref.getCurrentRoute()?.params).toMatchObject({ toAddress: RECIPIENT });
+  });
+
   it('opens one confirm screen however fast "Proceed" is tapped, and again after coming back', async () => {
     const rendered = await openForm();
     act(() => void rendered.store.dispatch(setToAddress(RECIPIENT)));

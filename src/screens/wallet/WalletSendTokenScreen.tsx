@@ -14,7 +14,12 @@ import { showErrorMessage, readClipboardText } from '../../store/ui/actions';
 import { setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectToAddress, selectUserTokens } from '../../store/wallet/selectors';
 import { requestScannerAccess } from '../../store/wallet/send/cameraAccess';
-import { dollarsOf, normaliseAmount, sendFormRefusal } from '../../store/wallet/send/sendForm';
+import {
+  dollarsOf,
+  normaliseAmount,
+  normaliseRecipient,
+  sendFormRefusal,
+} from '../../store/wallet/send/sendForm';
 import { FormCard } from './FormCard';
 import { FormScreen, formStyles } from './FormScreen';
 
@@ -53,7 +58,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
       }
       navigation.push(Routes.WalletConfirmSendTokenScreen, {
         token,
-        toAddress,
+        toAddress: normaliseRecipient(toAddress),
         amount: normaliseAmount(amount),
       });
       return true;

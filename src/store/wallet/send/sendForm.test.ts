@@ -28,6 +28,9 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['an ICAP address', 'XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS', '1', ADDRESS_INVALID],
     ['a QR text with a scheme', `ethereum:${RECIPIENT}`, '1', ADDRESS_INVALID],
     ['a valid recipient and no amount', RECIPIENT, '', AMOUNT_REQUIRED],
+    ['only white space as recipient', ' \n', '1', RECIPIENT_REQUIRED],
+    ['white space inside the address', `${RECIPIENT.slice(0, 10)} ${RECIPIENT.slice(10)}`, '1', ADDRESS_INVALID],
+    ['a pasted address whose checksum breaks', `${RECIPIENT.replace('bD', 'bd')}\n`, '1', ADDRESS_INVALID],
     ['only spaces as amount', RECIPIENT, '   ', AMOUNT_REQUIRED],
     ['an exponent form', RECIPIENT, '1e3', AMOUNT_INVALID],
     ['a negative exponent form', RECIPIENT, '5e-1', AMOUNT_INVALID],
@@ -66,6 +69,8 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['all lower case', RECIPIENT.toLowerCase()],
     ['all upper case hex', `0x${RECIPIENT.slice(2).toUpperCase()}`],
     ['a correct checksum', RECIPIENT],
+    ['a trailing line break, as pasted or scanned', `${RECIPIENT}\n`],
+    ['spaces and tabs around it', ` \t${RECIPIENT}  `],
   ])('takes an address in %s', (_case, toAddress) => {
     expect(sendFormRefusal({ toAddress, amount: '1', token: USDT })).toBeNull();
   });

@@ -84,10 +84,16 @@ export interface SendFormInput {
   token: WalletToken;
 }
 
+/** The recipient as meant: a pasted or scanned text often carries a line break or spaces around it. */
+export function normaliseRecipient(text: string): string {
+  return text.trim();
+}
+
 /** The first refusal of "Proceed", in the order the user meets the fields; null when all pass. */
 export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): string | null {
-  if (toAddress === '') return RECIPIENT_REQUIRED;
-  if (!isRecipientAddress(toAddress)) return ADDRESS_INVALID;
+  const recipient = normaliseRecipient(toAddress);
+  if (recipient === '') return RECIPIENT_REQUIRED;
+  if (!isRecipientAddress(recipient)) return ADDRESS_INVALID;
   if (amount.trim() === '') return AMOUNT_REQUIRED;
   const units = amountInSmallestUnit(amount, token.decimals);
   if (units === null) return AMOUNT_INVALID;
