@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { SettingsStackParamList } from '../../app/navigation/paramLists';
 import { SettingsStack } from '../../app/navigation/SettingsStack';
@@ -39,7 +40,16 @@ const press = (text: string) => act(async () => void fireEvent.press(screen.getB
 describe('the settings screen', () => {
   it('lists its eight rows in order', async () => {
     await openSettings();
-    const labels = ['User ID : 4711', 'Backup wallet', 'Passcode', 'FAQ', 'Social', 'Email us', 'About', 'Logout'];
+    const labels = [
+      'User ID : 4711',
+      'Backup wallet',
+      'Passcode',
+      'FAQ',
+      'Social',
+      'Email us',
+      'About',
+      'Logout',
+    ];
     labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
     const all = JSON.stringify(screen.toJSON());
     const positions = labels.map((label) => all.indexOf(`"${label}"`));
@@ -137,18 +147,30 @@ describe('the passcode switch', () => {
 });
 
 describe('the logout question', () => {
+  // On the phone the question is the platform's alert dialog.
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  afterEach(() => alert.mockClear());
+  afterAll(() => alert.mockRestore());
+  const answer = (text: string) =>
+    act(async () =>
+      alert.mock.calls
+        .at(-1)?.[2]
+        ?.find((b) => b.text === text)
+        ?.onPress?.(),
+    );
+
   it('"No" closes it and changes nothing', async () => {
     const { world, store } = await openSettings();
     await act(async () => void store.dispatch(tokenReceived('t-1')));
     await press('Logout');
-    const dialog = screen.getByTestId('dialog');
-    expect(within(dialog).getByText(LOGOUT_QUESTION)).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)).toEqual([
-      'No',
-      'Yes',
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['', LOGOUT_QUESTION]);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
     ]);
-    await act(async () => void fireEvent.press(within(dialog).getByText('No')));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    await answer('No');
     expect(store.getState().auth.token).toBe('t-1');
     expect(world.requests).toEqual([]);
   });
@@ -159,7 +181,7 @@ describe('the logout question', () => {
     });
     await act(async () => void store.dispatch(tokenReceived('t-1')));
     await press('Logout');
-    await act(async () => void fireEvent.press(within(screen.getByTestId('dialog')).getByText('Yes')));
+    await answer('Yes');
     expect(world.errors()).toHaveLength(1);
     expect(store.getState().auth.token).toBe('t-1');
   });
