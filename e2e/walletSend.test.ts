@@ -210,7 +210,9 @@ road(
     await byTestId(page, 'confirm-proceed').click();
     await see(page, 'Please wait...');
     await byTestId(page, 'header-back').click();
-    await byTestId(page, 'header-tune').click();
+    // Shut while the send runs: a forced click does nothing.
+    assert.equal(await byTestId(page, 'header-tune').isDisabled(), true);
+    await byTestId(page, 'header-tune').click({ force: true });
     await see(page, 'Please wait...');
     assert.equal(await page.getByText('Advanced', { exact: true }).filter({ visible: true }).count(), 0);
 
