@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { showDialog } from './index';
+import { showDialog } from './dialog';
 
 describe('a question on the phone', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-import { onDialog, showDialog } from './index';
+import { showDialog } from './dialog';
+import { onDialog } from './index';
 import type { Dialog } from './types';
 
 describe('a question in the browser', () => {

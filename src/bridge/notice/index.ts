@@ -1,8 +1,8 @@
 import type { Notice, NoticeKind } from './types';
 
 // One notice layer for every platform: callers post here, a host view at the root draws them.
-// Questions are the phone's alert dialogs, and the in-app overlay in the browser (./dialog).
-export { showDialog } from './dialog';
+// Questions are the phone's alert dialogs, and the in-app overlay in the browser (./dialog, kept
+// out of this module so that code run in Node, the wallet module's, never loads React Native).
 export { onDialog } from './overlay';
 
 type Listener<T> = (item: T) => void;
