@@ -66,6 +66,44 @@ road(
 );
 
 road(
+  'a catalogue switch turned on stays on through a search and back',
+  {},
+  async ({ page, backend, secret }) => {
+    await openHome(page, backend.serverUrl, secret(newPhrase()));
+    await holds(page, 'token-row-ETH', '5.0000 ETH');
+    await byTestId(page, 'header-plus').click();
+    await see(page, 'ERC20 Tokens');
+    const onlyRow = (symbol: string) =>
+      page.waitForFunction((s) => {
+        const rows = document.querySelectorAll('[data-testid^="catalogue-row-"]');
+        return rows.length === 1 && rows[0].getAttribute('data-testid') === `catalogue-row-${s}`;
+      }, symbol);
+    const isOn = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
+          (el) => (el as HTMLInputElement).checked,
+        ),
+      );
+    await byTestId(page, 'catalogue-search').fill('chainlink');
+    await onlyRow('LINK');
+    await byTestId(page, 'catalogue-switch-LINK').click();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="catalogue-switch-LINK"] input')).some(
+        (el) => (el as HTMLInputElement).checked,
+      ),
+    );
+    // The next keystrokes ask the server again: the switch keeps what the server now holds.
+    await byTestId(page, 'catalogue-search').press('Backspace');
+    await onlyRow('LINK');
+    assert.equal(await isOn(), true);
+    await byTestId(page, 'catalogue-search').fill('');
+    await byTestId(page, 'catalogue-search').fill('chain');
+    await onlyRow('LINK');
+    assert.equal(await isOn(), true);
+  },
+);
+
+road(
   'a token detail shows its price, balance and the funding received, opens its page, and survives a reload',
   {},
   async ({ page, context, backend, secret }) => {

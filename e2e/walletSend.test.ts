@@ -69,6 +69,8 @@ road(
     await proceedShows(page, 'Amount field is required.');
     for (const [amount, message] of [
       ['1e3', 'Amount is invalid.'],
+      // One thousand or one: refused rather than guessed.
+      ['1,000', 'Amount is invalid.'],
       ['0.0000000000000000001', 'Amount is invalid.'],
       ['6', 'Insufficient Ether (ETH) balance'],
       ['-1', 'Amount cannot be negative.'],
@@ -98,9 +100,9 @@ road(
     await see(page, 'Advanced');
     for (const [price, limit, message] of [
       ['0.5', '100000', 'Gas price must be greater than 0'],
-      ['abc', '100000', 'Gas price must be greater than 0'],
+      ['abc', '100000', 'Gas price is invalid.'],
       ['100', '20999', 'Gas limit must be 21000 or greater'],
-      ['100', '21000.5', 'Gas limit must be 21000 or greater'],
+      ['100', '21000.5', 'Gas limit is invalid.'],
     ]) {
       await byTestId(page, 'gas-price').fill(price);
       await byTestId(page, 'gas-limit').fill(limit);
@@ -208,7 +210,9 @@ road(
     await byTestId(page, 'confirm-proceed').click();
     await see(page, 'Please wait...');
     await byTestId(page, 'header-back').click();
-    await byTestId(page, 'header-tune').click();
+    // Shut while the send runs: a forced click does nothing.
+    assert.equal(await byTestId(page, 'header-tune').isDisabled(), true);
+    await byTestId(page, 'header-tune').click({ force: true });
     await see(page, 'Please wait...');
     assert.equal(await page.getByText('Advanced', { exact: true }).filter({ visible: true }).count(), 0);
 
@@ -217,5 +221,37 @@ road(
     await firstHistoryRow(page);
     const own = HDNodeWallet.fromPhrase(phrase).address;
     assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
+  },
+);
+
+road(
+  'a double click on "Send" opens one form, and the send lands on the token with its new row',
+  { clipboard: true, timeoutMs: 120_000 },
+  async ({ page, backend, secret }) => {
+    const phrase = secret(newPhrase());
+    await importPhrase(page, backend.serverUrl, phrase);
+    await openToken(page, 'ETH');
+    await page.waitForFunction(() =>
+      /[1-9]/.test(document.querySelector('[data-testid="token-balance"]')?.textContent ?? ''),
+    );
+    await shown(page.getByTestId('token-send')).dblclick();
+    await see(page, 'Send ETH');
+    await pasteRecipient(page, RECIPIENT);
+    await byTestId(page, 'send-amount').fill('0.1');
+    await byTestId(page, 'send-proceed').click();
+    await see(page, 'Network fee');
+    await byTestId(page, 'confirm-proceed').click();
+    await seeNotice(page, 'success', 'Transaction submitted', 30_000);
+
+    // Back two screens is the token itself, not a second send form left under the first.
+    await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Send ETH', { exact: true }).filter({ visible: true }).count(), 0);
+    const sent = await firstHistoryRow(page);
+    const own = HDNodeWallet.fromPhrase(phrase).address;
+    assert.equal(Number(await nodeCall(backend.nodeUrl, 'eth_getTransactionCount', [own, 'latest'])), 1);
+    const tx = (await nodeCall(backend.nodeUrl, 'eth_getTransactionByHash', [sent.hash])) as { to: string };
+    assert.equal(tx.to, RECIPIENT.toLowerCase());
+    await byTestId(page, 'header-back').click();
+    await see(page, 'Ethereum Wallet');
   },
 );

@@ -3,7 +3,7 @@ import { camera } from '../bridge/camera';
 import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
 import { location } from '../bridge/location';
-import { showDialog } from '../bridge/notice';
+import { showDialog } from '../bridge/notice/dialog';
 import { opener } from '../bridge/opener';
 import { os } from '../bridge/platform';
 import { providerBridges } from '../bridge/providers';

@@ -1,3 +1,5 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
 import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
 import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
@@ -11,20 +13,27 @@ import type { WalletStackParamList } from './paramLists';
 import { backHeader } from './routeOptions';
 import { Routes } from './routes';
 import { tableStack } from './tableStack';
+import { useLeaveOnce } from './useLeaveOnce';
+
+/** The home's "plus": opens the catalogue once per tap. */
+function AddTokenButton({ navigation }: { navigation: StackNavigationProp<WalletStackParamList> }) {
+  const leave = useLeaveOnce(navigation);
+  return (
+    <HeaderIconButton
+      icon="plus"
+      accessibilityLabel="Add token"
+      testID="header-plus"
+      onPress={() => leave(() => navigation.push(Routes.WalletSearchListScreen))}
+    />
+  );
+}
 
 export const WalletStack = tableStack<WalletStackParamList>({
   [Routes.WalletListScreen]: {
     component: WalletListScreen,
     options: ({ navigation }) => ({
       title: 'Ethereum Wallet',
-      headerRight: () => (
-        <HeaderIconButton
-          icon="plus"
-          accessibilityLabel="Add token"
-          testID="header-plus"
-          onPress={() => navigation.push(Routes.WalletSearchListScreen)}
-        />
-      ),
+      headerRight: () => <AddTokenButton navigation={navigation} />,
     }),
   },
   [Routes.WalletSearchListScreen]: { component: WalletSearchListScreen, options: backHeader('ERC20 Tokens') },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { postNotice, showDialog } from '../../bridge/notice';
+import { postNotice } from '../../bridge/notice';
+import { postDialog } from '../../bridge/notice/overlay';
 import { NOTICE_MS, NoticeHost } from './NoticeHost';
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,11 +27,11 @@ describe('NoticeHost', () => {
     const answers: string[] = [];
     render(<NoticeHost />);
     act(() => {
-      showDialog('Do you want to logout?', [
+      postDialog('Do you want to logout?', [
         { text: 'No', style: 'cancel' },
         { text: 'Yes', onPress: () => answers.push('yes') },
       ]);
-      showDialog('Second question');
+      postDialog('Second question');
     });
     expect(screen.getByText('Do you want to logout?')).toBeTruthy();
     expect(screen.queryByText('Second question')).toBeNull();

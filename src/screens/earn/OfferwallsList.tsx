@@ -7,7 +7,7 @@ import type { WallRecord } from '../../store/offerswall/types';
 import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
 import { useOfferwalls } from './useOfferwalls';
-import { usePanelStyle } from './usePanelStyle';
+import { usePanelStyle } from '../../common/views/usePanelStyle';
 
 /** The providers' walls; one page, no pull to refresh. */
 export function OfferwallsList() {

@@ -2,7 +2,7 @@ import { PagedListView } from '../../common/paging/PagedListView';
 import type { OfferRecord } from '../../store/offerswall/types';
 import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
-import { usePanelStyle } from './usePanelStyle';
+import { usePanelStyle } from '../../common/views/usePanelStyle';
 import { useTopOffers } from './useTopOffers';
 
 const offerKey = (offer: OfferRecord) => String(offer.id);

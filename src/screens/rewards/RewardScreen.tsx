@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
@@ -20,6 +21,7 @@ import { WithdrawalRow } from './WithdrawalRow';
 
 /** The Quarn total, the way to withdraw it, and the activity: the history or the withdrawals. */
 export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>) {
+  const leave = useLeaveOnce(navigation);
   const theme = useStyleSet();
   const userQuarns = useAppSelector((s) => s.reward.userQuarns);
   const [shown, setShown] = useState<ShownList>(1);
@@ -33,7 +35,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
       <TouchableOpacity
         testID="withdraw-button"
         accessibilityRole="button"
-        onPress={() => navigation.push(Routes.SelectTokenToClaimScreen, { userQuarns })}
+        onPress={() => leave(() => navigation.push(Routes.SelectTokenToClaimScreen, { userQuarns }))}
         style={[theme.defaultButtonWithBorder, styles.withdraw]}
       >
         <Text style={theme.defaultButtonWithBorderText}>Withdraw</Text>

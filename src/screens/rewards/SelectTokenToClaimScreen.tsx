@@ -1,15 +1,16 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text, TextInput } from '../../common/views/AppText';
+import { TextInput } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import type { ClaimingToken } from '../../store/reward/types';
 import { PagedListView } from '../../common/paging/PagedListView';
+import { ClaimTokenRow } from './ClaimTokenRow';
 import { useClaimingTokens } from './useClaimingTokens';
 
 /** The cryptocurrencies Quarns can be withdrawn as, searchable and paged. */
@@ -20,8 +21,9 @@ export function SelectTokenToClaimScreen({
   const theme = useStyleSet();
   const { tokens, search, changeSearch, paged } = useClaimingTokens();
 
+  const leave = useLeaveOnce(navigation);
   const open = (token: ClaimingToken) =>
-    navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns });
+    leave(() => navigation.push(Routes.WithdrawScreen, { token, userQuarns: route.params.userQuarns }));
 
   return (
     <View style={styles.screen}>
@@ -43,37 +45,13 @@ export function SelectTokenToClaimScreen({
         testID="claim-token-list"
         paged={paged}
         rows={tokens}
-        renderRow={(token) => <TokenRow token={token} onPress={() => open(token)} />}
+        renderRow={(token) => <ClaimTokenRow token={token} onPress={() => open(token)} />}
       />
     </View>
-  );
-}
-
-function TokenRow({ token, onPress }: { token: ClaimingToken; onPress: () => void }) {
-  const theme = useStyleSet();
-  return (
-    <TouchableOpacity
-      testID="claim-token-row"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[theme.card, styles.row]}
-    >
-      <Image source={{ uri: token.url }} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.name}>{token.name}</Text>
-    </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   band: { backgroundColor: palette.headerBackgroundColor, paddingTop: pixelNormalize(4) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: pixelNormalize(10),
-    marginVertical: pixelNormalize(5),
-    padding: pixelNormalize(10),
-  },
-  logo: { width: pixelNormalize(WALLET_LIST_LOGO_SIZE), height: pixelNormalize(WALLET_LIST_LOGO_SIZE) },
-  name: { fontWeight: '600', marginLeft: pixelNormalize(10), color: 'black' },
 });

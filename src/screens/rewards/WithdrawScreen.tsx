@@ -9,6 +9,7 @@ import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text, TextInput } from '../../common/views/AppText';
 import { FilledButton } from '../../common/views/FilledButton';
 import { LoadingView } from '../../common/views/LoadingView';
+import { usePanelStyle } from '../../common/views/usePanelStyle';
 import { useStyleSet } from '../../common/views/useStyleSet';
 import { fixed } from './rewardFormat';
 import { useWithdraw } from './useWithdraw';
@@ -16,6 +17,7 @@ import { useWithdraw } from './useWithdraw';
 /** Where the withdrawal goes, what it takes, and the button that sends it. */
 export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
   const theme = useStyleSet();
+  const panel = usePanelStyle();
   const w = useWithdraw(props);
   if (w.busy) return <LoadingView />;
   const { token, total } = w;
@@ -26,7 +28,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
       keyboardShouldPersistTaps="handled"
     >
       <AppStatusBar />
-      <View style={[theme.card, styles.tokenCard]}>
+      <View testID="withdraw-token-card" style={[panel, styles.tokenCard]}>
         <Image source={{ uri: token.url }} style={styles.logo} resizeMode="contain" />
         <Text style={styles.tokenName}>{token.name}</Text>
       </View>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { SettingsStackParamList } from '../../app/navigation/paramLists';
 import { SettingsStack } from '../../app/navigation/SettingsStack';
@@ -220,8 +221,11 @@ describe('while a logout runs', () => {
       (w) => void (w.services.fetch = () => new Promise<Response>(() => undefined)),
     );
     await act(async () => void store.dispatch(tokenReceived('t-1')));
+    // On the phone the question is the platform's alert dialog (the spy is shared with the tests below).
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await press('Logout');
-    await act(async () => void fireEvent.press(within(screen.getByTestId('dialog')).getByText('Yes')));
+    await act(async () => alert.mock.calls.at(-1)?.[2]?.find((b) => b.text === 'Yes')?.onPress?.());
+    alert.mockClear();
 
     for (const row of ['Backup wallet', 'FAQ', 'Social', 'About', 'Email us']) await press(row);
     await act(async () => void fireEvent.press(screen.getByTestId('copy-user-id')));
@@ -229,24 +233,35 @@ describe('while a logout runs', () => {
     await press('Logout');
     expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
     expect([world.opened, world.clipboard.text, world.dialogs.length]).toEqual([[], '', 0]);
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
 describe('the logout question', () => {
+  // On the phone the question is the platform's alert dialog.
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  afterEach(() => alert.mockClear());
+  afterAll(() => alert.mockRestore());
+  const answer = (text: string) =>
+    act(async () =>
+      alert.mock.calls
+        .at(-1)?.[2]
+        ?.find((b) => b.text === text)
+        ?.onPress?.(),
+    );
+
   it('"No" closes it and changes nothing', async () => {
     const { world, store } = await openSettings();
     await act(async () => void store.dispatch(tokenReceived('t-1')));
     await press('Logout');
-    const dialog = screen.getByTestId('dialog');
-    expect(within(dialog).getByText(LOGOUT_QUESTION)).toBeTruthy();
-    expect(
-      within(dialog)
-        .getAllByRole('button')
-        .map((b) => within(b).getByText(/.+/).props.children),
-    ).toEqual(['No', 'Yes']);
-    await act(async () => void fireEvent.press(within(dialog).getByText('No')));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['', LOGOUT_QUESTION]);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
+    ]);
+    await answer('No');
     expect(store.getState().auth.token).toBe('t-1');
     expect(world.requests).toEqual([]);
   });
@@ -257,7 +272,7 @@ describe('the logout question', () => {
     });
     await act(async () => void store.dispatch(tokenReceived('t-1')));
     await press('Logout');
-    await act(async () => void fireEvent.press(within(screen.getByTestId('dialog')).getByText('Yes')));
+    await answer('Yes');
     expect(world.errors()).toHaveLength(1);
     expect(store.getState().auth.token).toBe('t-1');
   });

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { formatDateDDMMMYYYYHHMMAFromNumber } from '../../common/dateFormat';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { usePanelStyle } from '../../common/views/usePanelStyle';
 import type { HistoryEntry, WalletToken } from '../../store/wallet/types';
 import { CardLine, DirectionIcon, rowText } from '../../common/views/RowParts';
 import { amountText, counterpartLine, sentByOwn, statusLabel } from './historyRows';
@@ -18,14 +18,14 @@ export interface HistoryCardProps {
 
 /** One history row: status and direction, the other side, the time and the amount. */
 export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardProps) {
-  const theme = useStyleSet();
+  const panel = usePanelStyle();
   const label = statusLabel(entry, token.symbol, ownAddress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       testID={`history-card-${entry.hash}`}
       onPress={() => onPress(entry)}
-      style={[theme.card, styles.card]}
+      style={[panel, styles.card]}
     >
       <CardLine>
         <Text testID="history-status" style={rowText.title}>

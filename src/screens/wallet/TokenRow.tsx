@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
+import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';
 
@@ -10,8 +11,12 @@ export interface TokenRowProps {
   onPress: (token: WalletToken) => void;
 }
 
-/** One enabled token: logo, name and dollar value, and under them the balance with its symbol. */
+/**
+ * One enabled token: logo, name and dollar value, and under them the balance with its symbol; a
+ * balance never read shows no number.
+ */
 export function TokenRow({ token, onPress }: TokenRowProps) {
+  const read = isBalanceRead(token);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -25,10 +30,10 @@ export function TokenRow({ token, onPress }: TokenRowProps) {
           <Text style={[tokenRowStyle.name, styles.name]} numberOfLines={1}>
             {token.name}
           </Text>
-          <Text style={styles.dollars}>${token.totalValue ?? '0.00'}</Text>
+          <Text style={styles.dollars}>{read ? `$${token.totalValue ?? '0.00'}` : UNREAD_AMOUNT}</Text>
         </View>
         <Text style={styles.balance}>
-          {token.formattedValue ?? 0} {token.symbol}
+          {read ? token.formattedValue : UNREAD_AMOUNT} {token.symbol}
         </Text>
       </View>
     </TouchableOpacity>

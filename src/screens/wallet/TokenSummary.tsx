@@ -4,8 +4,10 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
 import { useStyleSet } from '../../common/views/useStyleSet';
+import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
 import { DirectionIcon } from '../../common/views/RowParts';
+import { NodeFailureLine } from './NodeFailureLine';
 import { TokenLogo } from './TokenLogo';
 
 const RISE = '#008000';
@@ -30,6 +32,7 @@ export interface TokenSummaryProps {
 /** The price and its change, the logo, the balance and its dollar value, and the two ways on. */
 export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
   const theme = useStyleSet();
+  const read = isBalanceRead(token);
   return (
     <View style={styles.summary}>
       <View style={styles.priceLine}>
@@ -43,13 +46,14 @@ export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
       <TokenLogo url={token.url} name={token.name} size={48} />
       <View style={styles.balanceLine}>
         <Text testID="token-balance" style={styles.balance}>
-          {String(token.formattedValue ?? 0)}
+          {read ? String(token.formattedValue) : UNREAD_AMOUNT}
         </Text>
         <Text style={styles.symbol}>{token.symbol}</Text>
       </View>
       <Text testID="token-dollars" style={styles.dollars}>
-        ≈ ${token.totalValue ?? '0.00'} USD
+        {read ? `≈ $${token.totalValue ?? '0.00'} USD` : `≈ ${UNREAD_AMOUNT} USD`}
       </Text>
+      <NodeFailureLine />
       <View style={styles.buttons}>
         {(
           [

@@ -44,9 +44,12 @@ describe('the gas settings', () => {
   it.each([
     ['0.5', '21000', 'Gas price must be greater than 0'],
     ['', '21000', 'Gas price must be greater than 0'],
-    ['abc', '21000', 'Gas price must be greater than 0'],
+    ['abc', '21000', 'Gas price is invalid.'],
+    ['1.0000000001', '21000', 'Gas price is invalid.'],
+    ['-5', '21000', 'Gas price is invalid.'],
     ['1', '20999', 'Gas limit must be 21000 or greater'],
-    ['1', '21000.5', 'Gas limit must be 21000 or greater'],
+    ['1', '21000.5', 'Gas limit is invalid.'],
+    ['1', '21000abc', 'Gas limit is invalid.'],
     ['1', '', 'Gas limit must be 21000 or greater'],
   ])('refuses a price of %p with a limit of %p, saving nothing', async (price, limit, message) => {
     const { world, store, ref } = await openGasSettings();

@@ -54,8 +54,8 @@ describe('wallet home', () => {
     expect(screen.getByText('Portfolio value')).toBeTruthy();
     expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4500\.751\.5000 ETH/);
     expect(screen.getByTestId('token-row-T2')).toHaveTextContent(/\$0\.252\.5000 T2/);
-    // Not read yet: "0.00" after the dollar sign and 0 before the symbol.
-    expect(screen.getByTestId('token-row-T3')).toHaveTextContent(/\$0\.000 T3/);
+    // Never read: no number in place of either amount.
+    expect(screen.getByTestId('token-row-T3')).toHaveTextContent(/^Token 3—— T3$/);
   });
 
   it('loads the first page, the ERC-20 gas quote and the fee at every focus', async () => {
@@ -240,6 +240,45 @@ describe('token catalogue', () => {
     expect(
       kit.server.gets.filter((u) => /(add|delete)UserToken/.test(u)).map((u) => u.split('/api/tokens/')[1]),
     ).toEqual(['addUserToken.json?id=3', 'deleteUserToken.json?id=2']);
+  });
+
+  it('shows each switch as the server holds it, through searches, refreshes and paging', async () => {
+    // Eleven enabled tokens: the home has loaded only its first page of ten.
+    const kit = await openCatalogue((w) => {
+      w.server.userTokens = catalogue.slice(0, 11);
+    });
+    expect(kit.store.getState().wallet.userTokens).toHaveLength(10);
+    const switchOf = (symbol: string) => screen.getByTestId(`catalogue-switch-${symbol}`).props.value;
+    const searches = () => gets(kit, '/tokens.json').length;
+    // Waits for the search's own page, so a check cannot pass on the rows of the one before.
+    const search = async (text: string) => {
+      const before = searches();
+      await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), text));
+      await waitFor(() => expect(searches()).toBeGreaterThan(before));
+      await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    };
+    await search('Coin 11');
+    await waitFor(() => expect(switchOf('T11')).toBe(true));
+
+    await search('Coin 12');
+    await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T12'), 'valueChange', true));
+    await search('Coin 1');
+    await waitFor(() => expect(switchOf('T12')).toBe(true));
+    const before = searches();
+    await act(async () => void screen.getByTestId('catalogue-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(searches()).toBeGreaterThan(before));
+    await waitFor(() => expect(switchOf('T12')).toBe(true));
+    await act(async () => void fireEvent(screen.getByTestId('catalogue-switch-T10'), 'valueChange', false));
+    await search('');
+    await reachEnd('catalogue-list');
+    await waitFor(() => expect(kit.store.getState().wallet.tokens.length).toBeGreaterThan(10));
+    // Rows past the first ten are not drawn here: their switches as the list holds them.
+    const switches = kit.store.getState().wallet.tokens.map((t) => [t.symbol, t.switchEnabled]);
+    expect(switches.slice(9)).toEqual([
+      ['T10', false],
+      ['T11', true],
+      ['T12', true],
+    ]);
   });
 
   it("moves a refused switch back and shows the server's message", async () => {

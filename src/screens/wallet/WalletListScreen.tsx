@@ -2,12 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
 import { PagedListView } from '../../common/paging/PagedListView';
+import { UNREAD_AMOUNT } from '../../store/wallet/selectors';
+import { NodeFailureLine } from './NodeFailureLine';
 import { TokenRow } from './TokenRow';
 import { useWalletHome } from './useWalletHome';
 
@@ -16,24 +19,26 @@ export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListSc
   const { userTokens, total, paged, openToken } = useWalletHome((token) =>
     navigation.push(Routes.WalletTokenDetailScreen, { token }),
   );
+  const leave = useLeaveOnce(navigation);
   return (
     <View style={styles.screen}>
       <AppStatusBar />
       <View style={styles.portfolio}>
         <View style={styles.totalLine}>
           <Text testID="portfolio-total" style={styles.total}>
-            ${total}
+            {total === UNREAD_AMOUNT ? total : `$${total}`}
           </Text>
           <Text style={styles.usd}>USD</Text>
         </View>
         <Text style={styles.caption}>Portfolio value</Text>
+        <NodeFailureLine />
       </View>
       <View style={styles.list}>
         <PagedListView
           testID="user-token-list"
           paged={paged}
           rows={userTokens}
-          renderRow={(token) => <TokenRow token={token} onPress={openToken} />}
+          renderRow={(token) => <TokenRow token={token} onPress={(t) => leave(() => openToken(t))} />}
         />
       </View>
     </View>

@@ -42,6 +42,18 @@ describe('the receive screen', () => {
     expect(world.successes()).toEqual(['Address copied']);
   });
 
+  it('says "Address copied" only when the clipboard took it, else shows why it did not', async () => {
+    const world = createFakeWorld({ plain: { [KEY_WALLET_ADDRESS]: MIXED } });
+    world.services.clipboard.setText = () => Promise.reject(new Error('Clipboard access was denied'));
+    await openSendScreen(world, 'WalletReceiveTokenScreen', {
+      toAddress: MIXED,
+      token: token('ETH', 'ethereum-eth'),
+    });
+    await act(async () => void fireEvent.press(screen.getByText('Copy address')));
+    expect(world.successes()).toEqual([]);
+    expect(world.errors()).toEqual(['Clipboard access was denied']);
+  });
+
   it('shows the route address in lower case until the stored one is read', async () => {
     const world = createFakeWorld();
     await openSendScreen(world, 'WalletReceiveTokenScreen', {

@@ -10,7 +10,8 @@ import { Text } from '../../common/views/AppText';
 import { FilledButton } from '../../common/views/FilledButton';
 import { latoRegular } from '../../common/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
-import { copyText, showSuccessMessage } from '../../store/ui/actions';
+import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
+import { failureText } from '../../store/ui/failureText';
 import { readWalletAddress } from '../../store/wallet/screenActions';
 
 const QR_SIZE = 200;
@@ -31,9 +32,12 @@ export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletRec
     };
   }, [dispatch]);
 
+  // "Address copied" only once the clipboard holds it; a clipboard that refuses says why.
   const copy = () => {
-    void dispatch(showSuccessMessage('Address copied'));
-    void dispatch(copyText(address)).catch(() => undefined);
+    dispatch(copyText(address)).then(
+      () => void dispatch(showSuccessMessage('Address copied')),
+      (error: unknown) => void dispatch(showErrorMessage(failureText(error))),
+    );
   };
 
   return (

@@ -21,6 +21,7 @@ describe('the send form', () => {
     ['a recipient that is no address', 'hello', '1', 'Address is invalid.'],
     ['no amount', RECIPIENT, '', 'Amount field is required.'],
     ['an exponent amount', RECIPIENT, '1e3', 'Amount is invalid.'],
+    ['a comma before three digits', RECIPIENT, '1,000', 'Amount is invalid.'],
     ['more than the balance', RECIPIENT, '10.000001', 'Insufficient Tether (USDT) balance'],
     ['a negative amount', RECIPIENT, '-1', 'Amount cannot be negative.'],
   ])('with %s shows only the first refusal and stays', async (_case, recipient, amount, message) => {
@@ -41,6 +42,16 @@ describe('the send form', () => {
     const route = rendered.ref.getCurrentRoute();
     expect(route?.name).toBe('WalletConfirmSendTokenScreen');
     expect(route?.params).toEqual({ token: USDT, toAddress: RECIPIENT, amount: '1.5' });
+  });
+
+  it('hands a pasted recipient on without the line break around it', async () => {
+    const rendered = await openForm();
+    act(() => void rendered.store.dispatch(setToAddress(`${RECIPIENT}\r\n`)));
+    fireEvent.changeText(screen.getByTestId('send-amount'), '1');
+    await press('send-proceed');
+    // The confirm screen's quote fails in this world, which is not this test's matter.
+    expect(rendered.world.errors()).not.toContain('Address is invalid.');
+    expect(rendered.ref.getCurrentRoute()?.params).toMatchObject({ toAddress: RECIPIENT });
   });
 
   it('opens one confirm screen however fast "Proceed" is tapped, and again after coming back', async () => {

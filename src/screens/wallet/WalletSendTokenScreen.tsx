@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text, TextInput } from '../../common/views/AppText';
@@ -13,7 +14,12 @@ import { showErrorMessage, readClipboardText } from '../../store/ui/actions';
 import { setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectToAddress, selectUserTokens } from '../../store/wallet/selectors';
 import { requestScannerAccess } from '../../store/wallet/send/cameraAccess';
-import { dollarsOf, normaliseAmount, sendFormRefusal } from '../../store/wallet/send/sendForm';
+import {
+  dollarsOf,
+  normaliseAmount,
+  normaliseRecipient,
+  sendFormRefusal,
+} from '../../store/wallet/send/sendForm';
 import { FormCard } from './FormCard';
 import { FormScreen, formStyles } from './FormScreen';
 
@@ -24,10 +30,8 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
   const token = findUserToken(useAppSelector(selectUserTokens), route.params.token);
   const toAddress = useAppSelector(selectToAddress);
   const [amount, setAmount] = useState('');
-  const asking = useRef(false);
-  // A second tap before the next screen has covered this one would push it twice.
-  const leaving = useRef(false);
-  useEffect(() => navigation.addListener('focus', () => (leaving.current = false)), [navigation]);
+  // Also holds while the camera permission is asked: the scanner opens once.
+  const leave = useLeaveOnce(navigation);
 
   const paste = () => {
     dispatch(readClipboardText()).then(
@@ -37,33 +41,28 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
     );
   };
 
-  const scan = () => {
-    if (asking.current || leaving.current) return;
-    asking.current = true;
-    dispatch(requestScannerAccess())
-      .then((open) => {
-        if (!open || leaving.current) return;
-        leaving.current = true;
-        navigation.push(Routes.WalletQRScannerScreen, { toAddress });
-      })
-      .catch(() => undefined)
-      .finally(() => (asking.current = false));
-  };
+  const scan = () =>
+    leave(() =>
+      dispatch(requestScannerAccess()).then(
+        (open) => open && (navigation.push(Routes.WalletQRScannerScreen, { toAddress }), true),
+        () => false,
+      ),
+    );
 
-  const proceed = () => {
-    if (leaving.current) return;
-    const refusal = sendFormRefusal({ toAddress, amount, token });
-    if (refusal !== null) {
-      void dispatch(showErrorMessage(refusal));
-      return;
-    }
-    leaving.current = true;
-    navigation.push(Routes.WalletConfirmSendTokenScreen, {
-      token,
-      toAddress,
-      amount: normaliseAmount(amount),
+  const proceed = () =>
+    leave(() => {
+      const refusal = sendFormRefusal({ toAddress, amount, token });
+      if (refusal !== null) {
+        void dispatch(showErrorMessage(refusal));
+        return false;
+      }
+      navigation.push(Routes.WalletConfirmSendTokenScreen, {
+        token,
+        toAddress: normaliseRecipient(toAddress),
+        amount: normaliseAmount(amount),
+      });
+      return true;
     });
-  };
 
   return (
     <FormScreen action={{ title: 'Proceed', onPress: proceed, testID: 'send-proceed' }}>

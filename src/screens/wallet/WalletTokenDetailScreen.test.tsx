@@ -148,6 +148,28 @@ describe('token detail', () => {
     expect(kit.world.errors()).toEqual(['Internal Server Error']);
   });
 
+  it.each([
+    ['Ether', ETHER],
+    ['a token', TOKEN],
+  ])('takes an explorer refusal for %s as a failure with its words, not as an empty history', async (_n, token) => {
+    const kit = await openDetail(token, ({ facts }) => {
+      facts.refusal = 'Max rate limit reached';
+    });
+    expect(kit.world.errors()).toEqual(['Max rate limit reached']);
+    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+
+    kit.facts.refusal = undefined;
+    kit.facts.listed = [listed(1, PEER, OWN)];
+    await act(async () => void fireEvent.press(screen.getByTestId('retry-button')));
+    await waitFor(() => expect(statuses()).toHaveLength(1));
+
+    // A refused pull does not leave the old list standing as if it were current.
+    kit.facts.refusal = 'Invalid API Key';
+    await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('retry-view')).toBeTruthy());
+  });
+
   it('reads the balances again on pull to refresh', async () => {
     const kit = await openDetail(TOKEN, ({ facts }) => {
       facts.listed = [listed(1, PEER, OWN)];
@@ -192,6 +214,6 @@ describe('token detail', () => {
     });
     expect(screen.getByTestId('token-balance')).toHaveTextContent('7.0000');
     await act(async () => void kit.store.dispatch(userTokenList([])));
-    expect(screen.getByTestId('token-balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('token-balance')).toHaveTextContent('—');
   });
 });

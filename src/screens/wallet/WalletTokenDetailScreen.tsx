@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -23,23 +24,30 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
   const token = findUserToken(userTokens, route.params.token);
   const history = useTokenHistory(token.contract_address);
 
+  const leave = useLeaveOnce(navigation);
   const tell = (e: unknown) => void dispatch(showErrorMessage(failureText(e)));
-  const send = () => {
-    dispatch(setToAddress(''));
-    navigation.push(Routes.WalletSendTokenScreen, { token });
-  };
+  const send = () =>
+    leave(() => {
+      dispatch(setToAddress(''));
+      navigation.push(Routes.WalletSendTokenScreen, { token });
+    });
   const receive = () =>
-    dispatch(readWalletAddress()).then(
-      (address) =>
-        navigation.push(Routes.WalletReceiveTokenScreen, { toAddress: address.toLowerCase(), token }),
-      tell,
+    leave(() =>
+      dispatch(readWalletAddress()).then(
+        (address) =>
+          navigation.push(Routes.WalletReceiveTokenScreen, { toAddress: address.toLowerCase(), token }),
+        (e: unknown) => {
+          tell(e);
+          return false;
+        },
+      ),
     );
   const openEntry = (entry: HistoryEntry) => void dispatch(openTransactionPage(entry.hash)).catch(tell);
 
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <TokenSummary token={token} onSend={send} onReceive={() => void receive()} />
+      <TokenSummary token={token} onSend={send} onReceive={receive} />
       <View style={styles.lower}>
         <PagedListView
           testID="history-list"

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Routes } from '../../app/navigation/routes';
+import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
 import { HeaderBackButton } from '../../common/views/HeaderBackButton';
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
@@ -30,11 +31,12 @@ export function useConfirmSend({ navigation, route }: Props) {
   const sending = useRef(false);
   const leaving = useRef(false);
   const mounted = useRef(true);
-  // The gas settings are open over this screen: a second tap on "tune" would open them twice.
-  const tuning = useRef(false);
+  const leave = useLeaveOnce(navigation);
+  // A choice saved there before the quote landed would be overwritten by it: "tune" waits for the quote.
+  const quoted = phase === 'ready';
 
   const fetchQuote = useCallback(() => {
-    dispatch(loadConfirmQuote(token.symbol)).then(
+    dispatch(loadConfirmQuote(token.contract_address)).then(
       (gas) => {
         if (!mounted.current) return;
         setEthUsdPrice(gas.ethUsdPrice);
@@ -46,7 +48,7 @@ export function useConfirmSend({ navigation, route }: Props) {
         setPhase('quoteFailed');
       },
     );
-  }, [dispatch, token.symbol]);
+  }, [dispatch, token.contract_address]);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,21 +71,24 @@ export function useConfirmSend({ navigation, route }: Props) {
     [navigation],
   );
 
-  useEffect(() => navigation.addListener('focus', () => (tuning.current = false)), [navigation]);
-
   useLayoutEffect(() => {
     const tune = () => {
-      if (sending.current || tuning.current) return;
-      tuning.current = true;
-      navigation.push(Routes.WalletAdvanceTokenScreen);
+      if (sending.current || !quoted) return;
+      leave(() => navigation.push(Routes.WalletAdvanceTokenScreen));
     };
     navigation.setOptions({
       headerLeft: () => <HeaderBackButton onPress={() => !sending.current && navigation.goBack()} />,
       headerRight: () => (
-        <HeaderIconButton icon="tune" accessibilityLabel="Gas settings" testID="header-tune" onPress={tune} />
+        <HeaderIconButton
+          icon="tune"
+          accessibilityLabel="Gas settings"
+          testID="header-tune"
+          onPress={tune}
+          disabled={!quoted}
+        />
       ),
     });
-  }, [navigation]);
+  }, [navigation, quoted, leave]);
 
   const proceed = () => {
     if (sending.current || phase !== 'ready') return;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { failureText } from '../../store/ui/failureText';
 import { showErrorMessage } from '../../store/ui/actions';
-import { loadTokens, switchCatalogueToken } from '../../store/wallet/actions';
+import { loadEnabledTokenIds, loadTokens, switchCatalogueToken } from '../../store/wallet/actions';
 import { selectTokens } from '../../store/wallet/selectors';
 import { usePagedList } from '../../common/paging/usePagedList';
 
@@ -21,7 +21,15 @@ export function useTokenCatalogue() {
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
 
-  const loadPage = useCallback((page: number) => dispatch(loadTokens(page, searchRef.current)), [dispatch]);
+  const loadPage = useCallback(
+    (page: number) => {
+      // The switches show what the server holds: every enabled id, read again with each first page.
+      // Its failure leaves them to the enabled pages the home has loaded.
+      if (page === 1) dispatch(loadEnabledTokenIds()).catch(() => undefined);
+      return dispatch(loadTokens(page, searchRef.current));
+    },
+    [dispatch],
+  );
   const paged = usePagedList({
     loadPage,
     rowCount: tokens.length,

@@ -18,8 +18,9 @@ export const HOME_PAGE_THRESHOLD = 10;
 
 /**
  * The wallet home's loads: the first page and the ERC-20 gas quote at every focus, the balances
- * whenever records arrive whose balance was not asked for yet (those of later pages too), paging
- * and pull to refresh.
+ * of all records whenever a first page lands (at focus, on pull, on retry) and of the records of
+ * later pages whose balance was never asked for, paging and pull to refresh. Reloaded records keep
+ * their last balance until the new read lands (the slice sees to that).
  */
 export function useWalletHome(openDetail: (token: WalletToken) => void) {
   const dispatch = useAppDispatch();
@@ -28,8 +29,16 @@ export function useWalletHome(openDetail: (token: WalletToken) => void) {
   // Records whose balance was asked for. A reload brings new records, and a balance that lands
   // replaces its record with a read one, so each unread record is asked for once.
   const asked = useRef(new WeakSet<WalletToken>());
+  // A first page was asked for: every balance is read again once it lands.
+  const readAll = useRef(false);
 
-  const loadPage = useCallback((page: number) => dispatch(loadUserTokens(page)), [dispatch]);
+  const loadPage = useCallback(
+    (page: number) => {
+      if (page === 1) readAll.current = true;
+      return dispatch(loadUserTokens(page));
+    },
+    [dispatch],
+  );
   const paged = usePagedList({
     loadPage,
     rowCount: userTokens.length,
@@ -49,8 +58,10 @@ export function useWalletHome(openDetail: (token: WalletToken) => void) {
 
   useEffect(() => {
     const unasked = userTokens.filter((t) => t.rawBalance === undefined && !asked.current.has(t));
-    if (unasked.length === 0) return;
-    for (const t of unasked) asked.current.add(t);
+    if (unasked.length === 0 && !readAll.current) return;
+    if (userTokens.length === 0) return;
+    readAll.current = false;
+    for (const t of userTokens) asked.current.add(t);
     void dispatch(refreshTokenBalances());
   }, [dispatch, userTokens]);
 

@@ -12,6 +12,7 @@ export { loadERC20TokenTransactions, loadEthereumTransactions, loadTokenHistory 
 export {
   addUserToken,
   deleteUserToken,
+  loadEnabledTokenIds,
   loadGasPrice,
   loadTokens,
   loadUserTokens,

@@ -1,15 +1,18 @@
 import { isAddress } from 'ethers';
 
+import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { supersede } from '../latest';
 import { nodeReaderFor } from './nodeReader';
-import { updateUserTokenList } from './records';
+import { setBalanceFailure, updateUserTokenList } from './records';
 
 /**
  * Reads the balance of every enabled token from the node, side by side (batched into few HTTP
  * requests). Each balance lands on its token by contract address as it arrives; a read that fails
- * changes nothing and shows nothing, and the results of a refresh overtaken by a newer one are dropped.
+ * changes nothing, and the results of a refresh overtaken by a newer one are dropped. A node out
+ * of reach is kept as the slice's `balanceFailure` (cleared by the next refresh that reaches it),
+ * so the screens can say so instead of showing a balance they never read.
  */
 export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, services) => {
   const isCurrent = supersede(services, 'balances');
@@ -18,23 +21,34 @@ export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, s
   if (!nodeUrl || !owner || !isAddress(owner)) return;
   const tokens = getState().wallet.userTokens;
   if (tokens.length === 0) return;
+  const failed = () => isCurrent() && dispatch(setBalanceFailure(NODE_UNREACHABLE));
   let reader;
   try {
     reader = await nodeReaderFor(services, nodeUrl, services.fetch);
   } catch {
+    failed();
     return;
   }
   const reads = reader.balancesOf(
     tokens.map((t) => t.contract_address),
     owner,
   );
+  let reached = false;
   await Promise.all(
     reads.map(async (read, index) => {
-      const raw = await read;
+      let raw: bigint | null;
+      try {
+        raw = await read;
+      } catch {
+        return;
+      }
+      reached = true;
       // A failed read changes nothing: read again on the next refresh.
       if (raw === null || !isCurrent()) return;
       const contractAddress = tokens[index].contract_address;
       dispatch(updateUserTokenList({ index, value: raw.toString(), contractAddress }));
     }),
   );
+  if (!reached) failed();
+  else if (isCurrent()) dispatch(setBalanceFailure(null));
 };

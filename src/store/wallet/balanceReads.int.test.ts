@@ -4,6 +4,7 @@ import { startAnvil, type AnvilHandle } from '../../../backend/chain/anvil';
 import { createAppStore } from '../../app/store';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { createTestServices } from '../testing/nodeServices';
+import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { refreshTokenBalances } from './balanceActions';
 import { BALANCES_PER_CALL_MAX, balancesCallData, balancesInAnswer } from './balanceReads';
 import { NODE_BATCH_MAX, nodeReaderFor } from './nodeReader';
@@ -101,7 +102,7 @@ describe('reading many balances in one call on a real node', () => {
     });
   });
 
-  test('a node whose reads fail leaves every balance unread, and the single read says so', async () => {
+  test('a node whose reads fail answers no balance: every read and the single read fail as unreachable', async () => {
     // The chain id still answers, so the reader is made and only its reads fail.
     const broken = await nodeReaderFor({}, anvil.url, (input, init) =>
       String(init?.body).includes('eth_chainId')
@@ -109,8 +110,8 @@ describe('reading many balances in one call on a real node', () => {
         : Promise.reject(new TypeError('fetch failed')),
     );
     const reads = broken.balancesOf([ETHER_CONTRACT_ADDRESS, kindAddress('holding')], OWNER);
-    expect(await Promise.all(reads)).toEqual([null, null]);
-    await expect(broken.balanceOf(ETHER_CONTRACT_ADDRESS, OWNER)).rejects.toThrow('no balance read');
+    for (const read of reads) await expect(read).rejects.toThrow(NODE_UNREACHABLE);
+    await expect(broken.balanceOf(ETHER_CONTRACT_ADDRESS, OWNER)).rejects.toThrow(NODE_UNREACHABLE);
   });
 });
 

@@ -12,6 +12,10 @@ import type { ExplorerEntry } from './types';
 
 /** A body from the explorer that is not JSON. */
 export const INVALID_EXPLORER_ANSWER = 'Invalid explorer answer';
+/** A refusal of the explorer that carried no words of its own. */
+export const EXPLORER_REFUSED = 'The explorer refused the request';
+/** The explorer's words for a list that is empty; every other refusal is a failure. */
+const NO_TRANSACTIONS = /no transactions found/i;
 /** No explorer address stored (the login stores it). */
 export const EXPLORER_ADDRESS_MISSING = 'The explorer address is missing. Please log in again.';
 
@@ -64,16 +68,24 @@ function isEntry(x: unknown): x is ExplorerEntry {
   return typeof x === 'object' && x !== null && typeof (x as Record<string, unknown>).hash === 'string';
 }
 
+/** The explorer's own words for a refusal: its `result` text (Etherscan's reason), else its message. */
+function refusalText(answer: ExplorerAnswerAsRead<unknown>): string {
+  const words = [answer.result, answer.message].find((w) => typeof w === 'string' && w.trim() !== '');
+  return typeof words === 'string' ? words : EXPLORER_REFUSED;
+}
+
 /**
  * One page of at most 40 entries, newest first: the Ether transactions of the address, or its
- * transfers of one token. Null when the explorer's status is not "1" (as for an address with none).
+ * transfers of one token. Empty when the explorer says no transactions were found; any other
+ * answer whose status is not "1" (a rate limit, a bad key) fails with the explorer's words, so a
+ * refusal never reads as an empty history.
  */
 export async function historyPage(
   services: Services,
   base: string,
   walletAddress: string,
   contractAddress: string | null,
-): Promise<ExplorerEntry[] | null> {
+): Promise<ExplorerEntry[]> {
   const query: ExplorerListQuery = {
     module: 'account',
     action: contractAddress === null ? 'txlist' : 'tokentx',
@@ -86,6 +98,9 @@ export async function historyPage(
     contractAddress: contractAddress ?? undefined,
   };
   const answer = await explorerGet<unknown>(services, base, query);
-  if (answer.status !== '1') return null;
+  if (answer.status !== '1') {
+    if (typeof answer.message === 'string' && NO_TRANSACTIONS.test(answer.message)) return [];
+    throw new Error(refusalText(answer));
+  }
   return Array.isArray(answer.result) ? answer.result.filter(isEntry) : [];
 }

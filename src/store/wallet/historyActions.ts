@@ -4,7 +4,7 @@ import type { AppThunk } from '../types';
 import { EXPLORER_ADDRESS_MISSING, historyPage, receiptStatus } from './explorer';
 import { readKeptList, writeReceiptStatuses } from './keptTransactions';
 import { supersede } from '../latest';
-import { ethereumTokenTransactions, ethereumTokenTransactionsError } from './records';
+import { ethereumTokenTransactions } from './records';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';
 
 /** Kept records of this wallet only: the phone may still hold another wallet's sends. */
@@ -48,12 +48,7 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
     // A newer load of this token, or another token's screen, owns the history now.
     const shown = getState().wallet.selectedPreviousToken;
     if (!isCurrent() || (shown !== '' && shown !== contractAddress)) return;
-    if (explorer !== null) {
-      dispatch(ethereumTokenTransactions({ explorer, kept }));
-    } else {
-      // No list from the explorer (none yet for this address): the kept sends still show.
-      dispatch(ethereumTokenTransactionsError({ explorer: [], kept }));
-    }
+    dispatch(ethereumTokenTransactions({ explorer, kept }));
   };
 }
 

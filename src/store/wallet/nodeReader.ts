@@ -7,6 +7,7 @@ import {
   type JsonRpcResult,
 } from 'ethers';
 
+import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { balancesCallData, balancesInAnswer } from './balanceReads';
 import { ETHER_CONTRACT_ADDRESS } from './types';
 
@@ -28,7 +29,8 @@ export interface NodeReader {
   balanceOf(contractAddress: string, owner: string): Promise<bigint>;
   /**
    * The raw balances of many tokens of one wallet, one promise per contract in the order given;
-   * null where that read failed. The reads go out at once, up to `NODE_BATCH_MAX` per HTTP request.
+   * null where that read failed, a rejection with `NODE_UNREACHABLE` where the node gave no answer.
+   * The reads go out at once, up to `NODE_BATCH_MAX` per HTTP request.
    */
   balancesOf(contractAddresses: readonly string[], owner: string): Promise<bigint | null>[];
 }
@@ -99,7 +101,8 @@ function resultOf(answer: Answer | undefined): unknown {
 
 /**
  * One HTTP request for up to `NODE_BATCH_MAX` balances: Ether's from eth_getBalance, every token's
- * from one eth_call that runs all their reads. Every read resolves, to null when it or the request failed.
+ * from one eth_call that runs all their reads; null where a read failed. Rejects when the node
+ * could not be reached, which is no answer about any balance.
  */
 async function readBatch(
   provider: JsonRpcProvider,
@@ -115,11 +118,11 @@ async function readBatch(
     const call = { data: balancesCallData(owner, tokens) };
     payloads.push({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [call, 'latest'] });
   }
-  let answers: Answer[] = [];
+  let answers: Answer[];
   try {
     answers = await provider._send(payloads);
   } catch {
-    // Nothing read: every balance stays as it was.
+    throw new Error(NODE_UNREACHABLE);
   }
   const byId = new Map<unknown, Answer>();
   if (Array.isArray(answers)) for (const a of answers) if (a && typeof a === 'object') byId.set(a.id, a);

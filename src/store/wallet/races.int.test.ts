@@ -142,8 +142,8 @@ describe('answers that arrive out of order', () => {
   test('an Ether gas quote that lands after the token quote asked later is dropped', async () => {
     const { store, wallet } = await setup();
     server.setHolding(true);
-    const ether = store.dispatch(loadGasPrice('ETH'));
-    const tokenQuote = store.dispatch(loadGasPrice('USDT'));
+    const ether = store.dispatch(loadGasPrice(ETHER_CONTRACT_ADDRESS));
+    const tokenQuote = store.dispatch(loadGasPrice('0xdac17f958d2ee523a2206206994597c13d831ec7'));
     await server.waitForHeld('estimateNetworkFee', 2);
     await releaseInOrder('token=erc20token');
     expect(await tokenQuote).toBe(true);

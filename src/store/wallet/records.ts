@@ -2,6 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import {
   DISABLE_TOKEN_SWITCH,
+  ENABLED_TOKEN_IDS,
   ENABLE_TOKEN_SWITCH,
   ETHEREUM_TOKEN_TRANSACTION,
   ETHEREUM_TOKEN_TRANSACTION_EMPTY,
@@ -11,6 +12,7 @@ import {
   MORE_USER_TOKEN_LIST,
   SET_GAS_LIMIT_VALUE,
   SET_GAS_PRICE_VALUE,
+  SET_BALANCE_FAILURE,
   SET_NETWORK_FEE,
   SET_SELECTED_PREVIOUS_TOKEN,
   SET_TO_ADDRESS,
@@ -45,3 +47,7 @@ export const setGasLimitValue = createAction<string | number>(SET_GAS_LIMIT_VALU
 export const setNetworkFee = createAction(SET_NETWORK_FEE);
 export const setToAddress = createAction<string>(SET_TO_ADDRESS);
 export const setSelectedPreviousToken = createAction<string>(SET_SELECTED_PREVIOUS_TOKEN);
+/** The ids of all the user's enabled tokens, as the server holds them. */
+export const enabledTokenIds = createAction<string[]>(ENABLED_TOKEN_IDS);
+/** The failure of the last balance refresh, or null when it reached the node. */
+export const setBalanceFailure = createAction<string | null>(SET_BALANCE_FAILURE);

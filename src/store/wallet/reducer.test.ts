@@ -7,11 +7,13 @@ import {
   emptyTokens,
   emptyUserTokens,
   enableTokenSwitch,
+  enabledTokenIds,
   ethereumTokenTransactions,
   ethereumTokenTransactionsError,
   gasPriceReceived,
   moreTokenList,
   moreUserTokenList,
+  setBalanceFailure,
   setGasLimitValue,
   setGasPriceValue,
   setNetworkFee,
@@ -57,6 +59,9 @@ describe('wallet slice', () => {
       networkFee: '',
       toAddress: '',
       selectedPreviousToken: '',
+      balanceFailure: null,
+      enabledTokenIds: null,
+      tokenSwitches: {},
     });
   });
 
@@ -77,6 +82,38 @@ describe('wallet slice', () => {
         [3, false],
         [4, true],
       ]);
+    });
+
+    it.each([
+      [
+        'a switch the user moved, over a new page of the same search',
+        [enableTokenSwitch(2), tokenList([token(3)])],
+        [true],
+      ],
+      ['a switch moved off, over the enabled pages', [disableTokenSwitch(0), tokenList([token(1)])], [false]],
+      [
+        'all enabled ids read, beyond the loaded pages',
+        [enabledTokenIds(['3']), tokenList([token(3)])],
+        [true],
+      ],
+      [
+        'all enabled ids landing after the page',
+        [tokenList([token(3), token(1)]), enabledTokenIds(['3'])],
+        [true, true],
+      ],
+      [
+        'a switch moved after an older read of the ids',
+        [enableTokenSwitch(2), enabledTokenIds([]), tokenList([token(3)])],
+        [true],
+      ],
+      [
+        'a logout, which forgets moved switches and read ids',
+        [enabledTokenIds(['3']), enableTokenSwitch(2), emptyTokens(), tokenList([token(3)])],
+        [false],
+      ],
+    ] as const)('keeps %s', (_name, actions, expected) => {
+      const state = run([...actions], withUser([token(1)], { tokens: [token(1), token(2), token(3)] }));
+      expect(state.tokens.map((t) => t.switchEnabled)).toEqual(expected);
     });
 
     it.each([
@@ -108,6 +145,34 @@ describe('wallet slice', () => {
         // A new list value, so every screen watching it sees the change.
         expect(after.tokens).not.toBe(before.tokens);
       }
+    });
+  });
+
+  describe('a reload of the enabled tokens', () => {
+    it('keeps the balance last read for each token, valued at the new price, until a new read lands', () => {
+      const read = run([updateUserTokenList({ index: 0, value: '150' })], withUser([token(1), token(2)]));
+      const reloaded = run(
+        [userTokenList([token(1, { usd_price: 4 }), token(2), token(3)].map(unread))],
+        read,
+      );
+      expect(reloaded.userTokens.map((t) => [t.id, t.rawBalance, t.formattedValue, t.totalValue])).toEqual([
+        [1, '150', '1.5000', '6.00'],
+        [2, undefined, 0, undefined],
+        [3, undefined, 0, undefined],
+      ]);
+      const more = run([moreUserTokenList([unread(token(1, { id: 9 }))])], read);
+      expect(more.userTokens[2]).toMatchObject({ id: 9, rawBalance: '150' });
+      const next = run([updateUserTokenList({ index: 0, value: '50' })], reloaded);
+      expect(next.userTokens[0]).toMatchObject({ rawBalance: '50', totalValue: '2.00' });
+    });
+
+    it('after a logout starts without any balance or node failure', () => {
+      const read = run(
+        [updateUserTokenList({ index: 0, value: '150' }), setBalanceFailure('down')],
+        withUser([token(1)]),
+      );
+      const after = run([emptyUserTokens(), userTokenList([unread(token(1))])], read);
+      expect([after.userTokens[0].rawBalance, after.balanceFailure]).toEqual([undefined, null]);
     });
   });
 

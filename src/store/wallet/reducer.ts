@@ -9,12 +9,14 @@ import {
   emptyTokens,
   emptyUserTokens,
   enableTokenSwitch,
+  enabledTokenIds,
   ethereumTokenTransactions,
   ethereumTokenTransactionsError,
   gasPriceReceived,
   moreTokenList,
   moreUserTokenList,
   setGasLimitValue,
+  setBalanceFailure,
   setGasPriceValue,
   setNetworkFee,
   setSelectedPreviousToken,
@@ -35,6 +37,9 @@ export const initialWalletState: WalletState = {
   networkFee: '',
   toAddress: '',
   selectedPreviousToken: '',
+  balanceFailure: null,
+  enabledTokenIds: null,
+  tokenSwitches: {},
 };
 
 /** Explorer entries carry a block number; kept records never do. */
@@ -46,9 +51,19 @@ function sameAddress(a: unknown, b: unknown): boolean {
   return String(a).toLowerCase() === String(b).toLowerCase();
 }
 
-function withSwitches(list: readonly WalletToken[], userTokens: readonly WalletToken[]): WalletToken[] {
-  const enabled = new Set(userTokens.map((t) => String(t.id)));
-  return list.map((t) => ({ ...t, switchEnabled: enabled.has(String(t.id)) }));
+/**
+ * Each catalogue record's switch as the server holds it: the user's own switch when moved, else
+ * on when the token is among all enabled ids read or the enabled pages loaded so far.
+ */
+function withSwitches(list: readonly WalletToken[], state: WalletState): WalletToken[] {
+  const enabled = new Set([...(state.enabledTokenIds ?? []), ...state.userTokens.map((t) => String(t.id))]);
+  return list.map((t) => {
+    const id = String(t.id);
+    const moved = Object.prototype.hasOwnProperty.call(state.tokenSwitches, id)
+      ? state.tokenSwitches[id]
+      : null;
+    return { ...t, switchEnabled: moved ?? enabled.has(id) };
+  });
 }
 
 /** Where a balance belongs: the named token (at the given position if it is there), else the position. */
@@ -73,7 +88,26 @@ function setSwitch(state: WalletState, position: number, on: boolean): WalletSta
   if (!Number.isInteger(position) || position < 0 || position >= state.tokens.length) return state;
   const tokens = state.tokens.slice();
   tokens[position] = { ...tokens[position], switchEnabled: on };
-  return { ...state, tokens };
+  const tokenSwitches = { ...state.tokenSwitches, [String(tokens[position].id)]: on };
+  return { ...state, tokens, tokenSwitches };
+}
+
+/**
+ * Reloaded records keep the balance last read for their token, valued at the new record's price,
+ * until a new read lands: a reload must never show a held balance as 0, least of all while the
+ * node is out of reach.
+ */
+function keepingBalances(list: readonly WalletToken[], known: readonly WalletToken[]): WalletToken[] {
+  const read = new Map<string, string>();
+  for (const t of known) {
+    if (t.rawBalance !== undefined) read.set(String(t.contract_address).toLowerCase(), t.rawBalance);
+  }
+  if (read.size === 0) return [...list];
+  return list.map((t) => {
+    const raw = t.rawBalance === undefined ? read.get(String(t.contract_address).toLowerCase()) : undefined;
+    const value = raw === undefined ? null : readRaw(raw);
+    return value === null ? t : (withBalance(t, value) ?? t);
+  });
 }
 
 type Handler = (state: WalletState, action: UnknownAction) => WalletState;
@@ -91,13 +125,23 @@ function on<P>(
   );
 }
 
-on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state.userTokens) }));
+on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state) }));
 on(moreTokenList, (state, payload) => ({
   ...state,
-  tokens: [...state.tokens, ...withSwitches(payload, state.userTokens)],
+  tokens: [...state.tokens, ...withSwitches(payload, state)],
 }));
-on(userTokenList, (state, payload) => ({ ...state, userTokens: [...payload] }));
-on(moreUserTokenList, (state, payload) => ({ ...state, userTokens: [...state.userTokens, ...payload] }));
+on(enabledTokenIds, (state, payload) => {
+  const next = { ...state, enabledTokenIds: payload.map(String) };
+  return { ...next, tokens: withSwitches(state.tokens, next) };
+});
+on(userTokenList, (state, payload) => ({
+  ...state,
+  userTokens: keepingBalances(payload, state.userTokens),
+}));
+on(moreUserTokenList, (state, payload) => ({
+  ...state,
+  userTokens: [...state.userTokens, ...keepingBalances(payload, state.userTokens)],
+}));
 on(updateUserTokenList, (state, payload) => {
   const at = balanceTarget(state.userTokens, payload);
   const raw = readRaw(payload.value);
@@ -123,8 +167,8 @@ on(ethereumTokenTransactionsError, (state, payload) => ({
   ),
 }));
 on(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }));
-on(emptyUserTokens, (state) => ({ ...state, userTokens: [] }));
-on(emptyTokens, (state) => ({ ...state, tokens: [] }));
+on(emptyUserTokens, (state) => ({ ...state, userTokens: [], balanceFailure: null }));
+on(emptyTokens, (state) => ({ ...state, tokens: [], enabledTokenIds: null, tokenSwitches: {} }));
 on(gasPriceReceived, (state, payload) => ({ ...state, gas: payload }));
 on(setGasPriceValue, (state, payload) => ({ ...state, gasPriceValue: payload }));
 on(setGasLimitValue, (state, payload) => ({ ...state, gasLimitValue: payload }));
@@ -134,6 +178,9 @@ on(setNetworkFee, (state) => ({
 }));
 on(setToAddress, (state, payload) => ({ ...state, toAddress: payload }));
 on(setSelectedPreviousToken, (state, payload) => ({ ...state, selectedPreviousToken: payload }));
+on(setBalanceFailure, (state, payload) =>
+  state.balanceFailure === payload ? state : { ...state, balanceFailure: payload },
+);
 
 /** The wallet slice: each action type of the slice has its transition; every other action leaves it as it is. */
 export function walletReducer(state: WalletState = initialWalletState, action: UnknownAction): WalletState {

@@ -11,17 +11,29 @@ export const selectGasPriceValue = (state: RootState) => state.wallet.gasPriceVa
 export const selectGasLimitValue = (state: RootState) => state.wallet.gasLimitValue;
 export const selectNetworkFee = (state: RootState) => state.wallet.networkFee;
 export const selectToAddress = (state: RootState) => state.wallet.toAddress;
+export const selectBalanceFailure = (state: RootState) => state.wallet.balanceFailure;
 
-/** The portfolio in dollars with 2 decimals: exact dollar values summed, read balances only. */
-export const selectPortfolioTotal = createSelector(
-  [selectUserTokens],
-  (tokens) =>
-    roundDecimal(
-      sumDecimals(
-        tokens.flatMap((t) => (t.totalValue === undefined ? [] : [t.exactTotalValue ?? t.totalValue])),
-      ),
-      2,
-    ) ?? '0.00',
+/** Shown in place of a balance or a dollar value never read: a number there would be a guess. */
+export const UNREAD_AMOUNT = '—';
+
+/** Whether the token's balance has been read from the node at least once. */
+export function isBalanceRead(token: WalletToken): boolean {
+  return token.rawBalance !== undefined || typeof token.formattedValue === 'string';
+}
+
+/**
+ * The portfolio in dollars with 2 decimals: exact dollar values summed, read balances only; none
+ * (`UNREAD_AMOUNT`) while the user has tokens and not one balance has been read.
+ */
+export const selectPortfolioTotal = createSelector([selectUserTokens], (tokens) =>
+  tokens.length > 0 && !tokens.some(isBalanceRead)
+    ? UNREAD_AMOUNT
+    : (roundDecimal(
+        sumDecimals(
+          tokens.flatMap((t) => (t.totalValue === undefined ? [] : [t.exactTotalValue ?? t.totalValue])),
+        ),
+        2,
+      ) ?? '0.00'),
 );
 
 /** The enabled token with this contract address as the store holds it now, else the given record. */

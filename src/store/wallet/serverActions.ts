@@ -6,6 +6,7 @@ import { pageOneLanded, startPageRequest, supersede } from '../latest';
 import {
   disableTokenSwitch,
   enableTokenSwitch,
+  enabledTokenIds,
   gasPriceReceived,
   moreTokenList,
   moreUserTokenList,
@@ -15,7 +16,7 @@ import {
   tokenList,
   userTokenList,
 } from './records';
-import { ETHER_SYMBOL, type GasQuote, type ServerToken, type WalletToken } from './types';
+import { ETHER_CONTRACT_ADDRESS, type GasQuote, type ServerToken, type WalletToken } from './types';
 
 /** Both token lists are asked in pages of this many records. */
 export const TOKEN_PAGE_LIMIT = 10;
@@ -58,6 +59,26 @@ export const loadUserTokens =
     return unread.length;
   };
 
+/** Reading the enabled tokens for the catalogue's switches stops after this many pages. */
+const ENABLED_PAGES_MAX = 100;
+
+/**
+ * The ids of all the user's enabled tokens, every page read, for the catalogue's switches: the
+ * home holds only the pages it has shown, and a switch must show what the server holds. Leaves
+ * `userTokens` alone; an answer overtaken by a newer read is dropped.
+ */
+export const loadEnabledTokenIds = (): AppThunk => async (dispatch, _getState, services) => {
+  const isCurrent = supersede(services, 'enabledTokenIds');
+  const ids: string[] = [];
+  for (let page = 1; page <= ENABLED_PAGES_MAX; page += 1) {
+    const query = { limit: TOKEN_PAGE_LIMIT, page };
+    const rows = await getTokens(services, endpointQueryUrl(services.settings, 'URL_GET_USER_TOKENS', query));
+    ids.push(...rows.map((t) => String(t.id)));
+    if (rows.length < TOKEN_PAGE_LIMIT) break;
+  }
+  if (isCurrent()) dispatch(enabledTokenIds(ids));
+};
+
 /**
  * A page of the catalogue, matching the search text when one is given. Page 1 replaces the list;
  * an answer that belongs to an older search text or an older first-page load is dropped.
@@ -96,15 +117,17 @@ function isGasQuote(x: unknown): x is GasQuote {
 }
 
 /**
- * The gas quote for the next send: Ether's for "ETH", the ERC-20 one for any other symbol or none.
+ * The gas quote for the next send: Ether's for the token whose contract address marks Ether, the
+ * ERC-20 one for any other token or none. Chosen by contract address, not symbol: an ERC-20 may
+ * call itself "ETH", and sent with Ether's 21000 gas it would fail on the chain.
  * Resolves true when the quote was applied, false when a newer quote request overtook it (so a
  * token send never goes out with the limit of an Ether quote asked earlier).
  */
 export const loadGasPrice =
-  (symbol?: string): AppThunk<boolean> =>
+  (contractAddress?: string): AppThunk<boolean> =>
   async (dispatch, _getState, services) => {
     const isCurrent = supersede(services, 'gas');
-    const kind = symbol === ETHER_SYMBOL ? 'ethereum' : 'erc20token';
+    const kind = contractAddress === ETHER_CONTRACT_ADDRESS ? 'ethereum' : 'erc20token';
     const answer = await services.api.fetchGET<GasQuote>(
       endpointQueryUrl(services.settings, 'URL_GET_GAS_PRICE', { token: kind }),
     );

@@ -24,6 +24,8 @@ export const SET_GAS_LIMIT_VALUE = 'SET_GAS_LIMIT_VALUE';
 export const SET_NETWORK_FEE = 'SET_NETWORK_FEE';
 export const SET_TO_ADDRESS = 'SET_TO_ADDRESS';
 export const SET_SELECTED_PREVIOUS_TOKEN = 'SET_SELECTED_PREVIOUS_TOKEN';
+export const SET_BALANCE_FAILURE = 'SET_BALANCE_FAILURE';
+export const ENABLED_TOKEN_IDS = 'ENABLED_TOKEN_IDS';
 /** Declared here beside the wallet's types; the reward slice takes them. */
 export const CLAIMED_TOKEN_LIST = 'CLAIMED_TOKEN_LIST';
 export const CLAIMED_MORE_TOKEN_LIST = 'CLAIMED_MORE_TOKEN_LIST';
@@ -82,6 +84,12 @@ export interface WalletState {
   networkFee: string;
   toAddress: string;
   selectedPreviousToken: string;
+  /** Why the last balance refresh read nothing (the node out of reach); null once one is read. */
+  balanceFailure: string | null;
+  /** Ids of every token the server holds as enabled, all pages read at once; null until read. */
+  enabledTokenIds: string[] | null;
+  /** The catalogue switches the user moved, by token id: newer than any list read before. */
+  tokenSwitches: Record<string, boolean>;
 }
 
 /**

@@ -165,12 +165,13 @@ describe('the wallet against the local backend and node', () => {
   });
 
   test.each([
-    ['ETH', '21000'],
+    [ETHER_CONTRACT_ADDRESS, '21000'],
     [undefined, '100000'],
-    ['USDT', '100000'],
-  ])('the gas quote for %p sets price, limit and fee together', async (symbol, limit) => {
+    ['0xdac17f958d2ee523a2206206994597c13d831ec7', '100000'],
+    ['ETH', '100000'],
+  ])('the gas quote for the contract %p sets price, limit and fee together', async (contract, limit) => {
     const u = await newUser();
-    expect(await u.store.dispatch(loadGasPrice(symbol))).toBe(true);
+    expect(await u.store.dispatch(loadGasPrice(contract))).toBe(true);
     const { gas, gasPriceValue, gasLimitValue, networkFee } = wallet(u);
     expect(gasLimitValue).toBe(limit);
     expect(Number(gasPriceValue)).toBe(Number(gas?.gasPrice) / 10);
@@ -291,7 +292,12 @@ describe('the wallet against the local backend and node', () => {
   test.each<[string, string, string, () => AppThunk<unknown>]>([
     ['/api/tokens/userTokens.json', '401', 'Unauthorized Access', () => loadUserTokens(1)],
     ['/api/tokens.json', '500', 'Internal Server Error', () => loadTokens(1, 'dai')],
-    ['/api/tokens/estimateNetworkFee.json', '500', 'Internal Server Error', () => loadGasPrice('ETH')],
+    [
+      '/api/tokens/estimateNetworkFee.json',
+      '500',
+      'Internal Server Error',
+      () => loadGasPrice(ETHER_CONTRACT_ADDRESS),
+    ],
     ['/api/tokens/addUserToken.json', '401', 'Unauthorized Access', () => addUserToken(5)],
   ])(
     'a refusal of %s (%s) reaches the caller as %p and leaves the slice as it was',

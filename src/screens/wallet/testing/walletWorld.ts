@@ -71,6 +71,15 @@ export function createWalletWorld() {
         const limit = url.searchParams.get('token') === 'ethereum' ? 21000 : 65000;
         return { success: true, data: { gasPrice: 455, gasLimit: limit, ethUsdPrice: 2 } as T };
       }
+      // Switching a catalogue token changes the user's list, as the server's own does.
+      const id = url.searchParams.get('id');
+      if (path.endsWith('/addUserToken.json')) {
+        const token = server.catalogue.find((t) => String(t.id) === id);
+        if (token && !server.userTokens.includes(token)) server.userTokens.push(token);
+      }
+      if (path.endsWith('/deleteUserToken.json')) {
+        server.userTokens = server.userTokens.filter((t) => String(t.id) !== id);
+      }
       return { success: true, data: { message: 'done' } as T };
     },
     fetchPOST: async <T>() => ({ success: true, data: {} as T }),

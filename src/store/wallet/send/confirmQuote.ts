@@ -13,10 +13,10 @@ export const QUOTE_OVERTAKEN = 'The network fee changed. Please try again.';
  * one in the slice: the fee shown is always the fee of this token. Resolves with that quote.
  */
 export const loadConfirmQuote =
-  (symbol: string): AppThunk<GasQuote> =>
+  (contractAddress: string): AppThunk<GasQuote> =>
   async (dispatch, getState) => {
     for (let i = 0; i < QUOTE_TRIES; i += 1) {
-      const applied = await dispatch(loadGasPrice(symbol));
+      const applied = await dispatch(loadGasPrice(contractAddress));
       const quote = getState().wallet.gas;
       if (applied && quote) return quote;
     }

@@ -1,4 +1,11 @@
-import { GAS_LIMIT_REFUSED, GAS_PRICE_REFUSED, checkGasSettings, editedFee } from './gasSettings';
+import {
+  GAS_LIMIT_INVALID,
+  GAS_LIMIT_REFUSED,
+  GAS_PRICE_INVALID,
+  GAS_PRICE_REFUSED,
+  checkGasSettings,
+  editedFee,
+} from './gasSettings';
 
 describe('"Save" on the gas settings', () => {
   it.each([
@@ -6,16 +13,17 @@ describe('"Save" on the gas settings', () => {
     ['a price of 0', '0', '21000', GAS_PRICE_REFUSED],
     ['an empty price', '', '21000', GAS_PRICE_REFUSED],
     ['a price without a leading integer', '.5', '21000', GAS_PRICE_REFUSED],
-    ['a price in letters', 'abc', '21000', GAS_PRICE_REFUSED],
-    ['a negative price', '-5', '21000', GAS_PRICE_REFUSED],
-    ['a price finer than one wei', '1.0000000001', '21000', GAS_PRICE_REFUSED],
-    ['an exponent price', '1e3', '21000', GAS_PRICE_REFUSED],
-    ['a bad price and a bad limit: the price first', 'x', 'y', GAS_PRICE_REFUSED],
+    ['a price in letters', 'abc', '21000', GAS_PRICE_INVALID],
+    ['a negative price', '-5', '21000', GAS_PRICE_INVALID],
+    ['a price finer than one wei', '1.0000000001', '21000', GAS_PRICE_INVALID],
+    ['an exponent price', '1e3', '21000', GAS_PRICE_INVALID],
+    ['a bad price and a bad limit: the price first', 'x', 'y', GAS_PRICE_INVALID],
+    ['a zero price and a bad limit: the price first', '0', 'y', GAS_PRICE_REFUSED],
     ['a limit one below 21000', '1', '20999', GAS_LIMIT_REFUSED],
-    ['a fractional limit', '1', '21000.5', GAS_LIMIT_REFUSED],
     ['an empty limit', '1', '', GAS_LIMIT_REFUSED],
-    ['a limit in letters', '1', 'lots', GAS_LIMIT_REFUSED],
-    ['a negative limit', '1', '-21000', GAS_LIMIT_REFUSED],
+    ['a fractional limit', '1', '21000.5', GAS_LIMIT_INVALID],
+    ['a limit in letters', '1', 'lots', GAS_LIMIT_INVALID],
+    ['a negative limit', '1', '-21000', GAS_LIMIT_INVALID],
   ])('refuses %s', (_case, price, limit, message) => {
     expect(checkGasSettings(price, limit)).toEqual({ ok: false, message });
   });

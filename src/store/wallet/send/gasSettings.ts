@@ -2,6 +2,8 @@ import { networkFeeOf } from '../fees';
 
 export const GAS_PRICE_REFUSED = 'Gas price must be greater than 0';
 export const GAS_LIMIT_REFUSED = 'Gas limit must be 21000 or greater';
+export const GAS_PRICE_INVALID = 'Gas price is invalid.';
+export const GAS_LIMIT_INVALID = 'Gas limit is invalid.';
 
 /** The cost of a plain Ether transfer: no limit below it can ever be mined. */
 export const MIN_GAS_LIMIT = 21000n;
@@ -18,7 +20,8 @@ function normalise(text: string): string {
 
 /** A gas price in gwei with a leading integer and at most 9 fractional digits, else null. */
 export function readGasPrice(text: string): string | null {
-  const price = normalise(text);
+  // ".5" is a number too: its leading integer is 0.
+  const price = normalise(text).replace(/^\./, '0.');
   return GAS_PRICE.test(price) ? price.replace(/\.$/, '') : null;
 }
 
@@ -38,14 +41,18 @@ export type GasSettingsCheck =
 
 /**
  * "Save": the price's leading integer must be above 0 (so 0.5 is refused) and the limit at least
- * 21000. A price or limit that is not a number in the field's form is refused with the same
- * message, so nothing but numbers reaches the fee or the send.
+ * 21000; an empty field counts as 0, as it does in the fee. A price or limit that is no number in
+ * the field's form (letters, a fraction of a gas unit, a price finer than a wei) is refused as
+ * invalid, so nothing but numbers reaches the fee or the send and the message names the fault.
  */
 export function checkGasSettings(gasPriceText: string, gasLimitText: string): GasSettingsCheck {
-  const gasPrice = readGasPrice(gasPriceText);
-  if (gasPrice === null || BigInt(gasPrice.split('.')[0]) <= 0n)
-    return { ok: false, message: GAS_PRICE_REFUSED };
-  const gasLimit = readGasLimit(gasLimitText);
-  if (gasLimit === null || BigInt(gasLimit) < MIN_GAS_LIMIT) return { ok: false, message: GAS_LIMIT_REFUSED };
+  const priceText = gasPriceText.trim() === '' ? '0' : gasPriceText;
+  const gasPrice = readGasPrice(priceText);
+  if (gasPrice === null) return { ok: false, message: GAS_PRICE_INVALID };
+  if (BigInt(gasPrice.split('.')[0]) <= 0n) return { ok: false, message: GAS_PRICE_REFUSED };
+  const limitText = gasLimitText.trim() === '' ? '0' : gasLimitText;
+  const gasLimit = readGasLimit(limitText);
+  if (gasLimit === null) return { ok: false, message: GAS_LIMIT_INVALID };
+  if (BigInt(gasLimit) < MIN_GAS_LIMIT) return { ok: false, message: GAS_LIMIT_REFUSED };
   return { ok: true, gasPrice, gasLimit };
 }

@@ -28,12 +28,18 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['an ICAP address', 'XE7338O073KYGTWWZN0F2WZ0R8PX5ZPPZS', '1', ADDRESS_INVALID],
     ['a QR text with a scheme', `ethereum:${RECIPIENT}`, '1', ADDRESS_INVALID],
     ['a valid recipient and no amount', RECIPIENT, '', AMOUNT_REQUIRED],
+    ['only white space as recipient', ' \n', '1', RECIPIENT_REQUIRED],
+    ['white space inside the address', `${RECIPIENT.slice(0, 10)} ${RECIPIENT.slice(10)}`, '1', ADDRESS_INVALID],
+    ['a pasted address whose checksum breaks', `${RECIPIENT.replace('bD', 'bd')}\n`, '1', ADDRESS_INVALID],
     ['only spaces as amount', RECIPIENT, '   ', AMOUNT_REQUIRED],
     ['an exponent form', RECIPIENT, '1e3', AMOUNT_INVALID],
     ['a negative exponent form', RECIPIENT, '5e-1', AMOUNT_INVALID],
     ['letters', RECIPIENT, 'abc', AMOUNT_INVALID],
     ['two points', RECIPIENT, '1.2.3', AMOUNT_INVALID],
     ['a thousands separator and a point', RECIPIENT, '1,000.5', AMOUNT_INVALID],
+    ['a comma before three digits: one thousand or one?', RECIPIENT, '1,000', AMOUNT_INVALID],
+    ['a comma before three digits, below one', RECIPIENT, '0,125', AMOUNT_INVALID],
+    ['a negative with a comma before three digits', RECIPIENT, '-1,000', AMOUNT_INVALID],
     ['a plus sign', RECIPIENT, '+1', AMOUNT_INVALID],
     ['a lone minus', RECIPIENT, '-', AMOUNT_INVALID],
     ['Infinity', RECIPIENT, 'Infinity', AMOUNT_INVALID],
@@ -49,6 +55,8 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['the whole balance', '2.5'],
     ['zero', '0'],
     ['a decimal comma', '1,5'],
+    ['a decimal comma before two digits', '1,25'],
+    ['a decimal comma before four digits', '1,0000'],
     ['a leading point', '.5'],
     ['a trailing point', '2.'],
     ['trailing zeros past the decimals', '1.50000000'],
@@ -61,6 +69,8 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['all lower case', RECIPIENT.toLowerCase()],
     ['all upper case hex', `0x${RECIPIENT.slice(2).toUpperCase()}`],
     ['a correct checksum', RECIPIENT],
+    ['a trailing line break, as pasted or scanned', `${RECIPIENT}\n`],
+    ['spaces and tabs around it', ` \t${RECIPIENT}  `],
   ])('takes an address in %s', (_case, toAddress) => {
     expect(sendFormRefusal({ toAddress, amount: '1', token: USDT })).toBeNull();
   });
@@ -74,12 +84,11 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     );
   });
 
-  it('counts a balance not yet read as 0', () => {
-    const unread = token(6, '0', { rawBalance: undefined, value: 0 });
+  it('does not refuse on a balance it never read: the node may be out of reach', () => {
+    const unread = token(6, '0', { rawBalance: undefined, value: 0, formattedValue: 0 });
     expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0', token: unread })).toBeNull();
-    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0.000001', token: unread })).toBe(
-      'Insufficient Tether (USDT) balance',
-    );
+    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '0.01', token: unread })).toBeNull();
+    expect(sendFormRefusal({ toAddress: RECIPIENT, amount: '-1', token: unread })).toBe(AMOUNT_NEGATIVE);
   });
 
   it('refuses any fraction for a token without decimals', () => {
@@ -109,6 +118,7 @@ describe('the dollar line', () => {
     ['', 1.25, '0.00'],
     ['abc', 1.25, '0.00'],
     ['1,5', 2, '3.00'],
+    ['1,000', 2, '0.00'],
     ['0.333', 1, '0.33'],
     ['0.335', 1, '0.34'],
   ])('%s at $%s reads %s', (amount, price, dollars) => {

@@ -17,9 +17,16 @@ export function insufficientBalance(token: Pick<WalletToken, 'name' | 'symbol'>)
 const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
-/** The amount as the user meant it: surrounding spaces dropped, a decimal comma read as a point. */
+/** A comma before exactly three digits: "1,000" may be one thousand or one, so it is neither. */
+const AMBIGUOUS_COMMA = /,\d{3}$/;
+
+/**
+ * The amount as the user meant it: surrounding spaces dropped, a decimal comma read as a point.
+ * An ambiguous comma is kept, so the amount is no plain decimal and is refused.
+ */
 export function normaliseAmount(text: string): string {
-  return text.trim().replace(',', '.');
+  const amount = text.trim();
+  return AMBIGUOUS_COMMA.test(amount) ? amount : amount.replace(',', '.');
 }
 
 /**
@@ -55,17 +62,20 @@ export function isRecipientAddress(text: string): boolean {
   }
 }
 
-/** The token's own balance in its smallest unit: the exact raw balance once read, else 0. */
-export function balanceInSmallestUnit(token: WalletToken): bigint {
+/**
+ * The token's own balance in its smallest unit: the exact raw balance once read; null while it has
+ * never been read (the node out of reach, say), when the form cannot tell and does not refuse.
+ */
+export function balanceInSmallestUnit(token: WalletToken): bigint | null {
   if (token.rawBalance !== undefined) {
     try {
       return BigInt(token.rawBalance);
     } catch {
-      return 0n;
+      return null;
     }
   }
-  if (typeof token.value === 'string') return amountInSmallestUnit(token.value, token.decimals) ?? 0n;
-  return 0n;
+  if (typeof token.value === 'string') return amountInSmallestUnit(token.value, token.decimals);
+  return null;
 }
 
 export interface SendFormInput {
@@ -74,14 +84,21 @@ export interface SendFormInput {
   token: WalletToken;
 }
 
+/** The recipient as meant: a pasted or scanned text often carries a line break or spaces around it. */
+export function normaliseRecipient(text: string): string {
+  return text.trim();
+}
+
 /** The first refusal of "Proceed", in the order the user meets the fields; null when all pass. */
 export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): string | null {
-  if (toAddress === '') return RECIPIENT_REQUIRED;
-  if (!isRecipientAddress(toAddress)) return ADDRESS_INVALID;
+  const recipient = normaliseRecipient(toAddress);
+  if (recipient === '') return RECIPIENT_REQUIRED;
+  if (!isRecipientAddress(recipient)) return ADDRESS_INVALID;
   if (amount.trim() === '') return AMOUNT_REQUIRED;
   const units = amountInSmallestUnit(amount, token.decimals);
   if (units === null) return AMOUNT_INVALID;
-  if (units > balanceInSmallestUnit(token)) return insufficientBalance(token);
+  const balance = balanceInSmallestUnit(token);
+  if (balance !== null && units > balance) return insufficientBalance(token);
   if (units < 0n || normaliseAmount(amount).startsWith('-')) return AMOUNT_NEGATIVE;
   return null;
 }

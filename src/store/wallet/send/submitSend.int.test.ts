@@ -81,7 +81,7 @@ async function newPhone(): Promise<Phone> {
 /** The confirm screen's road: the token's detail open, a fresh quote, then "Proceed". */
 async function confirmAndSend(phone: Phone, token: WalletToken, amount: string, gas?: [string, string]) {
   phone.store.dispatch(setSelectedPreviousToken(token.contract_address));
-  await phone.store.dispatch(loadConfirmQuote(token.symbol));
+  await phone.store.dispatch(loadConfirmQuote(token.contract_address));
   if (gas) {
     phone.store.dispatch(setGasLimitValue(gas[1]));
     phone.store.dispatch(setGasPriceValue(gas[0]));
@@ -209,7 +209,7 @@ describe('a send from the confirm screen', () => {
     async (_n, which, message) => {
       const phone = await newPhone();
       const token = phone[which];
-      await phone.store.dispatch(loadConfirmQuote(token.symbol));
+      await phone.store.dispatch(loadConfirmQuote(token.contract_address));
       await tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
 
       await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');

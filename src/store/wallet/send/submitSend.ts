@@ -14,7 +14,7 @@ import {
 import { nodeReaderFor } from '../nodeReader';
 import { WALLET_ADDRESS_MISSING } from '../screenActions';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
-import { GAS_LIMIT_REFUSED, GAS_PRICE_REFUSED, readGasLimit, readGasPrice } from './gasSettings';
+import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
 import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
 
 export const FEE_NOT_COVERED = 'You don’t have enough Ethereum (ETH) to cover network fees.';
@@ -59,9 +59,9 @@ async function checkSend(
   gas: [unknown, unknown],
 ): Promise<Checked> {
   const gasPrice = readGasPrice(String(gas[0]));
-  if (gasPrice === null) throw new Refusal(GAS_PRICE_REFUSED);
+  if (gasPrice === null) throw new Refusal(GAS_PRICE_INVALID);
   const gasLimit = readGasLimit(String(gas[1]));
-  if (gasLimit === null) throw new Refusal(GAS_LIMIT_REFUSED);
+  if (gasLimit === null) throw new Refusal(GAS_LIMIT_INVALID);
   const units = amountInSmallestUnit(request.amount, request.token.decimals);
   if (units === null || units < 0n) throw new Refusal(AMOUNT_INVALID);
 

@@ -11,6 +11,8 @@ export interface ChainFacts {
   listed: ExplorerEntry[];
   /** Receipt status by hash; absent is "" (unmined). */
   receipts: Map<string, string>;
+  /** When set, the explorer refuses every list with this reason, as Etherscan does ("NOTOK"). */
+  refusal?: string;
 }
 
 interface RpcPayload {
@@ -65,6 +67,7 @@ function explorerAnswer(facts: ChainFacts, url: URL): unknown {
       result: { status: facts.receipts.get(q.get('txhash') ?? '') ?? '' },
     };
   }
+  if (facts.refusal !== undefined) return { status: '0', message: 'NOTOK', result: facts.refusal };
   return facts.listed.length > 0
     ? { status: '1', message: 'OK', result: facts.listed }
     : { status: '0', message: 'No transactions found', result: [] };

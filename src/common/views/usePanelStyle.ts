@@ -1,9 +1,9 @@
 import type { ViewStyle } from 'react-native';
 
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { useStyleSet } from './useStyleSet';
 import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
 
-/** Panels are flat on iOS and raised on Android. */
+/** Panels (list rows, detail boxes) are flat on iOS (`cardios`) and raised on Android (`card`). */
 export function usePanelStyle(): ViewStyle {
   const styles = useStyleSet();
   const { os } = usePlatformFacts();
