@@ -24,11 +24,13 @@ const expected: Record<OsName, ReturnType<typeof look>> = {
 };
 
 describe.each<OsName>(['ios', 'android'])('panels on %s', (os) => {
-  it('a history card', () => {
+  it('a history card', async () => {
     renderWithStore(
       createFakeWorld({ os }),
       <HistoryCard entry={ENTRY} token={ETHER} ownAddress="0xa" onPress={() => undefined} />,
     );
+    // The card's icon font loads on its first use; let it land inside the test.
+    await act(async () => undefined);
     expect(look(screen.getByTestId('history-card-0x1').props.style)).toEqual(expected[os]);
   });
 

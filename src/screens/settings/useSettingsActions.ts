@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Routes } from '../../app/navigation/routes';
 import type { SettingsScreenProps } from '../../app/navigation/screenProps';
 import { showDialog } from '../../bridge/notice/dialog';
-import { turnPasscodeOff } from '../../store/auth/passcodeActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';
 import { readUserId } from '../../store/settings/linkActions';
