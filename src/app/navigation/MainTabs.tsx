@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../common/palette';
-import { latoRegular } from '../../common/views/fonts';
+import { latoLineHeight, latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
@@ -17,6 +19,16 @@ import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions'
 import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The bar lays each tab out as 5 points of padding above and below a 28-point icon box and the label,
+// over its top border. The label gets a whole Lato line, and the bar grows to hold it (its stock 49
+// points leave the label 10 and cut its descenders).
+const TAB_PADDING = 5;
+const ICON_BOX = 28;
+const LABEL_FONT_SIZE = 10;
+const LABEL_LINE = latoLineHeight(LABEL_FONT_SIZE);
+const BAR_HEIGHT = StyleSheet.hairlineWidth + 2 * TAB_PADDING + ICON_BOX + LABEL_LINE;
+const labelStyle = { ...latoRegular, fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE };
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
 const TABS: readonly {
@@ -71,6 +83,7 @@ function icon(name: IconName) {
 
 export function MainTabs() {
   const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
   const onPress = (action: () => AppThunk) => ({ tabPress: () => void dispatch(action()) });
 
   return (
@@ -85,7 +98,9 @@ export function MainTabs() {
         tabBarLabelPosition: 'below-icon',
         // The bar draws its labels itself; they keep the design size like every other text.
         tabBarAllowFontScaling: false,
-        tabBarLabelStyle: latoRegular,
+        tabBarLabelStyle: labelStyle,
+        // A height given here is the whole bar's, so the safe area below it is added back.
+        tabBarStyle: { height: BAR_HEIGHT + insets.bottom },
       }}
     >
       {TABS.map((tab) => (
