@@ -145,7 +145,7 @@ const BRAND_RING = 'solid 2px rgb(150, 52, 255)';
 const WHITE_RIM = 'rgb(255, 255, 255) 0px 0px 0px 4px';
 
 road(
-  "focus is drawn in the brand colour: a field on a click, a button when Tab reaches it, not on a click",
+  'focus is drawn in the brand colour: a field on a click, a button when Tab reaches it, not on a click',
   {},
   async ({ page, backend }) => {
     await page.goto(backend.serverUrl);

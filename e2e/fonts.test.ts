@@ -49,25 +49,34 @@ road(
  * would take without the box (scroll height), and the font's normal line height measured on a probe.
  */
 async function labelBoxes(page: Page) {
-  return page.evaluate((tabs) => {
-    return tabs.map(([id, text]) => {
-      const tab = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
-        (el) => el.offsetParent !== null,
-      );
-      const label = Array.from(tab?.querySelectorAll<HTMLElement>('*') ?? []).find(
-        (el) => el.children.length === 0 && el.textContent === text,
-      );
-      if (!label) return { id, text: '', height: 0, needed: 0, fontLine: 0 };
-      const style = getComputedStyle(label);
-      const probe = document.createElement('span');
-      probe.textContent = text;
-      probe.style.cssText = `font-family:${style.fontFamily};font-size:${style.fontSize};line-height:normal;display:inline-block;position:absolute;visibility:hidden`;
-      document.body.appendChild(probe);
-      const fontLine = probe.getBoundingClientRect().height;
-      probe.remove();
-      return { id, text, height: label.getBoundingClientRect().height, needed: label.scrollHeight, fontLine };
-    });
-  }, MAIN_TABS.map(([id, text]) => [id, text]));
+  return page.evaluate(
+    (tabs) => {
+      return tabs.map(([id, text]) => {
+        const tab = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+          (el) => el.offsetParent !== null,
+        );
+        const label = Array.from(tab?.querySelectorAll<HTMLElement>('*') ?? []).find(
+          (el) => el.children.length === 0 && el.textContent === text,
+        );
+        if (!label) return { id, text: '', height: 0, needed: 0, fontLine: 0 };
+        const style = getComputedStyle(label);
+        const probe = document.createElement('span');
+        probe.textContent = text;
+        probe.style.cssText = `font-family:${style.fontFamily};font-size:${style.fontSize};line-height:normal;display:inline-block;position:absolute;visibility:hidden`;
+        document.body.appendChild(probe);
+        const fontLine = probe.getBoundingClientRect().height;
+        probe.remove();
+        return {
+          id,
+          text,
+          height: label.getBoundingClientRect().height,
+          needed: label.scrollHeight,
+          fontLine,
+        };
+      });
+    },
+    MAIN_TABS.map(([id, text]) => [id, text]),
+  );
 }
 
 road(

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../common/palette';
-import { latoLineHeight, latoRegular } from '../../common/views/fonts';
+import { TAB_BAR_HEIGHT, TAB_LABEL_FONT_SIZE, TAB_LABEL_LINE } from '../../common/tabBarSize';
+import { latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
@@ -20,15 +20,7 @@ import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// The bar lays each tab out as 5 points of padding above and below a 28-point icon box and the label,
-// over its top border. The label gets a whole Lato line, and the bar grows to hold it (its stock 49
-// points leave the label 10 and cut its descenders).
-const TAB_PADDING = 5;
-const ICON_BOX = 28;
-const LABEL_FONT_SIZE = 10;
-const LABEL_LINE = latoLineHeight(LABEL_FONT_SIZE);
-const BAR_HEIGHT = StyleSheet.hairlineWidth + 2 * TAB_PADDING + ICON_BOX + LABEL_LINE;
-const labelStyle = { ...latoRegular, fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE };
+const labelStyle = { ...latoRegular, fontSize: TAB_LABEL_FONT_SIZE, lineHeight: TAB_LABEL_LINE };
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
 const TABS: readonly {
@@ -100,7 +92,7 @@ export function MainTabs() {
         tabBarAllowFontScaling: false,
         tabBarLabelStyle: labelStyle,
         // A height given here is the whole bar's, so the safe area below it is added back.
-        tabBarStyle: { height: BAR_HEIGHT + insets.bottom },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       {TABS.map((tab) => (
