@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { html, page, type RawHtml } from './html';
-import { logoPng } from './logoPng';
+import { LOGO_KINDS, monogramFor, type LogoKind } from './logos';
+import { monogramPng } from './logoPng';
 
 interface InfoPage {
   path: string;
@@ -60,8 +61,6 @@ const PAGES: InfoPage[] = [
   },
 ];
 
-const LOGO_KINDS = ['token', 'wall', 'offer'] as const;
-
 /** The web site's pages that the app opens, served as local pages, and the generated logos. */
 export function registerInfoPages(app: FastifyInstance): void {
   for (const p of PAGES) {
@@ -72,9 +71,10 @@ export function registerInfoPages(app: FastifyInstance): void {
     const { kind, name } = req.params;
     const match = /^([A-Za-z0-9]{1,20})\.png$/.exec(name);
     if (!(LOGO_KINDS as readonly string[]).includes(kind) || !match) return reply.code(404).send();
+    const { letter, colour } = monogramFor(kind as LogoKind, match[1]);
     return reply
       .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(logoPng(`${kind}:${match[1]}`));
+      .send(monogramPng(letter, colour));
   });
 }
