@@ -93,3 +93,21 @@ road(
     }
   },
 );
+
+road("the terms show one title, the viewer's, and their text in Lato", {}, async ({ page, backend }) => {
+  await page.goto(backend.serverUrl);
+  await seeLoginScreen(page);
+  await tap(page, 'Terms of Use');
+  await see(page, 'Terms of service');
+  const frame = page.frameLocator('iframe').first();
+  const paragraph = frame.locator('p').first();
+  await paragraph.waitFor();
+  const drawn = await paragraph.evaluate(async (el) => {
+    await document.fonts.ready;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].trim();
+    const loaded = [...document.fonts].some((f) => f.family === family && f.status === 'loaded');
+    return { family, loaded, text: document.body.innerText };
+  });
+  assert.deepEqual([drawn.family, drawn.loaded], ['Lato-Regular', true]);
+  assert.ok(!drawn.text.includes('Terms of service'), 'the page repeats the viewer title');
+});
