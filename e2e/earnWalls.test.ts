@@ -101,6 +101,7 @@ road(
 
 road(
   'where the browser refuses the page location, a wall tap says how to allow it for the page and opens nothing',
+  // No geolocation grant: the browser answers "denied" for the page, as after a refused prompt.
   {},
   async ({ page, backend, secret }) => {
     await logInOnEarn(page, backend.serverUrl, secret);
