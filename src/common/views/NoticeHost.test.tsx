@@ -58,7 +58,7 @@ describe('NoticeHost', () => {
   it('places notices above the tab bar and the safe area, and above the keyboard while it shows', () => {
     render(<NoticeHost />);
     act(() => void postNotice('error', 'Invalid phrase'));
-    const area = () => StyleSheet.flatten(screen.getByTestId('notice-area').props.style);
+    const area = () => StyleSheet.flatten(screen.getByTestId('notices').props.style);
     expect(area().top).toBeUndefined();
     const clear = 34 + TAB_BAR_HEIGHT;
     const gap = area().bottom - clear;

@@ -80,7 +80,8 @@ export function NoticeHost() {
           </View>
         </View>
       )}
-      <View testID="notice-area" pointerEvents="none" style={[styles.notices, { bottom }]}>
+      {/* Not "notice-…": that prefix names the notices themselves. */}
+      <View testID="notices" pointerEvents="none" style={[styles.notices, { bottom }]}>
         {notices.map((notice) => (
           <View
             key={notice.id}
