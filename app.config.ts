@@ -83,6 +83,9 @@ const config: ExpoConfig = {
     adgateVcCode: env.ADGATE_MEDIA_VCCODE ?? '',
     providers,
     devSwitches: env.TAVRIX_DEV_SWITCHES === '1',
+    // The app does not use Expo Router; naming its root keeps Expo's CLI from announcing on every
+    // start that it took src/app for one.
+    router: { root: 'src/app' },
   },
 };
 

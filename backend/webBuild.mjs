@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
@@ -53,7 +53,12 @@ export function webBuildStale(root, outDir) {
 export function ensureWebBuild(root, outDir = join(root, 'dist', 'web')) {
   if (!webBuildStale(root, outDir)) return;
   const fingerprint = currentFingerprint(root);
-  console.log('Building the web app (expo export)...');
+  // Metro prints little while it bundles, and a first build on a fresh clone takes a while: say so.
+  console.log(
+    `Building the web app into ${relative(root, outDir)} (expo export). The first build can take a minute; ` +
+      'later starts reuse it until its sources or settings change.',
+  );
+  const started = Date.now();
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const run = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -61,4 +66,5 @@ export function ensureWebBuild(root, outDir = join(root, 'dist', 'web')) {
   });
   if (run.status !== 0) throw new Error(`the web build failed (exit ${run.status ?? run.signal})`);
   writeFileSync(settingsStamp(outDir), `${fingerprint}\n`);
+  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s; starting the backend...`);
 }

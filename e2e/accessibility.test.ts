@@ -126,3 +126,44 @@ road(
     assert.equal(await box.getAttribute('aria-checked'), 'false');
   },
 );
+
+/** How the focused element's ring is drawn: outline style, width and colour, and the rim around it. */
+async function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const s = getComputedStyle(el);
+    return {
+      id: el.dataset.testid ?? el.tagName,
+      outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`,
+      rim: s.boxShadow,
+    };
+  });
+}
+
+const BRAND_RING = 'solid 2px rgb(150, 52, 255)';
+const WHITE_RIM = 'rgb(255, 255, 255) 0px 0px 0px 4px';
+
+road(
+  'focus is drawn in the brand colour: a field on a click, a button when Tab reaches it, not on a click',
+  {},
+  async ({ page, backend }) => {
+    await page.goto(backend.serverUrl);
+    await seeLoginScreen(page);
+    await page.keyboard.press('Tab');
+    const keyed = await focusRing(page);
+    assert.ok(keyed, 'Tab focused nothing');
+    assert.deepEqual([keyed.outline, keyed.rim], [BRAND_RING, WHITE_RIM], `ring on ${keyed.id}`);
+
+    await tickBox(page).click();
+    await tap(page, 'Import Wallet');
+    await see(page, 'Insert Phrase');
+    await shown(page.getByTestId('phrase-input')).click();
+    const field = await focusRing(page);
+    assert.deepEqual([field?.id, field?.outline, field?.rim], ['phrase-input', BRAND_RING, WHITE_RIM]);
+
+    await shown(page.getByTestId('tab-keystore')).click();
+    const clicked = await focusRing(page);
+    if (clicked) assert.match(clicked.outline, /^none /, `a clicked ${clicked.id} draws a ring`);
+  },
+);

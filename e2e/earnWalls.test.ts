@@ -100,6 +100,29 @@ road(
 );
 
 road(
+  'where the browser refuses the page location, a wall tap says how to allow it for the page and opens nothing',
+  // No geolocation grant: the browser answers "denied" for the page, as after a refused prompt.
+  {},
+  async ({ page, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    const logs: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(SURVEY_LOG)) logs.push(r.url());
+    });
+    await shown(page.getByTestId('wall-1')).click();
+    const dialog = shown(page.getByTestId('dialog'));
+    await dialog.waitFor();
+    const text = await dialog.innerText();
+    assert.match(text, /^We require Location permission to provide offers and tasks relevant to you/);
+    assert.match(text, /set Location to Allow, then try again\./);
+    assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['OK']);
+    await tap(page, 'OK');
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(logs, []);
+  },
+);
+
+road(
   'as an iPhone, CPX Research opens its web wall, where an offer credits Quarns',
   {
     geolocation: POSITION,

@@ -41,6 +41,29 @@ for (const { name, text } of invalid) {
 }
 
 road(
+  'the notice shows below the header and the field it is about, within the window',
+  {},
+  async ({ page, backend }) => {
+    await openPhraseTab(page, backend.serverUrl);
+    await field(page).fill('hello wallet');
+    await tap(page, 'Import');
+    await seeNotice(page, 'error', 'Invalid phrase', 30_000);
+    const box = await shown(page.getByTestId('notice-error')).boundingBox();
+    const input = await field(page).boundingBox();
+    // The screen's top bar: its phrase and keystore tabs.
+    const top = await shown(page.getByTestId('tab-keystore')).boundingBox();
+    const window = page.viewportSize();
+    assert.ok(box && input && top && window);
+    assert.ok(
+      box.y >= input.y + input.height,
+      `the notice (top ${box.y}) covers the field (bottom ${input.y + input.height})`,
+    );
+    assert.ok(box.y >= top.y + top.height, 'the notice covers the top bar');
+    assert.ok(box.y + box.height <= window.height, 'the notice is below the window');
+  },
+);
+
+road(
   'a valid phrase the server refuses also shows "Invalid phrase"; the next try logs in',
   {},
   async ({ page, backend, secret }) => {

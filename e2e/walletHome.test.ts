@@ -104,6 +104,23 @@ road(
 );
 
 road(
+  'a catalogue search without a match says "No Data Found"; clearing it brings the catalogue back',
+  {},
+  async ({ page, backend, secret }) => {
+    await openHome(page, backend.serverUrl, secret(newPhrase()));
+    await byTestId(page, 'header-plus').click();
+    await see(page, 'ERC20 Tokens');
+    await shown(page.locator('[data-testid^="catalogue-row-"]')).waitFor();
+    await byTestId(page, 'catalogue-search').fill('no such token');
+    await see(page, 'No Data Found');
+    await see(page, 'Try Again.');
+    assert.equal(await byTestId(page, 'catalogue-search').inputValue(), 'no such token');
+    await byTestId(page, 'catalogue-search').fill('');
+    await shown(page.getByTestId('catalogue-row-LINK')).waitFor();
+  },
+);
+
+road(
   'a token detail shows its price, balance and the funding received, opens its page, and survives a reload',
   {},
   async ({ page, context, backend, secret }) => {

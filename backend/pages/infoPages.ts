@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { documentFont, documentPage } from './documentPage';
 import { html, page, type RawHtml } from './html';
-import { logoPng } from './logoPng';
+import { LOGO_KINDS, monogramFor, type LogoKind } from './logos';
+import { monogramPng } from './logoPng';
 
 interface InfoPage {
   path: string;
   title: string;
   body: RawHtml;
+  /** Opened outside the app (in a browser tab), where no viewer header titles it. */
+  outside?: boolean;
 }
 
 const PAGES: InfoPage[] = [
@@ -57,24 +61,34 @@ const PAGES: InfoPage[] = [
     path: '/social/telegram/',
     title: 'Tavrix on Telegram',
     body: html`<div class="card"><p>Join the Tavrix community channel.</p></div>`,
+    outside: true,
   },
 ];
 
-const LOGO_KINDS = ['token', 'wall', 'offer'] as const;
-
-/** The web site's pages that the app opens, served as local pages, and the generated logos. */
+/** The web site's pages that the app opens, served as local pages, their fonts, and the generated logos. */
 export function registerInfoPages(app: FastifyInstance): void {
   for (const p of PAGES) {
-    const rendered = page(p.title, p.body);
+    const rendered = p.outside ? page(p.title, p.body) : documentPage(p.title, p.body);
     app.get(p.path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(rendered));
   }
+  app.get<{ Params: { name: string } }>('/fonts/:name', async (req, reply) => {
+    const font = documentFont(req.params.name);
+    if (!font) return reply.code(404).send();
+    // The browser build frames documents in a sandbox, whose origin is opaque: fonts load across origins.
+    return reply
+      .type('font/ttf')
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(font);
+  });
   app.get<{ Params: { kind: string; name: string } }>('/logos/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;
     const match = /^([A-Za-z0-9]{1,20})\.png$/.exec(name);
     if (!(LOGO_KINDS as readonly string[]).includes(kind) || !match) return reply.code(404).send();
+    const { letter, colour } = monogramFor(kind as LogoKind, match[1]);
     return reply
       .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(logoPng(`${kind}:${match[1]}`));
+      .send(monogramPng(letter, colour));
   });
 }

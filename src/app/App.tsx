@@ -7,18 +7,21 @@ import { Provider } from 'react-redux';
 import { appFonts } from '../bridge/fonts';
 import { push } from '../bridge/push';
 import { installTestHook } from '../bridge/storage/testHook';
+import { installFocusRing } from '../common/views/focusRing';
 import { NoticeHost } from '../common/views/NoticeHost';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 import { RootNavigator } from './RootNavigator';
 import { createDefaultServices } from './services';
 import { createAppStore } from './store';
 
-// Process start, before any view: the store, the fonts, and the push handler and permission ask.
+// Process start, before any view: the store, the fonts, the push handler and permission ask, and
+// (in the browser) the focus ring.
 const services = createDefaultServices();
 const store = createAppStore(services);
 const fontsLoaded = appFonts.load();
 initPushAtProcessStart(push);
 installTestHook();
+installFocusRing();
 
 /** True once the fonts are in, so no screen ever draws in the system font first. */
 function useFontsLoaded(): boolean {

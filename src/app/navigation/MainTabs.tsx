@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../common/palette';
+import { TAB_BAR_HEIGHT, TAB_LABEL_FONT_SIZE, TAB_LABEL_LINE } from '../../common/tabBarSize';
 import { latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
@@ -17,6 +19,8 @@ import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions'
 import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const labelStyle = { ...latoRegular, fontSize: TAB_LABEL_FONT_SIZE, lineHeight: TAB_LABEL_LINE };
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
 const TABS: readonly {
@@ -71,6 +75,7 @@ function icon(name: IconName) {
 
 export function MainTabs() {
   const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
   const onPress = (action: () => AppThunk) => ({ tabPress: () => void dispatch(action()) });
 
   return (
@@ -85,7 +90,9 @@ export function MainTabs() {
         tabBarLabelPosition: 'below-icon',
         // The bar draws its labels itself; they keep the design size like every other text.
         tabBarAllowFontScaling: false,
-        tabBarLabelStyle: latoRegular,
+        tabBarLabelStyle: labelStyle,
+        // A height given here is the whole bar's, so the safe area below it is added back.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       {TABS.map((tab) => (

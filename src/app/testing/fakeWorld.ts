@@ -195,6 +195,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     opener: {
       openUrl: async (url) => void opened.push(url),
       openAppSettings: async () => void (appSettingsOpened.count += 1),
+      locationAdvice: () => null,
     },
     tracking: {
       check: async () => tracking.state,

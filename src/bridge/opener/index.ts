@@ -5,4 +5,5 @@ import type { OpenerContract } from './types';
 export const opener = {
   openUrl: (url) => Linking.openURL(url),
   openAppSettings: () => Linking.openSettings(),
+  locationAdvice: () => null,
 } satisfies OpenerContract;

@@ -1,8 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { postNotice } from '../../bridge/notice';
 import { postDialog } from '../../bridge/notice/overlay';
+import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { NOTICE_MS, NoticeHost } from './NoticeHost';
+
+// A phone with a home indicator: 34 points of safe area below.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const render = (ui: ReactElement) =>
+  renderView(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,5 +54,20 @@ describe('NoticeHost', () => {
     expect(screen.queryByText('Do you want to logout?')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('places notices above the tab bar and the safe area, and above the keyboard while it shows', () => {
+    render(<NoticeHost />);
+    act(() => void postNotice('error', 'Invalid phrase'));
+    const area = () => StyleSheet.flatten(screen.getByTestId('notices').props.style);
+    expect(area().top).toBeUndefined();
+    const clear = 34 + TAB_BAR_HEIGHT;
+    const gap = area().bottom - clear;
+    expect(gap).toBeGreaterThan(0);
+
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 336 } }));
+    expect(area().bottom).toBe(336 + gap);
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(area().bottom).toBe(clear + gap);
   });
 });

@@ -1,19 +1,36 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onDialog, onNotice } from '../../bridge/notice';
 import type { Dialog, DialogButton, Notice } from '../../bridge/notice/types';
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
+import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { Text } from './AppText';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long a notice stays before it goes away by itself. */
 export const NOTICE_MS = 3000;
 
 const tint: Record<Notice['kind'], string> = { error: '#d32f2f', success: '#2e7d32', toast: '#323232' };
 
+/** Space between the notices and what they clear below them. */
+const NOTICE_GAP = pixelNormalize(12);
+
+/**
+ * Notices sit low, where the header and the fields a message is about are not: just above the tab
+ * bar (clear of it also where a screen has none) and above the keyboard while it shows.
+ */
+function useNoticeBottom(): number {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  return Math.max(insets.bottom + TAB_BAR_HEIGHT, keyboard) + NOTICE_GAP;
+}
+
 /** Draws the posted notices and dialogs over the whole app, the same way on every platform. */
 export function NoticeHost() {
+  const bottom = useNoticeBottom();
   const [notices, setNotices] = useState<Notice[]>([]);
   const [dialogs, setDialogs] = useState<Dialog[]>([]);
 
@@ -63,7 +80,8 @@ export function NoticeHost() {
           </View>
         </View>
       )}
-      <View pointerEvents="none" style={styles.notices}>
+      {/* Not "notice-…": that prefix names the notices themselves. */}
+      <View testID="notices" pointerEvents="none" style={[styles.notices, { bottom }]}>
         {notices.map((notice) => (
           <View
             key={notice.id}
@@ -80,7 +98,8 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  notices: { position: 'absolute', top: pixelNormalize(40), left: 0, right: 0, alignItems: 'center' },
+  // The newest notice is the lowest, nearest the spot where the eye already is.
+  notices: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     maxWidth: '90%',
     marginTop: pixelNormalize(6),

@@ -299,4 +299,16 @@ describe('token catalogue', () => {
     await press('retry-button');
     expect(screen.getByTestId('catalogue-row-T2')).toBeTruthy();
   });
+
+  it('shows "No Data Found" for a search without a match; "Try Again." asks for that search again', async () => {
+    const kit = await openCatalogue();
+    await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), 'nothing like it'));
+    expect(await screen.findByTestId('no-data-view')).toHaveTextContent('No Data FoundTry Again.');
+    expect(screen.getByTestId('catalogue-search').props.value).toBe('nothing like it');
+
+    kit.server.catalogue = [...catalogue, serverToken(13, { name: 'nothing like it' })];
+    await press('no-data-reload');
+    expect(await screen.findByTestId('catalogue-row-T13')).toBeTruthy();
+    expect(gets(kit, '/tokens.json').map((q) => q.search)).toEqual([undefined, 'nothing like it', 'nothing like it']);
+  });
 });

@@ -33,6 +33,8 @@ export function WalletSearchListScreen() {
           testID="catalogue-list"
           paged={paged}
           rows={tokens}
+          // A search without a match is an empty first page; "Try Again." asks for it again.
+          onEmptyReload={() => void paged.firstLoad()}
           renderRow={(token) => (
             <CatalogueRow token={token} onSwitch={(on) => setSwitch(tokens.indexOf(token), on)} />
           )}

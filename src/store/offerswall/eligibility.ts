@@ -37,6 +37,16 @@ function settingsDialog(services: Services, message: string, openSettings: () =>
   ]);
 }
 
+/**
+ * The location dialog. Where no settings page can be opened (a browser), a "Settings" button would do
+ * nothing: the dialog says how to allow location there instead, and only closes.
+ */
+function locationDialog(services: Services, openSettings: () => Promise<void>) {
+  const advice = services.opener.locationAdvice();
+  if (advice === null) settingsDialog(services, LOCATION_DIALOG, openSettings);
+  else services.dialogs.show(`${LOCATION_DIALOG}\n\n${advice}`, [{ text: 'OK' }]);
+}
+
 const locationOff = async (services: Services) =>
   (await safely(() => services.wallet.isLocationAccessEnabled())) === false;
 
@@ -83,7 +93,7 @@ async function permissionStep(
     const open = android
       ? () => services.opener.openAppSettings()
       : () => services.wallet.openLocationServicesPage();
-    settingsDialog(services, LOCATION_DIALOG, open);
+    locationDialog(services, open);
     return false;
   }
   return true;
@@ -102,7 +112,7 @@ export const runEligibilityChecks =
       const open = ios
         ? () => services.wallet.openLocationServicesPage()
         : () => services.opener.openAppSettings();
-      settingsDialog(services, LOCATION_DIALOG, open);
+      locationDialog(services, open);
       return false;
     }
     return permissionStep(services, ios ? 'ios.whenInUse' : 'android.fineLocation', flag);
