@@ -13,6 +13,7 @@ import type { HistoryEntry } from '../../store/wallet/types';
 import { PagedListView } from '../../common/paging/PagedListView';
 import { HistoryCard } from './HistoryCard';
 import { TokenSummary } from './TokenSummary';
+import { usePendingWatch } from './usePendingWatch';
 import { useTokenHistory } from './useTokenHistory';
 
 /** One token: price, balance, send and receive, and its history with the sends still pending. */
@@ -22,6 +23,7 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
   // The record as the store holds it now, so a balance read shows here at once.
   const token = findUserToken(userTokens, route.params.token);
   const history = useTokenHistory(token.contract_address);
+  usePendingWatch(history.ownAddress, token.contract_address, history.entries);
 
   const tell = (e: unknown) => void dispatch(showErrorMessage(failureText(e)));
   const send = () => {
