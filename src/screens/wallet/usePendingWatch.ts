@@ -17,7 +17,11 @@ const isPending = (e: HistoryEntry) => !isExplorerEntry(e) && isUnsettled(e);
  * seconds; a settled one reloads the history and balances (`checkPendingSends`). One check at a
  * time; a failed check is simply asked again at the next tick.
  */
-export function usePendingWatch(ownAddress: string, contractAddress: string, entries: readonly HistoryEntry[]) {
+export function usePendingWatch(
+  ownAddress: string,
+  contractAddress: string,
+  entries: readonly HistoryEntry[],
+) {
   const dispatch = useAppDispatch();
   const watching = ownAddress !== '' && entries.some(isPending);
   useFocusEffect(

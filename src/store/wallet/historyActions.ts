@@ -1,5 +1,4 @@
 import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
-import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { EXPLORER_ADDRESS_MISSING, historyPage } from './explorer';
 import { ownRecords, settleKeptSends } from './keptSettlement';
