@@ -9,9 +9,12 @@ import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { openTransactionPage, readWalletAddress, setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectUserTokens } from '../../store/wallet/selectors';
-import type { HistoryEntry } from '../../store/wallet/types';
+import type { ReplacementKind } from '../../bridge/wallet/types';
+import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';
 import { PagedListView } from '../../common/paging/PagedListView';
 import { HistoryCard } from './HistoryCard';
+import { PendingActions } from './PendingActions';
+import { replacementParams } from './replacementTexts';
 import { TokenSummary } from './TokenSummary';
 import { usePendingWatch } from './usePendingWatch';
 import { useTokenHistory } from './useTokenHistory';
@@ -37,6 +40,8 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
       tell,
     );
   const openEntry = (entry: HistoryEntry) => void dispatch(openTransactionPage(entry.hash)).catch(tell);
+  const replace = (record: PendingTransaction, kind: ReplacementKind) =>
+    navigation.push(Routes.WalletConfirmSendTokenScreen, replacementParams(token, record, kind));
 
   return (
     <View style={styles.screen}>
@@ -48,7 +53,10 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
           paged={history.list}
           rows={history.entries}
           renderRow={(entry) => (
-            <HistoryCard entry={entry} token={token} ownAddress={history.ownAddress} onPress={openEntry} />
+            <>
+              <HistoryCard entry={entry} token={token} ownAddress={history.ownAddress} onPress={openEntry} />
+              <PendingActions entry={entry} onReplace={replace} />
+            </>
           )}
           onEmptyReload={() => void history.list.firstLoad()}
         />
