@@ -1,6 +1,6 @@
 import { formatUnits, parseUnits } from 'ethers';
 
-import { ALREADY_MINED, NODE_UNREACHABLE, NOT_REPLACEABLE } from '../../../bridge/wallet/messages';
+import { ALREADY_MINED, NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
 import { minimumReplacementPrice } from '../../../bridge/wallet/replaceTransaction';
 import type { ReplacementKind } from '../../../bridge/wallet/types';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
@@ -49,7 +49,7 @@ async function readNodeUrl(storage: { read(k: string): Promise<string | null> })
  * The fee of a replacement, in the slice for the confirm screen: the price is the current quote's
  * or the least the node takes in place of the transaction in the pool (its price plus 10 %),
  * whichever is higher; the gas limit is the send's own, or a plain transfer's for a cancel.
- * Resolves with the quote (its Ether price is shown); fails with a text when nothing is pending.
+ * Resolves with the quote (its Ether price is shown); fails with a text when the send already mined.
  */
 export const loadReplacementQuote =
   ({ token, record, kind }: ReplaceRequest): AppThunk<GasQuote> =>
@@ -62,8 +62,10 @@ export const loadReplacementQuote =
     } catch {
       throw new Error(NODE_UNREACHABLE);
     }
-    if (pending === null) throw new Error(NOT_REPLACEABLE);
-    if (pending.blockNumber !== null) throw new Error(ALREADY_MINED);
+    if (pending?.blockNumber != null) throw new Error(ALREADY_MINED);
+    // Unknown to the node (its bytes may still be held by the wallet module, which then replaces
+    // them): the quote stands, and the module refuses what it cannot replace.
+    if (pending == null) return quote;
     const quoted = readGasPrice(String(getState().wallet.gasPriceValue));
     const quotedWei = quoted === null ? 0n : parseUnits(quoted, 'gwei');
     const least = minimumReplacementPrice(pending.gasPrice);
