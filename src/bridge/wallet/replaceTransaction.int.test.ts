@@ -157,6 +157,27 @@ describe('replacing a pending send', () => {
     expect(await tx(next)).toMatchObject({ nonce: 1 });
     expect((await receipt(cancel))?.status).toBe(1);
   });
+
+  test('a replacement whose answer is lost takes the held place of the bytes it replaces', async () => {
+    const storage = createMemoryStore();
+    const w = await chain.openedWallet(true, storage);
+    await chain.provider.send('evm_setAutomine', [false]);
+    node.plan('request-lost', 'request-lost', 'request-lost');
+    const original = (await w.module.sendEther(RECIPIENT, '1', node.url, '18', '2', '21000')) as string;
+    node.plan('request-lost', 'request-lost', 'request-lost');
+    const faster = (await w.module.replaceTransaction(original, 'speedUp', node.url, '2.2')) as string;
+    expect(faster).toMatch(/^0x[0-9a-f]{64}$/);
+    const held = storage.snapshot()[KEY_HELD_SUBMISSIONS];
+    expect(held).toContain(faster);
+    expect(held).not.toContain(original);
+
+    // The next send offers the held replacement first, then takes the next nonce.
+    const next = await w.module.sendEther(RECIPIENT, '1', node.url, '18', '3', '21000');
+    await mine();
+    expect(await tx(original)).toBeNull();
+    expect(await tx(faster)).toMatchObject({ nonce: 0, gasPrice: gwei('2.2') });
+    expect(await tx(next)).toMatchObject({ nonce: 1 });
+  });
 });
 
 test.each([

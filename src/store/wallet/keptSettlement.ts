@@ -13,7 +13,13 @@ export function ownRecords(list: readonly PendingTransaction[], walletAddress: s
 
 /** The send itself, then its speed-ups and cancels: whichever mines takes the nonce. */
 export function candidateHashes(r: PendingTransaction): string[] {
-  return [r.hash, ...(Array.isArray(r.replacements) ? r.replacements.map((x) => x.hash) : [])];
+  const replacements: unknown[] = Array.isArray(r.replacements) ? r.replacements : [];
+  const hashes = replacements.flatMap((x) =>
+    typeof x === 'object' && x !== null && typeof (x as { hash?: unknown }).hash === 'string'
+      ? [(x as { hash: string }).hash]
+      : [],
+  );
+  return [r.hash, ...hashes];
 }
 
 /** The first receipt among the candidates; null when one could not be asked (so nothing is concluded). */
