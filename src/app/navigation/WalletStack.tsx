@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
 import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
+import { confirmTitle } from '../../screens/wallet/replacementTexts';
 import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
 import { WalletListScreen } from '../../screens/wallet/WalletListScreen';
 import { WalletQRScannerScreen } from '../../screens/wallet/WalletQRScannerScreen';
@@ -49,7 +50,7 @@ export const WalletStack = tableStack<WalletStackParamList>({
   // The screen sets its own header buttons: both stay shut while a send runs.
   [Routes.WalletConfirmSendTokenScreen]: {
     component: WalletConfirmSendTokenScreen,
-    options: backHeader('Confirm'),
+    options: ({ navigation, route }) => backHeader(confirmTitle(route.params.replace?.kind))({ navigation }),
   },
   [Routes.WalletAdvanceTokenScreen]: { component: WalletAdvanceTokenScreen, options: backHeader('Advanced') },
   [Routes.WalletQRScannerScreen]: { component: WalletQRScannerScreen, options: backHeader('Scan QR Code') },

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { WalletToken } from '../../store/wallet/types';
+import type { ReplacementKind } from '../../bridge/wallet/types';
+import type { PendingTransaction, WalletToken } from '../../store/wallet/types';
 
 import type { ClaimingToken, TotalQuarns } from '../../store/reward/types';
 
@@ -42,7 +43,13 @@ export type WalletStackParamList = {
   WalletTokenDetailScreen: { token: WalletToken };
   WalletSendTokenScreen: { token: WalletToken };
   WalletReceiveTokenScreen: { toAddress: string; token: WalletToken };
-  WalletConfirmSendTokenScreen: { token: WalletToken; toAddress: string; amount: string };
+  WalletConfirmSendTokenScreen: {
+    token: WalletToken;
+    toAddress: string;
+    amount: string;
+    /** Set for a speed-up or cancel of a kept send still pending, in place of a new send. */
+    replace?: { record: PendingTransaction; kind: ReplacementKind };
+  };
   WalletAdvanceTokenScreen: undefined;
   WalletQRScannerScreen: { toAddress: string };
 };

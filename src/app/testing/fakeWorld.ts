@@ -77,6 +77,7 @@ function fakeWallet(log: WalletLog, script: WalletScript): WalletModuleContract 
       JSON.stringify({ message_hash: '0x01', r: '0x02', s: '0x03', v: '0x1b' } satisfies LoginProof),
     sendEther: async () => null,
     sendToken: async () => null,
+    replaceTransaction: async () => null,
     getOldPasscode: async () => null,
     getOldWalletWithJSON: async () => null,
     getOldWalletPassword: async () => null,

@@ -5,9 +5,10 @@ import { createMemoryStore } from '../storage/appStorage';
 import type { KeyValueStore } from '../storage/types';
 import { openKeystore } from './keystore';
 import { loginProof } from './loginProof';
-import { BAD_CONTRACT, BAD_RECIPIENT, NO_WALLET } from './messages';
+import { BAD_CONTRACT, BAD_RECIPIENT, BAD_REPLACEMENT, NO_WALLET, NOT_REPLACEABLE } from './messages';
 import { oldVersionStore } from './oldVersion';
 import { newPhrase, walletFromPhrase } from './phrase';
+import { replaceTransaction } from './replaceTransaction';
 import { transferEther, transferToken } from './transfer';
 import { createOutbox } from './transferOutbox';
 import { resumeRedelivery } from './transferRedelivery';
@@ -95,6 +96,17 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
         token,
         transferArgs(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit),
       );
+    },
+    async replaceTransaction(hash, kind, nodeUrl, gasPriceGwei) {
+      const signer = wallet();
+      if (kind !== 'speedUp' && kind !== 'cancel') throw new Error(BAD_REPLACEMENT);
+      if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error(NOT_REPLACEABLE);
+      return replaceTransaction(outbox, signer, {
+        hash: hash.toLowerCase(),
+        kind,
+        nodeUrl: parseNodeUrl(nodeUrl),
+        gasPrice: parseGasPrice(gasPriceGwei),
+      });
     },
     ...oldVersionStore(deps.secure),
   };

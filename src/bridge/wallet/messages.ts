@@ -23,3 +23,11 @@ export function tooManyDecimals(decimals: number): string {
     ? 'The amount must be a whole number for this token'
     : `The amount has more than ${decimals} decimal places`;
 }
+
+export const ALREADY_MINED = 'This transaction is already confirmed';
+export const NOT_REPLACEABLE = 'This transaction is no longer waiting to be mined';
+export const BAD_REPLACEMENT = 'Invalid replacement: choose speed up or cancel';
+
+export function replacementTooCheap(minimumGwei: string): string {
+  return `The new gas price must be at least ${minimumGwei} gwei`;
+}

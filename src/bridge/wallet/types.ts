@@ -1,3 +1,6 @@
+/** What a replacement of a pending transaction does. */
+export type ReplacementKind = 'speedUp' | 'cancel';
+
 /** Contract of the app's own wallet and notice module. Every call is asynchronous and fails with an Error whose message is shown to the user. */
 export interface WalletModuleContract {
   showErrorMessage(text: string): Promise<void>;
@@ -32,6 +35,17 @@ export interface WalletModuleContract {
     decimals: string,
     gasPriceGwei: string,
     gasLimit: string,
+  ): Promise<string | null>;
+  /**
+   * Sends a transaction with the nonce of this wallet's pending transaction `hash`, in its place:
+   * `speedUp` the same transaction at the new gas price, `cancel` a 0-value Ether transfer to the
+   * wallet itself. Same outcome rule as the sends: the new hash, or null when the node refused it.
+   */
+  replaceTransaction(
+    hash: string,
+    kind: ReplacementKind,
+    nodeUrl: string,
+    gasPriceGwei: string,
   ): Promise<string | null>;
   getOldPasscode(): Promise<string | null>;
   getOldWalletWithJSON(): Promise<string | null>;

@@ -10,10 +10,14 @@ import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { openTransactionPage, readWalletAddress, setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectUserTokens } from '../../store/wallet/selectors';
-import type { HistoryEntry } from '../../store/wallet/types';
+import type { ReplacementKind } from '../../bridge/wallet/types';
+import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';
 import { PagedListView } from '../../common/paging/PagedListView';
 import { HistoryCard } from './HistoryCard';
+import { PendingActions } from './PendingActions';
+import { replacementParams } from './replacementTexts';
 import { TokenSummary } from './TokenSummary';
+import { usePendingWatch } from './usePendingWatch';
 import { useTokenHistory } from './useTokenHistory';
 
 /** One token: price, balance, send and receive, and its history with the sends still pending. */
@@ -23,6 +27,7 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
   // The record as the store holds it now, so a balance read shows here at once.
   const token = findUserToken(userTokens, route.params.token);
   const history = useTokenHistory(token.contract_address);
+  usePendingWatch(history.ownAddress, token.contract_address, history.entries);
 
   const leave = useLeaveOnce(navigation);
   const tell = (e: unknown) => void dispatch(showErrorMessage(failureText(e)));
@@ -43,6 +48,8 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
       ),
     );
   const openEntry = (entry: HistoryEntry) => void dispatch(openTransactionPage(entry.hash)).catch(tell);
+  const replace = (record: PendingTransaction, kind: ReplacementKind) =>
+    leave(() => navigation.push(Routes.WalletConfirmSendTokenScreen, replacementParams(token, record, kind)));
 
   return (
     <View style={styles.screen}>
@@ -54,7 +61,10 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
           paged={history.list}
           rows={history.entries}
           renderRow={(entry) => (
-            <HistoryCard entry={entry} token={token} ownAddress={history.ownAddress} onPress={openEntry} />
+            <>
+              <HistoryCard entry={entry} token={token} ownAddress={history.ownAddress} onPress={openEntry} />
+              <PendingActions entry={entry} onReplace={replace} />
+            </>
           )}
           onEmptyReload={() => void history.list.firstLoad()}
         />

@@ -9,10 +9,15 @@ export function sentByOwn(entry: HistoryEntry, ownAddress: string): boolean {
 
 /**
  * The status label of a history row. Ether entries of the explorer read by their error flag, token
- * entries by their direction; a kept send reads "Failed" once its receipt failed, else "Pending".
+ * entries by their direction; a kept send reads "Cancelled" or "Dropped" once it ended so, "Failed"
+ * once its receipt failed, else "Pending".
  */
 export function statusLabel(entry: HistoryEntry, tokenSymbol: string, ownAddress: string): string {
-  if (!isExplorerEntry(entry)) return entry.status === '0' ? 'Failed' : 'Pending';
+  if (!isExplorerEntry(entry)) {
+    if (entry.outcome === 'cancelled') return 'Cancelled';
+    if (entry.outcome === 'dropped') return 'Dropped';
+    return entry.status === '0' ? 'Failed' : 'Pending';
+  }
   if (tokenSymbol === ETHER_SYMBOL) return entry.isError === '0' ? 'Confirmed' : 'Failed';
   return sentByOwn(entry, ownAddress) ? 'Sent' : 'Received';
 }

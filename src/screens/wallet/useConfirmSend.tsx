@@ -10,6 +10,7 @@ import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { readWalletAddress } from '../../store/wallet/screenActions';
 import { loadConfirmQuote } from '../../store/wallet/send/confirmQuote';
+import { loadReplacementQuote, submitReplacement } from '../../store/wallet/send/replacement';
 import { submitSend } from '../../store/wallet/send/submitSend';
 
 /** `quoting` and `sending` show the busy view; a failed quote shows RetryView. */
@@ -24,7 +25,7 @@ type Props = WalletScreenProps<'WalletConfirmSendTokenScreen'>;
  */
 export function useConfirmSend({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const { token, toAddress, amount } = route.params;
+  const { token, toAddress, amount, replace } = route.params;
   const [phase, setPhase] = useState<ConfirmPhase>('quoting');
   const [ownAddress, setOwnAddress] = useState('');
   const [ethUsdPrice, setEthUsdPrice] = useState<string | number>('0');
@@ -36,7 +37,9 @@ export function useConfirmSend({ navigation, route }: Props) {
   const quoted = phase === 'ready';
 
   const fetchQuote = useCallback(() => {
-    dispatch(loadConfirmQuote(token.contract_address)).then(
+    dispatch(
+      replace ? loadReplacementQuote({ token, ...replace }) : loadConfirmQuote(token.contract_address),
+    ).then(
       (gas) => {
         if (!mounted.current) return;
         setEthUsdPrice(gas.ethUsdPrice);
@@ -48,7 +51,7 @@ export function useConfirmSend({ navigation, route }: Props) {
         setPhase('quoteFailed');
       },
     );
-  }, [dispatch, token.contract_address]);
+  }, [dispatch, token, replace]);
 
   useEffect(() => {
     mounted.current = true;
@@ -94,12 +97,12 @@ export function useConfirmSend({ navigation, route }: Props) {
     if (sending.current || phase !== 'ready') return;
     sending.current = true;
     setPhase('sending');
-    dispatch(submitSend({ token, toAddress, amount }))
+    dispatch(replace ? submitReplacement({ token, ...replace }) : submitSend({ token, toAddress, amount }))
       .then((outcome) => {
         if (outcome === 'sent') {
           leaving.current = true;
-          // This screen and the send form: back to the token.
-          navigation.pop(2);
+          // This screen and the send form (a replacement has none): back to the token.
+          navigation.pop(replace ? 1 : 2);
           return;
         }
         sending.current = false;

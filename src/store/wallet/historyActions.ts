@@ -1,31 +1,11 @@
 import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
-import type { Services } from '../services';
 import type { AppThunk } from '../types';
-import { EXPLORER_ADDRESS_MISSING, historyPage, receiptStatus } from './explorer';
-import { readKeptList, writeReceiptStatuses } from './keptTransactions';
+import { EXPLORER_ADDRESS_MISSING, historyPage } from './explorer';
+import { ownRecords, settleKeptSends } from './keptSettlement';
+import { readKeptList, removeDroppedRecords } from './keptTransactions';
 import { supersede } from '../latest';
 import { ethereumTokenTransactions } from './records';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';
-
-/** Kept records of this wallet only: the phone may still hold another wallet's sends. */
-function ownRecords(list: readonly PendingTransaction[], walletAddress: string): PendingTransaction[] {
-  const own = walletAddress.toLowerCase();
-  return list.filter((r) => String(r.from).toLowerCase() === own);
-}
-
-/** Asks the receipt status of each pending record in turn; a record whose query fails is skipped. */
-async function askReceipts(services: Services, base: string, pending: readonly PendingTransaction[]) {
-  const statuses = new Map<string, string>();
-  for (const record of pending) {
-    try {
-      const status = await receiptStatus(services, base, record.hash);
-      if (status !== null) statuses.set(record.hash, status);
-    } catch {
-      // Asked again on the next load.
-    }
-  }
-  return statuses;
-}
+import { ETHER_CONTRACT_ADDRESS } from './types';
 
 function loadHistory(walletAddress: string, contractAddress: string, isEther: boolean): AppThunk {
   return async (dispatch, getState, services) => {
@@ -34,14 +14,8 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
     const base = await storage.read(KEY_ETH_SCAN_SERVER_URL);
     if (!base) throw new Error(EXPLORER_ADDRESS_MISSING);
 
-    const before = ownRecords(await readKeptList(storage, contractAddress), walletAddress);
-    const statuses = await askReceipts(
-      services,
-      base,
-      before.filter((r) => r.status === ''),
-    );
     // Written into the list as it is now, under the list's lock: a send appended meanwhile stays.
-    await writeReceiptStatuses(storage, contractAddress, statuses);
+    await settleKeptSends(services, base, walletAddress, contractAddress);
 
     const explorer = await historyPage(services, base, walletAddress, isEther ? null : contractAddress);
     const kept = ownRecords(await readKeptList(storage, contractAddress), walletAddress);
@@ -49,6 +23,9 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
     const shown = getState().wallet.selectedPreviousToken;
     if (!isCurrent() || (shown !== '' && shown !== contractAddress)) return;
     dispatch(ethereumTokenTransactions({ explorer, kept }));
+    // Shown once as "Dropped": such a send can never mine, so it is not kept any longer.
+    const dropped = new Set(kept.filter((r) => r.outcome === 'dropped').map((r) => r.hash));
+    await removeDroppedRecords(storage, contractAddress, dropped);
   };
 }
 

@@ -6,7 +6,7 @@ import {
   appendKeptTransaction,
   readKeptList,
   removeAllKeptLists,
-  writeReceiptStatuses,
+  writeKeptChanges,
 } from './keptTransactions';
 import type { PendingTransaction } from './types';
 
@@ -55,7 +55,7 @@ describe('kept sends', () => {
 
   it('writes the JSON null for a token that has no list yet', async () => {
     const store = createMemoryStore();
-    await writeReceiptStatuses(store, TOKEN, new Map());
+    await writeKeptChanges(store, TOKEN, new Map());
     expect(store.snapshot()[TOKEN]).toBe('null');
   });
 
@@ -63,10 +63,10 @@ describe('kept sends', () => {
     const store = slowStore();
     await appendKeptTransaction(store, TOKEN, record('0x1'));
     await Promise.all([
-      writeReceiptStatuses(store, TOKEN, new Map([['0x1', '1']])),
+      writeKeptChanges(store, TOKEN, new Map([['0x1', { status: '1' }]])),
       appendKeptTransaction(store, TOKEN, record('0x2')),
       appendKeptTransaction(store, TOKEN, record('0x3')),
-      writeReceiptStatuses(store, TOKEN, new Map([['0x2', '0']])),
+      writeKeptChanges(store, TOKEN, new Map([['0x2', { status: '0' }]])),
     ]);
     const list = await readKeptList(store, TOKEN);
     expect(list.map((r) => r.hash).sort()).toEqual(['0x1', '0x2', '0x3']);
@@ -76,7 +76,7 @@ describe('kept sends', () => {
   it('never changes a status that is no longer pending', async () => {
     const store = createMemoryStore();
     await appendKeptTransaction(store, TOKEN, record('0x1', '0'));
-    await writeReceiptStatuses(store, TOKEN, new Map([['0x1', '1']]));
+    await writeKeptChanges(store, TOKEN, new Map([['0x1', { status: '1' }]]));
     expect((await readKeptList(store, TOKEN))[0].status).toBe('0');
   });
 
@@ -85,7 +85,7 @@ describe('kept sends', () => {
     await store.write('KEY_WALLET_ADDRESS', '0xabc');
     await store.write('0xold-list', '[]');
     await appendKeptTransaction(store, TOKEN, record('0x1'));
-    await writeReceiptStatuses(store, 'ethereum-eth', new Map());
+    await writeKeptChanges(store, 'ethereum-eth', new Map());
     await removeAllKeptLists(store, ['0xold-list', 'KEY_WALLET_ADDRESS']);
     expect(store.snapshot()).toEqual({ KEY_WALLET_ADDRESS: '0xabc' });
     expect(KEY_KEPT_TRANSACTION_KEYS in store.snapshot()).toBe(false);

@@ -33,7 +33,7 @@ function isPendingTransaction(x: unknown): x is PendingTransaction {
   return isRecord(x) && typeof x.hash === 'string';
 }
 
-/** The members in their stored order, addresses in lower case. */
+/** The members in their stored order, addresses in lower case; the optional ones only when set. */
 function storedForm(r: PendingTransaction): PendingTransaction {
   return {
     from: r.from.toLowerCase(),
@@ -42,6 +42,9 @@ function storedForm(r: PendingTransaction): PendingTransaction {
     hash: r.hash,
     status: r.status,
     timeStamp: r.timeStamp,
+    ...(r.nonce === undefined ? {} : { nonce: r.nonce }),
+    ...(r.replacements === undefined ? {} : { replacements: r.replacements }),
+    ...(r.outcome === undefined ? {} : { outcome: r.outcome }),
   };
 }
 
@@ -93,15 +96,17 @@ export async function appendKeptTransaction(
   });
 }
 
+/** What a history load or a receipt check learnt about one kept send, by its (original) hash. */
+export type KeptChange = Partial<Pick<PendingTransaction, 'status' | 'nonce' | 'outcome'>>;
+
 /**
- * Writes receipt statuses into the list as it is now (not as it was when the statuses were asked),
- * so a record appended meanwhile is kept. Records are matched by hash and only while still pending.
- * A token without a list gets the JSON null, as every history load writes its list back.
+ * Applies changes to the list as it is now, like the receipt statuses: matched by hash and only
+ * while the record is still pending, so a speed-up recorded meanwhile is kept.
  */
-export async function writeReceiptStatuses(
+export async function writeKeptChanges(
   storage: KeyValueStore,
   contractAddress: string,
-  statuses: ReadonlyMap<string, string>,
+  changes: ReadonlyMap<string, KeptChange>,
 ): Promise<PendingTransaction[]> {
   checkKey(contractAddress);
   return changeIndexed(storage, contractAddress, async () => {
@@ -110,13 +115,58 @@ export async function writeReceiptStatuses(
       await storage.write(contractAddress, 'null');
       return [];
     }
-    const list = parsed.map((r: unknown) =>
-      isPendingTransaction(r) && r.status === '' && statuses.has(r.hash)
-        ? { ...r, status: statuses.get(r.hash) }
-        : r,
-    );
+    const list = parsed.map((r: unknown) => {
+      if (!isPendingTransaction(r) || !isUnsettled(r)) return r;
+      const change = changes.get(r.hash);
+      return change ? storedForm({ ...r, ...change }) : r;
+    });
     await storage.write(contractAddress, JSON.stringify(list));
     return list.filter(isPendingTransaction);
+  });
+}
+
+/** Still waiting for its nonce to mine: no receipt status and no outcome yet. */
+export function isUnsettled(r: PendingTransaction): boolean {
+  return r.status === '' && r.outcome === undefined;
+}
+
+/** Changes one record by hash (a speed-up or cancel noted on it); false when no such record is kept. */
+export async function updateKeptTransaction(
+  storage: KeyValueStore,
+  contractAddress: string,
+  hash: string,
+  update: (record: PendingTransaction) => PendingTransaction,
+): Promise<boolean> {
+  checkKey(contractAddress);
+  return changeIndexed(storage, contractAddress, async () => {
+    const parsed = parseJson(await storage.read(contractAddress));
+    if (!Array.isArray(parsed)) return false;
+    let found = false;
+    const list = parsed.map((r: unknown) => {
+      if (!isPendingTransaction(r) || r.hash !== hash) return r;
+      found = true;
+      return storedForm(update(r));
+    });
+    if (found) await storage.write(contractAddress, JSON.stringify(list));
+    return found;
+  });
+}
+
+/** Takes the dropped records out of the list once a history load has shown them. */
+export async function removeDroppedRecords(
+  storage: KeyValueStore,
+  contractAddress: string,
+  hashes: ReadonlySet<string>,
+): Promise<void> {
+  if (hashes.size === 0) return;
+  checkKey(contractAddress);
+  await changeIndexed(storage, contractAddress, async () => {
+    const parsed = parseJson(await storage.read(contractAddress));
+    if (!Array.isArray(parsed)) return;
+    const kept = parsed.filter(
+      (r: unknown) => !(isPendingTransaction(r) && r.outcome === 'dropped' && hashes.has(r.hash)),
+    );
+    if (kept.length !== parsed.length) await storage.write(contractAddress, JSON.stringify(kept));
   });
 }
 

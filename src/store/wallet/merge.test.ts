@@ -33,6 +33,30 @@ describe('history merge', () => {
     ['hashes match in any letter case', [listed('0xAB', 20)], [kept('0xab', 19)], ['0xAB']],
     ['no kept list gives the explorer list alone', [listed('0x1', 10)], null, ['0x1']],
     [
+      'a sped-up send listed under its replacement shows once, as listed',
+      [listed('0xb', 21)],
+      [{ ...kept('0xa', 20), replacements: [{ hash: '0xb', cancel: false }] }],
+      ['0xb'],
+    ],
+    [
+      'a mined cancel shows as its send, without the transfer to oneself',
+      [listed('0xc', 21), listed('0x1', 10)],
+      [
+        {
+          ...kept('0xa', 20, '1'),
+          replacements: [{ hash: '0xc', cancel: true }],
+          outcome: 'cancelled' as const,
+        },
+      ],
+      ['0xa', '0x1'],
+    ],
+    [
+      'a dropped send shows though its nonce mined',
+      [listed('0x1', 10)],
+      [{ ...kept('0xa', 20), outcome: 'dropped' as const }],
+      ['0xa', '0x1'],
+    ],
+    [
       'times in text and numbers sort as numbers',
       [listed('0x1', '9'), listed('0x2', '100')],
       [kept('0x3', 20)],

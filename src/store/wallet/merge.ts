@@ -1,3 +1,4 @@
+import { candidateHashes } from './keptSettlement';
 import type { HistoryEntry, PendingTransaction } from './types';
 
 function timeOf(entry: HistoryEntry): number {
@@ -6,8 +7,8 @@ function timeOf(entry: HistoryEntry): number {
 }
 
 /**
- * The history to show: kept records not yet listed by the explorer and not known to have
- * succeeded, ahead of the other list, then all sorted newest first (a stable sort, so entries of
+ * The history to show: kept records not yet listed by the explorer (under their own hash or a
+ * replacement's) and not known to have succeeded, or ended as cancelled or dropped, ahead of the other list, then all sorted newest first (a stable sort, so entries of
  * equal time keep their order).
  */
 export function mergePendingTransactions(
@@ -20,8 +21,19 @@ export function mergePendingTransactions(
   } else {
     const listed = new Set<string>();
     for (const entry of other) listed.add(String(entry.hash).toLowerCase());
-    const shown = kept.filter((r) => r.status !== '1' && !listed.has(String(r.hash).toLowerCase()));
-    merged = [...shown, ...other];
+    // One row per send: a send listed under any of its hashes (a speed-up's, say) shows as listed.
+    const shown = kept.filter(
+      (r) =>
+        r.outcome !== undefined ||
+        (r.status !== '1' && !candidateHashes(r).some((h) => listed.has(String(h).toLowerCase()))),
+    );
+    // A mined cancel shows as its send, "Cancelled", not as a transfer of nothing to oneself.
+    const cancels = new Set(
+      shown.flatMap((r) =>
+        r.outcome === 'cancelled' ? candidateHashes(r).map((h) => String(h).toLowerCase()) : [],
+      ),
+    );
+    merged = [...shown, ...other.filter((e) => !cancels.has(String(e.hash).toLowerCase()))];
   }
   return merged
     .map((entry, i) => ({ entry, i, t: timeOf(entry) }))

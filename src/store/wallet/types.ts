@@ -64,7 +64,22 @@ export interface PendingTransaction {
   status: string;
   /** Unix seconds. */
   timeStamp: number;
+  /** The account nonce the send took, once the node has told it. */
+  nonce?: number;
+  /** Speed-ups and cancels sent in its place (same nonce), oldest first. */
+  replacements?: Replacement[];
+  /** How a send that did not go through ended; shown once, and a dropped one then leaves the list. */
+  outcome?: KeptOutcome;
 }
+
+/** A transaction sent with a kept send's nonce to speed it up or to cancel it. */
+export interface Replacement {
+  hash: string;
+  cancel: boolean;
+}
+
+/** `cancelled`: a cancel of it mined; `dropped`: its nonce went to a transaction the app did not send. */
+export type KeptOutcome = 'cancelled' | 'dropped';
 
 /** An explorer entry (txlist or tokentx); only the members the app reads are typed. */
 export type { ExplorerEntry } from '../../common/contract/explorer';

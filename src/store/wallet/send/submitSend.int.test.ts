@@ -122,6 +122,8 @@ describe('a send from the confirm screen', () => {
         hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
         status: '',
         timeStamp: expect.any(Number),
+        // Learnt from the node by the history reload after the send.
+        nonce: 0,
       });
       expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
       expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });

@@ -13,6 +13,10 @@ export interface ChainFacts {
   receipts: Map<string, string>;
   /** When set, the explorer refuses every list with this reason, as Etherscan does ("NOTOK"). */
   refusal?: string;
+  /** Nonce by hash of the transactions the node knows; absent: it knows none. */
+  nonces?: Map<string, number>;
+  /** The wallet's mined transaction count; 0 when not given. */
+  minedCount?: number;
 }
 
 interface RpcPayload {
@@ -48,6 +52,12 @@ function rpcResult(facts: ChainFacts, p: RpcPayload): unknown {
     const balance = facts.tokenBalances.get(to);
     if (balance === undefined) return '0x';
     return coder.encode(['uint256'], [balance]);
+  }
+  if (p.method === 'eth_getTransactionCount') return `0x${(facts.minedCount ?? 0).toString(16)}`;
+  if (p.method === 'eth_getTransactionByHash') {
+    const nonce = facts.nonces?.get(String(p.params[0]));
+    if (nonce === undefined) return null;
+    return { hash: p.params[0], nonce: `0x${nonce.toString(16)}`, blockNumber: null, gasPrice: '0x1', gas: '0x5208' };
   }
   throw new Error(`unexpected ${p.method}`);
 }

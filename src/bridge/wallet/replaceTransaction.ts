@@ -1,0 +1,157 @@
+import { Transaction, formatUnits, keccak256, type BaseWallet, type JsonRpcProvider } from 'ethers';
+
+import { ALREADY_MINED, NODE_UNREACHABLE, NOT_REPLACEABLE, replacementTooCheap } from './messages';
+import { readChainId } from './nodeProvider';
+import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
+import { inTurn, outboxKey, type Outbox, type UnconfirmedSubmission } from './transferOutbox';
+import { offerAgain, redeliverLater } from './transferRedelivery';
+import type { ReplacementKind } from './types';
+
+/** What a replacement keeps of the transaction it replaces. */
+interface Replaced {
+  nonce: number;
+  to: string;
+  value: bigint;
+  data: string;
+  gasLimit: bigint;
+  gasPrice: bigint;
+}
+
+export interface ReplacementArgs {
+  hash: string;
+  kind: ReplacementKind;
+  nodeUrl: string;
+  /** Wei. */
+  gasPrice: bigint;
+}
+
+/** A plain Ether transfer's gas. */
+const TRANSFER_GAS = 21_000n;
+
+/** Nodes take a replacement that pays at least 10 % more than the transaction in the pool (in wei, rounded up). */
+export function minimumReplacementPrice(oldPrice: bigint): bigint {
+  return (oldPrice * 11n + 9n) / 10n;
+}
+
+async function ask<T>(provider: JsonRpcProvider, method: string, params: unknown[]): Promise<T> {
+  try {
+    return (await provider.send(method, params)) as T;
+  } catch {
+    throw new Error(NODE_UNREACHABLE);
+  }
+}
+
+interface RpcTransaction {
+  from: string;
+  to: string | null;
+  nonce: string;
+  value: string;
+  input: string;
+  gas: string;
+  gasPrice: string;
+  blockNumber: string | null;
+}
+
+function fromSigned(signed: string): Replaced {
+  const tx = Transaction.from(signed);
+  return {
+    nonce: tx.nonce,
+    to: tx.to ?? '',
+    value: tx.value,
+    data: tx.data,
+    gasLimit: tx.gasLimit,
+    gasPrice: tx.gasPrice ?? 0n,
+  };
+}
+
+/**
+ * The transaction to replace, as the node has it in its pool; else the bytes held in the outbox
+ * when the node never got them. Mined, another wallet's, or unknown: nothing to replace.
+ */
+async function findReplaced(
+  route: DeliveryRoute,
+  held: UnconfirmedSubmission | undefined,
+  address: string,
+  hash: string,
+): Promise<Replaced> {
+  const tx = await ask<RpcTransaction | null>(route.first, 'eth_getTransactionByHash', [hash]);
+  if (tx) {
+    if (tx.from.toLowerCase() !== address.toLowerCase() || !tx.to) throw new Error(NOT_REPLACEABLE);
+    if (tx.blockNumber != null) throw new Error(ALREADY_MINED);
+    return {
+      nonce: Number(tx.nonce),
+      to: tx.to,
+      value: BigInt(tx.value),
+      data: tx.input,
+      gasLimit: BigInt(tx.gas),
+      gasPrice: BigInt(tx.gasPrice),
+    };
+  }
+  if (held?.hash === hash) return fromSigned(held.signed);
+  throw new Error(NOT_REPLACEABLE);
+}
+
+/**
+ * Speeds up or cancels a pending transaction of the wallet: a new one with its nonce, signed and
+ * delivered as the sends are (hash known before sending, bytes held while no answer comes, in turn
+ * with the wallet's other sends). Bytes held for the same nonce are let go, or give way to these,
+ * so the replaced transaction is never offered to the node again.
+ */
+export function replaceTransaction(
+  outbox: Outbox,
+  wallet: BaseWallet,
+  args: ReplacementArgs,
+): Promise<string | null> {
+  return inTurn(wallet.address, async () => {
+    const chainId = await readChainId(args.nodeUrl);
+    const route = deliveryRoute(args.nodeUrl, chainId);
+    try {
+      let held = await outbox.held(outboxKey(chainId, wallet.address));
+      const replaced = await findReplaced(route, held, wallet.address, args.hash);
+      if (held && fromSigned(held.signed).nonce !== replaced.nonce) {
+        // An earlier submission of another nonce goes first, as before any send.
+        if (!(await offerAgain(outbox, route, held))) throw new Error(NODE_UNREACHABLE);
+        held = undefined;
+      }
+      const mined = Number(
+        await ask<string>(route.first, 'eth_getTransactionCount', [wallet.address, 'latest']),
+      );
+      if (mined > replaced.nonce) throw new Error(ALREADY_MINED);
+      const minimum = minimumReplacementPrice(replaced.gasPrice);
+      if (args.gasPrice < minimum) throw new Error(replacementTooCheap(formatUnits(minimum, 'gwei')));
+
+      const call =
+        args.kind === 'cancel'
+          ? { to: wallet.address, value: 0n, data: '0x', gasLimit: TRANSFER_GAS }
+          : { to: replaced.to, value: replaced.value, data: replaced.data, gasLimit: replaced.gasLimit };
+      const signed = await wallet.signTransaction({
+        type: 0,
+        chainId,
+        nonce: replaced.nonce,
+        gasPrice: args.gasPrice,
+        ...call,
+      });
+      const hash = keccak256(signed);
+      const delivery = await deliver(route, signed, hash);
+      if (delivery === 'refused') return null;
+      if (delivery === 'unknown') {
+        const submission = {
+          signed,
+          hash,
+          from: wallet.address,
+          chainId,
+          nodeUrl: args.nodeUrl,
+          heldAt: Date.now(),
+        };
+        // Takes the replaced bytes' place: one held submission per wallet and chain.
+        await outbox.hold(submission).catch(() => undefined);
+        redeliverLater(outbox, submission);
+      } else if (held) {
+        await outbox.release(held).catch(() => undefined);
+      }
+      return hash;
+    } finally {
+      closeRoute(route);
+    }
+  });
+}

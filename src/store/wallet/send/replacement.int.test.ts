@@ -1,0 +1,203 @@
+import { HDNodeWallet, JsonRpcProvider, Wallet, parseUnits } from 'ethers';
+
+import { startTestBackend, type TestBackend } from '../../../../backend/testing/testBackend';
+import { createAppStore, type AppStore } from '../../../app/store';
+import { registerNativeCrypto } from '../../../bridge/crypto';
+import { ALREADY_MINED } from '../../../bridge/wallet/messages';
+import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import { statusLabel } from '../../../screens/wallet/historyRows';
+import { walletLoginWithPhrases } from '../../auth/actions';
+import { createTestServices } from '../../testing/nodeServices';
+import {
+  loadTokenHistory,
+  loadUserTokens,
+  readKeptList,
+  setGasLimitValue,
+  setGasPriceValue,
+} from '../actions';
+import { BALANCE_OF } from '../nodeReader';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
+import { loadReplacementQuote, submitReplacement } from './replacement';
+import { submitSend } from './submitSend';
+
+// The road of a send that does not mine, against the local backend with its explorer and a node
+// that mines only when told: the history rows the user sees at each step.
+jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
+jest.setTimeout(120_000);
+
+const RECIPIENT = '0x000000000000000000000000000000000000bEEF';
+
+let tb: TestBackend;
+let anvil: JsonRpcProvider;
+
+beforeAll(async () => {
+  registerNativeCrypto();
+  tb = await startTestBackend();
+  await tb.reset('empty');
+  anvil = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
+});
+afterEach(() => anvil.send('evm_setAutomine', [true]));
+afterAll(async () => {
+  anvil?.destroy();
+  await tb?.dispose();
+});
+
+interface User {
+  store: AppStore;
+  services: ReturnType<typeof createTestServices>['services'];
+  address: string;
+  phrase: string;
+  token(symbol: string): WalletToken;
+}
+
+/** A user logged in (and funded) through the app, on a chain that now mines only on `mine()`. */
+async function pausedUser(): Promise<User> {
+  const phrase = Wallet.createRandom().mnemonic?.phrase as string;
+  const { services } = createTestServices({ base: tb.serverUrl });
+  const store = createAppStore(services);
+  await store.dispatch(walletLoginWithPhrases(phrase));
+  await store.dispatch(loadUserTokens(1));
+  const address = (await services.storage.read(KEY_WALLET_ADDRESS)) as string;
+  await anvil.send('evm_setAutomine', [false]);
+  const token = (symbol: string) => store.getState().wallet.userTokens.find((t) => t.symbol === symbol)!;
+  return { store, services, address, phrase, token };
+}
+
+const mine = () => anvil.send('evm_mine', []);
+
+/** The funding at login, listed before any send. */
+const funding = new Set<string>();
+
+/** The history as the detail screen lists it, label and hash per row, without the funding rows. */
+async function rows(u: User, token: WalletToken) {
+  await u.store.dispatch(loadTokenHistory(u.address, token.contract_address));
+  return u.store
+    .getState()
+    .wallet.erc20TokenTransactions.filter((e) => !funding.has(e.hash))
+    .map((e) => [statusLabel(e, token.symbol, u.address), e.hash]);
+}
+
+async function send(u: User, token: WalletToken, amount: string): Promise<PendingTransaction> {
+  for (const [, hash] of await rows(u, token)) funding.add(hash);
+  u.store.dispatch(setGasPriceValue('2'));
+  u.store.dispatch(setGasLimitValue(token.contract_address === ETHER_CONTRACT_ADDRESS ? '21000' : '100000'));
+  expect(await u.store.dispatch(submitSend({ token, toAddress: RECIPIENT, amount }))).toBe('sent');
+  return kept(u, token);
+}
+
+async function kept(u: User, token: WalletToken): Promise<PendingTransaction> {
+  const list = await readKeptList(u.services.storage, token.contract_address);
+  return list[list.length - 1];
+}
+
+/** The confirm screen's road for a replacement: its quote, then "Proceed". */
+async function replace(u: User, token: WalletToken, kind: 'speedUp' | 'cancel') {
+  const record = await kept(u, token);
+  await u.store.dispatch(loadReplacementQuote({ token, record, kind }));
+  const { gasPriceValue } = u.store.getState().wallet;
+  const outcome = await u.store.dispatch(submitReplacement({ token, record, kind }));
+  return { outcome, gasPriceValue, hash: (await kept(u, token)).replacements?.slice(-1)[0]?.hash };
+}
+
+const tokenBalance = async (token: WalletToken, owner: string) =>
+  BALANCE_OF.decodeFunctionResult(
+    'balanceOf',
+    await anvil.call({
+      to: token.contract_address,
+      data: BALANCE_OF.encodeFunctionData('balanceOf', [owner]),
+    }),
+  )[0] as bigint;
+
+describe('a send that does not mine', () => {
+  test('sped up: one row, pending until the replacement mines, then "Confirmed" at the higher price', async () => {
+    const u = await pausedUser();
+    const eth = u.token('ETH');
+    const sent = await send(u, eth, '0.5');
+    expect(await rows(u, eth)).toEqual([['Pending', sent.hash]]);
+    expect((await kept(u, eth)).nonce).toBe(0);
+
+    const faster = await replace(u, eth, 'speedUp');
+    expect(faster.outcome).toBe('sent');
+    // At least the old price plus 10 % (the server's quote is lower here).
+    expect(Number(faster.gasPriceValue)).toBeGreaterThanOrEqual(2.2);
+    expect(await rows(u, eth)).toEqual([['Pending', sent.hash]]);
+
+    await mine();
+    expect(await rows(u, eth)).toEqual([['Confirmed', faster.hash]]);
+    expect(await anvil.getTransactionReceipt(sent.hash)).toBeNull();
+    expect((await anvil.getTransaction(faster.hash as string))?.gasPrice).toBe(
+      parseUnits(String(faster.gasPriceValue), 'gwei'),
+    );
+  });
+
+  test('cancelled: the recipient gets nothing and the one row reads "Cancelled"', async () => {
+    const u = await pausedUser();
+    const usdt = u.token('USDT');
+    const before = await tokenBalance(usdt, RECIPIENT);
+    const sent = await send(u, usdt, '25');
+    const cancel = await replace(u, usdt, 'cancel');
+    expect(cancel.outcome).toBe('sent');
+    expect(await rows(u, usdt)).toEqual([['Pending', sent.hash]]);
+
+    await mine();
+    expect(await rows(u, usdt)).toEqual([['Cancelled', sent.hash]]);
+    expect(await rows(u, usdt)).toEqual([['Cancelled', sent.hash]]);
+    expect(await tokenBalance(usdt, RECIPIENT)).toBe(before);
+    expect(await anvil.getTransaction(cancel.hash as string)).toMatchObject({ to: u.address, value: 0n });
+  });
+
+  test('two speed-ups in a row: still one row, and only the last mines', async () => {
+    const u = await pausedUser();
+    const dai = u.token('DAI');
+    const sent = await send(u, dai, '3');
+    const second = await replace(u, dai, 'speedUp');
+    const third = await replace(u, dai, 'speedUp');
+    const wei = (r: { gasPriceValue: string | number }) => parseUnits(String(r.gasPriceValue), 'gwei');
+    expect(wei(third)).toBeGreaterThanOrEqual((wei(second) * 11n) / 10n);
+    expect(await rows(u, dai)).toEqual([['Pending', sent.hash]]);
+
+    await mine();
+    expect(await rows(u, dai)).toEqual([['Sent', third.hash]]);
+    expect(await anvil.getTransactionReceipt(second.hash as string)).toBeNull();
+  });
+
+  test('an original that mined before the replacement went out keeps its own row, and nothing is replaced', async () => {
+    const u = await pausedUser();
+    const eth = u.token('ETH');
+    const sent = await send(u, eth, '0.5');
+    const record = await kept(u, eth);
+    await u.store.dispatch(loadReplacementQuote({ token: eth, record, kind: 'cancel' }));
+    await mine();
+
+    const errors: string[] = [];
+    u.services.wallet.showErrorMessage = async (text) => void errors.push(text);
+    expect(await u.store.dispatch(submitReplacement({ token: eth, record, kind: 'cancel' }))).toBe('stayed');
+    expect(errors).toEqual([ALREADY_MINED]);
+    expect((await kept(u, eth)).replacements).toBeUndefined();
+    expect(await rows(u, eth)).toEqual([['Confirmed', sent.hash]]);
+  });
+
+  test('a nonce taken by a transaction the app did not send reads "Dropped" once, then the send is gone', async () => {
+    const u = await pausedUser();
+    const eth = u.token('ETH');
+    const sent = await send(u, eth, '0.5');
+    // The same key elsewhere (another wallet app) sends with that nonce at a higher price.
+    const elsewhere = HDNodeWallet.fromPhrase(u.phrase).connect(anvil);
+    const other = await elsewhere.sendTransaction({
+      to: RECIPIENT,
+      value: 1n,
+      nonce: 0,
+      gasPrice: parseUnits('5', 'gwei'),
+      gasLimit: 21000n,
+      type: 0,
+    });
+    await mine();
+
+    expect(await rows(u, eth)).toEqual([
+      ['Dropped', sent.hash],
+      ['Confirmed', other.hash],
+    ]);
+    expect(await rows(u, eth)).toEqual([['Confirmed', other.hash]]);
+    expect(await readKeptList(u.services.storage, eth.contract_address)).toEqual([]);
+  });
+});
