@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
 import { within } from './deadline';
-import { shown } from './ui';
+import { importPhrase, noticesGone, see, seeNotice, shown, tap } from './ui';
 
 /** A phrase no one has used: its first login is funded with 5 ETH and 1000 of every demo token. */
 export function newPhrase(): string {
@@ -106,4 +106,44 @@ export async function nodeCall(nodeUrl: string, method: string, params: unknown[
   const body = (await res.json()) as { result?: unknown; error?: { message: string } };
   if (body.error) throw new Error(`${method}: ${body.error.message}`);
   return body.result;
+}
+
+/** A peer to send to: no key of the tests' own. */
+export const RECIPIENT = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
+
+/** Puts a text on the clipboard and pastes it into the recipient field, the only way to fill it. */
+export async function pasteRecipient(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await byTestId(page, 'send-paste').click();
+  await page.waitForFunction(
+    (t) =>
+      Array.from(document.querySelectorAll<HTMLTextAreaElement>('[data-testid="send-recipient"]')).some(
+        (el) => el.value === t && el.offsetParent !== null,
+      ),
+    text,
+  );
+}
+
+/** Logs in, opens the token and its send form once its balance is read. */
+export async function openSendForm(
+  page: Page,
+  serverUrl: string,
+  phrase: string,
+  symbol = 'ETH',
+): Promise<void> {
+  await importPhrase(page, serverUrl, phrase);
+  await openToken(page, symbol);
+  // The balance is read before the form can compare with it.
+  await page.waitForFunction(() =>
+    /[1-9]/.test(document.querySelector('[data-testid="token-balance"]')?.textContent ?? ''),
+  );
+  await tap(page, 'Send');
+  await see(page, `Send ${symbol}`);
+}
+
+/** "Proceed" on the send form brings up this error notice, which then goes. */
+export async function proceedShows(page: Page, message: string): Promise<void> {
+  await byTestId(page, 'send-proceed').click();
+  await seeNotice(page, 'error', message);
+  await noticesGone(page);
 }
