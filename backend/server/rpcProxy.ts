@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RpcLimits } from '../config/settings';
+import { errorText } from './errorText';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -30,7 +31,28 @@ const WALLET_METHODS = new Set([
 ]);
 
 /** JSON-RPC error codes: the method is not served, the request is malformed, a limit was passed. */
-export const RPC_CODES = { notServed: -32601, invalid: -32600, limit: -32005 } as const;
+export const RPC_CODES = {
+  notServed: -32601,
+  invalid: -32600,
+  badParams: -32602,
+  internal: -32603,
+  limit: -32005,
+} as const;
+
+/** Far deeper than any call a wallet makes; thousands of levels would overflow the stack on the way on. */
+const MAX_DEPTH = 32;
+
+/** True when the value nests arrays or objects more than `max` deep (walked without recursion). */
+function nestedTooDeep(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 interface RpcRequest {
   jsonrpc?: string;
@@ -64,10 +86,12 @@ function blockOf(tag: unknown, head: number): number | null {
 
 /** Why a call may not pass, or null. `head` is asked of the node only when a log query needs it. */
 async function refusal(call: RpcRequest, limits: RpcLimits, head: () => Promise<number>) {
-  if (typeof call.method !== 'string' || !WALLET_METHODS.has(call.method))
+  if (typeof call.method !== 'string')
+    return { code: RPC_CODES.invalid, message: 'Invalid request: the method must be a name.' };
+  if (!WALLET_METHODS.has(call.method))
     return {
       code: RPC_CODES.notServed,
-      message: `The method ${String(call.method).slice(0, 60)} is not available here.`,
+      message: `The method ${call.method.slice(0, 60)} is not available here.`,
     };
   if (call.method !== 'eth_getLogs') return null;
   const filter = (Array.isArray(call.params) ? call.params[0] : undefined) as
@@ -125,7 +149,11 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
     const body = req.body as RpcRequest | RpcRequest[] | null;
     const batch = Array.isArray(body);
     const calls = batch ? body : [body];
-    if (!calls.length || calls.some((c) => typeof c !== 'object' || c === null)) {
+    if (
+      !calls.length ||
+      calls.some((c) => typeof c !== 'object' || c === null) ||
+      nestedTooDeep(body, MAX_DEPTH)
+    ) {
       return reply.code(400).send(rpcError(null, RPC_CODES.invalid, 'Invalid request'));
     }
     if (calls.length > limits.maxBatch) {
@@ -148,15 +176,24 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
       });
       return batch ? answers : answers[0];
     }
-    const res = await ask(body);
+    const failed = (code: number, message: string) => {
+      const answers = calls.map((c) => rpcError(c!.id, code, message));
+      return batch ? answers : answers[0];
+    };
     try {
+      const res = await ask(body);
       const text = await readCapped(res, limits.maxAnswerBytes);
       return reply.code(res.status).type('application/json').send(text);
     } catch (e) {
-      if (!(e instanceof AnswerTooLarge)) throw e;
-      const message = `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`;
-      const answers = calls.map((c) => rpcError(c!.id, RPC_CODES.limit, message));
-      return batch ? answers : answers[0];
+      if (e instanceof AnswerTooLarge)
+        return failed(
+          RPC_CODES.limit,
+          `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`,
+        );
+      console.error(`server: POST /rpc: the node did not answer: ${errorText(e)}`);
+      return reply
+        .code(502)
+        .send(failed(RPC_CODES.internal, 'The node is not answering; please try again shortly.'));
     }
   });
 }
