@@ -140,12 +140,29 @@ describe('the public node', () => {
     ['numbers', { fromBlock: '0x0', toBlock: '0x32' }],
     ['earliest to a far block', { fromBlock: 'earliest', toBlock: '0x100000' }],
     ['all of a long chain', { fromBlock: '0x0', toBlock: '0xffffffff' }],
+    ['a start of 20 hex digits', { fromBlock: `0x${'0'.repeat(20)}`, toBlock: '0x1000' }],
+    ['an end of 20 hex digits', { fromBlock: '0x0', toBlock: `0x${'0'.repeat(16)}1000` }],
   ])('eth_getLogs over more blocks than the limit (%s) is refused', async (_label, filter) => {
     const answer = await rpc(logs(7, filter));
     expect(answer).toEqual({
       jsonrpc: '2.0',
       id: 7,
       error: { code: RPC_CODES.limit, message: expect.stringMatching(/at most 50 blocks/) },
+    });
+  });
+
+  test.each([
+    ['a blockHash of null', { blockHash: null, fromBlock: '0x0', toBlock: '0x1000' }],
+    ['a blockHash that is a number', { blockHash: 1 }],
+    ['a short blockHash', { blockHash: '0x12' }],
+    ['a start that is a word', { fromBlock: 'first', toBlock: '0x1' }],
+    ['a start that is a number', { fromBlock: 0, toBlock: '0x1000' }],
+  ])('eth_getLogs with a malformed filter (%s) is refused before the node', async (_label, filter) => {
+    const answer = await rpc(logs(3, filter));
+    expect(answer).toEqual({
+      jsonrpc: '2.0',
+      id: 3,
+      error: { code: RPC_CODES.badParams, message: expect.any(String) },
     });
   });
 

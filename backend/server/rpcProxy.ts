@@ -76,16 +76,57 @@ const rpcError = (id: unknown, code: number, message: string): RpcFailure => ({
 /** Thrown while reading the node's answer once it outgrows the limit. */
 class AnswerTooLarge extends Error {}
 
-/** The block a tag or hex number names; null for what the node should judge itself. */
-function blockOf(tag: unknown, head: number): number | null {
-  if (tag === undefined || tag === 'latest' || tag === 'pending' || tag === 'safe' || tag === 'finalized')
-    return head;
-  if (tag === 'earliest') return 0;
-  return typeof tag === 'string' && /^0x[0-9a-f]{1,16}$/i.test(tag) ? Number(tag) : null;
+const TAGS_AT_HEAD = new Set(['latest', 'pending', 'safe', 'finalized']);
+
+/** The block a tag or hex quantity of any length names (a bigint, so no digit is ignored), or null. */
+function blockOf(tag: unknown, head: number): bigint | null {
+  if (tag === undefined || tag === null || (typeof tag === 'string' && TAGS_AT_HEAD.has(tag)))
+    return BigInt(head);
+  if (tag === 'earliest') return 0n;
+  return typeof tag === 'string' && /^0x[0-9a-f]+$/i.test(tag) ? BigInt(tag) : null;
 }
 
-/** Why a call may not pass, or null. `head` is asked of the node only when a log query needs it. */
-async function refusal(call: RpcRequest, limits: RpcLimits, head: () => Promise<number>) {
+const BLOCK_HASH = /^0x[0-9a-f]{64}$/i;
+
+type Refusal = { code: number; message: string };
+
+/** Why a log filter may not pass, or null. The node is asked for its head only when a range needs it. */
+async function logRefusal(
+  filter: unknown,
+  limits: RpcLimits,
+  head: () => Promise<number>,
+): Promise<Refusal | null> {
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter))
+    return { code: RPC_CODES.badParams, message: 'eth_getLogs takes one filter object.' };
+  const f = filter as { fromBlock?: unknown; toBlock?: unknown; blockHash?: unknown };
+  // Present at all, even null, it is what the node goes by; then it must be a hash.
+  if ('blockHash' in f) {
+    return typeof f.blockHash === 'string' && BLOCK_HASH.test(f.blockHash)
+      ? null
+      : { code: RPC_CODES.badParams, message: 'blockHash must be a block hash (0x and 64 hex digits).' };
+  }
+  const now = await head();
+  const from = blockOf(f.fromBlock, now);
+  const to = blockOf(f.toBlock, now);
+  if (from === null || to === null)
+    return {
+      code: RPC_CODES.badParams,
+      message:
+        'fromBlock and toBlock must be block numbers in hex or one of latest, earliest, pending, safe, finalized.',
+    };
+  if (to - from + 1n <= BigInt(limits.maxLogBlocks)) return null;
+  return {
+    code: RPC_CODES.limit,
+    message: `eth_getLogs may span at most ${limits.maxLogBlocks} blocks; ask for a narrower range.`,
+  };
+}
+
+/** Why a call may not pass, or null. */
+async function refusal(
+  call: RpcRequest,
+  limits: RpcLimits,
+  head: () => Promise<number>,
+): Promise<Refusal | null> {
   if (typeof call.method !== 'string')
     return { code: RPC_CODES.invalid, message: 'Invalid request: the method must be a name.' };
   if (!WALLET_METHODS.has(call.method))
@@ -94,17 +135,7 @@ async function refusal(call: RpcRequest, limits: RpcLimits, head: () => Promise<
       message: `The method ${call.method.slice(0, 60)} is not available here.`,
     };
   if (call.method !== 'eth_getLogs') return null;
-  const filter = (Array.isArray(call.params) ? call.params[0] : undefined) as
-    { fromBlock?: unknown; toBlock?: unknown; blockHash?: unknown } | undefined;
-  if (!filter || typeof filter !== 'object' || filter.blockHash !== undefined) return null;
-  const now = await head();
-  const from = blockOf(filter.fromBlock, now);
-  const to = blockOf(filter.toBlock, now);
-  if (from === null || to === null || to - from + 1 <= limits.maxLogBlocks) return null;
-  return {
-    code: RPC_CODES.limit,
-    message: `eth_getLogs may span at most ${limits.maxLogBlocks} blocks; ask for a narrower range.`,
-  };
+  return logRefusal(Array.isArray(call.params) ? call.params[0] : undefined, limits, head);
 }
 
 /** The node's answer as text, given up once it grows past `max` bytes. */
