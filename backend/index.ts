@@ -17,6 +17,7 @@ import { applyFixture } from './seed/fixtures';
 import { buildServer } from './server/app';
 import type { ServerContext } from './server/context';
 import { FaultTable } from './server/faults';
+import { replaceUpdates } from './server/routes/appUpdates';
 import { errorText } from './server/errorText';
 import { publicBase } from './server/publicBase';
 
@@ -143,6 +144,8 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       await applyFixture(fixtureDeps, settings.seedFixture);
     } else {
       await reconcile(deps);
+      // Settings are read at every start; the notices are the one setting kept in the records.
+      if (opts.settings?.appUpdates) replaceUpdates(db, settings.appUpdates);
     }
     await indexer.sync();
     indexer.start();
