@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAnvil } from './chain/anvil';
+import { NodeLane } from './chain/nodeLane';
 import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { Treasury } from './chain/treasury';
@@ -133,7 +134,10 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       d.close(),
     );
     const rpc = new RpcClient(anvil.url);
-    const treasury = new Treasury(rpc, db, settings.treasuryPrivateKey, settings.chainId);
+    const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
+    const treasury = new Treasury(rpc, db, settings.treasuryPrivateKey, settings.chainId, (job) =>
+      lane.hold(job),
+    );
     const deps = { db, rpc, treasury, settings };
     const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
     opened.add(indexer, (i) => i.stop());
@@ -157,6 +161,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       rpc,
       nodeUrl: anvil.url,
       treasury,
+      lane,
       indexer,
       internalUrl: '',
       base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl),

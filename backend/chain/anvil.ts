@@ -138,7 +138,12 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     args.push('--dump-state', files.onExit);
   }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
-  const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(anvilBinary(), args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
+    // default) held twice what two do under a flood of log queries, with no gain for one backend.
+    env: { ...process.env, TOKIO_WORKER_THREADS: process.env.TOKIO_WORKER_THREADS ?? '2' },
+  });
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
   const url = `http://127.0.0.1:${port}`;

@@ -62,6 +62,8 @@ export class Treasury {
     private readonly db: Db,
     privateKey: string,
     private readonly chainId: number,
+    /** Runs each job, from when it is queued, ahead of user calls to the node. */
+    private readonly priority: <T>(job: () => Promise<T>) => Promise<T> = (job) => job(),
   ) {
     this.wallet = new Wallet(privateKey);
     this.address = this.wallet.address.toLowerCase();
@@ -233,6 +235,6 @@ export class Treasury {
     };
     const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => {});
-    return run;
+    return this.priority(() => run);
   }
 }

@@ -68,6 +68,14 @@ export interface RpcLimits {
   maxLogBlocks: number;
   /** Bytes of one answer. */
   maxAnswerBytes: number;
+  /** User calls at the node at once (the backend's own calls do not count). */
+  nodeSlots: number;
+  /** User calls that may wait for a slot; more are refused until some are done. */
+  maxWaiting: number;
+  /** Gas a user's eth_call or eth_estimateGas may use, and a raw transaction may ask for. */
+  callGas: number;
+  /** Gas the blocks of one log query to the node may have used (a log costs 375 at least). */
+  logQueryGas: number;
 }
 
 export interface ConnectionLimits {
@@ -140,7 +148,15 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   appUpdates: [],
   explorerPollMs: 500,
   stateIntervalSeconds: 5,
-  rpcLimits: { maxBatch: 100, maxLogBlocks: 1000, maxAnswerBytes: 4 * 1024 * 1024 },
+  rpcLimits: {
+    maxBatch: 100,
+    maxLogBlocks: 1000,
+    maxAnswerBytes: 4 * 1024 * 1024,
+    nodeSlots: 2,
+    maxWaiting: 256,
+    callGas: 5_000_000,
+    logQueryGas: 7_500_000,
+  },
   connectionLimits: {
     perClient: 128,
     total: 4096,

@@ -56,7 +56,13 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   registerPostback(app, ctx);
   registerWall(app, ctx);
   registerInfoPages(app);
-  registerRpcProxy(app, ctx.nodeUrl, ctx.settings.rpcLimits);
+  registerRpcProxy(app, {
+    nodeUrl: ctx.nodeUrl,
+    limits: ctx.settings.rpcLimits,
+    lane: ctx.lane,
+    explorerDb: ctx.explorerDb,
+    indexedHead: () => ctx.indexer.indexedHead(),
+  });
   registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
   if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));
   if (ctx.settings.webDir) registerWebFiles(app, ctx.settings.webDir);

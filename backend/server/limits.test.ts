@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ERC20 } from '../chain/demoToken';
+import { DEFAULT_SETTINGS } from '../config/settings';
 import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
 import { RPC_CODES } from './rpcProxy';
 import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
@@ -11,7 +12,7 @@ import type { SentTokenRecord } from '../tokens/tokenStore';
 
 const outside = mkdtempSync(join(tmpdir(), 'tavrix-outside-'));
 const webDir = join(outside, 'web');
-const LIMITS = { maxBatch: 100, maxLogBlocks: 50, maxAnswerBytes: 32 * 1024 };
+const LIMITS = { ...DEFAULT_SETTINGS.rpcLimits, maxBatch: 100, maxLogBlocks: 50, maxAnswerBytes: 32 * 1024 };
 const CONNECTIONS = {
   perClient: 32,
   total: 4096,

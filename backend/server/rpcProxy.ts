@@ -1,6 +1,11 @@
+import { Transaction } from 'ethers';
 import type { FastifyInstance } from 'fastify';
+import { toHex } from '../chain/rpc';
 import type { RpcLimits } from '../config/settings';
+import type { Db } from '../db/database';
 import { errorText } from './errorText';
+import { logRanges } from './logRanges';
+import { NodeBusy, type NodeLane } from '../chain/nodeLane';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -148,21 +153,76 @@ async function readCapped(res: Response, max: number): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > max) {
-      await reader.cancel();
-      throw new AnswerTooLarge();
-    }
-    parts.push(value);
+    // Past the limit the rest is read and dropped, not cut off: anvil keeps more of the memory of
+    // an answer whose connection was closed under it than of one it could send whole.
+    if (size <= max) parts.push(value);
   }
+  if (size > max) throw new AnswerTooLarge();
   return Buffer.concat(parts).toString('utf8');
+}
+
+/** Shared by the calls of one request: what is left of the answer's size, and whether anyone waits. */
+interface Budget {
+  left: number;
+  gone: () => boolean;
+}
+
+/** The client closed its connection: the rest of its calls are not sent. */
+class ClientGone extends Error {}
+
+export interface RpcProxyDeps {
+  nodeUrl: string;
+  limits: RpcLimits;
+  /** Shared with the treasury, whose work goes first. */
+  lane: NodeLane;
+  /** The explorer's index: the gas each block used, which bounds the logs a query can find. */
+  explorerDb: Db;
+  indexedHead: () => number;
+}
+
+/** Gas as the node reads it: a hex quantity, or the cap when missing or unreadable. */
+function cappedGas(gas: unknown, cap: number): string {
+  let asked: bigint;
+  try {
+    asked = typeof gas === 'string' || typeof gas === 'number' ? BigInt(gas) : BigInt(cap);
+  } catch {
+    asked = BigInt(cap);
+  }
+  return toHex(asked < BigInt(cap) && asked > 0n ? asked : BigInt(cap));
+}
+
+/** The call as it goes on: user calls that run the EVM get at most the cap of gas. */
+function withGasCap(call: RpcRequest, cap: number): RpcRequest {
+  if (call.method !== 'eth_call' && call.method !== 'eth_estimateGas') return call;
+  if (!Array.isArray(call.params) || typeof call.params[0] !== 'object' || call.params[0] === null)
+    return call;
+  const [tx, ...rest] = call.params as [Record<string, unknown>, ...unknown[]];
+  return { ...call, params: [{ ...tx, gas: cappedGas(tx.gas, cap) }, ...rest] };
+}
+
+/** A raw transaction asking for more gas than user calls get, or null. */
+function rawGasRefusal(call: RpcRequest, cap: number): Refusal | null {
+  if (call.method !== 'eth_sendRawTransaction' || !Array.isArray(call.params)) return null;
+  let gas: bigint;
+  try {
+    gas = Transaction.from(String(call.params[0])).gasLimit;
+  } catch {
+    return null; // the node tells what is wrong with it
+  }
+  return gas > BigInt(cap)
+    ? { code: RPC_CODES.limit, message: `A transaction may ask for at most ${cap} gas here.` }
+    : null;
 }
 
 /**
  * The node as the app reaches it: POST /rpc, single or batched JSON-RPC. A batch, the span of a log
  * query and the size of an answer are limited, so a small request cannot make the server hold
- * hundreds of megabytes; what is refused is answered with JSON-RPC errors.
+ * hundreds of megabytes; and since the node builds each answer whole before it sends it, the calls
+ * go to it one at a time through a lane of few slots, log queries cut into ranges of bounded gas and
+ * EVM calls capped in gas, so no request can make the node hold or work without bound either.
  */
-export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: RpcLimits): void {
+export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void {
+  const { nodeUrl, limits, lane } = deps;
   const ask = (body: unknown) =>
     fetch(nodeUrl, {
       method: 'POST',
@@ -175,6 +235,34 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
     (headAsked ??= ask({ jsonrpc: '2.0', id: 1, method: 'eth_blockNumber', params: [] })
       .then(async (r) => Number(((await r.json()) as { result: string }).result))
       .finally(() => setTimeout(() => (headAsked = null), 1000).unref()));
+
+  /** One call to the node in the lane; its answer as text, counted against the budget. */
+  const askOne = (call: RpcRequest, budget: Budget) =>
+    lane.run(async () => {
+      // A client that went away while its call waited gives its turn up at once.
+      if (budget.gone()) throw new ClientGone();
+      const text = await readCapped(await ask(call), budget.left);
+      budget.left -= text.length;
+      return text;
+    });
+
+  /** A log query over a range, range by range; one answer, or the first error the node gave. */
+  const askLogs = async (call: RpcRequest, budget: Budget): Promise<string> => {
+    const filter = (call.params as [Record<string, unknown>])[0];
+    if ('blockHash' in filter) return askOne(call, budget);
+    const now = await head();
+    const from = blockOf(filter.fromBlock, now)!;
+    const to = blockOf(filter.toBlock, now)!;
+    const found: unknown[] = [];
+    for (const [a, b] of logRanges(deps.explorerDb, from, to, deps.indexedHead(), limits.logQueryGas)) {
+      const part = { ...call, params: [{ ...filter, fromBlock: toHex(a), toBlock: toHex(b) }] };
+      const answer = JSON.parse(await askOne(part, budget)) as { result?: unknown[]; error?: unknown };
+      if (!Array.isArray(answer.result))
+        return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, ...answer });
+      found.push(...answer.result);
+    }
+    return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, result: found });
+  };
 
   app.post('/rpc', async (req, reply) => {
     const body = req.body as RpcRequest | RpcRequest[] | null;
@@ -194,7 +282,9 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
         `A batch may hold at most ${limits.maxBatch} calls; this one holds ${calls.length}.`,
       );
     }
-    const refusals = await Promise.all(calls.map((c) => refusal(c!, limits, head)));
+    const refusals = await Promise.all(
+      calls.map(async (c) => (await refusal(c!, limits, head)) ?? rawGasRefusal(c!, limits.callGas)),
+    );
     const first = refusals.find((r) => r !== null);
     if (first) {
       // The batch runs whole or not at all; each call is told why.
@@ -211,16 +301,24 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
       const answers = calls.map((c) => rpcError(c!.id, code, message));
       return batch ? answers : answers[0];
     };
+    const socket = req.raw.socket;
+    const budget: Budget = { left: limits.maxAnswerBytes, gone: () => !socket || socket.destroyed };
     try {
-      const res = await ask(body);
-      const text = await readCapped(res, limits.maxAnswerBytes);
-      return reply.code(res.status).type('application/json').send(text);
+      const texts: string[] = [];
+      for (const c of calls as RpcRequest[]) {
+        const call = withGasCap(c, limits.callGas);
+        texts.push(await (call.method === 'eth_getLogs' ? askLogs(call, budget) : askOne(call, budget)));
+      }
+      return reply.type('application/json').send(batch ? `[${texts.filter(Boolean).join(',')}]` : texts[0]);
     } catch (e) {
       if (e instanceof AnswerTooLarge)
         return failed(
           RPC_CODES.limit,
           `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`,
         );
+      if (e instanceof ClientGone) return reply.code(499).send();
+      if (e instanceof NodeBusy)
+        return failed(RPC_CODES.limit, 'The node has too many calls waiting; please try again shortly.');
       console.error(`server: POST /rpc: the node did not answer: ${errorText(e)}`);
       return reply
         .code(502)
