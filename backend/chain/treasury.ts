@@ -112,6 +112,17 @@ export class Treasury {
     }, null);
   }
 
+  /**
+   * What the treasury holds of Ether (`contract` null) or of a token, in its smallest unit; null
+   * where no token answers at that address (a chain being reset).
+   */
+  async holding(contract: string | null): Promise<bigint | null> {
+    if (!contract) return BigInt(await this.rpc.call<string>('eth_getBalance', [this.address, 'pending']));
+    const data = ERC20.encodeFunctionData('balanceOf', [this.address]);
+    const answer = await this.rpc.ethCall(contract, data);
+    return answer === '0x' ? null : BigInt(answer);
+  }
+
   /** The nonce the node expects next from the treasury, pending transactions counted. */
   async chainNonce(): Promise<number> {
     return Number(await this.rpc.call<string>('eth_getTransactionCount', [this.address, 'pending']));

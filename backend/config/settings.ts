@@ -42,8 +42,11 @@ export interface BackendSettings {
   /** By token symbol. */
   prices: Record<string, TokenPrice>;
   gasLimits: { ether: number; token: number };
-  /** What a wallet receives at its first login: Ether and whole units of every token. */
-  funding: { ether: string; tokenUnits: string };
+  /**
+   * What a wallet receives at its first login: Ether and whole units of every token. Funding stops
+   * while the treasury would keep less than `reserveEther` beside what open withdrawals need.
+   */
+  funding: { ether: string; tokenUnits: string; reserveEther: string };
   /** Symbols switched on for a new user. */
   defaultUserTokens: string[];
   postbackSecrets: Record<ProviderKey, string>;
@@ -139,7 +142,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   quarnUsdRate: '0.01',
   prices: DEFAULT_PRICES,
   gasLimits: { ether: 21000, token: 100000 },
-  funding: { ether: '5', tokenUnits: '1000' },
+  funding: { ether: '5', tokenUnits: '1000', reserveEther: '1000' },
   defaultUserTokens: ['ETH', 'USDT', 'DAI', 'GUSD'],
   postbackSecrets: devPostbackSecrets('dev-postback-secret'),
   supportEmail: 'support@tavrix.test',
