@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAnvil } from './chain/anvil';
 import { NodeLane } from './chain/nodeLane';
+import { fundFreshTreasury, treasuryKeyFor } from './chain/treasuryKey';
 import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { Treasury } from './chain/treasury';
@@ -135,16 +136,22 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     );
     const rpc = new RpcClient(anvil.url);
     const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
-    const treasury = new Treasury(rpc, db, settings.treasuryPrivateKey, settings.chainId, (job) =>
-      lane.hold(job),
+    const newFolder = !getMeta(db, 'fixture');
+    const treasuryKey = treasuryKeyFor(
+      settings.dataDir,
+      opts.settings?.treasuryPrivateKey,
+      newFolder,
+      settings.mnemonic,
     );
+    const treasury = new Treasury(rpc, db, treasuryKey, settings.chainId, (job) => lane.hold(job));
+    await fundFreshTreasury(rpc, treasury.address, settings.mnemonic);
     const deps = { db, rpc, treasury, settings };
     const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
     opened.add(indexer, (i) => i.stop());
     const faults = opened.add(new FaultTable(), (f) => f.release());
 
     const fixtureDeps = { ...deps, indexer };
-    if (!getMeta(db, 'fixture')) {
+    if (newFolder) {
       await applyFixture(fixtureDeps, settings.seedFixture);
     } else {
       await reconcile(deps);
