@@ -271,6 +271,45 @@ describe('slow and idle clients', () => {
 });
 
 describe('the web folder', () => {
+  test.each(['/', '/wallet/detail', '/assets/app.js'])(
+    '%s is served with the security headers',
+    async (path) => {
+      const res = await raw(path);
+      expect(res.status).toBe(200);
+      expect(
+        Object.fromEntries(
+          ['x-frame-options', 'x-content-type-options', 'referrer-policy'].map((h) => [
+            h,
+            res.headers.get(h),
+          ]),
+        ),
+      ).toEqual({
+        'x-frame-options': 'SAMEORIGIN',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      const csp = Object.fromEntries(
+        res.headers
+          .get('content-security-policy')!
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      expect(csp).toMatchObject({
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'worker-src': "'self' blob:",
+        'connect-src': expect.stringMatching(/^'self'/),
+        'frame-src': "'self'",
+        'frame-ancestors': "'self'",
+        'object-src': "'none'",
+      });
+    },
+  );
+
+  test('the API is not served with the page policy', async () => {
+    const res = await raw('/api/users/totalQuarns.json');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+
   test.each([
     ['a file', '/assets/app.js', 200, 'console.log(1)'],
     ['an app route', '/wallet/detail', 200, '<!DOCTYPE html><title>app</title>'],
