@@ -39,6 +39,9 @@ export interface AnvilHandle {
   stop(): Promise<void>;
 }
 
+/** Block states the node keeps: a call or balance at an older block is answered "out of range". */
+export const KEPT_STATES = 64;
+
 /** Path of the anvil binary that the npm package ships for this platform. */
 export function anvilBinary(): string {
   const req = createRequire(__filename);
@@ -138,6 +141,10 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     args.push('--dump-state', files.onExit);
   }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
+  // Anvil keeps the state of every block, moving old ones to a disk cache in the background, and
+  // grew by tens of MB a second even with no traffic once a few thousand blocks were mined. The
+  // states of the last blocks are all a wallet asks for (blocks and receipts stay whole).
+  args.push('--prune-history', String(KEPT_STATES));
   const child = spawn(anvilBinary(), args, {
     stdio: ['ignore', 'ignore', 'pipe'],
     // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
