@@ -1,12 +1,10 @@
 import type { Db } from '../db/database';
 
-/** Gas one log costs at the least (LOG0 of no data), so a block's gas bounds its logs. */
-export const MIN_LOG_GAS = 375;
-
 /**
  * A log query's blocks cut into ranges whose blocks used at most `maxGas` together, by the explorer's
- * index, so no one query makes the node build more than about `maxGas / 375` logs, however many one
- * block holds. Blocks the index has not reached yet count as full: one range each.
+ * index. A log costs 375 gas at the least, so a block's gas bounds its logs, and no one query makes
+ * the node build more than about `maxGas / 375` of them, however many one block holds. Blocks the
+ * index has not reached yet count as full: one range each.
  */
 export function logRanges(
   db: Db,
