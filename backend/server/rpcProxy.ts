@@ -259,7 +259,7 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
       const answer = JSON.parse(await askOne(part, budget)) as { result?: unknown[]; error?: unknown };
       if (!Array.isArray(answer.result))
         return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, ...answer });
-      found.push(...answer.result);
+      for (const log of answer.result) found.push(log);
     }
     return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, result: found });
   };
