@@ -1,10 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAnvil } from './chain/anvil';
+import { NodeLane } from './chain/nodeLane';
+import { fundFreshTreasury, treasuryKeyFor } from './chain/treasuryKey';
+import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { Treasury } from './chain/treasury';
 import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
 import { getMeta, openDatabase, openServerDatabase } from './db/database';
+import { checkDataFolder } from './db/folderCheck';
+import { lockFolder } from './db/folderLock';
 import { ChainIndexer } from './explorer/indexer';
 import { EXPLORER_SCHEMA } from './explorer/schema';
 import { settle } from './quarns/settlement';
@@ -14,6 +19,8 @@ import { applyFixture } from './seed/fixtures';
 import { buildServer } from './server/app';
 import type { ServerContext } from './server/context';
 import { FaultTable } from './server/faults';
+import { replaceUpdates } from './server/routes/appUpdates';
+import { errorText } from './server/errorText';
 import { publicBase } from './server/publicBase';
 
 export type { FixtureName, SettingsOverrides } from './config/settings';
@@ -73,6 +80,26 @@ async function reconcile(deps: WithdrawalDeps): Promise<void> {
   await settle(deps);
 }
 
+/** What a start has opened so far, closed in reverse order when the start is refused or stopped. */
+class Openings {
+  private readonly closers: (() => unknown)[] = [];
+
+  add<T>(value: T, close: (value: T) => unknown): T {
+    this.closers.push(() => close(value));
+    return value;
+  }
+
+  async closeAll(): Promise<void> {
+    for (const close of this.closers.splice(0).reverse()) {
+      try {
+        await close();
+      } catch (e) {
+        console.warn(`backend: while stopping: ${errorText(e)}`);
+      }
+    }
+  }
+}
+
 /** Starts anvil, the Tavrix server and the explorer on one data folder. */
 export async function startBackend(opts: StartBackendOptions): Promise<BackendHandle> {
   const settings = resolveSettings(opts.settings ?? {}, {
@@ -84,34 +111,52 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     testControls: opts.testControls,
   });
   mkdirSync(settings.dataDir, { recursive: true });
-  const anvil = await startAnvil({
-    port: settings.anvilPort || undefined,
-    chainId: settings.chainId,
-    mnemonic: settings.mnemonic,
-    stateFile: join(settings.dataDir, 'chain-state.json'),
-    stateIntervalSeconds: settings.stateIntervalSeconds,
-    recordFile: join(settings.dataDir, 'node.json'),
-  });
-  const db = openServerDatabase(settings.dataDir);
-  const explorerDb = openDatabase(settings.dataDir, 'explorer.sqlite', EXPLORER_SCHEMA);
-  const rpc = new RpcClient(anvil.url);
-  const treasury = new Treasury(rpc, db, settings.treasuryPrivateKey, settings.chainId);
-  const deps = { db, rpc, treasury, settings };
-  const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
-  const faults = new FaultTable();
-  const closeAll = async () => {
-    faults.release();
-    await indexer.stop();
-    db.close();
-    explorerDb.close();
-    await anvil.stop();
-  };
+  // Before anything in the folder is touched, the node a running backend uses above all.
+  const lock = lockFolder(settings.dataDir);
+  const opened = new Openings();
+  opened.add(lock, (l) => l.release());
   try {
+    const stateFile = join(settings.dataDir, 'chain-state.json');
+    const files = chainFiles(stateFile);
+    checkDataFolder(settings.dataDir, [files.state, files.onExit]);
+    const anvil = opened.add(
+      await startAnvil({
+        port: settings.anvilPort || undefined,
+        chainId: settings.chainId,
+        mnemonic: settings.mnemonic,
+        stateFile,
+        stateIntervalSeconds: settings.stateIntervalSeconds,
+        recordFile: join(settings.dataDir, 'node.json'),
+      }),
+      (a) => a.stop(),
+    );
+    const db = opened.add(openServerDatabase(settings.dataDir), (d) => d.close());
+    const explorerDb = opened.add(openDatabase(settings.dataDir, 'explorer.sqlite', EXPLORER_SCHEMA), (d) =>
+      d.close(),
+    );
+    const rpc = new RpcClient(anvil.url);
+    const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
+    const newFolder = !getMeta(db, 'fixture');
+    const treasuryKey = treasuryKeyFor(
+      settings.dataDir,
+      opts.settings?.treasuryPrivateKey,
+      newFolder,
+      settings.mnemonic,
+    );
+    const treasury = new Treasury(rpc, db, treasuryKey, settings.chainId, (job) => lane.hold(job));
+    await fundFreshTreasury(rpc, treasury.address, settings.mnemonic);
+    const deps = { db, rpc, treasury, settings };
+    const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));
+    opened.add(indexer, (i) => i.stop());
+    const faults = opened.add(new FaultTable(), (f) => f.release());
+
     const fixtureDeps = { ...deps, indexer };
-    if (!getMeta(db, 'fixture')) {
+    if (newFolder) {
       await applyFixture(fixtureDeps, settings.seedFixture);
     } else {
       await reconcile(deps);
+      // Settings are read at every start; the notices are the one setting kept in the records.
+      if (opts.settings?.appUpdates) replaceUpdates(db, settings.appUpdates);
     }
     await indexer.sync();
     indexer.start();
@@ -123,6 +168,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       rpc,
       nodeUrl: anvil.url,
       treasury,
+      lane,
       indexer,
       internalUrl: '',
       base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl),
@@ -131,6 +177,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       faults,
       reset: (fixture: FixtureName) => applyFixture(fixtureDeps, fixture),
     });
+    opened.add(app, (a) => a.close());
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -148,12 +195,11 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
           // The indexer first: a Ctrl+C reaches anvil too, and a poll of a stopped node only makes noise.
           await indexer.stop();
           faults.release();
-          await app.close();
-          await closeAll();
+          await opened.closeAll();
         })()),
     };
   } catch (e) {
-    await closeAll();
+    await opened.closeAll();
     throw e;
   }
 }

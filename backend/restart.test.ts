@@ -125,3 +125,25 @@ test('a chain lost while the records stayed gets its tokens and funding again fr
     rmSync(dir, { recursive: true, force: true });
   }
 }, 90_000);
+
+test('notices in the settings replace the stored ones at every start, not only in a new folder', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-settings-'));
+  const ask = async (tb: TestBackend) =>
+    (await tb.get<{ message: string }[]>('//api/AppUpdates.json?version=1.0.0&version_code=1&platform=ios'))
+      .body.data;
+  const notice = { message: 'Version 2 is out', critical: 0, url: 'https://example.test/', version: '2.0.0' };
+  try {
+    const first = await startTestBackend({ seedFixture: 'empty' }, dir);
+    expect(await ask(first)).toEqual([]);
+    await first.stop();
+    const second = await startTestBackend({ appUpdates: [notice] }, dir);
+    expect((await ask(second)).map((u) => u.message)).toEqual(['Version 2 is out']);
+    await second.stop();
+    // Started without the setting, the folder keeps what it was last given.
+    const third = await startTestBackend({}, dir);
+    expect((await ask(third)).map((u) => u.message)).toEqual(['Version 2 is out']);
+    await third.stop();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

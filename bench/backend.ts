@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnBackend, type CliBackend } from '../backend/testing/cliBackend';
 import { median } from './measure';
+import { anvilMemoryBench } from './anvilMemory';
+import { nodeLoadBench } from './nodeLoad';
 
 const REQUESTS = 5000;
 const CONCURRENCY = 50;
@@ -105,6 +107,8 @@ export async function backendBench(): Promise<string> {
       `Development backend, Node ${process.version}`,
       ...(await throughput(b)),
       ...(await rpcFlood(b)),
+      ...(await nodeLoadBench(b, dir)),
+      ...(await anvilMemoryBench(b, dir)),
     ];
     return lines.join('\n');
   } finally {

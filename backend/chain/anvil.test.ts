@@ -60,3 +60,26 @@ describe('a node left running by an earlier run', () => {
     expect(() => process.kill(process.ppid, 0)).not.toThrow();
   });
 });
+
+test('once many blocks are mined, the idle node does not keep growing', async () => {
+  const a = await startAnvil();
+  const rpc = new RpcClient(a.url);
+  const rss = () =>
+    Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${a.process.pid}/status`, 'utf8'))![1]) / 1024;
+  try {
+    const accounts = await rpc.call<string[]>('eth_accounts');
+    // Some 1,100 blocks of ten transfers each; with every block's state kept, the node then grew by
+    // about 50 MiB a second with nothing asked of it.
+    for (let i = 0; i < 400; i++)
+      await Promise.all(
+        accounts.map((from, k) =>
+          rpc.call('eth_sendTransaction', [{ from, to: accounts[(k + 1) % 10], value: '0x1' }]),
+        ),
+      );
+    const before = rss();
+    await new Promise((r) => setTimeout(r, 4000));
+    expect(rss() - before).toBeLessThan(40);
+  } finally {
+    await a.stop();
+  }
+}, 60_000);

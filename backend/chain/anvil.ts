@@ -1,8 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
+import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
 /** The development mnemonic anvil funds its accounts from; public and for local chains only. */
 export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
@@ -12,7 +16,7 @@ export interface AnvilOptions {
   port?: number;
   chainId?: number;
   mnemonic?: string;
-  /** File that keeps the chain across restarts (anvil's --state). */
+  /** File that keeps the chain across restarts; only ever replaced whole (see stateFile.ts). */
   stateFile?: string;
   /** Mine every N seconds instead of per transaction; 0 keeps instant mining. */
   blockTimeSeconds?: number;
@@ -30,8 +34,13 @@ export interface AnvilHandle {
   port: number;
   chainId: number;
   process: ChildProcess;
+  /** Writes the chain to the state file now (whole, beside it and renamed). */
+  saveState(): Promise<void>;
   stop(): Promise<void>;
 }
+
+/** Block states the node keeps: a call or balance at an older block is answered "out of range". */
+export const KEPT_STATES = 64;
 
 /** Path of the anvil binary that the npm package ships for this platform. */
 export function anvilBinary(): string {
@@ -51,6 +60,45 @@ export function freePort(): Promise<number> {
       srv.close(() => resolve(port));
     });
   });
+}
+
+/** The node's chain as its state file holds it (anvil_dumpState gives it gzipped). */
+async function dumpedState(url: string): Promise<Buffer> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'anvil_dumpState', params: [] }),
+    signal: AbortSignal.timeout(60_000),
+  });
+  const body = (await res.json()) as { result?: string; error?: { message: string } };
+  if (!body.result) throw new Error(`anvil_dumpState: ${body.error?.message ?? 'no result'}`);
+  return gunzipSync(Buffer.from(body.result.slice(2), 'hex'));
+}
+
+/** Writes the chain every interval, one write at a time; a failed write is told once, not each time. */
+function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
+  let running: Promise<void> | null = null;
+  let lastError = '';
+  const save = () =>
+    (running ??= (async () => {
+      try {
+        await writeChainState(files, await dumpedState(url));
+        lastError = '';
+      } catch (e) {
+        const text = errorText(e);
+        if (text !== lastError) console.warn(`backend: the chain could not be written: ${text}`);
+        lastError = text;
+      }
+    })().finally(() => (running = null)));
+  const timer = intervalSeconds ? setInterval(() => void save(), intervalSeconds * 1000) : null;
+  timer?.unref();
+  return {
+    save,
+    stop: async () => {
+      if (timer) clearInterval(timer);
+      await running;
+    },
+  };
 }
 
 async function rpcReady(url: string, deadline: number): Promise<void> {
@@ -81,15 +129,28 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     throw new Error(
       `port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`,
     );
+  const files = opts.stateFile ? chainFiles(opts.stateFile) : null;
+  if (files) prepareChainFiles(files);
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
   args.push('--mnemonic', opts.mnemonic ?? DEV_MNEMONIC, '--silent');
-  if (opts.stateFile) args.push('--state', opts.stateFile);
-  if (opts.stateFile && opts.stateIntervalSeconds)
-    args.push('--state-interval', String(opts.stateIntervalSeconds));
+  // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
+  if (files) {
+    if (existsSync(files.state)) args.push('--load-state', files.state);
+    args.push('--dump-state', files.onExit);
+  }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
-  const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // Anvil keeps the state of every block, moving old ones to a disk cache in the background, and
+  // grew by tens of MB a second even with no traffic once a few thousand blocks were mined. The
+  // states of the last blocks are all a wallet asks for (blocks and receipts stay whole).
+  args.push('--prune-history', String(KEPT_STATES));
+  const child = spawn(anvilBinary(), args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
+    // default) held twice what two do under a flood of log queries, with no gain for one backend.
+    env: { ...process.env, TOKIO_WORKER_THREADS: process.env.TOKIO_WORKER_THREADS ?? '2' },
+  });
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
   const url = `http://127.0.0.1:${port}`;
@@ -102,22 +163,31 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     child.kill('SIGKILL');
     throw e;
   }
-  if (opts.recordFile && opts.stateFile && child.pid)
-    recordNode(opts.recordFile, { pid: child.pid, port, stateFile: opts.stateFile });
+  if (opts.recordFile && files && child.pid)
+    recordNode(opts.recordFile, { pid: child.pid, port, stateFile: files.onExit });
   child.once('exit', () => {
     if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
   });
+  const writer = files ? stateWriter(url, files, opts.stateIntervalSeconds ?? 0) : null;
+  let stopped: Promise<void> | null = null;
   return {
     url,
     port,
     chainId,
     process: child,
+    saveState: async () => {
+      await writer?.save();
+    },
     stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        // SIGINT lets anvil write its --state file before it exits.
-        child.kill('SIGINT');
-      }),
+      (stopped ??= (async () => {
+        await writer?.stop();
+        await new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          // SIGINT lets anvil write its exit dump before it exits.
+          child.kill('SIGINT');
+        });
+        if (files) prepareChainFiles(files);
+      })()),
   };
 }

@@ -9,7 +9,7 @@ export interface NodeRecord {
   stateFile: string;
 }
 
-const alive = (pid: number): boolean => {
+export const alive = (pid: number): boolean => {
   try {
     process.kill(pid, 0);
     return true;
@@ -20,7 +20,7 @@ const alive = (pid: number): boolean => {
 };
 
 /** The command line of a running process, or '' when it has gone. */
-function commandOf(pid: number): string {
+export function commandOf(pid: number): string {
   try {
     return execFileSync('ps', ['-p', String(pid), '-o', 'command='], { encoding: 'utf8' }).trim();
   } catch {

@@ -62,6 +62,8 @@ export class Treasury {
     private readonly db: Db,
     privateKey: string,
     private readonly chainId: number,
+    /** Runs each job, from when it is queued, ahead of user calls to the node. */
+    private readonly priority: <T>(job: () => Promise<T>) => Promise<T> = (job) => job(),
   ) {
     this.wallet = new Wallet(privateKey);
     this.address = this.wallet.address.toLowerCase();
@@ -108,6 +110,17 @@ export class Treasury {
         this.next = null;
       }
     }, null);
+  }
+
+  /**
+   * What the treasury holds of Ether (`contract` null) or of a token, in its smallest unit; null
+   * where no token answers at that address (a chain being reset).
+   */
+  async holding(contract: string | null): Promise<bigint | null> {
+    if (!contract) return BigInt(await this.rpc.call<string>('eth_getBalance', [this.address, 'pending']));
+    const data = ERC20.encodeFunctionData('balanceOf', [this.address]);
+    const answer = await this.rpc.ethCall(contract, data);
+    return answer === '0x' ? null : BigInt(answer);
   }
 
   /** The nonce the node expects next from the treasury, pending transactions counted. */
@@ -233,6 +246,6 @@ export class Treasury {
     };
     const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => {});
-    return run;
+    return this.priority(() => run);
   }
 }

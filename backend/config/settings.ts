@@ -42,8 +42,11 @@ export interface BackendSettings {
   /** By token symbol. */
   prices: Record<string, TokenPrice>;
   gasLimits: { ether: number; token: number };
-  /** What a wallet receives at its first login: Ether and whole units of every token. */
-  funding: { ether: string; tokenUnits: string };
+  /**
+   * What a wallet receives at its first login: Ether and whole units of every token. Funding stops
+   * while the treasury would keep less than `reserveEther` beside what open withdrawals need.
+   */
+  funding: { ether: string; tokenUnits: string; reserveEther: string };
   /** Symbols switched on for a new user. */
   defaultUserTokens: string[];
   postbackSecrets: Record<ProviderKey, string>;
@@ -68,6 +71,14 @@ export interface RpcLimits {
   maxLogBlocks: number;
   /** Bytes of one answer. */
   maxAnswerBytes: number;
+  /** User calls at the node at once (the backend's own calls do not count). */
+  nodeSlots: number;
+  /** User calls that may wait for a slot; more are refused until some are done. */
+  maxWaiting: number;
+  /** Gas a user's eth_call or eth_estimateGas may use, and a raw transaction may ask for. */
+  callGas: number;
+  /** Gas the blocks of one log query to the node may have used (a log costs 375 at least). */
+  logQueryGas: number;
 }
 
 export interface ConnectionLimits {
@@ -131,7 +142,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   quarnUsdRate: '0.01',
   prices: DEFAULT_PRICES,
   gasLimits: { ether: 21000, token: 100000 },
-  funding: { ether: '5', tokenUnits: '1000' },
+  funding: { ether: '5', tokenUnits: '1000', reserveEther: '1000' },
   defaultUserTokens: ['ETH', 'USDT', 'DAI', 'GUSD'],
   postbackSecrets: devPostbackSecrets('dev-postback-secret'),
   supportEmail: 'support@tavrix.test',
@@ -140,7 +151,15 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   appUpdates: [],
   explorerPollMs: 500,
   stateIntervalSeconds: 5,
-  rpcLimits: { maxBatch: 100, maxLogBlocks: 1000, maxAnswerBytes: 4 * 1024 * 1024 },
+  rpcLimits: {
+    maxBatch: 100,
+    maxLogBlocks: 1000,
+    maxAnswerBytes: 4 * 1024 * 1024,
+    nodeSlots: 2,
+    maxWaiting: 256,
+    callGas: 5_000_000,
+    logQueryGas: 7_500_000,
+  },
   connectionLimits: {
     perClient: 128,
     total: 4096,

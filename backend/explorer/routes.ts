@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ExplorerAnswer, ReceiptStatus } from '../../src/common/contract/explorer';
+import { errorText } from '../server/errorText';
 import type { ExplorerDeps } from './deps';
 import { ExplorerInputError, listFilter, text, txHash, type QueryRecord } from './params';
 import { listTokenTransfers, listTxs } from './queries';
@@ -45,7 +46,10 @@ export function registerExplorer(app: FastifyInstance, deps: ExplorerDeps): void
       return await answer(deps, req.query as QueryRecord);
     } catch (e) {
       if (e instanceof ExplorerInputError) return notOk(e.message);
-      throw e;
+      // Only the receipt status asks the node itself: it is down or did not answer. Etherscan
+      // answers its own failures in its format too, never with another service's envelope.
+      console.error(`explorer: ${errorText(e)}`);
+      return notOk('Error! The node is not answering; please try again shortly.');
     }
   });
 

@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS txs (
 CREATE INDEX IF NOT EXISTS txs_from ON txs (from_addr, block_number);
 CREATE INDEX IF NOT EXISTS txs_to ON txs (to_addr, block_number);
 CREATE INDEX IF NOT EXISTS txs_created ON txs (contract_address, block_number);
+CREATE INDEX IF NOT EXISTS txs_block ON txs (block_number);
 
 CREATE TABLE IF NOT EXISTS transfers (
   hash TEXT NOT NULL,

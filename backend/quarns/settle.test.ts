@@ -22,8 +22,10 @@ const forget: Loss = (hash) => node.call('anvil_dropTransaction', [hash]);
 const forgetAndTakeNonce: Loss = async (hash) => {
   await forget(hash);
   const treasury = tb.treasuryAddress;
-  // Anvil holds the treasury's key unlocked: another sender takes the same nonce.
+  // Anvil signs as the treasury once told to: another sender takes the same nonce.
+  await node.call('anvil_impersonateAccount', [treasury]);
   await node.call('eth_sendTransaction', [{ from: treasury, to: treasury, value: '0x0' }]);
+  await node.call('anvil_stopImpersonatingAccount', [treasury]);
 };
 
 test.each([

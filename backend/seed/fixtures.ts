@@ -7,6 +7,7 @@ import { setMeta, utcText, type Db } from '../db/database';
 import { SERVER_DATA_TABLES } from '../db/schema';
 import type { TokenRow } from '../db/types';
 import type { ChainIndexer } from '../explorer/indexer';
+import { fundFreshTreasury } from '../chain/treasuryKey';
 import { tokenAmount, usdValue } from '../quarns/conversion';
 import { addEntry, TAVRIX_ACCOUNT } from '../quarns/ledger';
 import { pay } from '../quarns/withdrawals';
@@ -123,6 +124,7 @@ export async function applyFixture(deps: FixtureDeps, name: FixtureName): Promis
     db.prepare('DELETE FROM treasury_txs').run();
     await rpc.call('anvil_reset', []);
     await rpc.call('evm_setAutomine', [true]);
+    await fundFreshTreasury(rpc, treasury.address, deps.settings.mnemonic);
   });
   await deps.indexer.clear();
   db.transaction(() => {

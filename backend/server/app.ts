@@ -17,7 +17,7 @@ import { registerQuarns } from './routes/quarns';
 import { registerTestControls, TEST_CONTROLS_PREFIX } from './routes/testControls';
 import { ResetGate } from './resetGate';
 import { registerTokens } from './routes/tokens';
-import { registerWebFiles } from './webFiles';
+import { originOf, registerWebFiles } from './webFiles';
 
 export interface ServerOptions {
   faults: FaultTable;
@@ -56,9 +56,24 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   registerPostback(app, ctx);
   registerWall(app, ctx);
   registerInfoPages(app);
-  registerRpcProxy(app, ctx.nodeUrl, ctx.settings.rpcLimits);
+  registerRpcProxy(app, {
+    nodeUrl: ctx.nodeUrl,
+    limits: ctx.settings.rpcLimits,
+    lane: ctx.lane,
+    explorerDb: ctx.explorerDb,
+    indexedHead: () => ctx.indexer.indexedHead(),
+  });
   registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
   if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));
-  if (ctx.settings.webDir) registerWebFiles(app, ctx.settings.webDir);
+  if (ctx.settings.webDir) {
+    // The build may name a server of its own (TAVRIX_SERVER_URL_WEB); the public address may differ
+    // from the one the page was opened at.
+    const origins = [originOf(process.env.TAVRIX_SERVER_URL_WEB), originOf(ctx.settings.publicUrl)];
+    registerWebFiles(
+      app,
+      ctx.settings.webDir,
+      origins.filter((o): o is string => o !== null),
+    );
+  }
   return app;
 }

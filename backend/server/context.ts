@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { NodeLane } from '../chain/nodeLane';
 import type { RpcClient } from '../chain/rpc';
 import type { Treasury } from '../chain/treasury';
 import type { BackendSettings } from '../config/settings';
@@ -14,6 +15,8 @@ export interface ServerContext {
   rpc: RpcClient;
   nodeUrl: string;
   treasury: Treasury;
+  /** User calls' way to the node, which the treasury's work closes while it runs. */
+  lane: NodeLane;
   indexer: ChainIndexer;
   /** http://127.0.0.1:PORT/ once listening; how the backend calls itself. */
   internalUrl: string;

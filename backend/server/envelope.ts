@@ -43,7 +43,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(err.statusCode!).send(failure('invalid_request', 'The request could not be read.'));
     }
     // The client went away, or was timed out, while its body came in: nobody to answer, nothing to log.
-    if (req.raw.destroyed) {
+    // (Not `req.raw.destroyed`: that is true of every request whose body has been read.)
+    if (!req.raw.socket || req.raw.socket.destroyed) {
       return reply.code(408).send(failure('timeout', 'The request took too long to arrive.'));
     }
     // The route pattern, not the address: a query may carry values that do not belong in a log.

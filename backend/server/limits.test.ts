@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ERC20 } from '../chain/demoToken';
+import { DEFAULT_SETTINGS } from '../config/settings';
 import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
 import { RPC_CODES } from './rpcProxy';
 import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
@@ -11,7 +12,7 @@ import type { SentTokenRecord } from '../tokens/tokenStore';
 
 const outside = mkdtempSync(join(tmpdir(), 'tavrix-outside-'));
 const webDir = join(outside, 'web');
-const LIMITS = { maxBatch: 100, maxLogBlocks: 50, maxAnswerBytes: 32 * 1024 };
+const LIMITS = { ...DEFAULT_SETTINGS.rpcLimits, maxBatch: 100, maxLogBlocks: 50, maxAnswerBytes: 32 * 1024 };
 const CONNECTIONS = {
   perClient: 32,
   total: 4096,
@@ -140,12 +141,29 @@ describe('the public node', () => {
     ['numbers', { fromBlock: '0x0', toBlock: '0x32' }],
     ['earliest to a far block', { fromBlock: 'earliest', toBlock: '0x100000' }],
     ['all of a long chain', { fromBlock: '0x0', toBlock: '0xffffffff' }],
+    ['a start of 20 hex digits', { fromBlock: `0x${'0'.repeat(20)}`, toBlock: '0x1000' }],
+    ['an end of 20 hex digits', { fromBlock: '0x0', toBlock: `0x${'0'.repeat(16)}1000` }],
   ])('eth_getLogs over more blocks than the limit (%s) is refused', async (_label, filter) => {
     const answer = await rpc(logs(7, filter));
     expect(answer).toEqual({
       jsonrpc: '2.0',
       id: 7,
       error: { code: RPC_CODES.limit, message: expect.stringMatching(/at most 50 blocks/) },
+    });
+  });
+
+  test.each([
+    ['a blockHash of null', { blockHash: null, fromBlock: '0x0', toBlock: '0x1000' }],
+    ['a blockHash that is a number', { blockHash: 1 }],
+    ['a short blockHash', { blockHash: '0x12' }],
+    ['a start that is a word', { fromBlock: 'first', toBlock: '0x1' }],
+    ['a start that is a number', { fromBlock: 0, toBlock: '0x1000' }],
+  ])('eth_getLogs with a malformed filter (%s) is refused before the node', async (_label, filter) => {
+    const answer = await rpc(logs(3, filter));
+    expect(answer).toEqual({
+      jsonrpc: '2.0',
+      id: 3,
+      error: { code: RPC_CODES.badParams, message: expect.any(String) },
     });
   });
 
@@ -253,6 +271,45 @@ describe('slow and idle clients', () => {
 });
 
 describe('the web folder', () => {
+  test.each(['/', '/wallet/detail', '/assets/app.js'])(
+    '%s is served with the security headers',
+    async (path) => {
+      const res = await raw(path);
+      expect(res.status).toBe(200);
+      expect(
+        Object.fromEntries(
+          ['x-frame-options', 'x-content-type-options', 'referrer-policy'].map((h) => [
+            h,
+            res.headers.get(h),
+          ]),
+        ),
+      ).toEqual({
+        'x-frame-options': 'SAMEORIGIN',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      const csp = Object.fromEntries(
+        res.headers
+          .get('content-security-policy')!
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      expect(csp).toMatchObject({
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'worker-src': "'self' blob:",
+        'connect-src': expect.stringMatching(/^'self'/),
+        'frame-src': "'self'",
+        'frame-ancestors': "'self'",
+        'object-src': "'none'",
+      });
+    },
+  );
+
+  test('the API is not served with the page policy', async () => {
+    const res = await raw('/api/users/totalQuarns.json');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+
   test.each([
     ['a file', '/assets/app.js', 200, 'console.log(1)'],
     ['an app route', '/wallet/detail', 200, '<!DOCTYPE html><title>app</title>'],

@@ -1,5 +1,11 @@
+import { Transaction } from 'ethers';
 import type { FastifyInstance } from 'fastify';
+import { toHex } from '../chain/rpc';
 import type { RpcLimits } from '../config/settings';
+import type { Db } from '../db/database';
+import { errorText } from './errorText';
+import { logRanges } from './logRanges';
+import { NodeBusy, type NodeLane } from '../chain/nodeLane';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -30,7 +36,28 @@ const WALLET_METHODS = new Set([
 ]);
 
 /** JSON-RPC error codes: the method is not served, the request is malformed, a limit was passed. */
-export const RPC_CODES = { notServed: -32601, invalid: -32600, limit: -32005 } as const;
+export const RPC_CODES = {
+  notServed: -32601,
+  invalid: -32600,
+  badParams: -32602,
+  internal: -32603,
+  limit: -32005,
+} as const;
+
+/** Far deeper than any call a wallet makes; thousands of levels would overflow the stack on the way on. */
+const MAX_DEPTH = 32;
+
+/** True when the value nests arrays or objects more than `max` deep (walked without recursion). */
+function nestedTooDeep(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 interface RpcRequest {
   jsonrpc?: string;
@@ -54,33 +81,66 @@ const rpcError = (id: unknown, code: number, message: string): RpcFailure => ({
 /** Thrown while reading the node's answer once it outgrows the limit. */
 class AnswerTooLarge extends Error {}
 
-/** The block a tag or hex number names; null for what the node should judge itself. */
-function blockOf(tag: unknown, head: number): number | null {
-  if (tag === undefined || tag === 'latest' || tag === 'pending' || tag === 'safe' || tag === 'finalized')
-    return head;
-  if (tag === 'earliest') return 0;
-  return typeof tag === 'string' && /^0x[0-9a-f]{1,16}$/i.test(tag) ? Number(tag) : null;
+const TAGS_AT_HEAD = new Set(['latest', 'pending', 'safe', 'finalized']);
+
+/** The block a tag or hex quantity of any length names (a bigint, so no digit is ignored), or null. */
+function blockOf(tag: unknown, head: number): bigint | null {
+  if (tag === undefined || tag === null || (typeof tag === 'string' && TAGS_AT_HEAD.has(tag)))
+    return BigInt(head);
+  if (tag === 'earliest') return 0n;
+  return typeof tag === 'string' && /^0x[0-9a-f]+$/i.test(tag) ? BigInt(tag) : null;
 }
 
-/** Why a call may not pass, or null. `head` is asked of the node only when a log query needs it. */
-async function refusal(call: RpcRequest, limits: RpcLimits, head: () => Promise<number>) {
-  if (typeof call.method !== 'string' || !WALLET_METHODS.has(call.method))
-    return {
-      code: RPC_CODES.notServed,
-      message: `The method ${String(call.method).slice(0, 60)} is not available here.`,
-    };
-  if (call.method !== 'eth_getLogs') return null;
-  const filter = (Array.isArray(call.params) ? call.params[0] : undefined) as
-    { fromBlock?: unknown; toBlock?: unknown; blockHash?: unknown } | undefined;
-  if (!filter || typeof filter !== 'object' || filter.blockHash !== undefined) return null;
+const BLOCK_HASH = /^0x[0-9a-f]{64}$/i;
+
+type Refusal = { code: number; message: string };
+
+/** Why a log filter may not pass, or null. The node is asked for its head only when a range needs it. */
+async function logRefusal(
+  filter: unknown,
+  limits: RpcLimits,
+  head: () => Promise<number>,
+): Promise<Refusal | null> {
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter))
+    return { code: RPC_CODES.badParams, message: 'eth_getLogs takes one filter object.' };
+  const f = filter as { fromBlock?: unknown; toBlock?: unknown; blockHash?: unknown };
+  // Present at all, even null, it is what the node goes by; then it must be a hash.
+  if ('blockHash' in f) {
+    return typeof f.blockHash === 'string' && BLOCK_HASH.test(f.blockHash)
+      ? null
+      : { code: RPC_CODES.badParams, message: 'blockHash must be a block hash (0x and 64 hex digits).' };
+  }
   const now = await head();
-  const from = blockOf(filter.fromBlock, now);
-  const to = blockOf(filter.toBlock, now);
-  if (from === null || to === null || to - from + 1 <= limits.maxLogBlocks) return null;
+  const from = blockOf(f.fromBlock, now);
+  const to = blockOf(f.toBlock, now);
+  if (from === null || to === null)
+    return {
+      code: RPC_CODES.badParams,
+      message:
+        'fromBlock and toBlock must be block numbers in hex or one of latest, earliest, pending, safe, finalized.',
+    };
+  if (to - from + 1n <= BigInt(limits.maxLogBlocks)) return null;
   return {
     code: RPC_CODES.limit,
     message: `eth_getLogs may span at most ${limits.maxLogBlocks} blocks; ask for a narrower range.`,
   };
+}
+
+/** Why a call may not pass, or null. */
+async function refusal(
+  call: RpcRequest,
+  limits: RpcLimits,
+  head: () => Promise<number>,
+): Promise<Refusal | null> {
+  if (typeof call.method !== 'string')
+    return { code: RPC_CODES.invalid, message: 'Invalid request: the method must be a name.' };
+  if (!WALLET_METHODS.has(call.method))
+    return {
+      code: RPC_CODES.notServed,
+      message: `The method ${call.method.slice(0, 60)} is not available here.`,
+    };
+  if (call.method !== 'eth_getLogs') return null;
+  return logRefusal(Array.isArray(call.params) ? call.params[0] : undefined, limits, head);
 }
 
 /** The node's answer as text, given up once it grows past `max` bytes. */
@@ -93,21 +153,76 @@ async function readCapped(res: Response, max: number): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > max) {
-      await reader.cancel();
-      throw new AnswerTooLarge();
-    }
-    parts.push(value);
+    // Past the limit the rest is read and dropped, not cut off: anvil keeps more of the memory of
+    // an answer whose connection was closed under it than of one it could send whole.
+    if (size <= max) parts.push(value);
   }
+  if (size > max) throw new AnswerTooLarge();
   return Buffer.concat(parts).toString('utf8');
+}
+
+/** Shared by the calls of one request: what is left of the answer's size, and whether anyone waits. */
+interface Budget {
+  left: number;
+  gone: () => boolean;
+}
+
+/** The client closed its connection: the rest of its calls are not sent. */
+class ClientGone extends Error {}
+
+export interface RpcProxyDeps {
+  nodeUrl: string;
+  limits: RpcLimits;
+  /** Shared with the treasury, whose work goes first. */
+  lane: NodeLane;
+  /** The explorer's index: the gas each block used, which bounds the logs a query can find. */
+  explorerDb: Db;
+  indexedHead: () => number;
+}
+
+/** Gas as the node reads it: a hex quantity, or the cap when missing or unreadable. */
+function cappedGas(gas: unknown, cap: number): string {
+  let asked: bigint;
+  try {
+    asked = typeof gas === 'string' || typeof gas === 'number' ? BigInt(gas) : BigInt(cap);
+  } catch {
+    asked = BigInt(cap);
+  }
+  return toHex(asked < BigInt(cap) && asked > 0n ? asked : BigInt(cap));
+}
+
+/** The call as it goes on: user calls that run the EVM get at most the cap of gas. */
+function withGasCap(call: RpcRequest, cap: number): RpcRequest {
+  if (call.method !== 'eth_call' && call.method !== 'eth_estimateGas') return call;
+  if (!Array.isArray(call.params) || typeof call.params[0] !== 'object' || call.params[0] === null)
+    return call;
+  const [tx, ...rest] = call.params as [Record<string, unknown>, ...unknown[]];
+  return { ...call, params: [{ ...tx, gas: cappedGas(tx.gas, cap) }, ...rest] };
+}
+
+/** A raw transaction asking for more gas than user calls get, or null. */
+function rawGasRefusal(call: RpcRequest, cap: number): Refusal | null {
+  if (call.method !== 'eth_sendRawTransaction' || !Array.isArray(call.params)) return null;
+  let gas: bigint;
+  try {
+    gas = Transaction.from(String(call.params[0])).gasLimit;
+  } catch {
+    return null; // the node tells what is wrong with it
+  }
+  return gas > BigInt(cap)
+    ? { code: RPC_CODES.limit, message: `A transaction may ask for at most ${cap} gas here.` }
+    : null;
 }
 
 /**
  * The node as the app reaches it: POST /rpc, single or batched JSON-RPC. A batch, the span of a log
  * query and the size of an answer are limited, so a small request cannot make the server hold
- * hundreds of megabytes; what is refused is answered with JSON-RPC errors.
+ * hundreds of megabytes; and since the node builds each answer whole before it sends it, the calls
+ * go to it one at a time through a lane of few slots, log queries cut into ranges of bounded gas and
+ * EVM calls capped in gas, so no request can make the node hold or work without bound either.
  */
-export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: RpcLimits): void {
+export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void {
+  const { nodeUrl, limits, lane } = deps;
   const ask = (body: unknown) =>
     fetch(nodeUrl, {
       method: 'POST',
@@ -121,11 +236,43 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
       .then(async (r) => Number(((await r.json()) as { result: string }).result))
       .finally(() => setTimeout(() => (headAsked = null), 1000).unref()));
 
+  /** One call to the node in the lane; its answer as text, counted against the budget. */
+  const askOne = (call: RpcRequest, budget: Budget) =>
+    lane.run(async () => {
+      // A client that went away while its call waited gives its turn up at once.
+      if (budget.gone()) throw new ClientGone();
+      const text = await readCapped(await ask(call), budget.left);
+      budget.left -= text.length;
+      return text;
+    });
+
+  /** A log query over a range, range by range; one answer, or the first error the node gave. */
+  const askLogs = async (call: RpcRequest, budget: Budget): Promise<string> => {
+    const filter = (call.params as [Record<string, unknown>])[0];
+    if ('blockHash' in filter) return askOne(call, budget);
+    const now = await head();
+    const from = blockOf(filter.fromBlock, now)!;
+    const to = blockOf(filter.toBlock, now)!;
+    const found: unknown[] = [];
+    for (const [a, b] of logRanges(deps.explorerDb, from, to, deps.indexedHead(), limits.logQueryGas)) {
+      const part = { ...call, params: [{ ...filter, fromBlock: toHex(a), toBlock: toHex(b) }] };
+      const answer = JSON.parse(await askOne(part, budget)) as { result?: unknown[]; error?: unknown };
+      if (!Array.isArray(answer.result))
+        return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, ...answer });
+      for (const log of answer.result) found.push(log);
+    }
+    return JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null, result: found });
+  };
+
   app.post('/rpc', async (req, reply) => {
     const body = req.body as RpcRequest | RpcRequest[] | null;
     const batch = Array.isArray(body);
     const calls = batch ? body : [body];
-    if (!calls.length || calls.some((c) => typeof c !== 'object' || c === null)) {
+    if (
+      !calls.length ||
+      calls.some((c) => typeof c !== 'object' || c === null) ||
+      nestedTooDeep(body, MAX_DEPTH)
+    ) {
       return reply.code(400).send(rpcError(null, RPC_CODES.invalid, 'Invalid request'));
     }
     if (calls.length > limits.maxBatch) {
@@ -135,7 +282,9 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
         `A batch may hold at most ${limits.maxBatch} calls; this one holds ${calls.length}.`,
       );
     }
-    const refusals = await Promise.all(calls.map((c) => refusal(c!, limits, head)));
+    const refusals = await Promise.all(
+      calls.map(async (c) => (await refusal(c!, limits, head)) ?? rawGasRefusal(c!, limits.callGas)),
+    );
     const first = refusals.find((r) => r !== null);
     if (first) {
       // The batch runs whole or not at all; each call is told why.
@@ -148,15 +297,32 @@ export function registerRpcProxy(app: FastifyInstance, nodeUrl: string, limits: 
       });
       return batch ? answers : answers[0];
     }
-    const res = await ask(body);
-    try {
-      const text = await readCapped(res, limits.maxAnswerBytes);
-      return reply.code(res.status).type('application/json').send(text);
-    } catch (e) {
-      if (!(e instanceof AnswerTooLarge)) throw e;
-      const message = `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`;
-      const answers = calls.map((c) => rpcError(c!.id, RPC_CODES.limit, message));
+    const failed = (code: number, message: string) => {
+      const answers = calls.map((c) => rpcError(c!.id, code, message));
       return batch ? answers : answers[0];
+    };
+    const socket = req.raw.socket;
+    const budget: Budget = { left: limits.maxAnswerBytes, gone: () => !socket || socket.destroyed };
+    try {
+      const texts: string[] = [];
+      for (const c of calls as RpcRequest[]) {
+        const call = withGasCap(c, limits.callGas);
+        texts.push(await (call.method === 'eth_getLogs' ? askLogs(call, budget) : askOne(call, budget)));
+      }
+      return reply.type('application/json').send(batch ? `[${texts.filter(Boolean).join(',')}]` : texts[0]);
+    } catch (e) {
+      if (e instanceof AnswerTooLarge)
+        return failed(
+          RPC_CODES.limit,
+          `The answer is larger than ${limits.maxAnswerBytes} bytes; ask for less at once.`,
+        );
+      if (e instanceof ClientGone) return reply.code(499).send();
+      if (e instanceof NodeBusy)
+        return failed(RPC_CODES.limit, 'The node has too many calls waiting; please try again shortly.');
+      console.error(`server: POST /rpc: the node did not answer: ${errorText(e)}`);
+      return reply
+        .code(502)
+        .send(failed(RPC_CODES.internal, 'The node is not answering; please try again shortly.'));
     }
   });
 }

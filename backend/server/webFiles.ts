@@ -36,10 +36,61 @@ export function fileFor(root: string, urlPath: string): string | null {
   return real && inside(root, real) && statSync(real).isFile() ? real : null;
 }
 
+/**
+ * What the page may load and do: its own scripts and workers (and blob: workers), WebAssembly (the
+ * key derivation and the QR reader compile it), requests to its own server and the build's server
+ * address, its own documents in frames; no inline or injected script, no plugin, and no other site
+ * may frame it. Styles may be inline: react-native-web writes them at run time.
+ */
+export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
+  const connect = ["'self'", ...new Set(connectOrigins)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The origin of an address (`http://host:port`), or null for an empty or unreadable one. */
+export function originOf(url: string | undefined | null): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The wallet's page holds keys any script of its origin can use: it gets the standard protections. */
+function securityHeaders(csp: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': csp,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 /** Streams one file (already checked to lie inside root) with `send`: types, ranges, caching. */
-function sendFile(req: FastifyRequest, reply: FastifyReply, root: string, file: string): void {
+function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  root: string,
+  file: string,
+  headers: Record<string, string>,
+): void {
   reply.hijack();
   const res = reply.raw;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   send(req.raw, `/${relative(root, file).split(sep).join('/')}`, { root, index: false, dotfiles: 'allow' })
     .on('error', (err: { status?: number }) => {
       if (res.headersSent) return void res.destroy();
@@ -53,16 +104,21 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, root: string, file: 
  * Serves the web build at "/": its files as they are, and index.html for the app's own routes (a
  * path without a file extension), so a reload of a deep link opens the app.
  */
-export function registerWebFiles(app: FastifyInstance, webDir: string): void {
+export function registerWebFiles(
+  app: FastifyInstance,
+  webDir: string,
+  connectOrigins: readonly string[] = [],
+): void {
   const root = realFile(resolve(webDir)) ?? resolve(webDir);
+  const headers = securityHeaders(contentSecurityPolicy(connectOrigins));
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
     if (SERVER_PATHS.test(path)) return reply.callNotFound();
     const file = fileFor(root, path);
-    if (file) return sendFile(req, reply, root, file);
+    if (file) return sendFile(req, reply, root, file, headers);
     const indexFile = fileFor(root, '/index.html');
     if (!/\.[A-Za-z0-9]+$/.test(path) && indexFile) {
-      return sendFile(req, reply, root, indexFile);
+      return sendFile(req, reply, root, indexFile, headers);
     }
     return reply.callNotFound();
   });

@@ -8,6 +8,7 @@ import {
   type ProviderKey,
   type WallDefinition,
 } from '../catalogue/providers';
+import { findPostbackEntry } from '../quarns/ledger';
 import { postbackQuery } from '../quarns/postbackSignature';
 import { html, page } from '../pages/html';
 import type { ServerContext } from '../server/context';
@@ -36,6 +37,14 @@ function completeForm(provider: ProviderKey, userId: string, task: string, label
     <button type="submit">Complete offer</button>
   </form>`;
 }
+
+/**
+ * A server offer pays a user once, as a real one does: its postback names the offer and the user, so a
+ * second completion repeats a transaction id that the postback credits only once.
+ */
+const offerTransactionId = (offerId: number, userId: string) => `tavrix-offer-${offerId}-user-${userId}`;
+
+const ALREADY_DONE = 'You have already completed this offer; it pays once.';
 
 /**
  * A stand-in for the providers' walls: the page lists demo tasks, and completing one makes the wall's own
@@ -82,12 +91,13 @@ export function registerWall(app: FastifyInstance, ctx: ServerContext): void {
     const userId = userIdOf(req.query.user_id);
     if (!offer || !userId)
       return sendPage(reply, 404, 'Offer', html`<p class="card">This offer is not available.</p>`);
+    const done = findPostbackEntry(ctx.db, 'tavrix', offerTransactionId(offer.id, userId), 'credit');
     return sendPage(
       reply,
       200,
       offer.name,
       html`<p class="muted">${offer.description}</p>
-        ${completeForm('tavrix', userId, String(offer.id), offer.name, offer.amount)}`,
+        ${done ? html`<p class="card">${ALREADY_DONE}</p>` : completeForm('tavrix', userId, String(offer.id), offer.name, offer.amount)}`,
     );
   });
 
@@ -95,9 +105,11 @@ export function registerWall(app: FastifyInstance, ctx: ServerContext): void {
     const { provider, task } = req.body ?? {};
     const userId = userIdOf(req.body?.user_id);
     let found: { name: string; quarns: number } | undefined;
+    let transactionId = `${provider}-${randomUUID()}`;
     if (provider === 'tavrix') {
       const offer = offerById(Number(task));
       found = offer && { name: offer.name, quarns: offer.amount };
+      if (offer && userId) transactionId = offerTransactionId(offer.id, userId);
     } else if (provider && isProviderKey(provider)) {
       found = WALLS.find((w) => w.provider === provider)?.tasks[Number(task)];
     }
@@ -107,12 +119,17 @@ export function registerWall(app: FastifyInstance, ctx: ServerContext): void {
     const query = postbackQuery(ctx.settings.postbackSecrets[provider], provider, {
       user_id: userId,
       amount: String(found.quarns),
-      transaction_id: `${provider}-${randomUUID()}`,
+      transaction_id: transactionId,
       type: 'credit',
       offer_name: found.name,
     });
     const res = await fetch(`${ctx.internalUrl}postback/${provider}?${query}`);
-    const answer = (await res.json()) as { success: boolean; data: { error_message?: string } };
+    const answer = (await res.json()) as {
+      success: boolean;
+      data: { error_message?: string; applied?: boolean };
+    };
+    if (answer.success && answer.data.applied === false)
+      return sendPage(reply, 200, PROVIDER_NAMES[provider], html`<p class="card">${ALREADY_DONE}</p>`);
     if (!answer.success) {
       return sendPage(
         reply,

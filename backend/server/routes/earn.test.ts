@@ -69,6 +69,31 @@ describe('offers', () => {
       .body.data;
     expect(history[0].message).toContain(offer.name);
   });
+
+  test('an offer credits a user once; a repeat says so, and another user is still paid', async () => {
+    const offer = (await offers('android', 1))[1];
+    const complete = async (userId: number) => {
+      const form = new URLSearchParams({
+        provider: 'tavrix',
+        user_id: String(userId),
+        task: String(offer.id),
+      });
+      const res = await fetch(`${tb.serverUrl}wall/complete`, { method: 'POST', body: form });
+      return { status: res.status, text: await res.text() };
+    };
+    const before = await total();
+    expect((await complete(user.id)).text).toContain(`${offer.amount} Quarns credited`);
+    // Back on the offer page, which still holds its form, and "Complete offer" again.
+    const again = await complete(user.id);
+    expect(again).toEqual({ status: 200, text: expect.stringContaining('already completed this offer') });
+    expect(await total()).toBe(before + offer.amount);
+    const page = await (await fetch(offer.url_easy.replace('[USER_ID]', String(user.id)))).text();
+    expect(page).toContain('already completed this offer');
+    expect(page).not.toContain('Complete offer');
+
+    const other = await tb.login(Wallet.createRandom());
+    expect((await complete(other.id)).text).toContain(`${offer.amount} Quarns credited`);
+  });
 });
 
 describe('provider walls', () => {

@@ -1,0 +1,98 @@
+import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestBackend, until } from '../testing/testBackend';
+import { chainFiles } from './stateFile';
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+/** A folder whose backend ran once and stopped: a wallet logged in, so the chain holds its funding. */
+async function usedFolder() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-chainfile-'));
+  dirs.push(dir);
+  const wallet = Wallet.createRandom();
+  const tb = await startTestBackend({ seedFixture: 'empty' }, dir);
+  const { id } = await tb.login(wallet);
+  const blocks = await new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true }).getBlockNumber();
+  await tb.stop();
+  return { dir, wallet, id, blocks, files: chainFiles(join(dir, 'chain-state.json')) };
+}
+
+async function balanceAt(nodeUrl: string, address: string) {
+  const node = new JsonRpcProvider(nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
+  try {
+    return { balance: await node.getBalance(address), blocks: await node.getBlockNumber() };
+  } finally {
+    node.destroy();
+  }
+}
+
+test.each([
+  ['empty', () => ''],
+  ['cut off halfway', (whole: string) => whole.slice(0, whole.length >> 1)],
+  ['not a chain', () => '[]'],
+])(
+  'a chain file that is %s is moved aside and the chain rebuilt from the journal',
+  async (_label, tear) => {
+    const { dir, wallet, id, files } = await usedFolder();
+    writeFileSync(files.state, tear(readFileSync(files.state, 'utf8')));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const tb = await startTestBackend({}, dir);
+    try {
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(
+          /chain-state\.json could not be read .* moved it to chain-state\.unreadable-\d{8}T\d{6}Z\.json/,
+        ),
+      );
+      const aside = readdirSync(dir).filter((f) => f.startsWith('chain-state.unreadable-'));
+      expect(aside).toHaveLength(1);
+      expect((await tb.login(wallet)).id).toBe(id);
+      expect((await balanceAt(tb.nodeUrl, wallet.address)).balance).toBe(parseEther('5'));
+    } finally {
+      warn.mockRestore();
+      await tb.dispose();
+    }
+  },
+  60_000,
+);
+
+test('a torn exit dump and a half-written dump are dropped; the whole chain file is loaded', async () => {
+  const { dir, wallet, blocks, files } = await usedFolder();
+  const whole = readFileSync(files.state, 'utf8');
+  writeFileSync(files.onExit, whole.slice(0, 100));
+  writeFileSync(files.writing, whole.slice(0, 200));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const tb = await startTestBackend({}, dir);
+  try {
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/last dump \(chain-state\.on-exit\.json\) is torn/),
+    );
+    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/sent them again/));
+    expect(await balanceAt(tb.nodeUrl, wallet.address)).toEqual({ balance: parseEther('5'), blocks });
+  } finally {
+    warn.mockRestore();
+    await tb.dispose();
+  }
+}, 60_000);
+
+test('the running chain is written beside the file and renamed over it, never in place', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-chainfile-'));
+  dirs.push(dir);
+  const tb = await startTestBackend({ seedFixture: 'empty', stateIntervalSeconds: 1 }, dir);
+  try {
+    const { state } = chainFiles(join(dir, 'chain-state.json'));
+    const first = await until(async () => statSync(state, { throwIfNoEntry: false })?.ino);
+    await tb.login(Wallet.createRandom());
+    // Each write is a new file; the old one is never opened for writing again.
+    const next = await until(async () => {
+      const ino = statSync(state).ino;
+      return ino !== first && ino;
+    });
+    expect(next).not.toBe(first);
+    expect(() => JSON.parse(readFileSync(state, 'utf8'))).not.toThrow();
+  } finally {
+    await tb.dispose();
+  }
+}, 30_000);
