@@ -39,6 +39,7 @@ interface CaseResult {
   app: number;
   primitive: number;
   maxFrameGap: number;
+  workerAsked: number | null;
 }
 
 // The bench's own waits: the browser tests' helpers also run an accessibility check on each
@@ -175,6 +176,7 @@ async function measureCase(browser: Browser, serverUrl: string, row: BrowserCase
     app: median(runs.map((r) => r.app)),
     primitive: Math.min(...runs.map((r) => r.primitive)),
     maxFrameGap: Math.max(...runs.map((r) => r.maxFrameGap)),
+    workerAsked: runs[0].workerAsked === null ? null : median(runs.map((r) => r.workerAsked ?? 0)),
   };
 }
 
@@ -183,12 +185,13 @@ function limitOf(primitive: number): number {
 }
 
 function formatResults(results: CaseResult[]): string {
-  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames'];
-  const lines = results.map(({ row, app, primitive, maxFrameGap }) => {
+  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames', 'worker asked'];
+  const lines = results.map(({ row, app, primitive, maxFrameGap, workerAsked }) => {
     const time = row.judged ? (app <= limitOf(primitive) ? 'PASS' : 'FAIL') : 'info';
     const frames = maxFrameGap <= MAX_FRAME_GAP_MS ? 'PASS' : 'FAIL';
     const ratio = `${(app / primitive).toFixed(2)}x`;
-    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames];
+    const asked = workerAsked === null ? '—' : `${ms(workerAsked)} ms`;
+    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames, asked];
   });
   return columns(head, lines);
 }
@@ -269,6 +272,7 @@ export async function browserSection(): Promise<void> {
     console.log(
       `\nTargets: app <= ${TARGET}x primitive + ${SLACK_MS} ms, no frame gap over ${MAX_FRAME_GAP_MS} ms.`,
     );
+    console.log('"worker asked": the key-derivation worker\'s script request, from the tap (negative: before it).');
 
     const context = await browser.newContext();
     const page = await context.newPage();

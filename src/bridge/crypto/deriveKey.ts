@@ -37,3 +37,8 @@ export function deriveKey(request: KdfRequest): Promise<Uint8Array> {
   }
   return deriver.derive(request);
 }
+
+/** A screen that will soon derive a key readies the platform's deriver (the browser starts its worker). */
+export function warmKeyDeriver(): void {
+  deriver.warm?.();
+}
