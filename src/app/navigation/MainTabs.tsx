@@ -1,24 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import { palette } from '../../common/palette';
 import { latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
-import { EarnStack } from './EarnStack';
 import { focusedLayout } from './focusedLayout';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from './paramLists';
-import { RewardsStack } from './RewardsStack';
 import { Routes } from './routes';
-import { SettingsStack } from './SettingsStack';
 import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions';
-import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
+// Each tab's stack loads when the tab first shows, so none of it comes with the login screen.
 const TABS: readonly {
   route: keyof MainTabParamList;
   label: string;
@@ -31,7 +29,7 @@ const TABS: readonly {
     route: Routes.EarnScreen,
     label: 'Earn',
     icon: 'lightning-bolt-outline',
-    stack: EarnStack,
+    stack: lazyScreen(() => import('./EarnStack').then((m) => m.EarnStack)),
     testID: 'tab-earn',
     onPress: pressEarnTab,
   },
@@ -39,7 +37,7 @@ const TABS: readonly {
     route: Routes.RewardsScreen,
     label: 'Rewards',
     icon: 'star-outline',
-    stack: RewardsStack,
+    stack: lazyScreen(() => import('./RewardsStack').then((m) => m.RewardsStack)),
     testID: 'tab-rewards',
     onPress: () => pressRewardsTab(),
   },
@@ -47,7 +45,7 @@ const TABS: readonly {
     route: Routes.WalletListScreen,
     label: 'Wallet',
     icon: 'wallet-outline',
-    stack: WalletStack,
+    stack: lazyScreen(() => import('./WalletStack').then((m) => m.WalletStack)),
     testID: 'tab-wallet',
     onPress: pressOtherTab,
   },
@@ -55,7 +53,7 @@ const TABS: readonly {
     route: Routes.SettingsScreen,
     label: 'Settings',
     icon: 'cog-outline',
-    stack: SettingsStack,
+    stack: lazyScreen(() => import('./SettingsStack').then((m) => m.SettingsStack)),
     testID: 'tab-settings',
     onPress: pressOtherTab,
   },
@@ -64,7 +62,7 @@ const TABS: readonly {
 /** Drawn in the colour and size the bar gives: the header colour when selected, grey otherwise. */
 function icon(name: IconName) {
   const TabIcon = ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} />
+    <AppIcon name={name} color={color} size={size} />
   );
   return TabIcon;
 }
