@@ -2,14 +2,13 @@ import { HeaderIconButton } from '../../common/views/HeaderIconButton';
 import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
 import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
 import { WalletListScreen } from '../../screens/wallet/WalletListScreen';
+import { WalletQRScannerScreen } from '../../screens/wallet/WalletQRScannerScreen';
 import { WalletReceiveTokenScreen } from '../../screens/wallet/WalletReceiveTokenScreen';
 import { WalletSearchListScreen } from '../../screens/wallet/WalletSearchListScreen';
 import { WalletSendTokenScreen } from '../../screens/wallet/WalletSendTokenScreen';
 import { WalletTokenDetailScreen } from '../../screens/wallet/WalletTokenDetailScreen';
 import type { WalletStackParamList } from './paramLists';
-import { lazyScreen } from './lazyScreen';
 import { backHeader } from './routeOptions';
-import type { WalletScreenProps } from './screenProps';
 import { Routes } from './routes';
 import { tableStack } from './tableStack';
 
@@ -44,11 +43,5 @@ export const WalletStack = tableStack<WalletStackParamList>({
     options: backHeader('Confirm'),
   },
   [Routes.WalletAdvanceTokenScreen]: { component: WalletAdvanceTokenScreen, options: backHeader('Advanced') },
-  // The scanner brings the barcode reader and its WebAssembly: loaded when first opened.
-  [Routes.WalletQRScannerScreen]: {
-    component: lazyScreen<WalletScreenProps<'WalletQRScannerScreen'>>(() =>
-      import('../../screens/wallet/WalletQRScannerScreen').then((m) => m.WalletQRScannerScreen),
-    ),
-    options: backHeader('Scan QR Code'),
-  },
+  [Routes.WalletQRScannerScreen]: { component: WalletQRScannerScreen, options: backHeader('Scan QR Code') },
 });
