@@ -16,7 +16,7 @@ import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions'
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
-// Each tab's stack loads when the tab first shows, so none of it comes with the login screen.
+// The stacks load with the rest of the signed-in app's code, none of it with the login screen.
 const TABS: readonly {
   route: keyof MainTabParamList;
   label: string;
@@ -29,7 +29,7 @@ const TABS: readonly {
     route: Routes.EarnScreen,
     label: 'Earn',
     icon: 'lightning-bolt-outline',
-    stack: lazyScreen(() => import('./EarnStack').then((m) => m.EarnStack)),
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.EarnStack)),
     testID: 'tab-earn',
     onPress: pressEarnTab,
   },
@@ -37,7 +37,7 @@ const TABS: readonly {
     route: Routes.RewardsScreen,
     label: 'Rewards',
     icon: 'star-outline',
-    stack: lazyScreen(() => import('./RewardsStack').then((m) => m.RewardsStack)),
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.RewardsStack)),
     testID: 'tab-rewards',
     onPress: () => pressRewardsTab(),
   },
@@ -45,7 +45,7 @@ const TABS: readonly {
     route: Routes.WalletListScreen,
     label: 'Wallet',
     icon: 'wallet-outline',
-    stack: lazyScreen(() => import('./WalletStack').then((m) => m.WalletStack)),
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.WalletStack)),
     testID: 'tab-wallet',
     onPress: pressOtherTab,
   },
@@ -53,7 +53,7 @@ const TABS: readonly {
     route: Routes.SettingsScreen,
     label: 'Settings',
     icon: 'cog-outline',
-    stack: lazyScreen(() => import('./SettingsStack').then((m) => m.SettingsStack)),
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.SettingsStack)),
     testID: 'tab-settings',
     onPress: pressOtherTab,
   },

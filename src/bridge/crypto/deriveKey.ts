@@ -1,4 +1,6 @@
-import { getBytes, pbkdf2, scrypt } from 'ethers';
+// The parts of ethers start-up needs, not its index: that brings providers and contracts.
+import { pbkdf2, scrypt } from 'ethers/crypto';
+import { getBytes } from 'ethers/utils';
 
 import { installScrypt } from './scrypt';
 import { checkScryptParams } from './scryptParams';
