@@ -275,8 +275,14 @@ export async function browserSection(): Promise<void> {
     console.log('"worker asked": the key-derivation worker\'s script request, from the tap (negative: before it).');
 
     const context = await browser.newContext();
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(installStartupProbe, { logo: 'img[src*="splash_logo"]', loginText: 'Create Wallet' });
     const page = await context.newPage();
-    const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, () => seeLoginScreen(page));
+    const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, async () => {
+      await seeLoginScreen(page);
+      const result = await page.waitForFunction(() => window.__startupProbe?.result() ?? null);
+      return ((await result.jsonValue()) as StartupResult).login;
+    });
     await context.close();
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     console.log('\nJavaScript loaded before the first screen (gzip -9):');
