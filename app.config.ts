@@ -40,6 +40,8 @@ const plugins: ExpoConfig['plugins'] = [
   ['expo-tracking-transparency', { userTrackingPermission: 'Tavrix uses the advertising id so offer providers can credit your rewards.' }],
   ['expo-camera', { cameraPermission: 'Tavrix uses the camera to scan wallet addresses from QR codes.' }],
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  // The launch screen draws the app's splash, which carries it on without a change.
+  ['expo-splash-screen', { backgroundColor: '#9634ff', image: './assets/images/splash_logo.png', imageWidth: 200 }],
 ];
 // Firebase files are per-deployment settings and never committed.
 if (env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST) {

@@ -32,8 +32,6 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Metro's asset plugin (expo-asset/tools/hashAssetFiles) is resolved from the project itself.
     'expo-asset',
-    // Native only: autolinked, it keeps the launch screen up until the first screen draws.
-    'expo-splash-screen',
     // The anvil binary comes from this package's per-platform optional packages, found by path.
     '@foundry-rs/anvil',
   ],

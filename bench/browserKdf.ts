@@ -11,6 +11,7 @@ import { PATHS } from '../src/api/paths';
 import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
 import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
 import { installProbe, timePrimitive, type PrimitiveJob, type ProbeResult } from './browser/probe';
+import { installStartupProbe, type StartupResult } from './browser/startupProbe';
 import { scriptsBeforeFirstScreen, webBuild } from './browser/webBuild';
 import { median } from './measure';
 import { columns, ms, TARGET } from './table';
@@ -18,7 +19,10 @@ import { columns, ms, TARGET } from './table';
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 const SLACK_MS = 100;
 const MAX_FRAME_GAP_MS = 50;
-const GZIP_BUDGET = 800 * 1024;
+const GZIP_BUDGET = 450 * 1024;
+// From the page's request: the splash logo's first frame, and the login screen after the 3 s splash.
+const LOGO_LIMIT_MS = 150;
+const LOGIN_LIMIT_MS = 3200;
 const HASH_WASM_SCRYPT = require.resolve('hash-wasm/dist/scrypt.umd.min.js');
 const PHRASE = 'test test test test test test test test test test test junk';
 
@@ -35,6 +39,7 @@ interface CaseResult {
   app: number;
   primitive: number;
   maxFrameGap: number;
+  workerAsked: number | null;
 }
 
 // The bench's own waits: the browser tests' helpers also run an accessibility check on each
@@ -171,6 +176,7 @@ async function measureCase(browser: Browser, serverUrl: string, row: BrowserCase
     app: median(runs.map((r) => r.app)),
     primitive: Math.min(...runs.map((r) => r.primitive)),
     maxFrameGap: Math.max(...runs.map((r) => r.maxFrameGap)),
+    workerAsked: runs[0].workerAsked === null ? null : median(runs.map((r) => r.workerAsked ?? 0)),
   };
 }
 
@@ -179,17 +185,68 @@ function limitOf(primitive: number): number {
 }
 
 function formatResults(results: CaseResult[]): string {
-  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames'];
-  const lines = results.map(({ row, app, primitive, maxFrameGap }) => {
+  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames', 'worker asked'];
+  const lines = results.map(({ row, app, primitive, maxFrameGap, workerAsked }) => {
     const time = row.judged ? (app <= limitOf(primitive) ? 'PASS' : 'FAIL') : 'info';
     const frames = maxFrameGap <= MAX_FRAME_GAP_MS ? 'PASS' : 'FAIL';
     const ratio = `${(app / primitive).toFixed(2)}x`;
-    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames];
+    const asked = workerAsked === null ? '—' : `${ms(workerAsked)} ms`;
+    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames, asked];
   });
   return columns(head, lines);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** One cold start in a fresh context: the splash logo's first frame and the login screen's. */
+async function startOnce(browser: Browser, serverUrl: string): Promise<StartupResult> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(installStartupProbe, {
+      logo: 'img[src*="splash_logo"]',
+      loginText: 'Create Wallet',
+    });
+    const page = await context.newPage();
+    await page.goto(serverUrl);
+    await seeLoginScreen(page);
+    const result = await page.waitForFunction(() => window.__startupProbe?.result() ?? null, undefined, {
+      timeout: 10_000,
+    });
+    return (await result.jsonValue()) as StartupResult;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartup(browser: Browser, serverUrl: string): Promise<StartupResult> {
+  const runs: StartupResult[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await startOnce(browser, serverUrl));
+    process.stderr.write('.');
+  }
+  return { logo: median(runs.map((r) => r.logo)), login: median(runs.map((r) => r.login)) };
+}
+
+const mark = (value: number, limit: number) => (value <= limit ? 'PASS' : 'FAIL');
+
+/** What a user waits for, each against its goal, in one place. */
+function closingNote(startup: StartupResult, results: CaseResult[], gzip: number): string {
+  const imports = results
+    .filter((r) => r.row.judged)
+    .map((r) => {
+      const limit = limitOf(r.primitive);
+      const frames = r.maxFrameGap <= MAX_FRAME_GAP_MS ? '' : `, frame gap ${ms(r.maxFrameGap)} ms`;
+      const pass = r.app <= limit && r.maxFrameGap <= MAX_FRAME_GAP_MS;
+      return `  ${r.row.label}: ${ms(r.app)} ms from the tap, limit ${ms(limit)}${frames}: ${pass ? 'PASS' : 'FAIL'}`;
+    });
+  return [
+    '\nWhat the user waits for (cold page):',
+    `  splash logo ${ms(startup.logo)} ms and login screen ${ms(startup.login)} ms after the request, limits ${LOGO_LIMIT_MS} and ${LOGIN_LIMIT_MS}: ${startup.logo <= LOGO_LIMIT_MS && startup.login <= LOGIN_LIMIT_MS ? 'PASS' : 'FAIL'}`,
+    ...imports,
+    `  JavaScript before the first screen ${kb(gzip)} gzip, budget ${kb(GZIP_BUDGET)}: ${mark(gzip, GZIP_BUDGET)}`,
+  ].join('\n');
+}
 
 /** Opens the app's web build in Chromium: imports timed against the page's primitives, then the start-up JavaScript. */
 export async function browserSection(): Promise<void> {
@@ -198,11 +255,15 @@ export async function browserSection(): Promise<void> {
   const backend = await startBackend({ dataDir, port: 0, anvilPort: 0, webDir });
   const browser = await launchChromium();
   try {
+    const startup = await measureStartup(browser, backend.serverUrl);
     const results: CaseResult[] = [];
     for (const row of cases()) results.push(await measureCase(browser, backend.serverUrl, row));
     process.stderr.write('\n');
+    console.log(`\nBrowser (Chromium ${browser.version()}): a cold start, from the page's request, median of ${RUNS}`);
+    console.log(`  splash logo first drawn  ${ms(startup.logo)} ms, limit ${LOGO_LIMIT_MS}: ${mark(startup.logo, LOGO_LIMIT_MS)}`);
+    console.log(`  login screen             ${ms(startup.login)} ms, limit ${LOGIN_LIMIT_MS}: ${mark(startup.login, LOGIN_LIMIT_MS)}`);
     console.log(
-      `\nBrowser (Chromium ${browser.version()}): from "Import" to the login request, median of ${RUNS}`,
+      `\nFrom the tap on "Import" to the login request, each on a cold page (a fresh context), median of ${RUNS}`,
     );
     console.log(
       `against the fastest primitive in the same page (WebCrypto PBKDF2, WebAssembly scrypt), best of ${RUNS}\n`,
@@ -211,16 +272,24 @@ export async function browserSection(): Promise<void> {
     console.log(
       `\nTargets: app <= ${TARGET}x primitive + ${SLACK_MS} ms, no frame gap over ${MAX_FRAME_GAP_MS} ms.`,
     );
+    console.log('"worker asked": the key-derivation worker\'s script request, from the tap (negative: before it).');
 
     const context = await browser.newContext();
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(installStartupProbe, { logo: 'img[src*="splash_logo"]', loginText: 'Create Wallet' });
     const page = await context.newPage();
-    const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, () => seeLoginScreen(page));
+    const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, async () => {
+      await seeLoginScreen(page);
+      const result = await page.waitForFunction(() => window.__startupProbe?.result() ?? null);
+      return ((await result.jsonValue()) as StartupResult).login;
+    });
     await context.close();
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     console.log('\nJavaScript loaded before the first screen (gzip -9):');
     for (const s of scripts) console.log(`  ${s.name}  ${kb(s.bytes)} raw, ${kb(s.gzip)} gzip`);
     const verdict = total <= GZIP_BUDGET ? 'PASS' : 'FAIL';
     console.log(`  total ${kb(total)} gzip, budget ${kb(GZIP_BUDGET)}: ${verdict}`);
+    console.log(closingNote(startup, results, total));
   } finally {
     await browser.close();
     await backend.stop();

@@ -8,6 +8,8 @@ export interface ProbeResult {
   app: number;
   /** Longest gap between animation frames in that time (ms). */
   maxFrameGap: number;
+  /** ms from the press to the key-derivation worker's script request; negative when asked before it. */
+  workerAsked: number | null;
 }
 
 declare global {
@@ -60,7 +62,12 @@ export function installProbe(loginPath: string): void {
     arm: () => {
       armed = true;
     },
-    result: () => (start !== null && login !== null ? { app: login - start, maxFrameGap: maxGap } : null),
+    result: () => {
+      if (start === null || login === null) return null;
+      const worker = performance.getEntriesByType('resource').find((e) => e.name.includes('kdfWorker'));
+      const workerAsked = worker ? worker.startTime - start : null;
+      return { app: login - start, maxFrameGap: maxGap, workerAsked };
+    },
   };
 }
 

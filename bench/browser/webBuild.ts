@@ -41,16 +41,21 @@ export interface ScriptSize {
   gzip: number;
 }
 
-/** Every script the page fetched until `firstScreen` resolved, with its gzip size at level 9. */
+/**
+ * Every script the page asked for before the first frame that shows the first screen (`firstFrame`
+ * gives that moment as `performance.now()`), with its gzip size at level 9. What the first screen
+ * fetches once it is up (the signed-in app's code) does not hold it back and is not counted.
+ */
 export async function scriptsBeforeFirstScreen(
   page: Page,
   url: string,
-  firstScreen: () => Promise<void>,
+  firstFrame: () => Promise<number>,
 ): Promise<ScriptSize[]> {
-  const bodies: Promise<ScriptSize>[] = [];
+  const bodies = new Map<string, Promise<ScriptSize>>();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    bodies.push(
+    bodies.set(
+      response.url(),
       response.body().then((body) => ({
         name: basename(new URL(response.url()).pathname),
         bytes: body.length,
@@ -59,6 +64,15 @@ export async function scriptsBeforeFirstScreen(
     );
   });
   await page.goto(url);
-  await firstScreen();
-  return Promise.all(bodies);
+  const cutoff = await firstFrame();
+  const asked = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => entry.name),
+    cutoff,
+  );
+  const early = [...bodies.keys()].filter((name) => asked.includes(name));
+  return Promise.all(early.map((name) => bodies.get(name) as Promise<ScriptSize>));
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,6 +8,7 @@ import { push } from '../bridge/push';
 import { installTestHook } from '../bridge/storage/testHook';
 import { installFocusRing } from '../common/views/focusRing';
 import { NoticeHost } from '../common/views/NoticeHost';
+import { GestureRoot } from './GestureRoot';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 import { RootNavigator } from './RootNavigator';
 import { createDefaultServices } from './services';
@@ -46,12 +46,12 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <RootNavigator />
           <NoticeHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -10,9 +10,9 @@ import { providerBridges } from '../bridge/providers';
 import { appStorage } from '../bridge/storage';
 import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
-import { WalletModule } from '../bridge/wallet';
 import { settings } from '../common/settings';
 import type { Services } from '../store/services';
+import { WalletModule } from './walletModule';
 
 /** Server calls give up after this long, so a silent server cannot hold the start-up gate for ever. */
 export const REQUEST_TIMEOUT_MS = 30000;

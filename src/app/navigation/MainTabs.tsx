@@ -1,28 +1,26 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import { palette } from '../../common/palette';
 import { TAB_BAR_HEIGHT, TAB_LABEL_FONT_SIZE, TAB_LABEL_LINE } from '../../common/tabBarSize';
 import { latoRegular } from '../../common/views/fonts';
 import type { IconName } from '../../common/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
-import { EarnStack } from './EarnStack';
 import { focusedLayout } from './focusedLayout';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from './paramLists';
-import { RewardsStack } from './RewardsStack';
 import { Routes } from './routes';
-import { SettingsStack } from './SettingsStack';
 import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions';
-import { WalletStack } from './WalletStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const labelStyle = { ...latoRegular, fontSize: TAB_LABEL_FONT_SIZE, lineHeight: TAB_LABEL_LINE };
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
+// The stacks load with the rest of the signed-in app's code, none of it with the login screen.
 const TABS: readonly {
   route: keyof MainTabParamList;
   label: string;
@@ -35,7 +33,7 @@ const TABS: readonly {
     route: Routes.EarnScreen,
     label: 'Earn',
     icon: 'lightning-bolt-outline',
-    stack: EarnStack,
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.EarnStack)),
     testID: 'tab-earn',
     onPress: pressEarnTab,
   },
@@ -43,7 +41,7 @@ const TABS: readonly {
     route: Routes.RewardsScreen,
     label: 'Rewards',
     icon: 'star-outline',
-    stack: RewardsStack,
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.RewardsStack)),
     testID: 'tab-rewards',
     onPress: () => pressRewardsTab(),
   },
@@ -51,7 +49,7 @@ const TABS: readonly {
     route: Routes.WalletListScreen,
     label: 'Wallet',
     icon: 'wallet-outline',
-    stack: WalletStack,
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.WalletStack)),
     testID: 'tab-wallet',
     onPress: pressOtherTab,
   },
@@ -59,7 +57,7 @@ const TABS: readonly {
     route: Routes.SettingsScreen,
     label: 'Settings',
     icon: 'cog-outline',
-    stack: SettingsStack,
+    stack: lazyScreen(() => import('../signedIn').then((m) => m.SettingsStack)),
     testID: 'tab-settings',
     onPress: pressOtherTab,
   },
@@ -68,7 +66,7 @@ const TABS: readonly {
 /** Drawn in the colour and size the bar gives: the header colour when selected, grey otherwise. */
 function icon(name: IconName) {
   const TabIcon = ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} />
+    <AppIcon name={name} color={color} size={size} />
   );
   return TabIcon;
 }

@@ -1,4 +1,6 @@
-import { getBytes, pbkdf2, scrypt } from 'ethers';
+// The parts of ethers start-up needs, not its index: that brings providers and contracts.
+import { pbkdf2, scrypt } from 'ethers/crypto';
+import { getBytes } from 'ethers/utils';
 
 import { installScrypt } from './scrypt';
 import { checkScryptParams } from './scryptParams';
@@ -36,4 +38,9 @@ export function deriveKey(request: KdfRequest): Promise<Uint8Array> {
     }
   }
   return deriver.derive(request);
+}
+
+/** A screen that will soon derive a key readies the platform's deriver (the browser starts its worker). */
+export function warmKeyDeriver(): void {
+  deriver.warm?.();
 }

@@ -91,6 +91,10 @@ export function workerDeriver(
   }
 
   return {
+    // Started ahead of the first call: the worker's script and WebAssembly load while the user types.
+    warm() {
+      connect();
+    },
     derive(request) {
       if (idle !== null) clearTimeout(idle);
       idle = null;

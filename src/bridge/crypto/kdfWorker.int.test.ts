@@ -293,6 +293,36 @@ describe('the page side of the worker', () => {
     port.close();
   });
 
+  test('warming starts the worker once, before any call, and the first call runs on it', async () => {
+    const channels: ReturnType<typeof channelPort>[] = [];
+    const start = jest.fn(() => {
+      channels.push(channelPort());
+      return channels[channels.length - 1].port;
+    });
+    const fallback = recordingFallback();
+    const deriver = workerDeriver(start, fallback.deriver);
+    deriver.warm?.();
+    deriver.warm?.();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(channels[0].posted).toEqual([]);
+    expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(channels[0].posted).toHaveLength(1);
+    expect(fallback.seen).toEqual([]);
+    channels[0].port.close();
+  });
+
+  test('a worker warmed but silent since is given up, its start counted from the warming', async () => {
+    const port: KdfPort = { post: () => undefined, listen: () => undefined, close: jest.fn() };
+    const fallback = recordingFallback();
+    const deriver = workerDeriver(() => port, fallback.deriver, 10_000, 50);
+    deriver.warm?.();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(port.close).toHaveBeenCalled();
+    expect(await deriver.derive(scrypt(16, 1, 1))).toHaveLength(32);
+    expect(fallback.seen).toHaveLength(1);
+  }, 5_000);
+
   test('a worker that dies hands its open calls and every later one to the fallback', async () => {
     const never: KeyDeriver = { derive: () => new Promise(() => {}) };
     const { port, posted, breakDown } = channelPort(never);

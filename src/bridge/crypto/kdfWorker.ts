@@ -1,5 +1,5 @@
 import { answerCall, KDF_READY } from './kdfProtocol';
-import { webPrimitives } from './webKdf';
+import { warmPrimitives, webPrimitives } from './webKdf';
 
 /** The part of a dedicated worker's global scope this entry uses (the DOM typings describe a window). */
 interface WorkerScope {
@@ -15,3 +15,4 @@ scope.onmessage = (event) => {
 
 // The page gives up on a worker that stays silent after its start; this says it runs.
 scope.postMessage(KDF_READY);
+void warmPrimitives();

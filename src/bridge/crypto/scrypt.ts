@@ -1,4 +1,5 @@
-import { scrypt, scryptSync, type BytesLike, type ProgressCallback } from 'ethers';
+import { scrypt, scryptSync, type ProgressCallback } from 'ethers/crypto';
+import type { BytesLike } from 'ethers/utils';
 
 import { scryptJs, scryptJsSync } from './scryptJs';
 import { checkScryptParams, nativeAccepts, ScryptParamsError, scryptMemory } from './scryptParams';

@@ -48,6 +48,8 @@ export type KdfRequest =
 /** Where a platform derives keys. A derivation may run off the JavaScript thread; scrypt refusals are ScryptParamsError. */
 export interface KeyDeriver {
   derive(request: KdfRequest): Promise<Uint8Array>;
+  /** Readies what the next derivation runs on (a worker and its WebAssembly), so it starts at once. */
+  warm?(): void;
 }
 
 /** The page's message to the key-derivation worker; the reply carries the same id. */

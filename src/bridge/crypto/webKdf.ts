@@ -36,3 +36,18 @@ export async function fastScrypt(request: ScryptRequest): Promise<Uint8Array> {
 export const webPrimitives: KeyDeriver = {
   derive: (request) => (request.kdf === 'pbkdf2' ? subtlePbkdf2(request) : fastScrypt(request)),
 };
+
+const TINY_SCRYPT: ScryptRequest = {
+  kdf: 'scrypt',
+  password: new Uint8Array(1),
+  salt: new Uint8Array(1),
+  N: 2,
+  r: 1,
+  p: 1,
+  dkLen: 1,
+};
+
+/** Compiles the WebAssembly with a derivation of no cost, so the user's first one does not wait for it. */
+export async function warmPrimitives(): Promise<void> {
+  await fastScrypt(TINY_SCRYPT).catch(() => undefined);
+}

@@ -1,9 +1,4 @@
-import { appStorage, secureStore } from '../storage';
 import { createWalletModule } from './createWalletModule';
-import { locationServices } from './locationServices';
+import { walletDeps } from './walletDeps';
 
-export const WalletModule = createWalletModule({
-  secure: secureStore,
-  storage: appStorage,
-  location: locationServices,
-});
+export const WalletModule = createWalletModule(walletDeps);

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { AppIcon, type IconName } from './AppIcon';
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export interface HeaderIconButtonProps {
   icon: IconName;
@@ -35,7 +34,7 @@ export function HeaderIconButton({
       accessibilityState={{ disabled }}
       style={[styles.touch, disabled && styles.disabled]}
     >
-      <MaterialCommunityIcons name={icon} size={pixelNormalize(24)} color={palette.white} />
+      <AppIcon name={icon} size={pixelNormalize(24)} color={palette.white} />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { formatDateDDMMMYYYYHHMMA } from '../dateFormat';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
@@ -10,7 +10,7 @@ import { useStyleSet } from './useStyleSet';
 /** The two directions of Quarns and tokens, drawn where the send and receive pictures go. */
 export function DirectionIcon({ sent, testID }: { sent: boolean; testID?: string }) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       testID={testID ?? (sent ? 'icon-send' : 'icon-receive')}
       name={sent ? 'arrow-top-right' : 'arrow-bottom-left'}
       size={pixelNormalize(16)}
@@ -37,7 +37,7 @@ export function CardLine({ children }: { children: ReactNode }) {
 export function CardDate({ created }: { created: string | null | undefined }) {
   return (
     <View style={styles.date}>
-      <MaterialCommunityIcons name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
+      <AppIcon name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
       <Text style={[rowText.grey, styles.dateText]}>{formatDateDDMMMYYYYHHMMA(created)}</Text>
     </View>
   );

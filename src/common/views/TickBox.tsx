@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
@@ -30,7 +30,7 @@ export function TickBox({ value, onValueChange, label, labelStyle, style, testID
       style={[styles.row, style]}
     >
       <View style={[styles.box, value && styles.set]}>
-        {value && <MaterialCommunityIcons name="check" size={pixelNormalize(14)} color={palette.white} />}
+        {value && <AppIcon name="check" size={pixelNormalize(14)} color={palette.white} />}
       </View>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>

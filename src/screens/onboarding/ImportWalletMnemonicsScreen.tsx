@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useWarmKeyDerivation } from '../../bridge/crypto/useWarmKeyDerivation';
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
@@ -24,6 +25,7 @@ export function trimPhrase(text: string): string {
 export function ImportWalletMnemonicsScreen() {
   const navigation = useNavigation();
   useSecretScreen();
+  useWarmKeyDerivation();
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { useWarmKeyDerivation } from '../../bridge/crypto/useWarmKeyDerivation';
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
@@ -21,6 +22,7 @@ export function ImportWalletPasswordScreen({
   route,
 }: OnboardingScreenProps<'ImportWalletPasswordScreen'>) {
   useSecretScreen();
+  useWarmKeyDerivation();
   const theme = useStyleSet();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');

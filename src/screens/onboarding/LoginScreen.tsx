@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { useWarmWallet } from '../../app/walletModule';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { settings } from '../../common/settings';
@@ -27,6 +28,7 @@ import { Text } from '../../common/views/AppText';
 export const TERMS_MESSAGE = "Tick box to accept Tavrix's Terms of Use and Privacy Policy";
 
 export function LoginScreen({ navigation }: OnboardingScreenProps<'LoginScreen'>) {
+  useWarmWallet();
   const theme = useStyleSet();
   const dispatch = useAppDispatch();
   // Never stored: a new onboarding stack starts with the box empty.

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import { Routes } from '../../app/navigation/routes';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
 import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
@@ -39,7 +39,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
         style={[theme.defaultButtonWithBorder, styles.withdraw]}
       >
         <Text style={theme.defaultButtonWithBorderText}>Withdraw</Text>
-        <MaterialCommunityIcons
+        <AppIcon
           name="send"
           size={pixelNormalize(16)}
           color={palette.primary}

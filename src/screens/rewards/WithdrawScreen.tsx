@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
@@ -33,7 +33,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
         <Text style={styles.tokenName}>{token.name}</Text>
       </View>
       <View style={styles.addressRow}>
-        <MaterialCommunityIcons name="wallet-outline" size={pixelNormalize(22)} color={palette.primary} />
+        <AppIcon name="wallet-outline" size={pixelNormalize(22)} color={palette.primary} />
         <TextInput
           testID="withdraw-address"
           style={[theme.defaultTextInputColor, styles.address]}

@@ -1,28 +1,39 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../app/navigation/routes';
 import type { StartupScreenProps } from '../../app/navigation/screenProps';
 import { useIgnoreBackKey } from '../../app/navigation/useIgnoreBackKey';
+import { bootSplash } from '../../bridge/bootSplash';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { splashLogo } from '../../common/views/images';
 import { useAppDispatch } from '../../store/hooks';
 import { runLocationSteps } from '../../store/startup/locationActions';
+import { splashDelayMs } from './splashDelay';
 
-export const SPLASH_MS = 3000;
+export { SPLASH_MS } from './splashDelay';
 
-/** The logo for three seconds; the location steps run beside the timer, which waits for none of them. */
+/**
+ * The logo for three seconds, from when the platform's own splash first showed it; the location steps
+ * run beside the timer, which waits for none of them. The platform's splash stays over this one
+ * until the logo here has drawn, so the hand-over shows no change.
+ */
 export function SplashScreen({ navigation }: StartupScreenProps<'SplashScreen'>) {
   useIgnoreBackKey();
   const dispatch = useAppDispatch();
+  const [shownAt] = useState(() => bootSplash.takeShownAt());
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.push(Routes.AppUpdateScreen), SPLASH_MS);
+    const delay = splashDelayMs(shownAt, performance.now());
+    const timer = setTimeout(() => navigation.push(Routes.AppUpdateScreen), delay);
     dispatch(runLocationSteps()).catch(() => undefined);
-    return () => clearTimeout(timer);
-  }, [dispatch, navigation]);
+    return () => {
+      clearTimeout(timer);
+      bootSplash.handOver();
+    };
+  }, [dispatch, navigation, shownAt]);
 
   return (
     <View testID="splash-screen" style={styles.fill}>
@@ -33,6 +44,8 @@ export function SplashScreen({ navigation }: StartupScreenProps<'SplashScreen'>)
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel="Tavrix"
+        onLoad={bootSplash.handOver}
+        onError={bootSplash.handOver}
       />
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import { formatDateDDMMMYYYYHHMMAFromNumber } from '../../common/dateFormat';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
@@ -38,7 +38,7 @@ export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardPr
       </Text>
       <CardLine>
         <View style={styles.date}>
-          <MaterialCommunityIcons name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
+          <AppIcon name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
           <Text style={[rowText.grey, styles.dateText]}>
             {formatDateDDMMMYYYYHHMMAFromNumber(entry.timeStamp)}
           </Text>

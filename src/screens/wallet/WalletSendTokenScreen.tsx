@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppIcon } from '../../common/views/AppIcon';
 import { Routes } from '../../app/navigation/routes';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
 import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
@@ -93,7 +93,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
             onPress={scan}
             style={styles.scan}
           >
-            <MaterialCommunityIcons name="qrcode-scan" size={pixelNormalize(22)} color={palette.primary} />
+            <AppIcon name="qrcode-scan" size={pixelNormalize(22)} color={palette.primary} />
           </TouchableOpacity>
         </View>
         <TextInput
