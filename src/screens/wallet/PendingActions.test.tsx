@@ -63,7 +63,8 @@ describe('speed up and cancel of a pending send', () => {
     '%s opens the confirm screen with its title and fee, sends once, notes the replacement and returns',
     async (kind, title, amount, to) => {
       const kit = await detail();
-      await act(async () => void fireEvent.press(await screen.findByTestId(`history-${kind}-${hash(1)}`)));
+      const offer = await screen.findByTestId(`history-${kind}-${hash(1)}`);
+      await act(async () => void fireEvent.press(offer));
       expect(await screen.findByText(title)).toBeTruthy();
       // The fee shows once the gas quote is in.
       await waitFor(() => expect(screen.getByTestId('confirm-details')).toHaveTextContent(/0\.0010 ETH/));
