@@ -2,6 +2,14 @@ import { NativeModules } from 'react-native';
 
 type EndCallback = (result: { finished: boolean }) => void;
 
+let tracking: { pending(): number } | undefined;
+
+/** Whether the runtime has run every animation frame and native animation started so far. */
+export function motionSettled(): boolean {
+  if (!tracking) throw new Error('Pending motion is not tracked in this test project.');
+  return tracking.pending() === 0;
+}
+
 /**
  * Counts the animation frames and native animations the test runtime has yet to run: a stack's push
  * or pop runs two frames, a native spring and one frame more, each on a timer of the runtime.
@@ -37,5 +45,6 @@ export function trackPendingMotion() {
     });
   };
 
-  return { pending: () => frames.size + animations };
+  tracking = { pending: () => frames.size + animations };
+  return tracking;
 }

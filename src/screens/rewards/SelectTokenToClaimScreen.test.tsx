@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RewardsStackParamList } from '../../app/navigation/paramLists';
 import { RewardsStack } from '../../app/navigation/RewardsStack';
@@ -7,18 +7,14 @@ import { claimingToken, createRewardWorld } from './testing/rewardWorld';
 
 const TOKENS = '/api/tokens.json';
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
-
 /** Select Cryptocurrency over 25 tokens, "Coin 1" to "Coin 25". */
 async function openTokens() {
   const kit = createRewardWorld();
   kit.server.tokens = Array.from({ length: 25 }, (_, i) => claimingToken(i + 1));
   const view = renderNavigator<RewardsStackParamList>(kit.world, <RewardsStack />);
-  await settle();
+  await screen.findByText('Activity');
   await act(async () => view.ref.navigate('SelectTokenToClaimScreen', { userQuarns: kit.server.total }));
-  await settle();
+  await screen.findByTestId('claim-token-list');
   const names = () => view.store.getState().reward.tokens.map((t) => t.name);
   /** The search text of each token-list request, in order ('' for none). */
   const searches = () =>
@@ -26,70 +22,73 @@ async function openTokens() {
       .filter((a) => a.startsWith(TOKENS))
       .map((a) => new URLSearchParams(a.split('?')[1]))
       .map((q) => `${q.get('page')}:${q.get('search') ?? ''}`);
-  return { ...kit, ...view, names, searches };
+  /**
+   * Runs `step`, which asks for one token page, and waits until it has: the stand-in answers at
+   * once, so the page (or its failure) has landed by then.
+   */
+  const asking = async (step: () => void) => {
+    const before = searches().length;
+    await act(async () => step());
+    await waitFor(() => expect(searches()).toHaveLength(before + 1));
+  };
+  return { ...kit, ...view, names, searches, asking };
 }
 
+type Kit = Awaited<ReturnType<typeof openTokens>>;
+
 const list = () => screen.getByTestId('claim-token-list');
-const type = async (text: string) => {
-  await act(async () => fireEvent.changeText(screen.getByTestId('token-search'), text));
-  await settle();
-};
-const refresh = async () => {
-  await act(async () => void list().props.refreshControl.props.onRefresh());
-  await settle();
-};
+const type = (kit: Kit, text: string) =>
+  kit.asking(() => fireEvent.changeText(screen.getByTestId('token-search'), text));
+const refresh = (kit: Kit) => kit.asking(() => void list().props.refreshControl.props.onRefresh());
 /** One new scrolling motion that reaches the end of the list. */
-const scrollToEnd = async () => {
-  await act(async () => {
+const scrollToEnd = (kit: Kit) =>
+  kit.asking(() => {
     list().props.onContentSizeChange?.(320, 2000);
     list().props.onMomentumScrollBegin?.();
     list().props.onEndReached?.({ distanceFromEnd: 0 });
   });
-  await settle();
-};
 
 const coins = (...ns: number[]) => ns.map((n) => `Coin ${n}`);
 
 describe('Select Cryptocurrency', () => {
   test('pull to refresh reloads the matches of the text the field shows', async () => {
     const kit = await openTokens();
-    await type('Coin 2');
-    await refresh();
+    await type(kit, 'Coin 2');
+    await refresh(kit);
     expect(kit.searches()).toEqual(['1:', '1:Coin 2', '1:Coin 2']);
     expect(kit.names()).toEqual(coins(2, 20, 21, 22, 23, 24, 25));
   });
 
   test('"Try Again" after a failed refresh reloads the matches of the field', async () => {
     const kit = await openTokens();
-    await type('Coin 1');
+    await type(kit, 'Coin 1');
     kit.server.failing.set(TOKENS, 'Internal Server Error');
-    await refresh();
-    expect(screen.getByText('Try Again')).toBeTruthy();
+    await refresh(kit);
+    expect(await screen.findByText('Try Again')).toBeTruthy();
     kit.server.failing.clear();
-    await act(async () => void fireEvent.press(screen.getByTestId('retry-button')));
-    await settle();
+    await kit.asking(() => fireEvent.press(screen.getByTestId('retry-button')));
     expect(kit.searches().slice(-1)).toEqual(['1:Coin 1']);
     expect(kit.names()).toEqual(coins(1, 10, 11, 12, 13, 14, 15, 16, 17, 18));
   });
 
   test('after a failed search the next page continues the rows shown: none twice, none skipped', async () => {
     const kit = await openTokens();
-    await scrollToEnd();
+    await scrollToEnd(kit);
     expect(kit.names()).toHaveLength(20);
     kit.server.failing.set(TOKENS, 'Internal Server Error');
-    await type('Coin');
+    await type(kit, 'Coin');
     kit.server.failing.clear();
-    await scrollToEnd();
+    await scrollToEnd(kit);
     expect(kit.searches()).toEqual(['1:', '2:', '1:Coin', '3:']);
     expect(kit.names()).toEqual(Array.from({ length: 25 }, (_, i) => `Coin ${i + 1}`));
   });
 
   test('after scrolling on, a new text shows the first page of its matches, then pages on through them', async () => {
     const kit = await openTokens();
-    await scrollToEnd();
-    await type('Coin 1');
+    await scrollToEnd(kit);
+    await type(kit, 'Coin 1');
     expect(kit.names()).toEqual(coins(1, 10, 11, 12, 13, 14, 15, 16, 17, 18));
-    await scrollToEnd();
+    await scrollToEnd(kit);
     expect(kit.searches().slice(-2)).toEqual(['1:Coin 1', '2:Coin 1']);
     expect(kit.names()).toEqual(coins(1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19));
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RewardsStackParamList } from '../../app/navigation/paramLists';
@@ -10,34 +10,31 @@ import { claimingToken, createRewardWorld, OWN_ADDRESS, type RewardWorld } from 
 const ADDRESS = `0x${'b'.repeat(40)}`;
 const ETHER = claimingToken(1, { name: 'Ether' });
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
-
 /** The Rewards screen with the withdrawal details of `token` pushed over it. */
 async function openWithdrawal(setup: (kit: RewardWorld) => void = () => undefined, token = ETHER) {
   const kit = createRewardWorld();
   setup(kit);
   const view = renderNavigator<RewardsStackParamList>(kit.world, <RewardsStack />);
-  await settle();
+  await screen.findByText('Activity');
   await act(async () => view.ref.navigate('WithdrawScreen', { token, userQuarns: kit.server.total }));
-  await settle();
+  await screen.findByTestId('withdraw-submit');
   return { ...kit, ...view };
 }
 
-const press = async (testID: string) => {
-  await act(async () => void fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 
 /** Types the address, taps "Submit Withdrawl" and answers the question with "Confirm". */
 async function submitTo(kit: RewardWorld, address: string) {
   await act(async () => fireEvent.changeText(screen.getByTestId('withdraw-address'), address));
   await press('withdraw-submit');
-  const question = kit.world.dialogs.at(-1);
-  if (!question) throw new Error('no question asked');
+  const question = await waitFor(() => {
+    const asked = kit.world.dialogs.at(-1);
+    if (!asked) throw new Error('no question asked');
+    return asked;
+  });
   await act(async () => question.buttons.find((b) => b.text === 'Confirm')?.onPress?.());
-  await settle();
+  // Done once the busy view is gone: back on the details, or on the Rewards screen.
+  await waitFor(() => expect(screen.queryByTestId('withdraw-submit') ?? screen.queryByText('Activity')).toBeTruthy());
   return question.message;
 }
 
@@ -55,7 +52,7 @@ describe('the withdrawal details screen', () => {
     const kit = await openWithdrawal();
     kit.server.failing.set(failing, 'Internal Server Error');
     await submitTo(kit, ADDRESS);
-    expect(kit.askedAfter(CLAIM)).toEqual([TOTAL, WITHDRAWALS, HISTORY]);
+    await waitFor(() => expect(kit.askedAfter(CLAIM)).toEqual([TOTAL, WITHDRAWALS, HISTORY]));
     expect(kit.world.errors()).toEqual(['Internal Server Error']);
     const { reward } = kit.store.getState();
     if (failing !== TOTAL) expect(reward.userQuarns.total_quarns).toBe(0);
@@ -99,7 +96,7 @@ describe('the withdrawal details screen', () => {
     const kit = await openWithdrawal();
     await act(async () => fireEvent.changeText(screen.getByTestId('withdraw-address'), typed));
     await press('withdraw-submit');
-    expect(kit.world.errors()).toEqual([message]);
+    await waitFor(() => expect(kit.world.errors()).toEqual([message]));
     expect(kit.world.dialogs).toEqual([]);
   });
 
@@ -108,7 +105,7 @@ describe('the withdrawal details screen', () => {
     kit.world.services.clipboard.getText = () => Promise.reject(new Error('Clipboard access denied'));
     await act(async () => fireEvent.changeText(screen.getByTestId('withdraw-address'), '0x12'));
     await press('withdraw-paste');
-    expect(kit.world.errors()).toEqual(['Clipboard access denied']);
+    await waitFor(() => expect(kit.world.errors()).toEqual(['Clipboard access denied']));
     expect(screen.getByTestId('withdraw-address').props.value).toBe('0x12');
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
@@ -13,7 +13,6 @@ const PEER = '0x00000000000000000000000000000000000000b2';
 const hash = (n: number) => `0x${String(n).padStart(64, '0')}`;
 const ETHER = serverToken(1);
 
-const wait = (ms = 60) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const statuses = () => screen.queryAllByTestId('history-status').map((n) => n.props.children as string);
 
 const record = (n: number, extra: Partial<PendingTransaction> = {}): PendingTransaction => ({
@@ -41,9 +40,10 @@ async function detail() {
     return hash(90 + asked.length);
   };
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await wait();
+  await screen.findByTestId('token-row-ETH');
   await act(async () => view.ref.navigate('WalletTokenDetailScreen', { token: ETHER }));
-  await wait();
+  // The failed send's receipt has been read.
+  await waitFor(() => expect(statuses()).toContain('Failed'));
   return { ...kit, ...view, asked };
 }
 
@@ -51,7 +51,7 @@ describe('speed up and cancel of a pending send', () => {
   it('are offered under the pending send only', async () => {
     await detail();
     expect(statuses()).toEqual(['Failed', 'Pending']);
-    expect(screen.getByTestId(`history-speedUp-${hash(1)}`)).toHaveTextContent('Speed up');
+    expect(await screen.findByTestId(`history-speedUp-${hash(1)}`)).toHaveTextContent('Speed up');
     expect(screen.getByTestId(`history-cancel-${hash(1)}`)).toHaveTextContent('Cancel');
     expect(screen.queryByTestId(`history-speedUp-${hash(2)}`)).toBeNull();
   });
@@ -63,9 +63,11 @@ describe('speed up and cancel of a pending send', () => {
     '%s opens the confirm screen with its title and fee, sends once, notes the replacement and returns',
     async (kind, title, amount, to) => {
       const kit = await detail();
-      await act(async () => void fireEvent.press(screen.getByTestId(`history-${kind}-${hash(1)}`)));
-      await wait();
-      expect(screen.getByText(title)).toBeTruthy();
+      const offer = await screen.findByTestId(`history-${kind}-${hash(1)}`);
+      await act(async () => void fireEvent.press(offer));
+      expect(await screen.findByText(title)).toBeTruthy();
+      // The fee shows once the gas quote is in.
+      await waitFor(() => expect(screen.getByTestId('confirm-details')).toHaveTextContent(/0\.0010 ETH/));
       expect(screen.getByTestId('confirm-amount')).toHaveTextContent(new RegExp(`^${amount}`));
       expect(screen.getByTestId('confirm-details')).toHaveTextContent(new RegExp(to));
       // The quote's 45.5 gwei beats the pooled price plus 10 %; a plain transfer's gas.
@@ -75,11 +77,13 @@ describe('speed up and cancel of a pending send', () => {
         fireEvent.press(screen.getByTestId('confirm-proceed'));
         fireEvent.press(screen.getByTestId('confirm-proceed'));
       });
-      await wait();
+      // Done once the replacement is noted and the detail shows again; only then count the sends.
+      await waitFor(async () => {
+        const [kept] = await readKeptList(kit.world.storage, ETHER.contract_address);
+        expect(kept.replacements).toEqual([{ hash: hash(91), cancel: kind === 'cancel' }]);
+      });
+      await waitFor(() => expect(kit.ref.getCurrentRoute()?.name).toBe('WalletTokenDetailScreen'));
       expect(kit.asked).toEqual([[hash(1), kind, NODE, '45.5']]);
-      expect(kit.ref.getCurrentRoute()?.name).toBe('WalletTokenDetailScreen');
-      const [kept] = await readKeptList(kit.world.storage, ETHER.contract_address);
-      expect(kept.replacements).toEqual([{ hash: hash(91), cancel: kind === 'cancel' }]);
       expect(statuses()).toEqual(['Failed', 'Pending']);
     },
   );

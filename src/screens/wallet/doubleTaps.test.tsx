@@ -1,15 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
+import { motionSettled } from '../../app/testing/pendingMotion';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { createWalletWorld, serverToken } from './testing/walletWorld';
-
-async function settle() {
-  // Node reads are batched for 10 ms before they go out.
-  for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 15)));
-}
 
 const TOKEN = serverToken(2);
 
@@ -17,9 +13,19 @@ async function openHome() {
   const kit = createWalletWorld();
   kit.server.userTokens = [serverToken(1), TOKEN];
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await settle();
+  // The rows and their balances read: the home is done loading.
+  await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent(/^\$/));
   const routes = () => view.ref.getRootState()?.routes.map((r) => r.name);
-  return { ...kit, ...view, routes };
+  /**
+   * Waits until `name` is on top and its transition has run: a push from a second tap, even one
+   * after a read, would have landed by then.
+   */
+  const shown = (name: string) =>
+    waitFor(() => {
+      expect(view.ref.getCurrentRoute()?.name).toBe(name);
+      expect(motionSettled()).toBe(true);
+    });
+  return { ...kit, ...view, routes, shown };
 }
 
 async function doubleTap(testID: string) {
@@ -28,7 +34,6 @@ async function doubleTap(testID: string) {
     fireEvent.press(control);
     fireEvent.press(control);
   });
-  await settle();
 }
 
 describe('a double tap opens one screen', () => {
@@ -38,11 +43,14 @@ describe('a double tap opens one screen', () => {
   ])('on %s', async (_name, testID, opened) => {
     const home = await openHome();
     await doubleTap(testID);
+    await home.shown(opened);
     expect(home.routes()).toEqual(['WalletListScreen', opened]);
 
     // Free again once the home shows again.
     await act(async () => home.ref.goBack());
+    await home.shown('WalletListScreen');
     await doubleTap(testID);
+    await home.shown(opened);
     expect(home.routes()).toEqual(['WalletListScreen', opened]);
   });
 
@@ -52,7 +60,7 @@ describe('a double tap opens one screen', () => {
       fireEvent.press(screen.getByTestId('token-row-T2'));
       fireEvent.press(screen.getByTestId('token-row-ETH'));
     });
-    await settle();
+    await home.shown('WalletTokenDetailScreen');
     expect(home.routes()).toEqual(['WalletListScreen', 'WalletTokenDetailScreen']);
     expect(home.ref.getCurrentRoute()?.params).toMatchObject({ token: { symbol: 'T2' } });
   });
@@ -63,29 +71,30 @@ describe('a double tap opens one screen', () => {
   ])('on %s of the detail screen, and not one of each for "Send" then "Receive"', async (_n, id, opened) => {
     const home = await openHome();
     await act(async () => void fireEvent.press(screen.getByTestId('token-row-T2')));
-    await settle();
+    await home.shown('WalletTokenDetailScreen');
     await doubleTap(id);
+    await home.shown(opened);
     expect(home.routes()).toEqual(['WalletListScreen', 'WalletTokenDetailScreen', opened]);
 
     await act(async () => home.ref.goBack());
+    await home.shown('WalletTokenDetailScreen');
     await act(async () => {
       fireEvent.press(screen.getByTestId('token-send'));
       fireEvent.press(screen.getByTestId('token-receive'));
     });
-    await settle();
+    await home.shown('WalletSendTokenScreen');
     expect(home.routes()).toEqual(['WalletListScreen', 'WalletTokenDetailScreen', 'WalletSendTokenScreen']);
   });
 
   it('and a "Receive" that could not read the address leaves the detail screen free', async () => {
     const home = await openHome();
     await act(async () => void fireEvent.press(screen.getByTestId('token-row-T2')));
-    await settle();
+    await home.shown('WalletTokenDetailScreen');
     await act(async () => home.world.storage.remove(KEY_WALLET_ADDRESS));
     await act(async () => void fireEvent.press(screen.getByTestId('token-receive')));
-    await settle();
-    expect(home.world.errors()).toEqual(['The wallet address is missing. Please log in again.']);
+    await waitFor(() => expect(home.world.errors()).toEqual(['The wallet address is missing. Please log in again.']));
     await act(async () => void fireEvent.press(screen.getByTestId('token-send')));
-    await settle();
+    await home.shown('WalletSendTokenScreen');
     expect(home.ref.getCurrentRoute()?.name).toBe('WalletSendTokenScreen');
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
 import { renderNavigator } from '../../app/testing/renderWithStore';
-import { setToAddress } from '../../store/wallet/records';
+import * as records from '../../store/wallet/records';
 import { RECIPIENT } from '../../store/wallet/send/testing/sendTokens';
 import { NODE_RETRY_MS } from './NodeFailureLine';
 import { createWalletWorld, serverToken } from './testing/walletWorld';
@@ -12,15 +12,14 @@ const NODE_DOWN = 'The Ethereum node could not be reached';
 const ETHER = serverToken(1, { usd_price: 2 });
 const USDT = serverToken(2, { name: 'Tether', symbol: 'USDT', usd_price: 1 });
 
-async function settle() {
-  // Node reads are batched for 10 ms before they go out.
-  for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 15)));
-}
-
-/** The retries the screens have running: the callbacks of their intervals of `NODE_RETRY_MS`. */
+/**
+ * The retries the screens have running: the callbacks of their intervals of `NODE_RETRY_MS`. Each
+ * balance refresh ends by setting the failure (or clearing it), so running them waits for that.
+ */
 function watchRetries() {
   const spy = jest.spyOn(global, 'setInterval');
   const cleared = jest.spyOn(global, 'clearInterval');
+  const ended = jest.spyOn(records, 'setBalanceFailure');
   afterEach(() => {
     spy.mockClear();
     cleared.mockClear();
@@ -28,14 +27,16 @@ function watchRetries() {
   afterAll(() => {
     spy.mockRestore();
     cleared.mockRestore();
+    ended.mockRestore();
   });
   return async () => {
     const ids = new Set(cleared.mock.calls.map(([id]) => id));
     const running = spy.mock.calls.flatMap(([callback, ms], i) =>
       ms === NODE_RETRY_MS && !ids.has(spy.mock.results[i].value) ? [callback as () => void] : [],
     );
+    const before = ended.mock.calls.length;
     await act(async () => running.forEach((retry) => retry()));
-    await settle();
+    await waitFor(() => expect(ended.mock.calls.length).toBe(before + running.length));
     return running.length;
   };
 }
@@ -49,7 +50,9 @@ async function openHome({ nodeDown = false } = {}) {
   kit.facts.tokenBalances.set(USDT.contract_address, 100000n);
   if (nodeDown) kit.server.failing.set('/rpc', 'stopped');
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await settle();
+  // Loaded once the first balance refresh has ended: with balances, or with its failure.
+  if (nodeDown) await screen.findByTestId('balance-failure');
+  else await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1010.00'));
   return { ...kit, ...view };
 }
 
@@ -63,9 +66,10 @@ describe('with only the node stopped', () => {
 
     home.server.failing.set('/rpc', 'stopped');
     await act(async () => void fireEvent.press(row('USDT')));
-    await settle();
+    await waitFor(() => expect(home.ref.getCurrentRoute()?.name).toBe('WalletTokenDetailScreen'));
     await act(async () => home.ref.goBack());
-    await settle();
+    // A refresh has run into the stopped node.
+    await waitFor(() => expect(screen.getByTestId('balance-failure')).toHaveTextContent(NODE_DOWN));
 
     expect(row('ETH')).toHaveTextContent(/\$10\.005\.0000 ETH/);
     expect(row('USDT')).toHaveTextContent(/\$1000\.001000\.0000 USDT/);
@@ -97,15 +101,13 @@ describe('with only the node stopped', () => {
   it('lets a send go on to the confirm screen when the balance was never read', async () => {
     const home = await openHome({ nodeDown: true });
     await act(async () => void fireEvent.press(row('ETH')));
-    await settle();
-    expect(screen.getByTestId('token-balance')).toHaveTextContent('—');
+    expect(await screen.findByTestId('token-balance')).toHaveTextContent('—');
     await act(async () => void fireEvent.press(screen.getByTestId('token-send')));
-    await settle();
-    act(() => void home.store.dispatch(setToAddress(RECIPIENT)));
+    await screen.findByTestId('send-amount');
+    act(() => void home.store.dispatch(records.setToAddress(RECIPIENT)));
     fireEvent.changeText(screen.getByTestId('send-amount'), '0.01');
     await act(async () => void fireEvent.press(screen.getByTestId('send-proceed')));
-    await settle();
+    await waitFor(() => expect(home.ref.getCurrentRoute()?.name).toBe('WalletConfirmSendTokenScreen'));
     expect(home.world.errors()).not.toContain('Insufficient Ether (ETH) balance');
-    expect(home.ref.getCurrentRoute()?.name).toBe('WalletConfirmSendTokenScreen');
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { WalletStackParamList } from '../../app/navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
@@ -8,14 +8,13 @@ import type { PendingTransaction, WalletToken } from '../../store/wallet/types';
 import { createWalletWorld, OWN_ADDRESS, serverToken } from './testing/walletWorld';
 import { PENDING_CHECK_MS } from './usePendingWatch';
 
-jest.setTimeout(30_000);
-
 const OWN = OWN_ADDRESS.toLowerCase();
 const PEER = '0x00000000000000000000000000000000000000b2';
 const HASH = `0x${'7'.repeat(64)}`;
 const TOKEN = serverToken(2);
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+/** Moves the fake clock on, letting the checks it starts run to their end. */
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const statuses = () => screen.queryAllByTestId('history-status').map((n) => n.props.children as string);
 const receiptAsks = (chain: string[]) => chain.filter((u) => u.includes('gettxreceiptstatus')).length;
 
@@ -35,14 +34,21 @@ async function watchedDetail(token: WalletToken = TOKEN) {
   kit.facts.tokenBalances.set(token.contract_address, 100000n);
   await appendKeptTransaction(kit.world.storage, token.contract_address, send);
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
-  await wait(60);
+  await screen.findByTestId(`token-row-${token.symbol}`);
   await act(async () => view.ref.navigate('WalletTokenDetailScreen', { token }));
-  await wait(60);
-  expect(statuses()).toEqual(['Pending']);
+  await waitFor(() => expect(statuses()).toEqual(['Pending']));
   return { ...kit, ...view };
 }
 
 describe('a pending send on the detail screen', () => {
+  // The world's own promises keep running; only the clock is the test's.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  afterEach(async () => {
+    // Let the stack's last motion run on the fake clock before the real one is back.
+    await wait(1_000);
+    jest.useRealTimers();
+  });
+
   it('turns into the mined row and the new balance by itself once its block is mined', async () => {
     const kit = await watchedDetail();
     await wait(PENDING_CHECK_MS / 2);
