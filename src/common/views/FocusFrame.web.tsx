@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FocusFrameProps } from './focusFrameTypes';
@@ -10,7 +10,9 @@ import type { FocusFrameProps } from './focusFrameTypes';
  */
 export function FocusFrame({ focused, children }: FocusFrameProps) {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // Before the browser paints: a check (or a user's Tab) between paint and a later effect would meet
+  // a page hidden from screen readers whose controls can still take the focus.
+  useLayoutEffect(() => {
     // On the web a view's ref is its DOM element.
     const node = ref.current as unknown as HTMLElement | null;
     if (node) node.inert = !focused;
