@@ -17,6 +17,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -165,9 +166,11 @@ let lastTimes = {};
 try {
   lastTimes = JSON.parse(readFileSync(timesFile, 'utf8'));
 } catch {
-  // first run: alphabetical order
+  // first run: by size
 }
-files.sort((a, b) => (lastTimes[b] ?? 0) - (lastTimes[a] ?? 0) || a.localeCompare(b));
+// Without times (a fresh clone) the larger files, which hold more roads, go first.
+const size = (f) => statSync(join(root, f)).size;
+files.sort((a, b) => (lastTimes[b] ?? 0) - (lastTimes[a] ?? 0) || size(b) - size(a) || a.localeCompare(b));
 
 // The backends' data folders go under one folder removed at the end, also when a stop cut them short.
 const dataRoot = mkdtempSync(join(tmpdir(), 'tavrix-e2e-'));
