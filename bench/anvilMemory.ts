@@ -3,19 +3,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { NodeRecord } from '../backend/chain/orphan';
 import type { CliBackend } from '../backend/testing/cliBackend';
+import { rssMiB } from './processMemory';
 
 const CLIENTS = Number(process.env.BENCH_LOGIN_CLIENTS ?? 20);
 const LOAD_SECONDS = Number(process.env.BENCH_LOGIN_SECONDS ?? 120);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 60);
-
-function rssMiB(pid: number): number | null {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * anvil's memory while clients log in new wallets one after another (each login funds the wallet:

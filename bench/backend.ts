@@ -1,25 +1,16 @@
 import { Wallet } from 'ethers';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnBackend, type CliBackend } from '../backend/testing/cliBackend';
 import { median } from './measure';
 import { anvilMemoryBench } from './anvilMemory';
 import { nodeLoadBench } from './nodeLoad';
+import { rssMiB } from './processMemory';
 
 const REQUESTS = 5000;
 const CONCURRENCY = 50;
 const FLOOD_ROUNDS = 5;
-
-/** Resident memory of a process in MiB, from /proc (Linux); null elsewhere. */
-function rssMiB(pid: number, field: 'VmRSS' | 'VmHWM' = 'VmRSS'): number | null {
-  try {
-    const m = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];

@@ -4,19 +4,10 @@ import { join } from 'node:path';
 import { RpcClient } from '../backend/chain/rpc';
 import type { NodeRecord } from '../backend/chain/orphan';
 import type { CliBackend } from '../backend/testing/cliBackend';
+import { rssMiB } from './processMemory';
 
 const LOAD_SECONDS = 12;
 const LOGINS = 4;
-
-/** Resident memory of a process in MiB, from /proc (Linux); null elsewhere. */
-function rssMiB(pid: number): number | null {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Init code that emits `count` LOG0s of 32 bytes while it runs, all in its one block. */
 const logBomb = (count: number) =>

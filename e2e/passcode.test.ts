@@ -64,14 +64,19 @@ async function refused(page: Page, code: string): Promise<void> {
   await noticesGone(page);
 }
 
+/** The known wallet logged in, with this passcode stored; both registered as secrets. */
+async function passcodeStored(page: Page, serverUrl: string, secret: (v: string) => string): Promise<void> {
+  secret(KNOWN_PHRASE);
+  secret(PASSCODE);
+  await importKnownWallet(page, serverUrl);
+  await plant(page, KEY_PASSCODE, PASSCODE);
+}
+
 road(
   'a stored passcode gates the start: wrong codes and a five-digit prefix are refused, the right one logs in',
   { timeoutMs: 150_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
-    secret(PASSCODE);
-    await importKnownWallet(page, backend.serverUrl);
-    await plant(page, KEY_PASSCODE, PASSCODE);
+    await passcodeStored(page, backend.serverUrl, secret);
 
     const traces = await readTraces(page);
     assert.ok(
@@ -115,10 +120,7 @@ road(
   'a key-derivation worker that never starts does not hold the gate: the right code logs in',
   { timeoutMs: 150_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
-    secret(PASSCODE);
-    await importKnownWallet(page, backend.serverUrl);
-    await plant(page, KEY_PASSCODE, PASSCODE);
+    await passcodeStored(page, backend.serverUrl, secret);
     await page.route('**/kdfWorker*', () => new Promise<void>(() => undefined));
     await reloadToGate(page);
     await logsIn(page, () => enterCode(page, PASSCODE));

@@ -1,10 +1,11 @@
-import { Transaction, formatUnits, keccak256, type BaseWallet, type JsonRpcProvider } from 'ethers';
+import { Transaction, formatUnits, type BaseWallet, type JsonRpcProvider } from 'ethers';
 
 import { ALREADY_MINED, NODE_UNREACHABLE, NOT_REPLACEABLE, replacementTooCheap } from './messages';
 import { readChainId } from './nodeProvider';
-import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
+import { signAndDeliver } from './transfer';
+import { closeRoute, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { inTurn, outboxKey, type Outbox, type UnconfirmedSubmission } from './transferOutbox';
-import { offerAgain, redeliverLater } from './transferRedelivery';
+import { offerAgain } from './transferRedelivery';
 import type { ReplacementKind } from './types';
 
 /** What a replacement keeps of the transaction it replaces. */
@@ -124,31 +125,16 @@ export function replaceTransaction(
         args.kind === 'cancel'
           ? { to: wallet.address, value: 0n, data: '0x', gasLimit: TRANSFER_GAS }
           : { to: replaced.to, value: replaced.value, data: replaced.data, gasLimit: replaced.gasLimit };
-      const signed = await wallet.signTransaction({
-        type: 0,
-        chainId,
-        nonce: replaced.nonce,
-        gasPrice: args.gasPrice,
-        ...call,
-      });
-      const hash = keccak256(signed);
-      const delivery = await deliver(route, signed, hash);
+      // Held bytes of a lost answer take the replaced bytes' place: one per wallet and chain.
+      const { hash, delivery } = await signAndDeliver(
+        outbox,
+        wallet,
+        route,
+        { nodeUrl: args.nodeUrl, chainId },
+        { nonce: replaced.nonce, gasPrice: args.gasPrice, ...call },
+      );
       if (delivery === 'refused') return null;
-      if (delivery === 'unknown') {
-        const submission = {
-          signed,
-          hash,
-          from: wallet.address,
-          chainId,
-          nodeUrl: args.nodeUrl,
-          heldAt: Date.now(),
-        };
-        // Takes the replaced bytes' place: one held submission per wallet and chain.
-        await outbox.hold(submission).catch(() => undefined);
-        redeliverLater(outbox, submission);
-      } else if (held) {
-        await outbox.release(held).catch(() => undefined);
-      }
+      if (delivery !== 'unknown' && held) await outbox.release(held).catch(() => undefined);
       return hash;
     } finally {
       closeRoute(route);

@@ -29,6 +29,41 @@ async function pendingNonce(provider: JsonRpcProvider, address: string): Promise
   }
 }
 
+/** A transaction to sign on the route's chain: legacy gas price, EIP-155 replay protection. */
+export interface UnsignedTransfer {
+  nonce: number;
+  gasPrice: bigint;
+  gasLimit: bigint;
+  to: string;
+  value: bigint;
+  data: string;
+}
+
+/**
+ * Signs, then delivers with the hash known before sending. Bytes whose answer never came are held
+ * in the outbox (in place of any held before for this wallet and chain: one per wallet and chain)
+ * and offered again while the app runs; the hash goes back even if storage fails, since the node may
+ * hold the transaction and a failed send would invite the user to send the same money again.
+ */
+export async function signAndDeliver(
+  outbox: Outbox,
+  wallet: BaseWallet,
+  route: DeliveryRoute,
+  node: { nodeUrl: string; chainId: bigint },
+  tx: UnsignedTransfer,
+): Promise<{ hash: string; delivery: Awaited<ReturnType<typeof deliver>> }> {
+  const { nodeUrl, chainId } = node;
+  const signed = await wallet.signTransaction({ type: 0, chainId, ...tx });
+  const hash = keccak256(signed);
+  const delivery = await deliver(route, signed, hash);
+  if (delivery === 'unknown') {
+    const submission = { signed, hash, from: wallet.address, chainId, nodeUrl, heldAt: Date.now() };
+    await outbox.hold(submission).catch(() => undefined);
+    redeliverLater(outbox, submission);
+  }
+  return { hash, delivery };
+}
+
 /**
  * The outcome rule of sendEther and sendToken:
  * - resolves with the transaction hash when the node took the signed transaction, and also when
@@ -47,33 +82,19 @@ function submit(outbox: Outbox, wallet: BaseWallet, args: TransferArgs, call: Ca
     try {
       await settleEarlier(outbox, route, outboxKey(chainId, wallet.address));
       const nonce = await pendingNonce(route.first, wallet.address);
-      // Legacy gas price with the node's chain id: EIP-155 replay protection.
-      const signed = await wallet.signTransaction({
-        type: 0,
-        chainId,
-        nonce,
-        gasPrice: args.gasPrice,
-        gasLimit: args.gasLimit,
-        ...call,
-      });
-      const hash = keccak256(signed);
-      const delivery = await deliver(route, signed, hash);
-      if (delivery === 'refused') return null;
-      if (delivery === 'unknown') {
-        const submission = {
-          signed,
-          hash,
-          from: wallet.address,
-          chainId,
-          nodeUrl: args.nodeUrl,
-          heldAt: Date.now(),
-        };
-        // The hash goes back even if storage fails: the node may hold the transaction, and a failed
-        // send would invite the user to send the same money again.
-        await outbox.hold(submission).catch(() => undefined);
-        redeliverLater(outbox, submission);
-      }
-      return hash;
+      const sent = await signAndDeliver(
+        outbox,
+        wallet,
+        route,
+        { nodeUrl: args.nodeUrl, chainId },
+        {
+          nonce,
+          gasPrice: args.gasPrice,
+          gasLimit: args.gasLimit,
+          ...call,
+        },
+      );
+      return sent.delivery === 'refused' ? null : sent.hash;
     } finally {
       closeRoute(route);
     }
