@@ -1,6 +1,6 @@
 import { scrypt as nobleScrypt, scryptAsync as nobleScryptAsync } from '@noble/hashes/scrypt';
 
-import { scryptJs, scryptJsSync } from '../src/bridge/crypto/scrypt';
+import { scryptJs, scryptJsSync } from '../src/bridge/crypto/scryptJs';
 import { median, timeMs } from './measure';
 import { columns, ms } from './table';
 
