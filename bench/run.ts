@@ -1,5 +1,6 @@
 import { registerNativeCrypto } from '../src/bridge/crypto';
 import { browserSection } from './browserKdf';
+import { jsScryptSection } from './jsScrypt';
 import { measure, type Result } from './measure';
 import { rows } from './cases';
 import { backendBench } from './backend';
@@ -20,6 +21,11 @@ Notes
 
 async function main(): Promise<void> {
   registerNativeCrypto();
+  // `npm run bench -- js-scrypt` runs only the JavaScript scrypt comparison.
+  if (process.argv.includes('js-scrypt')) {
+    console.log(await jsScryptSection());
+    return;
+  }
   const results: Result[] = [];
   for (const row of rows()) {
     results.push(await measure(row, RUNS));
@@ -30,6 +36,7 @@ async function main(): Promise<void> {
   console.log(formatTable(results));
   console.log(`\n${judgedSummary(results)}`);
   console.log(NOTES);
+  console.log(`\n${await jsScryptSection()}`);
   // BENCH_BROWSER=0 skips the browser section (it builds the web app and needs Chromium).
   if (process.env.BENCH_BROWSER !== '0') await browserSection();
   console.log(`\nWallet, Node ${process.version}\n`);

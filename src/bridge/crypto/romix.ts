@@ -3,7 +3,9 @@
  *
  * Unlike OpenSSL and @noble/hashes it does not insist on N < 2^(16r), which go-ethereum does not
  * check either, so keystores such as the published test vector (N=2^18, r=1) open. It runs in
- * resumable slices so the async caller can give the event loop a turn.
+ * resumable slices so the async caller can give the event loop a turn. @noble's scryptAsync is no
+ * stand-in even where it takes the parameters: it pauses only for microtasks, so no timer, input
+ * or paint runs meanwhile, and takes about 1.3x as long in V8 (`npm run bench -- js-scrypt`).
  */
 
 /** Scratch space of one ROMix lane; reused for every lane of one derivation. */
