@@ -1,4 +1,5 @@
 import { headerHeight } from './headerHeight';
+import { palette } from './palette';
 import { makePixelNormalize } from './pixelNormalize';
 import { createStyleSet } from './styles';
 
@@ -36,6 +37,42 @@ describe('style set', () => {
       elevation: 2,
       shadowRadius: 5,
       shadowOffset: { width: 3, height: 3 },
+    });
+  });
+
+  // The colours as drawn; the palette roles behind them may be renamed, the colours may not change.
+  test.each<[keyof ReturnType<typeof createStyleSet>, object]>([
+    ['defaultBackground', { backgroundColor: '#ffffff' }],
+    ['defaultButton', { backgroundColor: '#9634ff' }],
+    ['defaultButtonText', { color: '#fff' }],
+    ['defaultButtonWithBorder', { backgroundColor: '#fff', borderColor: '#9634ff' }],
+    ['defaultButtonWithBorderText', { color: '#9634ff' }],
+    ['defaultTextInputColor', { color: 'black' }],
+    ['loginScreenBottomText', { color: 'grey' }],
+    ['loginScreenBottomTextHref', { color: '#9634ff' }],
+    ['createWalletScreenBottomText', { color: 'grey' }],
+    ['searchTextInput', { backgroundColor: '#fff', color: 'black' }],
+    ['card', { backgroundColor: '#fff', shadowColor: 'black' }],
+    ['cardios', { borderColor: 'lightgrey' }],
+  ])('%s keeps its colours', (entry, colours) => {
+    expect(createStyleSet(makePixelNormalize(320), 320)[entry]).toMatchObject(colours);
+  });
+});
+
+describe('palette', () => {
+  test('the shared roles keep their colours', () => {
+    expect(palette).toMatchObject({
+      primary: '#9634ff',
+      headerBackgroundColor: '#9634ff',
+      headerTitleColor: '#FFFFFF',
+      white: '#fff',
+      screenBackgroundColor: '#ffffff',
+      background: '#f3f2f8',
+      textInputTextColor: 'black',
+      searchPlaceHolderText: '#787878',
+      phraseBorderColor: 'lightgrey',
+      phraseNumberColor: 'grey',
+      phraseTextColor: 'black',
     });
   });
 });

@@ -51,10 +51,16 @@ export function createStyleSet(n: Normalize, windowWidth: number): StyleSet {
       borderRadius: n(BUTTON_BORDER_RADIUS),
     },
     defaultButtonWithBorderText: { color: palette.primary },
-    defaultTextInputColor: { color: 'black' },
-    loginScreenBottomText: { color: 'grey', fontSize: n(LOGIN_SCREEN_BOTTOM_TEXT_FONT_SIZE) },
+    defaultTextInputColor: { color: palette.textInputTextColor },
+    loginScreenBottomText: {
+      color: palette.secondaryTextColor,
+      fontSize: n(LOGIN_SCREEN_BOTTOM_TEXT_FONT_SIZE),
+    },
     loginScreenBottomTextHref: { color: palette.primary, fontSize: n(LOGIN_SCREEN_BOTTOM_TEXT_FONT_SIZE) },
-    createWalletScreenBottomText: { color: 'grey', fontSize: n(CREATE_WALLET_SCREEN_BOTTOM_TEXT_FONT_SIZE) },
+    createWalletScreenBottomText: {
+      color: palette.secondaryTextColor,
+      fontSize: n(CREATE_WALLET_SCREEN_BOTTOM_TEXT_FONT_SIZE),
+    },
     searchTextInput: {
       backgroundColor: palette.white,
       color: palette.textInputTextColor,
@@ -72,7 +78,7 @@ export function createStyleSet(n: Normalize, windowWidth: number): StyleSet {
     // Shadow, elevation and margin are fixed points on purpose: they should not grow with the screen.
     card: {
       backgroundColor: palette.white,
-      shadowColor: 'black',
+      shadowColor: palette.shadowColor,
       shadowOffset: { width: 3, height: 3 },
       shadowOpacity: 0.5,
       shadowRadius: 5,
@@ -80,7 +86,7 @@ export function createStyleSet(n: Normalize, windowWidth: number): StyleSet {
       margin: 2,
       borderRadius: n(5),
     },
-    cardios: { borderColor: 'lightgrey', borderWidth: n(1), borderRadius: n(5) },
+    cardios: { borderColor: palette.lineColor, borderWidth: n(1), borderRadius: n(5) },
   };
 }
 

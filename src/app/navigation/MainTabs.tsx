@@ -83,7 +83,7 @@ export function MainTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.headerBackgroundColor,
-        tabBarInactiveTintColor: 'grey',
+        tabBarInactiveTintColor: palette.secondaryTextColor,
         // Wide browser windows would otherwise put the label beside the icon.
         tabBarLabelPosition: 'below-icon',
         // The bar draws its labels itself; they keep the design size like every other text.

@@ -2,6 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import type { ScannedCode } from './types';
 
@@ -58,4 +59,4 @@ export function QrScannerView({ onCode, onFailure, style }: QrScannerViewProps) 
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'black' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.cameraBackground } });

@@ -7,6 +7,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { palette } from '../palette';
 import { PASSCODE_LENGTH } from '../passcode';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
@@ -60,7 +61,7 @@ export function CodeField({ title, value, onChangeText, testID = 'code-input' }:
         rootStyle={styles.cells}
         // The input lies over the cells, nearly transparent; its own text must not show through them.
         textInputStyle={styles.input}
-        selectionColor="transparent"
+        selectionColor={palette.hiddenTextColor}
         autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderWidth: 2,
-    borderColor: 'lightgrey',
+    borderColor: palette.lineColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focused: { borderColor: 'black' },
-  input: { color: 'transparent' },
-  digit: { fontSize: 24, textAlign: 'center', color: 'black' },
+  focused: { borderColor: palette.focusedLineColor },
+  input: { color: palette.hiddenTextColor },
+  digit: { fontSize: 24, textAlign: 'center', color: palette.textColor },
 });

@@ -16,7 +16,7 @@ export interface FailureViewProps {
 /** A failed step that the user can start again: its message over "Try Again". */
 export function FailureView({ message, onRetry, inverse = false }: FailureViewProps) {
   const ground = inverse ? palette.headerBackgroundColor : palette.white;
-  const ink = inverse ? palette.white : palette.phraseTextColor;
+  const ink = inverse ? palette.white : palette.textColor;
   return (
     <View testID="failure-view" style={[styles.fill, { backgroundColor: ground }]}>
       <Text accessibilityRole="alert" style={[styles.message, { color: ink }]}>

@@ -13,7 +13,11 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 /** How long a notice stays before it goes away by itself. */
 export const NOTICE_MS = 3000;
 
-const tint: Record<Notice['kind'], string> = { error: '#d32f2f', success: '#2e7d32', toast: '#323232' };
+const tint: Record<Notice['kind'], string> = {
+  error: palette.errorColor,
+  success: palette.successColor,
+  toast: palette.toastColor,
+};
 
 /** Space between the notices and what they clear below them. */
 const NOTICE_GAP = pixelNormalize(12);
@@ -110,7 +114,7 @@ const styles = StyleSheet.create({
   noticeText: { color: palette.white, textAlign: 'center' },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.dialogShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: pixelNormalize(8),
     padding: pixelNormalize(20),
   },
-  dialogText: { fontSize: pixelNormalize(13), color: 'black' },
+  dialogText: { fontSize: pixelNormalize(13), color: palette.textColor },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: pixelNormalize(16) },
   dialogButton: { paddingVertical: pixelNormalize(6), paddingHorizontal: pixelNormalize(12) },
   dialogButtonText: { color: palette.primary, fontSize: pixelNormalize(13) },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { formatDateDDMMMYYYYHHMMA } from '../dateFormat';
+import { palette } from '../palette';
 import { pixelNormalize } from '../pixelNormalize';
 import { Text } from './AppText';
 import { useStyleSet } from './useStyleSet';
@@ -14,7 +15,7 @@ export function DirectionIcon({ sent, testID }: { sent: boolean; testID?: string
       testID={testID ?? (sent ? 'icon-send' : 'icon-receive')}
       name={sent ? 'arrow-top-right' : 'arrow-bottom-left'}
       size={pixelNormalize(16)}
-      color={sent ? '#FF0000' : '#008000'}
+      color={sent ? palette.negativeColor : palette.positiveColor}
     />
   );
 }
@@ -37,15 +38,15 @@ export function CardLine({ children }: { children: ReactNode }) {
 export function CardDate({ created }: { created: string | null | undefined }) {
   return (
     <View style={styles.date}>
-      <AppIcon name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
+      <AppIcon name="clock-time-three-outline" size={pixelNormalize(12)} color={palette.secondaryTextColor} />
       <Text style={[rowText.grey, styles.dateText]}>{formatDateDDMMMYYYYHHMMA(created)}</Text>
     </View>
   );
 }
 
 export const rowText = StyleSheet.create({
-  title: { fontWeight: '600', fontSize: pixelNormalize(13), color: 'black' },
-  grey: { color: 'grey', fontSize: pixelNormalize(11) },
+  title: { fontWeight: '600', fontSize: pixelNormalize(13), color: palette.textColor },
+  grey: { color: palette.secondaryTextColor, fontSize: pixelNormalize(11) },
 });
 
 const styles = StyleSheet.create({

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     height: pixelNormalize(18),
     borderWidth: 2,
     borderRadius: 2,
-    borderColor: '#657786',
+    borderColor: palette.tickBoxBorderColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

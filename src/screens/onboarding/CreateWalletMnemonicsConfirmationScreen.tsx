@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
@@ -79,7 +80,7 @@ export function CreateWalletMnemonicsConfirmationScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-start', alignItems: 'stretch' },
   band: { height: '35%', justifyContent: 'center', paddingVertical: pixelNormalize(8) },
-  chosen: { backgroundColor: '#fafafa' },
+  chosen: { backgroundColor: palette.chosenWordBackground },
   bottom: { height: '15%', alignItems: 'center', justifyContent: 'center' },
   button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
 });

@@ -91,6 +91,11 @@ const styles = StyleSheet.create({
   // The outlined style drawn as text: its border takes the background colour.
   copy: { borderColor: palette.screenBackgroundColor, marginTop: pixelNormalize(10) },
   bottom: { height: '20%', alignItems: 'center', justifyContent: 'center' },
-  warning: { ...latoRegular, color: 'red', textAlign: 'center', paddingHorizontal: pixelNormalize(20) },
+  warning: {
+    ...latoRegular,
+    color: palette.warningTextColor,
+    textAlign: 'center',
+    paddingHorizontal: pixelNormalize(20),
+  },
   button: { marginVertical: pixelNormalize(LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL) },
 });

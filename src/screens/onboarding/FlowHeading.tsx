@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { latoBlack, latoRegular } from '../../common/views/fonts';
 import { Text } from '../../common/views/AppText';
@@ -22,5 +23,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: pixelNormalize(20),
   },
   heading: { ...latoBlack, fontSize: pixelNormalize(18), textAlign: 'center' },
-  lead: { ...latoRegular, textAlign: 'center', marginTop: pixelNormalize(6), color: 'grey' },
+  lead: {
+    ...latoRegular,
+    textAlign: 'center',
+    marginTop: pixelNormalize(6),
+    color: palette.secondaryTextColor,
+  },
 });

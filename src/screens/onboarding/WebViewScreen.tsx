@@ -86,5 +86,5 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  notShown: { ...latoRegular, margin: 20, textAlign: 'center', color: 'grey' },
+  notShown: { ...latoRegular, margin: 20, textAlign: 'center', color: palette.secondaryTextColor },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { useStyleSet } from '../../common/views/useStyleSet';
@@ -27,7 +28,7 @@ export function ActivitySwitch({ shown, onShow }: { shown: ShownList; onShow: (l
             onPress={() => onShow(list)}
             style={[theme.defaultButton, styles.button, shown !== list && styles.grey]}
           >
-            <Text style={styles.label}>{label}</Text>
+            <Text style={theme.defaultButtonText}>{label}</Text>
           </TouchableOpacity>
         ))}
       </View>
@@ -41,10 +42,9 @@ const styles = StyleSheet.create({
     fontSize: pixelNormalize(16),
     marginHorizontal: pixelNormalize(12),
     marginTop: pixelNormalize(16),
-    color: 'black',
+    color: palette.textColor,
   },
   row: { flexDirection: 'row', marginHorizontal: pixelNormalize(8), marginVertical: pixelNormalize(8) },
   button: { flex: 1, marginHorizontal: pixelNormalize(4) },
-  grey: { backgroundColor: 'grey' },
-  label: { color: 'white' },
+  grey: { backgroundColor: palette.inactiveButtonColor },
 });

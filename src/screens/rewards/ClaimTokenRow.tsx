@@ -1,5 +1,6 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
 import { Text } from '../../common/views/AppText';
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     padding: pixelNormalize(10),
   },
   logo: { width: pixelNormalize(WALLET_LIST_LOGO_SIZE), height: pixelNormalize(WALLET_LIST_LOGO_SIZE) },
-  name: { fontWeight: '600', marginLeft: pixelNormalize(10), color: 'black' },
+  name: { fontWeight: '600', marginLeft: pixelNormalize(10), color: palette.textColor },
 });

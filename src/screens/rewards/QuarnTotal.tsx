@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import type { TotalQuarns } from '../../store/reward/types';
@@ -20,7 +21,7 @@ export function QuarnTotal({ total }: { total: TotalQuarns }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: pixelNormalize(16) },
-  figures: { fontSize: pixelNormalize(32), fontWeight: '600', color: 'black' },
+  figures: { fontSize: pixelNormalize(32), fontWeight: '600', color: palette.textColor },
   unit: { fontSize: pixelNormalize(12), fontWeight: '400' },
-  usd: { color: 'grey', fontSize: pixelNormalize(13), marginTop: pixelNormalize(4) },
+  usd: { color: palette.secondaryTextColor, fontSize: pixelNormalize(13), marginTop: pixelNormalize(4) },
 });

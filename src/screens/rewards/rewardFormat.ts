@@ -1,10 +1,16 @@
+import { palette } from '../../common/palette';
+
 /** Server amounts may come as numbers, texts or null; anything unreadable prints as 0. */
 export function fixed(value: unknown, decimals: number): string {
   const n = Number(value ?? 0);
   return (Number.isFinite(n) ? n : 0).toFixed(decimals);
 }
 
-const STATUS_COLOURS: Record<string, string> = { '1': '#FFA500', '2': '#FF0000', '3': '#008000' };
+const STATUS_COLOURS: Record<string, string> = {
+  '1': palette.pendingColor,
+  '2': palette.negativeColor,
+  '3': palette.positiveColor,
+};
 
 /** The colour of a withdrawal's status word; unknown codes keep the default text colour. */
 export function statusColour(code: unknown): string | undefined {

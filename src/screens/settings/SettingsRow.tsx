@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text } from '../../common/views/AppText';
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { ...latoRegular, fontSize: pixelNormalize(15), color: 'black', flexShrink: 1 },
+  label: { ...latoRegular, fontSize: pixelNormalize(15), color: palette.textColor, flexShrink: 1 },
 });

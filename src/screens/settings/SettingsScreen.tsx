@@ -11,7 +11,7 @@ import { SettingsList, SettingsRow } from './SettingsRow';
 import { useSettingsActions } from './useSettingsActions';
 
 // Green when on; the off track is drawn too, so the switch reads as one on every platform.
-const SWITCH_TRACK = { true: '#4caf50', false: '#b0b0b0' };
+const SWITCH_TRACK = { true: palette.passcodeSwitchTrackOn, false: palette.passcodeSwitchTrackOff };
 
 export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScreen'>) {
   const act = useSettingsActions(navigation);

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { CodeField } from '../../common/views/CodeField';
@@ -33,6 +34,11 @@ export function PasscodeEntry({ code, setCode, submit, waitLeft }: Entry) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wait: { ...latoRegular, color: 'grey', marginTop: pixelNormalize(12), textAlign: 'center' },
+  wait: {
+    ...latoRegular,
+    color: palette.secondaryTextColor,
+    marginTop: pixelNormalize(12),
+    textAlign: 'center',
+  },
   button: { marginTop: pixelNormalize(20) },
 });

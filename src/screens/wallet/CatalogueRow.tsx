@@ -24,7 +24,7 @@ export function CatalogueRow({ token, onSwitch }: CatalogueRowProps) {
         accessibilityLabel={token.name}
         value={token.switchEnabled === true}
         onValueChange={onSwitch}
-        trackColor={{ true: palette.primary, false: 'lightgrey' }}
+        trackColor={{ true: palette.primary, false: palette.tokenSwitchTrackOff }}
         thumbColor={palette.white}
       />
     </View>

@@ -50,20 +50,20 @@ export function ConfirmDetails({ token, amount, ownAddress, toAddress, figures }
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingVertical: pixelNormalize(20) },
-  amount: { ...latoBlack, color: palette.phraseTextColor, fontSize: pixelNormalize(20) },
-  muted: { ...latoRegular, color: palette.phraseNumberColor, marginTop: pixelNormalize(4) },
+  amount: { ...latoBlack, color: palette.textColor, fontSize: pixelNormalize(20) },
+  muted: { ...latoRegular, color: palette.secondaryTextColor, marginTop: pixelNormalize(4) },
   label: {
     ...latoBlack,
-    color: palette.phraseTextColor,
+    color: palette.textColor,
     marginTop: pixelNormalize(10),
     fontSize: pixelNormalize(13),
   },
   address: {
     ...latoRegular,
-    color: palette.phraseNumberColor,
+    color: palette.secondaryTextColor,
     marginTop: pixelNormalize(4),
     fontSize: pixelNormalize(12),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  value: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(13) },
+  value: { ...latoRegular, color: palette.textColor, fontSize: pixelNormalize(13) },
 });

@@ -38,7 +38,7 @@ export const formStyles = StyleSheet.create({
     ...latoRegular,
     color: palette.textInputTextColor,
     borderBottomWidth: 1,
-    borderBottomColor: palette.phraseBorderColor,
+    borderBottomColor: palette.lineColor,
     paddingVertical: pixelNormalize(8),
     fontSize: pixelNormalize(13),
   },

@@ -35,10 +35,10 @@ export function GasField({ title, hint, value, onChangeText, testID }: GasFieldP
 
 /** A card's heading on the gas settings. */
 export const gasStyles = StyleSheet.create({
-  title: { ...latoBlack, color: palette.phraseTextColor, fontSize: pixelNormalize(14) },
+  title: { ...latoBlack, color: palette.textColor, fontSize: pixelNormalize(14) },
 });
 
 const styles = StyleSheet.create({
   field: { marginVertical: pixelNormalize(6) },
-  hint: { ...latoRegular, color: palette.phraseNumberColor, fontSize: pixelNormalize(11) },
+  hint: { ...latoRegular, color: palette.secondaryTextColor, fontSize: pixelNormalize(11) },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '../../common/views/AppIcon';
 import { formatDateDDMMMYYYYHHMMAFromNumber } from '../../common/dateFormat';
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { usePanelStyle } from '../../common/views/usePanelStyle';
@@ -38,7 +39,11 @@ export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardPr
       </Text>
       <CardLine>
         <View style={styles.date}>
-          <AppIcon name="clock-time-three-outline" size={pixelNormalize(12)} color="grey" />
+          <AppIcon
+            name="clock-time-three-outline"
+            size={pixelNormalize(12)}
+            color={palette.secondaryTextColor}
+          />
           <Text style={[rowText.grey, styles.dateText]}>
             {formatDateDDMMMYYYYHHMMAFromNumber(entry.timeStamp)}
           </Text>
@@ -57,5 +62,5 @@ const styles = StyleSheet.create({
   },
   date: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   dateText: { marginLeft: pixelNormalize(4) },
-  amount: { fontSize: pixelNormalize(12), color: 'black' },
+  amount: { fontSize: pixelNormalize(12), color: palette.textColor },
 });

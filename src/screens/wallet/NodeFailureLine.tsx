@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -42,7 +43,7 @@ export function NodeFailureLine() {
 
 const styles = StyleSheet.create({
   failure: {
-    color: '#d32f2f',
+    color: palette.errorColor,
     fontSize: pixelNormalize(12),
     marginTop: pixelNormalize(6),
     textAlign: 'center',

@@ -1,5 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
 
@@ -31,7 +32,7 @@ export const tokenRowStyle = StyleSheet.create({
     paddingHorizontal: pixelNormalize(12),
     paddingVertical: pixelNormalize(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'lightgrey',
+    borderBottomColor: palette.lineColor,
   },
-  name: { fontSize: pixelNormalize(14), color: 'black' },
+  name: { fontSize: pixelNormalize(14), color: palette.textColor },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: pixelNormalize(10) },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { flexShrink: 1 },
-  dollars: { fontSize: pixelNormalize(14), color: 'black' },
-  balance: { alignSelf: 'flex-end', color: 'grey', fontSize: pixelNormalize(11) },
+  dollars: { fontSize: pixelNormalize(14), color: palette.textColor },
+  balance: { alignSelf: 'flex-end', color: palette.secondaryTextColor, fontSize: pixelNormalize(11) },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../common/views/AppText';
 import { latoBlack } from '../../common/views/fonts';
@@ -10,9 +11,6 @@ import { DirectionIcon } from '../../common/views/RowParts';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenLogo } from './TokenLogo';
 
-const RISE = '#008000';
-const FALL = '#FF0000';
-
 /** " +2.00%" for a rise, " -1.50%" or " 0.00%" otherwise. */
 export function changeText(change: unknown): string {
   return Number(change) > 0 ? ` +${String(change)}%` : ` ${String(change)}%`;
@@ -20,7 +18,7 @@ export function changeText(change: unknown): string {
 
 /** Red for a fall, green otherwise (no change included). */
 export function changeColour(change: unknown): string {
-  return Number(change) < 0 ? FALL : RISE;
+  return Number(change) < 0 ? palette.negativeColor : palette.positiveColor;
 }
 
 export interface TokenSummaryProps {
@@ -85,16 +83,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: pixelNormalize(12),
   },
   priceLine: { flexDirection: 'row', alignSelf: 'flex-end' },
-  price: { fontSize: pixelNormalize(12), color: 'black' },
+  price: { fontSize: pixelNormalize(12), color: palette.textColor },
   balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  balance: { ...latoBlack, fontSize: pixelNormalize(26), color: 'black' },
+  balance: { ...latoBlack, fontSize: pixelNormalize(26), color: palette.textColor },
   symbol: {
     fontSize: pixelNormalize(12),
     marginLeft: pixelNormalize(4),
     marginBottom: pixelNormalize(4),
-    color: 'black',
+    color: palette.textColor,
   },
-  dollars: { color: 'grey', fontSize: pixelNormalize(13) },
+  dollars: { color: palette.secondaryTextColor, fontSize: pixelNormalize(13) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { flex: 1, flexDirection: 'row', marginHorizontal: pixelNormalize(6) },
   buttonText: { marginRight: pixelNormalize(6) },

@@ -78,7 +78,7 @@ export function WalletAdvanceTokenScreen({ navigation }: WalletScreenProps<'Wall
 const styles = StyleSheet.create({
   fee: {
     ...latoRegular,
-    color: palette.phraseTextColor,
+    color: palette.textColor,
     marginTop: pixelNormalize(6),
     fontSize: pixelNormalize(13),
   },

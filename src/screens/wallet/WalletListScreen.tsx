@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   portfolio: { alignItems: 'center', paddingVertical: pixelNormalize(18) },
   totalLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  total: { ...latoBlack, fontSize: pixelNormalize(28), color: 'black' },
+  total: { ...latoBlack, fontSize: pixelNormalize(28), color: palette.textColor },
   usd: {
     fontSize: pixelNormalize(12),
-    color: 'black',
+    color: palette.textColor,
     marginLeft: pixelNormalize(4),
     marginBottom: pixelNormalize(4),
   },
-  caption: { color: 'grey', fontSize: pixelNormalize(12), marginTop: pixelNormalize(4) },
+  caption: { color: palette.secondaryTextColor, fontSize: pixelNormalize(12), marginTop: pixelNormalize(4) },
   list: { flex: 1 },
 });

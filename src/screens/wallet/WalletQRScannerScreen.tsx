@@ -44,13 +44,11 @@ export function WalletQRScannerScreen({ navigation }: WalletScreenProps<'WalletQ
   );
 }
 
-const dark = 'rgba(0, 0, 0, 0.6)';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  band: { flex: 1, backgroundColor: dark },
+  screen: { flex: 1, backgroundColor: palette.cameraBackground },
+  band: { flex: 1, backgroundColor: palette.scannerShade },
   middle: { flexDirection: 'row', height: pixelNormalize(MARKER_SIZE) },
-  side: { flex: 1, backgroundColor: dark },
+  side: { flex: 1, backgroundColor: palette.scannerShade },
   marker: {
     width: pixelNormalize(MARKER_SIZE),
     height: pixelNormalize(MARKER_SIZE),

@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
   },
   caption: {
     ...latoRegular,
-    color: palette.phraseTextColor,
+    color: palette.textColor,
     fontSize: pixelNormalize(14),
     textAlign: 'center',
   },
   qr: { marginVertical: pixelNormalize(20), backgroundColor: palette.white },
   address: {
     ...latoRegular,
-    color: 'grey',
+    color: palette.secondaryTextColor,
     fontSize: pixelNormalize(11),
     textAlign: 'center',
     marginBottom: pixelNormalize(20),

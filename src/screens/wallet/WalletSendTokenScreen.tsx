@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   pasteText: { ...latoRegular, color: palette.primary },
   scan: { padding: pixelNormalize(8) },
   valueRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: pixelNormalize(14) },
-  label: { ...latoRegular, color: palette.phraseTextColor, fontSize: pixelNormalize(13) },
+  label: { ...latoRegular, color: palette.textColor, fontSize: pixelNormalize(13) },
 });
