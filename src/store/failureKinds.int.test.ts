@@ -6,6 +6,8 @@ import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '../common/storageK
 import { loadAppUpdates } from './auth/actions';
 import { LOGIN_STOPPED, beginLogout, startLogin } from './auth/sessionGuard';
 import { loadOffersWall } from './offerswall/actions';
+import { NO_BACKUP, loadPhraseBackup } from './settings/backupActions';
+import { NO_ADDRESS, webAddress } from './settings/links';
 import { createTestServices } from './testing/nodeServices';
 import { failureText } from './ui/failureText';
 import { loadEthereumTransactions, loadGasPrice } from './wallet/actions';
@@ -237,6 +239,11 @@ const rows: [string, Row][] = [
     'no node address stored',
     { route: byPath(null), run: replacementQuote, kind: 'local', text: NODE_UNREACHABLE },
   ],
+  [
+    'no phrase stored to back up',
+    { run: (store) => store.dispatch(loadPhraseBackup()), kind: 'local', text: NO_BACKUP },
+  ],
+  ['a link the login never gave', { run: async () => webAddress(null), kind: 'local', text: NO_ADDRESS }],
 ];
 
 describe('each failure carries its kind beside its unchanged text', () => {
