@@ -1,4 +1,5 @@
 import type { EnvelopeAsRead, ErrorDataAsRead } from '../common/contract/envelope';
+import { AppFailure } from '../common/failure';
 import { INTERNAL_SERVER_ERROR, INVALID_SERVER_ANSWER, UNAUTHORIZED_ACCESS } from './failureTexts';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -8,8 +9,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** 500 and 401 fail with their texts; every other status, failing or not, is read on. */
 export function failByStatus(res: Response): void {
   if (res.ok) return;
-  if (res.status === 500) throw new Error(INTERNAL_SERVER_ERROR);
-  if (res.status === 401) throw new Error(UNAUTHORIZED_ACCESS);
+  if (res.status === 500) throw new AppFailure('refused', INTERNAL_SERVER_ERROR);
+  if (res.status === 401) throw new AppFailure('unauthorised', UNAUTHORIZED_ACCESS);
 }
 
 /**
@@ -22,11 +23,11 @@ export async function readServerAnswer<T = unknown>(res: Response): Promise<Enve
   const body: unknown = await res.json();
   // Without `data` (or with data null) there is nothing to check or return; failing here beats a crash later.
   if (!isRecord(body) || body.data === undefined || body.data === null) {
-    throw new Error(INVALID_SERVER_ANSWER);
+    throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
   }
   const data = body.data as ErrorDataAsRead;
   if (isRecord(data) && data.error_code !== undefined && data.error_code !== null) {
-    throw new Error(typeof data.error_message === 'string' ? data.error_message : '');
+    throw new AppFailure('refused', typeof data.error_message === 'string' ? data.error_message : '');
   }
   return body as EnvelopeAsRead<T>;
 }

@@ -1,4 +1,5 @@
 import { createMemoryStore } from '../bridge/storage/appStorage';
+import { failureKind } from '../common/failure';
 import { KEY_USER_TOKEN } from '../common/storageKeys';
 import { createApiClient } from './client';
 import { appHeaders, startLocalServer, type LocalServer, type Reply } from './testing/localServer';
@@ -156,8 +157,9 @@ describe('request shape', () => {
     await down.close();
     const { api } = client();
     const failure: unknown = await api.fetchGET(`${down.base}/api/x.json`).catch((e: unknown) => e);
-    // Node's fetch lives in another realm than the test, so check the shape rather than instanceof.
-    expect(typeof (failure as Error).message).toBe('string');
-    expect((failure as Error).message).not.toMatch(/^(Request timed out|Invalid server answer|)$/);
+    // Node's fetch lives in another realm than the test: its own error is read by shape.
+    const own: unknown = await fetch(`${down.base}/api/x.json`).catch((e: unknown) => e);
+    expect(failureKind(failure)).toBe('network');
+    expect((failure as Error).message).toBe((own as Error).message);
   });
 });

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../bridge/storage/types';
 import type { EnvelopeAsRead } from '../common/contract/envelope';
+import { AppFailure } from '../common/failure';
 import { KEY_USER_TOKEN } from '../common/storageKeys';
 import { readServerAnswer } from './answerRules';
 import { NO_DATA_FOUND } from './failureTexts';
@@ -33,7 +34,7 @@ export function createApiClient({ storage, fetch: fetchFn, timeoutMs }: ApiClien
   return {
     async fetchGET<T>(url: string) {
       const answer = await send<T>(url, { method: 'GET' });
-      if (answer.success === false) throw new Error(NO_DATA_FOUND);
+      if (answer.success === false) throw new AppFailure('refused', NO_DATA_FOUND);
       return answer;
     },
     fetchPOST<T>(url: string, body: unknown) {

@@ -1,3 +1,4 @@
+import { failureKind } from './failure';
 import { withDeadline } from './withDeadline';
 
 describe('withDeadline', () => {
@@ -33,6 +34,7 @@ describe('withDeadline', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toEqual(new Error('Request timed out'));
+    expect(failureKind(await outcome)).toBe('timeout');
     expect(onTimeout).toHaveBeenCalledTimes(1);
   });
 

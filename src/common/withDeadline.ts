@@ -1,6 +1,9 @@
+import { AppFailure } from './failure';
+
 /**
- * Settles as `work` does, unless `ms` pass first: then it rejects with `message` and calls `onTimeout`
- * (to abort the work). A later settling of `work` is ignored, also a rejection the abort caused.
+ * Settles as `work` does, unless `ms` pass first: then it fails with `message`, of kind `timeout`,
+ * and calls `onTimeout` (to abort the work). A later settling of `work` is ignored, also a rejection
+ * the abort caused.
  */
 export function withDeadline<T>(
   work: Promise<T>,
@@ -10,7 +13,7 @@ export function withDeadline<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new Error(message));
+      reject(new AppFailure('timeout', message));
       onTimeout?.();
     }, ms);
     work.then(

@@ -3,6 +3,7 @@ import { readServerAnswer } from '../../api/answerRules';
 import { NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
+import { AppFailure } from '../../common/failure';
 import {
   KEY_HELD_SUBMISSIONS,
   KEY_KEYSTORE,
@@ -107,6 +108,6 @@ export const loadAppUpdates = (): AppThunk => async (dispatch, _getState, servic
     }),
   );
   const list = answer.data;
-  if (!Array.isArray(list) || list.length === 0) throw new Error(NO_DATA_FOUND);
+  if (!Array.isArray(list) || list.length === 0) throw new AppFailure('refused', NO_DATA_FOUND);
   dispatch(appUpdateReceived(list[0] as AppUpdate));
 };

@@ -2,6 +2,7 @@ import { readServerAnswer } from '../../api/answerRules';
 import { endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import type { LoginBody, LoginProof } from '../../common/contract/login';
+import { AppFailure } from '../../common/failure';
 import { KEY_PUSH_TOKEN, KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import type { Services } from '../services';
 import { deviceFacts } from './deviceFacts';
@@ -83,6 +84,6 @@ export async function performLogin(
     if (!ticket.overtaken()) throw error;
     // The logout closed the wallet already; this login may have opened it again after that.
     if (await ticket.leftWalletBehind()) await wallet.closeWallet().catch(() => undefined);
-    throw new Error(LOGIN_STOPPED);
+    throw new AppFailure('local', LOGIN_STOPPED);
   }
 }

@@ -1,6 +1,7 @@
 import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
 import type { EnvelopeAsRead } from '../../common/contract/envelope';
 import type { LoginAnswer } from '../../common/contract/login';
+import { AppFailure } from '../../common/failure';
 import {
   KEY_EMAIL_US,
   KEY_ETH_SCAN_SERVER_URL,
@@ -37,7 +38,7 @@ export function loginData(answer: EnvelopeAsRead): LoginAnswer {
   const data = answer.data as Partial<LoginAnswer> | undefined;
   const idOk = typeof data?.id === 'number' || (typeof data?.id === 'string' && data.id !== '');
   if (!data || typeof data.token !== 'string' || data.token === '' || !idOk) {
-    throw new Error(INVALID_SERVER_ANSWER);
+    throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
   }
   return data as LoginAnswer;
 }

@@ -1,3 +1,4 @@
+import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
 
 /** The failure of a login that a logout overtook: it wrote nothing and signed nobody in. */
@@ -57,7 +58,7 @@ export interface LoginTicket {
 /** Starts a login; refused while a logout runs. */
 export function startLogin(services: Services): LoginTicket {
   const guard = guardOf(services);
-  if (guard.logouts > 0) throw new Error(LOGIN_STOPPED);
+  if (guard.logouts > 0) throw new AppFailure('local', LOGIN_STOPPED);
   const epoch = guard.epoch;
   guard.logins += 1;
   const number = guard.logins;
@@ -65,7 +66,7 @@ export function startLogin(services: Services): LoginTicket {
   return {
     overtaken,
     check() {
-      if (overtaken()) throw new Error(LOGIN_STOPPED);
+      if (overtaken()) throw new AppFailure('local', LOGIN_STOPPED);
     },
     async writing(run) {
       const phase = run();

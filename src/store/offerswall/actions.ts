@@ -1,5 +1,6 @@
 import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
+import { AppFailure } from '../../common/failure';
 import { pageOneLanded, startPageRequest } from '../latest';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
@@ -34,7 +35,7 @@ export const loadOffersWall =
       }),
     );
     // Anything but a list would otherwise empty the shown offers as if the server had none.
-    if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
+    if (!Array.isArray(answer.data)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
     const data = answer.data as OfferRecord[];
     if (!isCurrent() || !stillWanted()) return 0;
     if (page > 1) {

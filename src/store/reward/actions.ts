@@ -7,6 +7,7 @@ import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
 import type { TokensQuery } from '../../common/contract/tokens';
+import { AppFailure } from '../../common/failure';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { pageOneLanded, startPageRequest } from '../latest';
 import type { PagedListChannel } from '../pagedLists';
@@ -40,7 +41,7 @@ type RewardList = Extract<PagedListChannel, 'rewards' | 'claimedTransactions' | 
 async function getList<T>(services: Services, url: string): Promise<T[]> {
   const answer = await services.api.fetchGET<T[]>(url);
   // Anything but a list would otherwise empty the shown list as if the server had sent no rows.
-  if (!Array.isArray(answer.data)) throw new Error(INVALID_SERVER_ANSWER);
+  if (!Array.isArray(answer.data)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
   return answer.data as T[];
 }
 
@@ -62,7 +63,7 @@ async function loadPage<T>(
   const isCurrent = startPageRequest(services, channel, page);
   const rows = await fetchRows();
   if (!isCurrent()) return 0;
-  if (emptyEnds && page > 1 && rows.length === 0) throw new Error(NO_DATA_FOUND);
+  if (emptyEnds && page > 1 && rows.length === 0) throw new AppFailure('refused', NO_DATA_FOUND);
   dispatch(apply(rows, page > 1));
   if (page <= 1) pageOneLanded(services, channel);
   return rows.length;
@@ -149,8 +150,8 @@ export const claimQuarns =
       services.requestTimeoutMs,
       async (res) => ({ ok: res.ok, answer: await readServerAnswer<ClaimAnswer>(res) }),
     );
-    if (answer.success === false) throw new Error(NO_DATA_FOUND);
-    if (!ok || answer.success !== true) throw new Error(WITHDRAWAL_NOT_CONFIRMED);
+    if (answer.success === false) throw new AppFailure('refused', NO_DATA_FOUND);
+    if (!ok || answer.success !== true) throw new AppFailure('invalidAnswer', WITHDRAWAL_NOT_CONFIRMED);
     const data = answer.data as ClaimAnswer;
     if (typeof data.message === 'string' && data.message !== '') {
       await services.wallet.showSuccessMessage(data.message);

@@ -1,3 +1,4 @@
+import { AppFailure } from '../../common/failure';
 import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
@@ -55,14 +56,14 @@ export const loadKeystoreBackup =
       return { text: keystore, source: 'keystore' };
     }
     if (phrase !== null) return { text: phrase, source: 'phrase' };
-    throw new Error(NO_BACKUP);
+    throw new AppFailure('local', NO_BACKUP);
   };
 
 /** The stored phrase and its words, split at each single space as the phrase was stored. */
 export const loadPhraseBackup =
   (): AppThunk<{ phrase: string; words: string[] }> => async (_dispatch, _getState, services) => {
     const phrase = present(await services.storage.read(KEY_WALLET_MNEMONICS));
-    if (phrase === null) throw new Error(NO_BACKUP);
+    if (phrase === null) throw new AppFailure('local', NO_BACKUP);
     return { phrase, words: phrase.split(' ') };
   };
 
@@ -70,7 +71,7 @@ export const loadPhraseBackup =
 export const copyBackup =
   (text: string, copiedMessage: string): AppThunk =>
   async (dispatch, _getState, services) => {
-    if (text === '') throw new Error(NOTHING_TO_COPY);
+    if (text === '') throw new AppFailure('local', NOTHING_TO_COPY);
     await dispatch(copySecretText(text));
     await services.wallet.showSuccessMessage(copiedMessage);
   };

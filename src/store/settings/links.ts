@@ -1,3 +1,5 @@
+import { AppFailure } from '../../common/failure';
+
 /** Failure texts of the rows that open an address the server gave at login. */
 export const NO_ADDRESS = 'This link is not available. Log in again to refresh it.';
 export const BAD_ADDRESS = 'This link cannot be opened.';
@@ -5,14 +7,14 @@ export const BAD_ADDRESS = 'This link cannot be opened.';
 /** A web page address from the server: only http and https, anything else (code, files, apps) is refused. */
 export function webAddress(stored: string | null): string {
   const value = stored?.trim() ?? '';
-  if (value === '') throw new Error(NO_ADDRESS);
+  if (value === '') throw new AppFailure('local', NO_ADDRESS);
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(BAD_ADDRESS);
+    throw new AppFailure('local', BAD_ADDRESS);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(BAD_ADDRESS);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new AppFailure('local', BAD_ADDRESS);
   return value;
 }
 
@@ -22,7 +24,7 @@ const MAILBOX = /^[^\s@?&#/\\:;,<>"]+@[^\s@?&#/\\:;,<>"]+$/;
 /** A "mailto:" link to the stored mailbox, with the subject percent-encoded when there is one. */
 export function mailAddress(stored: string | null, subject?: string): string {
   const value = stored?.trim() ?? '';
-  if (value === '') throw new Error(NO_ADDRESS);
-  if (!MAILBOX.test(value)) throw new Error(BAD_ADDRESS);
+  if (value === '') throw new AppFailure('local', NO_ADDRESS);
+  if (!MAILBOX.test(value)) throw new AppFailure('local', BAD_ADDRESS);
   return subject === undefined ? `mailto:${value}` : `mailto:${value}?subject=${encodeURIComponent(subject)}`;
 }

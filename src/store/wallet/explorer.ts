@@ -7,6 +7,7 @@ import type {
   ReceiptQuery,
   ReceiptStatus,
 } from '../../common/contract/explorer';
+import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
 import type { ExplorerEntry } from './types';
 
@@ -45,9 +46,10 @@ export async function explorerGet<T>(
       try {
         body = await res.json();
       } catch {
-        throw new Error(INVALID_EXPLORER_ANSWER);
+        throw new AppFailure('invalidAnswer', INVALID_EXPLORER_ANSWER);
       }
-      if (typeof body !== 'object' || body === null) throw new Error(INVALID_EXPLORER_ANSWER);
+      if (typeof body !== 'object' || body === null)
+        throw new AppFailure('invalidAnswer', INVALID_EXPLORER_ANSWER);
       return body as ExplorerAnswerAsRead<T>;
     },
   );
@@ -100,7 +102,7 @@ export async function historyPage(
   const answer = await explorerGet<unknown>(services, base, query);
   if (answer.status !== '1') {
     if (typeof answer.message === 'string' && NO_TRANSACTIONS.test(answer.message)) return [];
-    throw new Error(refusalText(answer));
+    throw new AppFailure('refused', refusalText(answer));
   }
   return Array.isArray(answer.result) ? answer.result.filter(isEntry) : [];
 }

@@ -1,4 +1,5 @@
 import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
+import { AppFailure } from '../../common/failure';
 import type { AppThunk } from '../types';
 import { EXPLORER_ADDRESS_MISSING, historyPage } from './explorer';
 import { ownRecords, settleKeptSends } from './keptSettlement';
@@ -12,7 +13,7 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
     const isCurrent = supersede(services, `history:${contractAddress}`);
     const { storage } = services;
     const base = await storage.read(KEY_ETH_SCAN_SERVER_URL);
-    if (!base) throw new Error(EXPLORER_ADDRESS_MISSING);
+    if (!base) throw new AppFailure('local', EXPLORER_ADDRESS_MISSING);
 
     // Written into the list as it is now, under the list's lock: a send appended meanwhile stays.
     await settleKeptSends(services, base, walletAddress, contractAddress);

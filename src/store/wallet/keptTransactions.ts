@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../bridge/storage/types';
+import { AppFailure } from '../../common/failure';
 import { createKeyLock } from './keyLock';
 import type { PendingTransaction } from './types';
 
@@ -12,7 +13,7 @@ const withKeyLock = createKeyLock();
 /** A kept list lives under the token's own address; the app's own keys are never touched through it. */
 function checkKey(contractAddress: string): void {
   if (typeof contractAddress !== 'string' || contractAddress === '' || contractAddress.startsWith('KEY_')) {
-    throw new Error(INVALID_KEPT_KEY);
+    throw new AppFailure('local', INVALID_KEPT_KEY);
   }
 }
 

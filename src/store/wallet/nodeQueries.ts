@@ -1,3 +1,4 @@
+import { AppFailure, answerFailure, classified } from '../../common/failure';
 import { NODE_READ_TIMEOUT_MS } from './nodeReader';
 
 /** The members of a transaction as the node gives them (eth_getTransactionByHash), as read here. */
@@ -26,10 +27,13 @@ async function rpc(fetchFn: typeof fetch, url: string, method: string, params: u
       body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
       signal: controller.signal,
     });
-    if (!res.ok) throw new Error(`The node answered with status ${res.status}`);
+    if (!res.ok) throw new AppFailure('refused', `The node answered with status ${res.status}`);
     const answer = (await res.json()) as RpcAnswer | null;
-    if (!answer || answer.error !== undefined || !('result' in answer)) throw new Error('No answer');
+    if (answer && answer.error !== undefined) throw new AppFailure('refused', 'No answer');
+    if (!answer || !('result' in answer)) throw new AppFailure('invalidAnswer', 'No answer');
     return answer.result;
+  } catch (error) {
+    throw controller.signal.aborted ? classified('timeout', error) : answerFailure(error);
   } finally {
     clearTimeout(timer);
   }
@@ -38,7 +42,7 @@ async function rpc(fetchFn: typeof fetch, url: string, method: string, params: u
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
 
 function quantity(x: unknown): bigint {
-  if (typeof x !== 'string' || !QUANTITY.test(x)) throw new Error('Not a quantity');
+  if (typeof x !== 'string' || !QUANTITY.test(x)) throw new AppFailure('invalidAnswer', 'Not a quantity');
   return BigInt(x);
 }
 
@@ -55,7 +59,7 @@ export async function nodeTransaction(
 ): Promise<NodeTransaction | null> {
   const tx = await rpc(fetchFn, url, 'eth_getTransactionByHash', [hash]);
   if (tx === null) return null;
-  if (typeof tx !== 'object') throw new Error('Not a transaction');
+  if (typeof tx !== 'object') throw new AppFailure('invalidAnswer', 'Not a transaction');
   const t = tx as Record<string, unknown>;
   return {
     nonce: Number(quantity(t.nonce)),

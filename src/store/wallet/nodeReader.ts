@@ -8,6 +8,7 @@ import {
 } from 'ethers';
 
 import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
+import { AppFailure, answerFailure, classified } from '../../common/failure';
 import { balancesCallData, balancesInAnswer } from './balanceReads';
 import { ETHER_CONTRACT_ADDRESS } from './types';
 
@@ -51,8 +52,10 @@ async function postJson(fetchFn: typeof fetch, url: string, body: string): Promi
       signal: controller.signal,
     });
     // The address stays out of the text: a node's address may carry its access key.
-    if (!res.ok) throw new Error(`The node answered with status ${res.status}`);
+    if (!res.ok) throw new AppFailure('refused', `The node answered with status ${res.status}`);
     return await res.json();
+  } catch (error) {
+    throw controller.signal.aborted ? classified('timeout', error) : answerFailure(error);
   } finally {
     clearTimeout(timer);
   }
@@ -65,7 +68,7 @@ async function readChainId(url: string, fetchFn: typeof fetch): Promise<bigint> 
     JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
   );
   const result = (answer as { result?: unknown } | null)?.result;
-  if (typeof result !== 'string') throw new Error('no chain id');
+  if (typeof result !== 'string') throw new AppFailure('invalidAnswer', 'no chain id');
   return BigInt(result);
 }
 
@@ -122,7 +125,7 @@ async function readBatch(
   try {
     answers = await provider._send(payloads);
   } catch {
-    throw new Error(NODE_UNREACHABLE);
+    throw new AppFailure('network', NODE_UNREACHABLE);
   }
   const byId = new Map<unknown, Answer>();
   if (Array.isArray(answers)) for (const a of answers) if (a && typeof a === 'object') byId.set(a.id, a);
@@ -166,9 +169,9 @@ async function connect(url: string, fetchFn: typeof fetch): Promise<NodeReader> 
   return {
     balancesOf,
     async balanceOf(contractAddress, owner) {
-      if (!isAddress(owner)) throw new Error('not a wallet address');
+      if (!isAddress(owner)) throw new AppFailure('local', 'not a wallet address');
       const raw = await balancesOf([contractAddress], owner)[0];
-      if (raw === null) throw new Error('no balance read');
+      if (raw === null) throw new AppFailure('invalidAnswer', 'no balance read');
       return raw;
     },
   };

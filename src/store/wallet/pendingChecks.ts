@@ -1,4 +1,5 @@
 import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
+import { AppFailure } from '../../common/failure';
 import type { AppThunk } from '../types';
 import { refreshTokenBalances } from './balanceActions';
 import { EXPLORER_ADDRESS_MISSING } from './explorer';
@@ -14,7 +15,7 @@ export const checkPendingSends =
   (walletAddress: string, contractAddress: string): AppThunk<boolean> =>
   async (dispatch, _getState, services) => {
     const base = await services.storage.read(KEY_ETH_SCAN_SERVER_URL);
-    if (!base) throw new Error(EXPLORER_ADDRESS_MISSING);
+    if (!base) throw new AppFailure('local', EXPLORER_ADDRESS_MISSING);
     const settled = await settleKeptSends(services, base, walletAddress, contractAddress);
     if (settled === 0) return false;
     void dispatch(refreshTokenBalances()).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { endpointQueryUrl } from '../../api/paths';
+import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { shiftDecimal } from './decimal';
@@ -132,7 +133,7 @@ export const loadGasPrice =
       endpointQueryUrl(services.settings, 'URL_GET_GAS_PRICE', { token: kind }),
     );
     const quote = answer.data;
-    if (!isGasQuote(quote)) throw new Error(INVALID_GAS_QUOTE);
+    if (!isGasQuote(quote)) throw new AppFailure('invalidAnswer', INVALID_GAS_QUOTE);
     if (!isCurrent()) return false;
     // Tenths of a gwei become gwei, exactly: 455 → "45.5".
     dispatch(setGasPriceValue(shiftDecimal(quote.gasPrice, 1) as string));

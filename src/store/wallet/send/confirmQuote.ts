@@ -1,3 +1,4 @@
+import { AppFailure } from '../../../common/failure';
 import type { AppThunk } from '../../types';
 import { loadGasPrice } from '../actions';
 import type { GasQuote } from '../types';
@@ -20,5 +21,5 @@ export const loadConfirmQuote =
       const quote = getState().wallet.gas;
       if (applied && quote) return quote;
     }
-    throw new Error(QUOTE_OVERTAKEN);
+    throw new AppFailure('local', QUOTE_OVERTAKEN);
   };

@@ -3,6 +3,7 @@ import { formatUnits, parseUnits } from 'ethers';
 import { ALREADY_MINED, NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
 import { minimumReplacementPrice } from '../../../bridge/wallet/replaceTransaction';
 import type { ReplacementKind } from '../../../bridge/wallet/types';
+import { AppFailure } from '../../../common/failure';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
 import type { Services } from '../../services';
 import type { AppThunk } from '../../types';
@@ -41,7 +42,7 @@ const gweiText = (wei: bigint) => formatUnits(wei, 'gwei').replace(/\.?0+$/, '')
 
 async function readNodeUrl(storage: { read(k: string): Promise<string | null> }): Promise<string> {
   const url = await storage.read(KEY_GETH_SERVER_URL);
-  if (!url) throw new Error(NODE_UNREACHABLE);
+  if (!url) throw new AppFailure('local', NODE_UNREACHABLE);
   return url;
 }
 
@@ -60,9 +61,9 @@ export const loadReplacementQuote =
     try {
       pending = await nodeTransaction(services.fetch, nodeUrl, replacedHash(record));
     } catch {
-      throw new Error(NODE_UNREACHABLE);
+      throw new AppFailure('network', NODE_UNREACHABLE);
     }
-    if (pending?.blockNumber != null) throw new Error(ALREADY_MINED);
+    if (pending?.blockNumber != null) throw new AppFailure('refused', ALREADY_MINED);
     // Unknown to the node (its bytes may still be held by the wallet module, which then replaces
     // them): the quote stands, and the module refuses what it cannot replace.
     if (pending == null) return quote;
@@ -114,7 +115,7 @@ export const submitReplacement =
       owner = stored;
       const fee = parseUnits(gasPrice, 'gwei') * BigInt(gasLimit);
       const covered = await feeCovered(services, request, nodeUrl, owner, fee).catch(() => {
-        throw new Error(NODE_UNREACHABLE);
+        throw new AppFailure('network', NODE_UNREACHABLE);
       });
       if (!covered) throw new Error(FEE_NOT_COVERED);
     } catch (error) {
