@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Subscription, TapResearchPlacement } from '../../bridge/providers/types';
-import { loadSurveyList, readUserId } from '../../store/offerswall/actions';
+import { readSessionFact } from '../../store/auth/sessionFactActions';
+import { loadSurveyList } from '../../store/offerswall/actions';
 import { newLocationFlag } from '../../store/offerswall/eligibility';
 import { startProviders } from '../../store/offerswall/providerStart';
 import { tapWall } from '../../store/offerswall/wallTap';
@@ -23,7 +24,7 @@ export function useOfferwalls() {
     let subscription: Subscription | null = null;
     let alive = true;
     void (async () => {
-      const id = await dispatch(readUserId());
+      const id = await dispatch(readSessionFact('userId'));
       userId.current = id;
       subscription = await dispatch(startProviders(id, (p) => void (placement.current = p)));
       if (!alive) subscription.remove();

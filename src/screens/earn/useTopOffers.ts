@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { PageRequestKind } from '../../common/paging/pager';
 import { usePagedList } from '../../common/paging/usePagedList';
-import { loadOffersWall, OFFERS_PAGE_LIMIT, readUserId } from '../../store/offerswall/actions';
+import { readSessionFact } from '../../store/auth/sessionFactActions';
+import { loadOffersWall, OFFERS_PAGE_LIMIT } from '../../store/offerswall/actions';
 import { newLocationFlag } from '../../store/offerswall/eligibility';
 import { tapOffer } from '../../store/offerswall/offerTap';
 import type { OfferRecord } from '../../store/offerswall/types';
@@ -37,7 +38,7 @@ export function useTopOffers() {
   const { firstLoad } = paged;
   useEffect(() => {
     void (async () => {
-      userId.current = await dispatch(readUserId());
+      userId.current = await dispatch(readSessionFact('userId'));
       await firstLoad();
     })();
   }, [dispatch, firstLoad]);

@@ -5,6 +5,8 @@ import type { RewardsStackParamList } from '../../app/navigation/paramLists';
 import { RewardsStack } from '../../app/navigation/RewardsStack';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { pixelNormalize } from '../../common/pixelNormalize';
+import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { WALLET_ADDRESS_MISSING } from '../../store/auth/sessionFacts';
 import { claimingToken, createRewardWorld, OWN_ADDRESS, type RewardWorld } from './testing/rewardWorld';
 
 const ADDRESS = `0x${'b'.repeat(40)}`;
@@ -98,6 +100,17 @@ describe('the withdrawal details screen', () => {
     await press('withdraw-submit');
     await waitFor(() => expect(kit.world.errors()).toEqual([message]));
     expect(kit.world.dialogs).toEqual([]);
+  });
+
+  test('an ERC-20 withdrawal without a stored own address says so, and asks nothing', async () => {
+    const kit = await openWithdrawal(
+      ({ world }) => void world.plain.remove(KEY_WALLET_ADDRESS),
+      claimingToken(2, { erc20_token: 1 }),
+    );
+    await press('withdraw-submit');
+    await waitFor(() => expect(kit.world.errors()).toEqual([WALLET_ADDRESS_MISSING]));
+    expect(kit.world.dialogs).toEqual([]);
+    expect(kit.server.asked.some((a) => a.startsWith(CLAIM))).toBe(false);
   });
 
   test('"Paste" shows a clipboard that cannot be read, and keeps the field', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadClaimedTransaction, loadRewards, loadTotalQuarns, readUserId } from '../../store/reward/actions';
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '../../store/reward/actions';
 import { watchPagedList } from '../../store/pagedLists';
 import type { PageRequestKind } from '../../common/paging/pager';
 import { usePagedList } from '../../common/paging/usePagedList';
@@ -19,7 +20,8 @@ export function useRewardLists() {
   const dispatch = useAppDispatch();
   const rewards = useAppSelector((s) => s.reward.rewards);
   const claimed = useAppSelector((s) => s.reward.claimedTransactions);
-  const [userId, setUserId] = useState('');
+  // The history compares senders with it to choose each row's icon.
+  const { value: userId } = useSessionFact('userId');
 
   const reloadTotal = useCallback(() => void dispatch(loadTotalQuarns()).catch(ignore), [dispatch]);
 
@@ -27,7 +29,6 @@ export function useRewardLists() {
     async (page: number, kind: PageRequestKind) => {
       if (kind === 'more') return dispatch(loadRewards(page));
       if (kind === 'refresh') reloadTotal();
-      else setUserId(await dispatch(readUserId()));
       try {
         return await dispatch(loadRewards(1));
       } finally {
@@ -40,7 +41,6 @@ export function useRewardLists() {
   const loadWithdrawalPage = useCallback(
     async (page: number, kind: PageRequestKind) => {
       if (kind === 'more') return dispatch(loadClaimedTransaction(page));
-      if (kind === 'first') setUserId(await dispatch(readUserId()));
       reloadTotal();
       return dispatch(loadClaimedTransaction(1));
     },

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { askToConfirm, loadTotalQuarns, readWalletAddress } from '../../store/reward/actions';
+import { askToConfirm, loadTotalQuarns } from '../../store/reward/actions';
 import { withdraw } from '../../store/reward/withdrawal';
 import { readClipboardText, showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
@@ -16,7 +17,7 @@ export function useWithdraw({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const source = addressSource(token);
   const [typed, setTyped] = useState('');
-  const [ownAddress, setOwnAddress] = useState('');
+  const own = useSessionFact('walletAddress');
   const [busy, setBusy] = useState(false);
   const [totalIsFresh, setTotalIsFresh] = useState(false);
   const storedTotal = useAppSelector((s) => s.reward.userQuarns);
@@ -25,7 +26,6 @@ export function useWithdraw({ navigation, route }: Props) {
   const asking = useRef(false);
 
   useEffect(() => {
-    void dispatch(readWalletAddress()).then(setOwnAddress);
     // The total handed over may be old (another withdrawal, a new credit); the question names the current one.
     dispatch(loadTotalQuarns()).then(
       () => setTotalIsFresh(true),
@@ -35,7 +35,7 @@ export function useWithdraw({ navigation, route }: Props) {
 
   const total = totalIsFresh ? storedTotal : userQuarns;
   // An ERC-20 withdrawal always goes to the own wallet: the field shows it again on every redraw.
-  const address = source === 'own' ? ownAddress : typed;
+  const address = source === 'own' ? own.value : typed;
 
   const paste = async () => {
     try {
@@ -65,7 +65,8 @@ export function useWithdraw({ navigation, route }: Props) {
     if (done.current || asking.current) return;
     // A pasted address often brings a line break or spaces with it.
     const to = address.trim();
-    const refusal = addressRefusal(to, token);
+    // No own address stored: the field the user cannot fill is not what is wrong.
+    const refusal = (source === 'own' && own.failure) || addressRefusal(to, token);
     if (refusal) {
       await dispatch(showErrorMessage(refusal));
       return;

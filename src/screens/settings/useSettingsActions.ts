@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { Routes } from '../../app/navigation/routes';
 import type { SettingsScreenProps } from '../../app/navigation/screenProps';
 import { showDialog } from '../../bridge/notice/dialog';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useSessionFact } from '../../store/auth/useSessionFact';
+import { useAppSelector } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';
-import { readUserId } from '../../store/settings/linkActions';
 import { logout } from '../../store/settings/logoutActions';
 import { copyText, showSuccessMessage } from '../../store/ui/actions';
 import { useLinkRows } from './useLinkRows';
@@ -16,22 +16,10 @@ type Navigation = SettingsScreenProps<'SettingsScreen'>['navigation'];
 
 /** What the settings rows do; the screen only lays them out. */
 export function useSettingsActions(navigation: Navigation) {
-  const dispatch = useAppDispatch();
   const { run, ...links } = useLinkRows();
   const lockOn = useAppSelector((state) => state.auth.passcode !== null);
-  const [userId, setUserId] = useState('');
-
   // Read once, when the screen is first shown.
-  useEffect(() => {
-    let alive = true;
-    dispatch(readUserId()).then(
-      (id) => alive && setUserId(id),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  const { value: userId } = useSessionFact('userId');
 
   const copyUserId = useCallback(
     () =>

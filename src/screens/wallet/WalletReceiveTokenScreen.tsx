@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -9,28 +8,18 @@ import { AppStatusBar } from '../../common/views/AppStatusBar';
 import { Text } from '../../common/views/AppText';
 import { FilledButton } from '../../common/views/FilledButton';
 import { latoRegular } from '../../common/views/fonts';
+import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch } from '../../store/hooks';
 import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { readWalletAddress } from '../../store/wallet/screenActions';
 
 const QR_SIZE = 200;
 
 /** The wallet's address as text and QR code, in lower case, the same for Ether and every token. */
 export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletReceiveTokenScreen'>) {
   const dispatch = useAppDispatch();
-  const [address, setAddress] = useState(route.params.toAddress.toLowerCase());
-
-  useEffect(() => {
-    let live = true;
-    dispatch(readWalletAddress()).then(
-      (stored) => live && setAddress(stored.toLowerCase()),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+  // The route's address until the stored one is read; a failed read leaves the route's.
+  const address = useSessionFact('walletAddress', route.params.toAddress).value.toLowerCase();
 
   // "Address copied" only once the clipboard holds it; a clipboard that refuses says why.
   const copy = () => {

@@ -5,10 +5,11 @@ import type { WalletScreenProps } from '../../app/navigation/screenProps';
 import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { readSessionFact } from '../../store/auth/sessionFactActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { openTransactionPage, readWalletAddress, setToAddress } from '../../store/wallet/actions';
+import { openTransactionPage, setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectUserTokens } from '../../store/wallet/selectors';
 import type { ReplacementKind } from '../../bridge/wallet/types';
 import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';
@@ -38,7 +39,7 @@ export function WalletTokenDetailScreen({ navigation, route }: WalletScreenProps
     });
   const receive = () =>
     leave(() =>
-      dispatch(readWalletAddress()).then(
+      dispatch(readSessionFact('walletAddress')).then(
         (address) =>
           navigation.push(Routes.WalletReceiveTokenScreen, { toAddress: address.toLowerCase(), token }),
         (e: unknown) => {

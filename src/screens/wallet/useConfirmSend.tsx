@@ -5,10 +5,10 @@ import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
 import type { WalletScreenProps } from '../../app/navigation/screenProps';
 import { HeaderBackButton } from '../../common/views/HeaderBackButton';
 import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { readWalletAddress } from '../../store/wallet/screenActions';
 import { loadConfirmQuote } from '../../store/wallet/send/confirmQuote';
 import { loadReplacementQuote, submitReplacement } from '../../store/wallet/send/replacement';
 import { submitSend } from '../../store/wallet/send/submitSend';
@@ -27,7 +27,8 @@ export function useConfirmSend({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { token, toAddress, amount, replace } = route.params;
   const [phase, setPhase] = useState<ConfirmPhase>('quoting');
-  const [ownAddress, setOwnAddress] = useState('');
+  // Shown only; a missing address stops the send itself with its text.
+  const { value: ownAddress } = useSessionFact('walletAddress');
   const [ethUsdPrice, setEthUsdPrice] = useState<string | number>('0');
   const sending = useRef(false);
   const leaving = useRef(false);
@@ -56,10 +57,6 @@ export function useConfirmSend({ navigation, route }: Props) {
   useEffect(() => {
     mounted.current = true;
     fetchQuote();
-    dispatch(readWalletAddress()).then(
-      (address) => mounted.current && setOwnAddress(address),
-      () => undefined,
-    );
     return () => {
       mounted.current = false;
     };

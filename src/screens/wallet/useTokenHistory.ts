@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { readSessionFact } from '../../store/auth/sessionFactActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import {
-  loadTokenHistory,
-  readWalletAddress,
-  refreshTokenBalances,
-  setSelectedPreviousToken,
-} from '../../store/wallet/actions';
+import { loadTokenHistory, refreshTokenBalances, setSelectedPreviousToken } from '../../store/wallet/actions';
 import { selectTokenHistory } from '../../store/wallet/selectors';
 import type { PagedList } from '../../common/paging/usePagedList';
 
@@ -28,7 +24,7 @@ export function useTokenHistory(contractAddress: string) {
   const [ownAddress, setOwnAddress] = useState('');
 
   const fetchHistory = useCallback(async () => {
-    const address = await dispatch(readWalletAddress());
+    const address = await dispatch(readSessionFact('walletAddress'));
     setOwnAddress(address.toLowerCase());
     await dispatch(loadTokenHistory(address, contractAddress));
   }, [dispatch, contractAddress]);

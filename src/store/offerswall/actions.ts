@@ -2,7 +2,7 @@ import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { AppFailure } from '../../common/failure';
 import { pageOneLanded, startPageRequest } from '../latest';
-import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_ID } from '../../common/storageKeys';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
 import type { OfferRecord, SurveyLogBody, WallRecord } from '../../common/contract/offers';
@@ -90,12 +90,3 @@ export const postSurveyLog =
     };
     await services.api.fetchPOST(endpointUrl(services.settings, 'URL_SURVEY_LOGS'), body);
   };
-
-/** The user id the providers and offers get, as stored at login; empty when none is stored. */
-export const readUserId = (): AppThunk<string> => async (_dispatch, _getState, services) => {
-  try {
-    return (await services.storage.read(KEY_USER_ID)) ?? '';
-  } catch {
-    return '';
-  }
-};

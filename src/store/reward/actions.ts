@@ -8,7 +8,7 @@ import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
 import type { TokensQuery } from '../../common/contract/tokens';
 import { AppFailure } from '../../common/failure';
-import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { KEY_USER_TOKEN } from '../../common/storageKeys';
 import { pageOneLanded, startPageRequest } from '../latest';
 import type { PagedListChannel } from '../pagedLists';
 import type { Services } from '../services';
@@ -159,14 +159,6 @@ export const claimQuarns =
     dispatch(claimAnswered(data));
     return data;
   };
-
-/** The user's id as stored at login; the history compares senders with it. */
-export const readUserId = (): AppThunk<string> => async (_dispatch, _getState, services) =>
-  (await services.storage.read(KEY_USER_ID)) ?? '';
-
-/** The address of the user's own wallet, where an ERC-20 withdrawal is paid. */
-export const readWalletAddress = (): AppThunk<string> => async (_dispatch, _getState, services) =>
-  (await services.storage.read(KEY_WALLET_ADDRESS)) ?? '';
 
 /** Asks the platform's question without a title; resolves true on "Confirm". */
 export const askToConfirm =

@@ -1,6 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import { KEY_USER_ID } from '../../common/storageKeys';
 import type { Services } from '../services';
 import type { AppThunk, RootState } from '../types';
 import { mailAddress, webAddress } from './links';
@@ -38,7 +37,3 @@ export const readDocumentAddresses =
     policy: services.settings.policyUrl,
     terms: services.settings.termsUrl,
   });
-
-/** The user's id as stored at login; empty until there is one. */
-export const readUserId = (): AppThunk<string> => async (_dispatch, _getState, services) =>
-  (await services.storage.read(KEY_USER_ID)) ?? '';

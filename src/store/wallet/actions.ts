@@ -19,4 +19,4 @@ export {
   switchCatalogueToken,
 } from './serverActions';
 export { appendKeptTransaction, readKeptList } from './keptTransactions';
-export { keepHistoryOnlyFor, openTransactionPage, readWalletAddress } from './screenActions';
+export { keepHistoryOnlyFor, openTransactionPage } from './screenActions';

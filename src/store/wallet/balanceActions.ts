@@ -1,7 +1,7 @@
 import { isAddress } from 'ethers';
 
 import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { readServerAddress, readWalletAddress } from '../auth/sessionFacts';
 import type { AppThunk } from '../types';
 import { supersede } from '../latest';
 import { nodeReaderFor } from './nodeReader';
@@ -16,8 +16,9 @@ import { setBalanceFailure, updateUserTokenList } from './records';
  */
 export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, services) => {
   const isCurrent = supersede(services, 'balances');
-  const nodeUrl = await services.storage.read(KEY_GETH_SERVER_URL);
-  const owner = await services.storage.read(KEY_WALLET_ADDRESS);
+  const nodeUrl = await readServerAddress(services, 'node');
+  // Without an address there is nothing to read; the screens that need it say it is missing.
+  const owner = await readWalletAddress(services).catch(() => null);
   if (!nodeUrl || !owner || !isAddress(owner)) return;
   const tokens = getState().wallet.userTokens;
   if (tokens.length === 0) return;

@@ -1,5 +1,5 @@
-import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
 import { AppFailure } from '../../common/failure';
+import { readServerAddress } from '../auth/sessionFacts';
 import type { AppThunk } from '../types';
 import { EXPLORER_ADDRESS_MISSING, historyPage } from './explorer';
 import { ownRecords, settleKeptSends } from './keptSettlement';
@@ -12,7 +12,7 @@ function loadHistory(walletAddress: string, contractAddress: string, isEther: bo
   return async (dispatch, getState, services) => {
     const isCurrent = supersede(services, `history:${contractAddress}`);
     const { storage } = services;
-    const base = await storage.read(KEY_ETH_SCAN_SERVER_URL);
+    const base = await readServerAddress(services, 'explorer');
     if (!base) throw new AppFailure('local', EXPLORER_ADDRESS_MISSING);
 
     // Written into the list as it is now, under the list's lock: a send appended meanwhile stays.

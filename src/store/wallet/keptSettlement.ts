@@ -1,4 +1,4 @@
-import { KEY_GETH_SERVER_URL } from '../../common/storageKeys';
+import { readServerAddress } from '../auth/sessionFacts';
 import type { Services } from '../services';
 import { receiptStatus } from './explorer';
 import { isUnsettled, readKeptList, writeKeptChanges, type KeptChange } from './keptTransactions';
@@ -85,7 +85,7 @@ export async function settleKeptSends(
   const pending = ownRecords(await readKeptList(storage, contractAddress), walletAddress).filter(isUnsettled);
   const changes = new Map<string, KeptChange>();
   if (pending.length > 0) {
-    const nodeUrl = await storage.read(KEY_GETH_SERVER_URL);
+    const nodeUrl = await readServerAddress(services, 'node');
     const mined = nodeUrl
       ? await minedNonce(services.fetch, nodeUrl, walletAddress).catch(() => undefined)
       : undefined;

@@ -1,5 +1,5 @@
-import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
 import { AppFailure } from '../../common/failure';
+import { readServerAddress } from '../auth/sessionFacts';
 import type { AppThunk } from '../types';
 import { refreshTokenBalances } from './balanceActions';
 import { EXPLORER_ADDRESS_MISSING } from './explorer';
@@ -14,7 +14,7 @@ import { settleKeptSends } from './keptSettlement';
 export const checkPendingSends =
   (walletAddress: string, contractAddress: string): AppThunk<boolean> =>
   async (dispatch, _getState, services) => {
-    const base = await services.storage.read(KEY_ETH_SCAN_SERVER_URL);
+    const base = await readServerAddress(services, 'explorer');
     if (!base) throw new AppFailure('local', EXPLORER_ADDRESS_MISSING);
     const settled = await settleKeptSends(services, base, walletAddress, contractAddress);
     if (settled === 0) return false;

@@ -4,7 +4,7 @@ import { ALREADY_MINED, NODE_UNREACHABLE } from '../../../bridge/wallet/messages
 import { minimumReplacementPrice } from '../../../bridge/wallet/replaceTransaction';
 import type { ReplacementKind } from '../../../bridge/wallet/types';
 import { AppFailure } from '../../../common/failure';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import { readServerAddress, readWalletAddress } from '../../auth/sessionFacts';
 import type { Services } from '../../services';
 import type { AppThunk } from '../../types';
 import { failureText } from '../../ui/failureText';
@@ -15,7 +15,6 @@ import { updateKeptTransaction } from '../keptTransactions';
 import { nodeReaderFor } from '../nodeReader';
 import { nodeTransaction } from '../nodeQueries';
 import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../records';
-import { WALLET_ADDRESS_MISSING } from '../screenActions';
 import {
   ETHER_CONTRACT_ADDRESS,
   ETHER_SYMBOL,
@@ -40,8 +39,8 @@ export const replacedHash = (record: PendingTransaction): string => candidateHas
 /** A gwei text without trailing zeros: 2.200000000 is 2.2, 3.0 is 3. */
 const gweiText = (wei: bigint) => formatUnits(wei, 'gwei').replace(/\.?0+$/, '');
 
-async function readNodeUrl(storage: { read(k: string): Promise<string | null> }): Promise<string> {
-  const url = await storage.read(KEY_GETH_SERVER_URL);
+async function readNodeUrl(services: Pick<Services, 'storage'>): Promise<string> {
+  const url = await readServerAddress(services, 'node');
   if (!url) throw new AppFailure('local', NODE_UNREACHABLE);
   return url;
 }
@@ -56,7 +55,7 @@ export const loadReplacementQuote =
   ({ token, record, kind }: ReplaceRequest): AppThunk<GasQuote> =>
   async (dispatch, getState, services) => {
     const quote = await dispatch(loadConfirmQuote(kind === 'cancel' ? ETHER_SYMBOL : token.symbol));
-    const nodeUrl = await readNodeUrl(services.storage);
+    const nodeUrl = await readNodeUrl(services);
     let pending;
     try {
       pending = await nodeTransaction(services.fetch, nodeUrl, replacedHash(record));
@@ -109,10 +108,8 @@ export const submitReplacement =
     try {
       if (gasPrice === null) throw new Error(GAS_PRICE_REFUSED);
       if (gasLimit === null) throw new Error(GAS_LIMIT_REFUSED);
-      nodeUrl = await readNodeUrl(storage);
-      const stored = await storage.read(KEY_WALLET_ADDRESS);
-      if (!stored) throw new Error(WALLET_ADDRESS_MISSING);
-      owner = stored;
+      nodeUrl = await readNodeUrl(services);
+      owner = await readWalletAddress(services);
       const fee = parseUnits(gasPrice, 'gwei') * BigInt(gasLimit);
       const covered = await feeCovered(services, request, nodeUrl, owner, fee).catch(() => {
         throw new AppFailure('network', NODE_UNREACHABLE);

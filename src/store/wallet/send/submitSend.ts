@@ -1,7 +1,7 @@
 import { parseUnits } from 'ethers';
 
 import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import { readServerAddress, readWalletAddress } from '../../auth/sessionFacts';
 import type { Services } from '../../services';
 import type { AppThunk } from '../../types';
 import { failureText } from '../../ui/failureText';
@@ -12,7 +12,6 @@ import {
   refreshTokenBalances,
 } from '../actions';
 import { nodeReaderFor } from '../nodeReader';
-import { WALLET_ADDRESS_MISSING } from '../screenActions';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
 import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
@@ -42,12 +41,6 @@ interface Checked {
 /** A refusal shown as it is; the thunk ends with the screen where it was. */
 class Refusal extends Error {}
 
-async function readSetting(services: Services, key: string, missing: string): Promise<string> {
-  const value = await services.storage.read(key);
-  if (!value) throw new Refusal(missing);
-  return value;
-}
-
 /**
  * The checks before anything is signed: gas values that are numbers, an amount in the token's
  * unit, and an Ether balance that covers the fee — plus the amount itself when Ether is sent, so
@@ -65,8 +58,9 @@ async function checkSend(
   const units = amountInSmallestUnit(request.amount, request.token.decimals);
   if (units === null || units < 0n) throw new Refusal(AMOUNT_INVALID);
 
-  const nodeUrl = await readSetting(services, KEY_GETH_SERVER_URL, NODE_UNREACHABLE);
-  const ownAddress = await readSetting(services, KEY_WALLET_ADDRESS, WALLET_ADDRESS_MISSING);
+  const nodeUrl = await readServerAddress(services, 'node');
+  if (!nodeUrl) throw new Refusal(NODE_UNREACHABLE);
+  const ownAddress = await readWalletAddress(services);
   let balance: bigint;
   try {
     const reader = await nodeReaderFor(services, nodeUrl, services.fetch);
