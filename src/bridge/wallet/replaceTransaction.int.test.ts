@@ -1,6 +1,6 @@
 import { parseUnits } from 'ethers';
 
-import { DEV_MNEMONIC, startAnvil } from '../../../backend/chain/anvil';
+import { startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { KEY_HELD_SUBMISSIONS } from '../../common/storageKeys';
 import { registerNativeCrypto } from '../crypto';
@@ -22,7 +22,7 @@ let node: LossyNode;
 
 beforeAll(async () => {
   registerNativeCrypto();
-  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
+  chain = await startTestChain({ node: await startAnvil(), demoToken });
   node = await startLossyNode(chain.node.url);
 }, 30_000);
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { HDNodeWallet, parseEther } from 'ethers';
 
-import { DEV_MNEMONIC, startAnvil } from '../../../backend/chain/anvil';
+import { startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
@@ -28,7 +28,7 @@ let node: LossyNode;
 
 beforeAll(async () => {
   registerNativeCrypto();
-  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
+  chain = await startTestChain({ node: await startAnvil(), demoToken });
   node = await startLossyNode(chain.node.url);
 }, 30_000);
 afterEach(() => {
