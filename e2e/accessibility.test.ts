@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEV_PHRASE } from '../src/common/devPhrase';
-import { openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { checkScreen } from './support/a11y';
 import { roads } from './support/road';
 import { importPhrase, see, seeLoginScreen, shown, tap, tickBox } from './support/ui';

@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
-import { importWallet, storedUserId } from './rewardsRoad';
+import { importWallet, storedUserId } from './support/rewardsRoad';
 import { see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);

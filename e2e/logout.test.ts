@@ -7,7 +7,7 @@ import { KEY_KEPT_TRANSACTION_KEYS } from '../src/store/wallet/keptTransactions'
 import { ETHER_CONTRACT_ADDRESS } from '../src/store/wallet/types';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { importPhrase, see, seeLoginScreen, shown, tickBox } from './support/ui';
 import { openToken } from './support/walletSend';
 

@@ -12,7 +12,7 @@ import {
   seeTestIdText,
   showsTestIdText,
   storedUserId,
-} from './rewardsRoad';
+} from './support/rewardsRoad';
 import { roads } from './support/road';
 import { importPhrase } from './support/walletSend';
 import { byText, isShown, see, seeNotice, shown, tap } from './support/ui';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { readChips, tapPoolWord } from './support/phrase';
-import { openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { roads } from './support/road';
 import { logsIn, see, seeLoginScreen, seeNotice, shown, tap, tickBox } from './support/ui';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { readChips } from './support/phrase';
 import { importPhrase, isShown, logsIn, see, seeMainTabs, seeNotice, shown, tap } from './support/ui';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { see, shown } from './support/ui';
+import { see, shown } from './ui';
 
 export async function openSettingsTab(page: Page): Promise<void> {
   await shown(page.getByTestId('tab-settings')).click();
