@@ -52,7 +52,7 @@ describe('the start-up gate', () => {
     const w = world(os);
     const { store } = renderGate(w);
     await waitFor(() => expect(store.getState().auth.token).toBe(LOGIN_TOKEN));
-    expect(screen.queryByText('Enter passcode')).toBeNull();
+    expect(screen.queryByText('Enter passcode')).not.toBeOnTheScreen();
     expect(w.log.logins).toEqual([{ phrase: PHRASE }]);
     expect(store.getState().auth.passcode).toBeNull();
   });
@@ -73,7 +73,7 @@ describe('the start-up gate', () => {
     async ({ os, stored, old, typed, inForce }) => {
       const w = world(os, { stored, old });
       const { store } = renderGate(w);
-      expect(await screen.findByText('Enter passcode')).toBeTruthy();
+      expect(await screen.findByText('Enter passcode')).toBeOnTheScreen();
       expect(store.getState().auth.passcode).toBe(inForce);
       expect(w.log.logins).toEqual([]);
 
@@ -168,8 +168,8 @@ describe('the automatic login', () => {
     const { store } = renderGate(w);
     await screen.findByText('Enter passcode');
     await enter('123456');
-    expect(await screen.findByText('Request timed out', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(await screen.findByText('Request timed out', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
     expect(store.getState().auth.token).toBeNull();
   });
 
@@ -179,8 +179,8 @@ describe('the automatic login', () => {
       server: { login: 'Network request failed' },
     });
     const { store } = renderGate(w);
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(await w.storage.read(KEY_WALLET_MNEMONICS)).toBe(PHRASE);
     expect(await w.storage.read(KEY_USER_TOKEN)).toBe('old-token');
 
