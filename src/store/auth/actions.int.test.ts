@@ -1,4 +1,4 @@
-import { encryptKeystoreJson, recoverAddress, Signature, Wallet } from 'ethers';
+import { recoverAddress, Signature } from 'ethers';
 
 import {
   appHeaders,
@@ -11,6 +11,7 @@ import { createAppStore } from '../../app/store';
 import { NO_WALLET } from '../../bridge/wallet/messages';
 import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 import { autoLogin } from './passcodeActions';
@@ -19,10 +20,6 @@ import { setPasscode } from './records';
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 
-const keystoreAccount = (phrase: string) => {
-  const w = Wallet.fromPhrase(phrase);
-  return { address: w.address, privateKey: w.privateKey };
-};
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const PASSWORD = 'keystore-pass-9';
 let KEYSTORE = '';
@@ -59,7 +56,7 @@ let loginReply: Reply;
 let logoutReply: Reply;
 
 beforeAll(async () => {
-  KEYSTORE = await encryptKeystoreJson(keystoreAccount(DEV_PHRASE), PASSWORD, { scrypt: { N: 1024 } });
+  KEYSTORE = await devKeystore(PASSWORD);
   server = await startLocalServer((req) => (req.url.endsWith('/logout.json') ? logoutReply : loginReply));
 });
 afterAll(() => server.close());

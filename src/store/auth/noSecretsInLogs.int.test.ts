@@ -1,19 +1,14 @@
-import { encryptKeystoreJson, Wallet } from 'ethers';
-
 import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
 import { DEV_PHRASE } from '../../common/devPhrase';
 import { KEY_PASSCODE } from '../../common/storageKeys';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 
-const keystoreAccount = (phrase: string) => {
-  const w = Wallet.fromPhrase(phrase);
-  return { address: w.address, privateKey: w.privateKey };
-};
 const PASSWORD = 'very-secret-password-77';
 const TOKEN = 'bearer-token-7f3a9c';
 const PASSCODE = '918273';
@@ -32,7 +27,7 @@ afterAll(() => server.close());
 const CONSOLE = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 
 test('login, logout and a failing login write no secret to the console', async () => {
-  const keystore = await encryptKeystoreJson(keystoreAccount(DEV_PHRASE), PASSWORD, { scrypt: { N: 1024 } });
+  const keystore = await devKeystore(PASSWORD);
   const lines: string[] = [];
   const spies = CONSOLE.map((name) =>
     jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {

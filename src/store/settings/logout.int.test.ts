@@ -1,5 +1,3 @@
-import { encryptKeystoreJson, Wallet } from 'ethers';
-
 import {
   ANDROID_DEVICE,
   startTestBackend,
@@ -14,6 +12,7 @@ import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import type { Services } from '../services';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
 import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
@@ -203,8 +202,7 @@ describe('logout', () => {
     const password = 'keystore-pass-9';
     let keystore = '';
     beforeAll(async () => {
-      const { address, privateKey } = Wallet.fromPhrase(DEV_PHRASE);
-      keystore = await encryptKeystoreJson({ address, privateKey }, password, { scrypt: { N: 1024 } });
+      keystore = await devKeystore(password);
     });
 
     /** A phone logged in by keystore whose requests to `path` wait until released. */
