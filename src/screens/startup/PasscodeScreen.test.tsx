@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { OsName } from '../../bridge/platform/types';
@@ -9,31 +8,10 @@ import {
   KEY_USER_TOKEN,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
-import {
-  createFakeWorld,
-  LOGIN_TOKEN,
-  type FakeWorld,
-  type FakeWorldOptions,
-} from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { PasscodeScreen } from './PasscodeScreen';
+import { createFakeWorld, LOGIN_TOKEN, type FakeWorldOptions } from '../../app/testing/fakeWorld';
+import { enter, renderGate } from './testing/passcodeGate';
 
 const PHRASE = 'one two three four five six seven eight nine ten eleven twelve';
-const Stack = createStackNavigator();
-
-function renderGate(world: FakeWorld) {
-  return renderNavigator(
-    world,
-    <Stack.Navigator>
-      <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>,
-  );
-}
-
-async function enter(code: string) {
-  fireEvent.changeText(screen.getByTestId('passcode-input'), code);
-  await act(async () => void fireEvent.press(screen.getByText('Continue')));
-}
 
 function world(
   os: OsName,
