@@ -10,6 +10,7 @@ import { byText, shown, tickBox } from '../e2e/support/ui';
 import { PATHS } from '../src/api/paths';
 import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
 import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { installProbe, timePrimitive, type PrimitiveJob, type ProbeResult } from './browser/probe';
 import { installStartupProbe, type StartupResult } from './browser/startupProbe';
 import { scriptsBeforeFirstScreen, webBuild } from './browser/webBuild';
@@ -24,7 +25,6 @@ const GZIP_BUDGET = 450 * 1024;
 const LOGO_LIMIT_MS = 150;
 const LOGIN_LIMIT_MS = 3200;
 const HASH_WASM_SCRYPT = require.resolve('hash-wasm/dist/scrypt.umd.min.js');
-const PHRASE = 'test test test test test test test test test test test junk';
 
 interface BrowserCase {
   label: string;
@@ -119,11 +119,11 @@ function cases(): BrowserCase[] {
       open: async (page, url) => {
         await importScreen(page, url);
         await see(page, 'Insert Phrase');
-        await shown(page.getByTestId('phrase-input')).fill(PHRASE);
+        await shown(page.getByTestId('phrase-input')).fill(DEV_PHRASE);
       },
       job: {
         kdf: 'pbkdf2',
-        password: PHRASE,
+        password: DEV_PHRASE,
         saltHex: mnemonicSalt,
         iterations: 2048,
         hash: 'SHA-512',
@@ -185,13 +185,33 @@ function limitOf(primitive: number): number {
 }
 
 function formatResults(results: CaseResult[]): string {
-  const head = ['import', 'app ms', 'primitive ms', 'ratio', 'limit ms', 'time', 'max frame gap', 'frames', 'worker asked'];
+  const head = [
+    'import',
+    'app ms',
+    'primitive ms',
+    'ratio',
+    'limit ms',
+    'time',
+    'max frame gap',
+    'frames',
+    'worker asked',
+  ];
   const lines = results.map(({ row, app, primitive, maxFrameGap, workerAsked }) => {
     const time = row.judged ? (app <= limitOf(primitive) ? 'PASS' : 'FAIL') : 'info';
     const frames = maxFrameGap <= MAX_FRAME_GAP_MS ? 'PASS' : 'FAIL';
     const ratio = `${(app / primitive).toFixed(2)}x`;
     const asked = workerAsked === null ? '—' : `${ms(workerAsked)} ms`;
-    return [row.label, ms(app), ms(primitive), ratio, ms(limitOf(primitive)), time, ms(maxFrameGap), frames, asked];
+    return [
+      row.label,
+      ms(app),
+      ms(primitive),
+      ratio,
+      ms(limitOf(primitive)),
+      time,
+      ms(maxFrameGap),
+      frames,
+      asked,
+    ];
   });
   return columns(head, lines);
 }
@@ -259,9 +279,15 @@ export async function browserSection(): Promise<void> {
     const results: CaseResult[] = [];
     for (const row of cases()) results.push(await measureCase(browser, backend.serverUrl, row));
     process.stderr.write('\n');
-    console.log(`\nBrowser (Chromium ${browser.version()}): a cold start, from the page's request, median of ${RUNS}`);
-    console.log(`  splash logo first drawn  ${ms(startup.logo)} ms, limit ${LOGO_LIMIT_MS}: ${mark(startup.logo, LOGO_LIMIT_MS)}`);
-    console.log(`  login screen             ${ms(startup.login)} ms, limit ${LOGIN_LIMIT_MS}: ${mark(startup.login, LOGIN_LIMIT_MS)}`);
+    console.log(
+      `\nBrowser (Chromium ${browser.version()}): a cold start, from the page's request, median of ${RUNS}`,
+    );
+    console.log(
+      `  splash logo first drawn  ${ms(startup.logo)} ms, limit ${LOGO_LIMIT_MS}: ${mark(startup.logo, LOGO_LIMIT_MS)}`,
+    );
+    console.log(
+      `  login screen             ${ms(startup.login)} ms, limit ${LOGIN_LIMIT_MS}: ${mark(startup.login, LOGIN_LIMIT_MS)}`,
+    );
     console.log(
       `\nFrom the tap on "Import" to the login request, each on a cold page (a fresh context), median of ${RUNS}`,
     );
@@ -272,11 +298,16 @@ export async function browserSection(): Promise<void> {
     console.log(
       `\nTargets: app <= ${TARGET}x primitive + ${SLACK_MS} ms, no frame gap over ${MAX_FRAME_GAP_MS} ms.`,
     );
-    console.log('"worker asked": the key-derivation worker\'s script request, from the tap (negative: before it).');
+    console.log(
+      '"worker asked": the key-derivation worker\'s script request, from the tap (negative: before it).',
+    );
 
     const context = await browser.newContext();
     await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await context.addInitScript(installStartupProbe, { logo: 'img[src*="splash_logo"]', loginText: 'Create Wallet' });
+    await context.addInitScript(installStartupProbe, {
+      logo: 'img[src*="splash_logo"]',
+      loginText: 'Create Wallet',
+    });
     const page = await context.newPage();
     const scripts = await scriptsBeforeFirstScreen(page, backend.serverUrl, async () => {
       await seeLoginScreen(page);

@@ -6,9 +6,9 @@ import { createMemoryStore } from '../src/bridge/storage/appStorage';
 import { createWalletModule } from '../src/bridge/wallet/createWalletModule';
 import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
 import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import type { Row } from './measure';
 
-const PHRASE = 'test test test test test test test test test test test junk';
 const [pbkdf2Vector, scryptVector] = vectors.vectors;
 const GB = 2 ** 30;
 
@@ -20,8 +20,8 @@ export function rows(): Row[] {
     secure: createMemoryStore(),
     location: { servicesEnabled: async () => true, openSettings: async () => {} },
   });
-  let created = PHRASE;
-  const mnemonic = Mnemonic.fromPhrase(PHRASE);
+  let created = DEV_PHRASE;
+  const mnemonic = Mnemonic.fromPhrase(DEV_PHRASE);
   const sp = scryptVector.keystore.crypto.kdfparams as { n: number; r: number; p: number; salt: string };
   const pp = pbkdf2Vector.keystore.crypto.kdfparams as { c: number; dklen: number; salt: string };
   const hexBytes = (h: string) => Buffer.from(h, 'hex');
@@ -49,15 +49,15 @@ export function rows(): Row[] {
     },
     {
       label: 'phrase login (phrase -> address)',
-      app: () => module.createWalletFromMnemonics(PHRASE),
-      native: () => nativeSeed(PHRASE),
+      app: () => module.createWalletFromMnemonics(DEV_PHRASE),
+      native: () => nativeSeed(DEV_PHRASE),
       judged: false,
       runs: 25,
     },
     {
       label: '  their key derivation: BIP-39 seed (pbkdf2-sha512 x2048)',
       app: () => mnemonic.computeSeed(),
-      native: () => nativeSeed(PHRASE),
+      native: () => nativeSeed(DEV_PHRASE),
       judged: true,
       runs: 25,
     },

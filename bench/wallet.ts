@@ -1,8 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { ContractFactory, HDNodeWallet, JsonRpcProvider, parseUnits, type InterfaceAbi } from 'ethers';
 
-import { DEV_MNEMONIC, startAnvil } from '../backend/chain/anvil';
+import { startAnvil } from '../backend/chain/anvil';
 import demoToken from '../backend/chain/contracts/DemoToken.json';
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../src/common/storageKeys';
 import { createTestServices } from '../src/store/testing/nodeServices';
 import type { AppThunk } from '../src/store/types';
@@ -80,7 +81,7 @@ async function refreshBench(): Promise<string[]> {
   const anvil = await startAnvil();
   const provider = new JsonRpcProvider(anvil.url, anvil.chainId, { staticNetwork: true, cacheTimeout: -1 });
   try {
-    const owner = HDNodeWallet.fromPhrase(DEV_MNEMONIC).connect(provider);
+    const owner = HDNodeWallet.fromPhrase(DEV_PHRASE).connect(provider);
     const tokens = await deployTokens(provider, owner);
 
     const kit = createTestServices({ base: 'http://127.0.0.1:9/' });

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { DEV_PHRASE } from '../src/common/devPhrase';
+import { openSettingsTab } from './support/settingsRoad';
 import { checkScreen } from './support/a11y';
 import { roads } from './support/road';
 import { importPhrase, see, seeLoginScreen, shown, tap, tickBox } from './support/ui';
@@ -101,7 +102,7 @@ road(
   'Tab on the Settings tab reaches none of the Earn tab visited before it',
   {},
   async ({ page, backend, secret }) => {
-    await importPhrase(page, backend.serverUrl, secret(KNOWN_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(DEV_PHRASE));
     await shown(page.getByTestId('wall-1')).waitFor();
     await openSettingsTab(page);
     const stops = await tabStops(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { Wallet } from 'ethers';
 
-import { reloadUntil, rewardsTab, seeTestIdText, showsTestIdText } from './rewardsRoad';
+import { reloadUntil, rewardsTab, seeTestIdText, showsTestIdText } from './support/rewardsRoad';
 import { roads } from './support/road';
 import { importPhrase } from './support/walletSend';
 import { see, seeNotice, shown, tap } from './support/ui';

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
-import { importWallet, storedUserId } from './rewardsRoad';
+import { importWallet, storedUserId } from './support/rewardsRoad';
 import { see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
-// The public development phrase of local chains; it is no one's wallet.
-const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
 const SURVEY_LOG = '/api/SurveyLogs/update.json';
 const POSITION = { latitude: 48.8584, longitude: 2.2945 };
 
 async function logInOnEarn(page: Page, serverUrl: string, secret: (v: string) => string): Promise<void> {
-  await importWallet(page, serverUrl, secret(KNOWN_PHRASE));
+  await importWallet(page, serverUrl, secret(DEV_PHRASE));
   await see(page, 'Offerwalls');
 }
 

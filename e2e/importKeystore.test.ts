@@ -1,41 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { NOT_A_KEYSTORE, WRONG_PASSWORD } from '../src/bridge/wallet/messages';
+import { KEYSTORE_VECTORS, openKeystorePassword, openKeystoreTab } from './support/keystore';
 import { roads } from './support/road';
-import { see, seeLoginScreen, logsIn, seeNotice, shown, tap, tickBox } from './support/ui';
+import { see, logsIn, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
-interface Vector {
-  kdf: 'pbkdf2' | 'scrypt';
-  password: string;
-  address: string;
-  keystore: unknown;
-}
-
-// Public Web3 Secret Storage test vectors: no one's wallet.
-const vectors = (
-  JSON.parse(readFileSync(join(__dirname, 'fixtures', 'keystore-vectors.json'), 'utf8')) as {
-    vectors: Vector[];
-  }
-).vectors;
-
-async function openPasswordScreen(page: Page, serverUrl: string, keystore: string): Promise<void> {
-  await page.goto(serverUrl);
-  await seeLoginScreen(page);
-  await tickBox(page).click();
-  await tap(page, 'Import Wallet');
-  await shown(page.getByTestId('tab-keystore')).click();
-  await see(page, 'Insert Keystore JSON');
-  await shown(page.getByTestId('keystore-input')).fill(keystore);
-  await shown(page.getByTestId('keystore-continue')).click();
-  await see(page, 'Enter password');
-}
-
-for (const vector of vectors) {
+for (const vector of KEYSTORE_VECTORS) {
   road(
     `a ${vector.kdf} keystore: a wrong password shows the module's message and stays; the right one logs in`,
     // scrypt with n = 262144 runs for many seconds in the browser's JavaScript.
@@ -43,7 +15,7 @@ for (const vector of vectors) {
     async ({ page, backend, secret }) => {
       const keystore = secret(JSON.stringify(vector.keystore));
       secret(vector.password);
-      await openPasswordScreen(page, backend.serverUrl, keystore);
+      await openKeystorePassword(page, backend.serverUrl, keystore);
 
       const password = shown(page.getByTestId('password-input'));
       await password.fill('not the password');
@@ -67,7 +39,7 @@ const notKeystores = [
 
 for (const { name, text } of notKeystores) {
   road(`${name} reaches the password screen and is refused at "Import"`, {}, async ({ page, backend }) => {
-    await openPasswordScreen(page, backend.serverUrl, text);
+    await openKeystorePassword(page, backend.serverUrl, text);
     await shown(page.getByTestId('password-input')).fill('anything');
     await tap(page, 'Import');
     await seeNotice(page, 'error', NOT_A_KEYSTORE, 30_000);
@@ -79,17 +51,12 @@ road(
   'a keystore text longer than 1000 characters, pasted from the keyboard, arrives whole and logs in',
   { clipboard: true, timeoutMs: 120_000 },
   async ({ page, backend, secret }) => {
-    const vector = vectors.find((v) => v.kdf === 'pbkdf2')!;
+    const vector = KEYSTORE_VECTORS.find((v) => v.kdf === 'pbkdf2')!;
     // Indented as some tools write their files: JSON all the same, but past the phrase field's cap.
     const keystore = secret(JSON.stringify(vector.keystore, null, 10).replace(/\n/g, `\n${' '.repeat(12)}`));
     assert.ok(keystore.length > 1000);
     secret(vector.password);
-    await page.goto(backend.serverUrl);
-    await seeLoginScreen(page);
-    await tickBox(page).click();
-    await tap(page, 'Import Wallet');
-    await shown(page.getByTestId('tab-keystore')).click();
-    await see(page, 'Insert Keystore JSON');
+    await openKeystoreTab(page, backend.serverUrl);
     await page.evaluate((text) => navigator.clipboard.writeText(text), keystore);
     const field = shown(page.getByTestId('keystore-input'));
     await field.click();

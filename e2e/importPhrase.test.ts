@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
 import { see, seeLoginScreen, logsIn, seeNotice, shown, tap, tickBox } from './support/ui';
 
 const road = roads(__filename);
 
-// The public development phrase of local chains; it is no one's wallet.
-const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
 const LOGIN = '/api/users/walletLoginMobile.json';
 
 async function openPhraseTab(page: import('playwright-core').Page, serverUrl: string): Promise<void> {
@@ -67,13 +66,13 @@ road(
   'a valid phrase the server refuses also shows "Invalid phrase"; the next try logs in',
   {},
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
+    secret(DEV_PHRASE);
     await backend.fault(LOGIN, '500');
     await openPhraseTab(page, backend.serverUrl);
-    await field(page).fill(KNOWN_PHRASE);
+    await field(page).fill(DEV_PHRASE);
     await tap(page, 'Import');
     await seeNotice(page, 'error', 'Invalid phrase', 30_000);
-    assert.ok((await field(page).inputValue()) === KNOWN_PHRASE, 'the typed phrase was not kept');
+    assert.ok((await field(page).inputValue()) === DEV_PHRASE, 'the typed phrase was not kept');
 
     await backend.fault(LOGIN, 'off');
     await logsIn(page, () => tap(page, 'Import'));

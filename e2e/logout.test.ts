@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { TEST_HOOK_NAME, type StorageTestHook } from '../src/bridge/storage/types';
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { KEY_KEPT_TRANSACTION_KEYS } from '../src/store/wallet/keptTransactions';
 import { ETHER_CONTRACT_ADDRESS } from '../src/store/wallet/types';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { importPhrase, see, seeLoginScreen, shown, tickBox } from './support/ui';
 import { openToken } from './support/walletSend';
 
@@ -50,8 +51,8 @@ road(
   'logout: "No" stays; "Yes" lands on the login screen with the terms box empty, and a reload stays there',
   { markers: { tabs: { selector: '[data-testid="tab-settings"]' } }, timeoutMs: 120_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
-    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
+    secret(DEV_PHRASE);
+    await importPhrase(page, backend.serverUrl, DEV_PHRASE);
 
     await askLogout(page);
     await shown(page.getByTestId('dialog-button-No')).click();
@@ -89,9 +90,9 @@ road(
   "a second wallet imported after a logout finds none of the first one's pending sends",
   { clipboard: true, timeoutMs: 180_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
+    secret(DEV_PHRASE);
     secret(SECOND_PHRASE);
-    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, DEV_PHRASE);
     await automine(backend.nodeUrl, false);
     try {
       // A real send of the first wallet, kept as pending since nothing mines it.

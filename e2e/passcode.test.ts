@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../src/common/storageKeys';
 import { TEST_HOOK_NAME, type StorageTestHook } from '../src/bridge/storage/types';
 import { readTraces } from './support/phrase';
@@ -20,14 +21,12 @@ import {
 
 const road = roads(__filename);
 
-// The public development phrase of local chains; it is no one's wallet.
-const KNOWN_PHRASE = 'test test test test test test test test test test test junk';
 const PASSCODE = '482916';
 const OLD_PASSCODE = '305718';
 const GATE_TITLE = 'Enter passcode';
 const WRONG = 'Entered passcode is incorrect';
 
-const importKnownWallet = (page: Page, serverUrl: string) => importPhrase(page, serverUrl, KNOWN_PHRASE);
+const importKnownWallet = (page: Page, serverUrl: string) => importPhrase(page, serverUrl, DEV_PHRASE);
 
 /** Stores a value the way the app itself would, through the test build's hook. */
 async function plant(page: Page, key: string, value: string): Promise<void> {
@@ -66,7 +65,7 @@ async function refused(page: Page, code: string): Promise<void> {
 
 /** The known wallet logged in, with this passcode stored; both registered as secrets. */
 async function passcodeStored(page: Page, serverUrl: string, secret: (v: string) => string): Promise<void> {
-  secret(KNOWN_PHRASE);
+  secret(DEV_PHRASE);
   secret(PASSCODE);
   await importKnownWallet(page, serverUrl);
   await plant(page, KEY_PASSCODE, PASSCODE);
@@ -97,7 +96,7 @@ for (const os of ['ios', 'android'] as const) {
     `as ${os} the older version's passcode alone ${os === 'ios' ? 'gates the start' : 'shows no gate'}`,
     { devSwitches: { os }, timeoutMs: 150_000 },
     async ({ page, backend, secret }) => {
-      secret(KNOWN_PHRASE);
+      secret(DEV_PHRASE);
       secret(OLD_PASSCODE);
       await importKnownWallet(page, backend.serverUrl);
       await plant(page, KEY_OLD_PASSCODE, OLD_PASSCODE);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import {
   colourOf,
   creditQuarns,
@@ -11,15 +12,13 @@ import {
   seeTestIdText,
   showsTestIdText,
   storedUserId,
-} from './rewardsRoad';
+} from './support/rewardsRoad';
 import { roads } from './support/road';
 import { importPhrase } from './support/walletSend';
 import { byText, isShown, see, seeNotice, shown, tap } from './support/ui';
 
 const road = roads(__filename);
 
-// The public development phrase of local chains; the demo fixture's user.
-const DEMO_PHRASE = 'test test test test test test test test test test test junk';
 const GREEN = 'rgb(0, 128, 0)';
 const RED = 'rgb(255, 0, 0)';
 const ORANGE = 'rgb(255, 165, 0)';
@@ -60,7 +59,7 @@ road(
   'the demo user sees the total, the history and the withdrawals with their status colours',
   { fixture: 'demo' },
   async ({ page, backend, secret }) => {
-    await importPhrase(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(DEV_PHRASE));
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '2750');
     await seeTestIdText(page, 'quarn-usd', '≈ $27.5000 USD');
@@ -98,7 +97,7 @@ road(
       if (/quarns\.json$|ClaimedTransactions\.json$/.test(url.pathname))
         asked.push(`${url.pathname.replace(/^.*\//, '')}:${url.searchParams.get('page')}`);
     });
-    await importPhrase(page, backend.serverUrl, secret(DEMO_PHRASE));
+    await importPhrase(page, backend.serverUrl, secret(DEV_PHRASE));
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '2750');
     await page.waitForTimeout(500);

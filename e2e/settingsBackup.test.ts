@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { KEYSTORE_VECTORS, openKeystorePassword } from './support/keystore';
 import { readChips, tapPoolWord } from './support/phrase';
-import { openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { roads } from './support/road';
 import { logsIn, see, seeLoginScreen, seeNotice, shown, tap, tickBox } from './support/ui';
 
 const road = roads(__filename);
 
-interface Vector {
-  kdf: 'pbkdf2' | 'scrypt';
-  password: string;
-  keystore: unknown;
-}
-
-// A public Web3 Secret Storage test vector (pbkdf2, quick to open in the browser): no one's wallet.
-const vector = (
-  JSON.parse(readFileSync(join(__dirname, 'fixtures', 'keystore-vectors.json'), 'utf8')) as { vectors: Vector[] }
-).vectors.find((v) => v.kdf === 'pbkdf2')!;
+// The pbkdf2 vector: quick to open in the browser.
+const vector = KEYSTORE_VECTORS.find((v) => v.kdf === 'pbkdf2')!;
 
 async function openBackup(page: Page): Promise<void> {
   await openSettingsTab(page);
@@ -74,15 +65,7 @@ road(
     // Pretty-printed, with a trailing line break: the backup must give back these very characters.
     const pasted = secret(`${JSON.stringify(vector.keystore, null, 2)}\n`);
     const password = secret(vector.password);
-    await page.goto(backend.serverUrl);
-    await seeLoginScreen(page);
-    await tickBox(page).click();
-    await tap(page, 'Import Wallet');
-    await shown(page.getByTestId('tab-keystore')).click();
-    await see(page, 'Insert Keystore JSON');
-    await shown(page.getByTestId('keystore-input')).fill(pasted);
-    await shown(page.getByTestId('keystore-continue')).click();
-    await see(page, 'Enter password');
+    await openKeystorePassword(page, backend.serverUrl, pasted);
     await shown(page.getByTestId('password-input')).fill(password);
     await logsIn(page, () => tap(page, 'Import'), 120_000);
 

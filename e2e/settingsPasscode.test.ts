@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
-import { KNOWN_PHRASE, openSettingsTab } from './settingsRoad';
+import { openSettingsTab } from './support/settingsRoad';
 import { readChips } from './support/phrase';
 import { importPhrase, isShown, logsIn, see, seeMainTabs, seeNotice, shown, tap } from './support/ui';
 
@@ -59,9 +60,9 @@ road(
   'with a passcode set, "Backup wallet" asks for it: a wrong code shows nothing of the phrase, the right one shows it',
   { timeoutMs: 150_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
+    secret(DEV_PHRASE);
     secret(PASSCODE);
-    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, DEV_PHRASE);
     await openSettingsTab(page);
     await turnLockOn(page);
     await confirmPasscode(page);
@@ -79,7 +80,7 @@ road(
     await see(page, 'Your recovery phrase');
     await shown(page.getByTestId('backup-word-11')).waitFor();
     const words = (await readChips(page, 'backup-word')).map((c) => c.word);
-    assert.ok(words.join(' ') === KNOWN_PHRASE, 'the backup is not the phrase in its order');
+    assert.ok(words.join(' ') === DEV_PHRASE, 'the backup is not the phrase in its order');
   },
 );
 
@@ -87,9 +88,9 @@ road(
   'turning the passcode on makes the next start ask for it; turning it off makes the next start skip it',
   { markers: { gate: { text: GATE_TITLE } }, timeoutMs: 180_000 },
   async ({ page, backend, secret }) => {
-    secret(KNOWN_PHRASE);
+    secret(DEV_PHRASE);
     secret(PASSCODE);
-    await importPhrase(page, backend.serverUrl, KNOWN_PHRASE);
+    await importPhrase(page, backend.serverUrl, DEV_PHRASE);
     await openSettingsTab(page);
     await switchIs(page, false);
 

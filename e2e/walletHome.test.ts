@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { DEV_PHRASE } from '../src/common/devPhrase';
 import { roads } from './support/road';
 import { see, shown, tap } from './support/ui';
 import { byTestId, importPhrase, newPhrase, openToken, valueOf } from './support/walletSend';
@@ -8,8 +9,6 @@ import { byTestId, importPhrase, newPhrase, openToken, valueOf } from './support
 const road = roads(__filename);
 
 const USER_TOKENS = '/api/tokens/userTokens.json';
-// The demo fixture's user: the public development phrase of local chains, with 12 tokens switched on.
-const DEMO_PHRASE = 'test test test test test test test test test test test junk';
 const EXPLORER = '/explorer/api';
 
 /** Waits until the shown element with this test id holds the text. */
@@ -192,7 +191,8 @@ road(
       const url = new URL(r.url());
       if (url.pathname.endsWith(USER_TOKENS)) pages.push(url.searchParams.get('page') ?? '');
     });
-    await openHome(page, backend.serverUrl, secret(DEMO_PHRASE));
+    // The demo fixture's user, with 12 tokens switched on.
+    await openHome(page, backend.serverUrl, secret(DEV_PHRASE));
     const rows = page.locator('[data-testid^="token-row-"]').filter({ visible: true });
     // A first page shorter than the list's height already shows its end, which may ask for page 2.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="token-row-"]').length >= 10);

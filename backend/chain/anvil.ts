@@ -4,12 +4,11 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
 import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
-/** The development mnemonic anvil funds its accounts from; public and for local chains only. */
-export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
 export const DEV_CHAIN_ID = 31_377;
 
 export interface AnvilOptions {
@@ -134,7 +133,7 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
-  args.push('--mnemonic', opts.mnemonic ?? DEV_MNEMONIC, '--silent');
+  args.push('--mnemonic', opts.mnemonic ?? DEV_PHRASE, '--silent');
   // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
   if (files) {
     if (existsSync(files.state)) args.push('--load-state', files.state);

@@ -1,5 +1,6 @@
 import type { AppUpdate } from '../../src/common/contract/appUpdates';
-import { DEV_CHAIN_ID, DEV_MNEMONIC } from '../chain/anvil';
+import { DEV_PHRASE } from '../../src/common/devPhrase';
+import { DEV_CHAIN_ID } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
 import { PROVIDER_KEYS } from '../catalogue/providers';
 
@@ -132,7 +133,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   port: 8080,
   anvilPort: 0,
   chainId: DEV_CHAIN_ID,
-  mnemonic: DEV_MNEMONIC,
+  mnemonic: DEV_PHRASE,
   treasuryPrivateKey: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c6',
   publicUrl: '',
   webDir: null,

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { signLoginText } from '../../src/bridge/wallet/loginProof';
 import type { Envelope, ErrorData } from '../../src/common/contract/envelope';
 import type { DeviceBody as AppDeviceBody, LoginAnswer } from '../../src/common/contract/login';
+import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { loginText } from '../../src/common/loginText';
-import { DEV_MNEMONIC } from '../chain/anvil';
 import type { ProviderKey } from '../catalogue/providers';
 import { DEFAULT_SETTINGS, type FixtureName, type SettingsOverrides } from '../config/settings';
 import { postbackQuery, type PostbackType } from '../quarns/postbackSignature';
@@ -40,7 +40,7 @@ export type LoginData = { [K in keyof LoginAnswer]-?: NonNullable<LoginAnswer[K]
 
 /** A wallet of the development mnemonic (account 0 is the demo fixture's user, 9 the treasury). */
 export const devWallet = (index: number) =>
-  HDNodeWallet.fromMnemonic(Mnemonic.fromPhrase(DEV_MNEMONIC), `m/44'/60'/0'/0/${index}`);
+  HDNodeWallet.fromMnemonic(Mnemonic.fromPhrase(DEV_PHRASE), `m/44'/60'/0'/0/${index}`);
 
 /** The login proof as the app's wallet module makes it: EIP-191 over the login text of that second, new each call. */
 export function makeProof(wallet: Wallet | HDNodeWallet, unixSeconds = Math.floor(Date.now() / 1000)) {

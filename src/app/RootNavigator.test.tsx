@@ -23,20 +23,20 @@ describe('root choice', () => {
   it('replaces the whole navigator as the auth fields change', async () => {
     const world = createFakeWorld();
     const { store } = renderWithStore(world, <RootNavigator />);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
 
     await act(async () => void store.dispatch(setDidTryAutoLogin()));
-    expect(screen.getByText('Create Wallet')).toBeTruthy();
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByText('Create Wallet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
 
     await act(async () => void store.dispatch(tokenReceived('tok')));
-    expect(screen.getByText('Earn')).toBeTruthy();
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.queryByText('Create Wallet')).toBeNull();
+    expect(screen.getByText('Earn')).toBeOnTheScreen();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(screen.queryByText('Create Wallet')).not.toBeOnTheScreen();
 
     // A logout in a run whose automatic login was tried lands on a fresh login screen.
     await act(async () => void store.dispatch(loggedOut(false)));
-    expect(screen.getByText('Create Wallet')).toBeTruthy();
+    expect(screen.getByText('Create Wallet')).toBeOnTheScreen();
   });
 
   it('shows the start-up stack again after a logout in a run that logged in automatically', async () => {
@@ -46,8 +46,8 @@ describe('root choice', () => {
       store.dispatch(setPasscode(null));
       store.dispatch(tokenReceived('tok'));
     });
-    expect(screen.getByText('Wallet')).toBeTruthy();
+    expect(screen.getByText('Wallet')).toBeOnTheScreen();
     await act(async () => void store.dispatch(loggedOut(false)));
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 });

@@ -21,7 +21,7 @@ describe('the tab bar', () => {
 
   it('starts on Earn without starting the VPN watch from the bar (the Earn screen starts it once)', async () => {
     const world = await renderTabs();
-    expect(screen.getByText('Earn')).toBeTruthy();
+    expect(screen.getByText('Earn')).toBeOnTheScreen();
     expect(world.vpnCalls).toEqual(['start']);
   });
 
@@ -57,9 +57,9 @@ describe('the tab bar', () => {
     await renderTabs();
     await press('tab-wallet');
     await press('header-plus');
-    expect(screen.getByText('ERC20 Tokens')).toBeTruthy();
+    expect(screen.getByText('ERC20 Tokens')).toBeOnTheScreen();
     await press('tab-settings');
     await press('tab-wallet');
-    expect(screen.getByText('ERC20 Tokens')).toBeTruthy();
+    expect(screen.getByText('ERC20 Tokens')).toBeOnTheScreen();
   });
 });

@@ -20,10 +20,10 @@ const TwoStack = tableStack<Routes>({
 describe('a stack built from its table', () => {
   it('starts at its first row and goes to the others with their own headers', async () => {
     const { ref } = renderNavigator<Routes>(createFakeWorld(), <TwoStack />);
-    expect(await screen.findByText('first screen')).toBeTruthy();
+    expect(await screen.findByText('first screen')).toBeOnTheScreen();
     await act(async () => ref.navigate('Second', { n: 7 }));
-    expect(screen.getByText('second 7')).toBeTruthy();
-    expect(screen.getByText('Second 7')).toBeTruthy();
+    expect(screen.getByText('second 7')).toBeOnTheScreen();
+    expect(screen.getByText('Second 7')).toBeOnTheScreen();
   });
 
   it('is checked against its param list when the app is type-checked', () => {

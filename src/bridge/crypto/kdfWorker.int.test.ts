@@ -3,7 +3,7 @@ import { pbkdf2Sync, scryptSync } from 'node:crypto';
 import { HDNodeWallet, keccak256, concat, getBytes, toUtf8Bytes } from 'ethers';
 
 import { until } from '../../../backend/testing/testBackend';
-
+import { DEV_PHRASE } from '../../common/devPhrase';
 import { createMemoryStore } from '../storage/appStorage';
 import { createWalletModule } from '../wallet/createWalletModule';
 import vectors from '../wallet/fixtures/keystore-vectors.json';
@@ -383,7 +383,7 @@ describe('the wallet on the browser deriver', () => {
     await expect(walletModule().createWalletWithJSON(text, 'wrong')).rejects.toThrow(WRONG_PASSWORD);
   });
 
-  test.each(['test test test test test test test test test test test junk', PHRASE_24])(
+  test.each([DEV_PHRASE, PHRASE_24])(
     'a phrase login takes its seed from the worker and gives the address ethers derives: %s',
     async (phrase) => {
       const before = channel.posted.length;

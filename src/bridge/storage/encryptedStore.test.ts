@@ -1,3 +1,4 @@
+import { DEV_PHRASE } from '../../common/devPhrase';
 import {
   createEncryptedStore,
   ENCRYPTED_PREFIX,
@@ -22,17 +23,15 @@ async function setup() {
   return { texts, key, store: createEncryptedStore(texts, async () => key) };
 }
 
-const phrase = 'test test test test test test test test test test test junk';
-
 describe('browser secure storage', () => {
   test('round-trips a value while the text store holds only ciphertext under its own prefix', async () => {
     const { texts, store } = await setup();
-    await store.write('KEY_WALLET_MNEMONICS', phrase);
-    expect(await store.read('KEY_WALLET_MNEMONICS')).toBe(phrase);
+    await store.write('KEY_WALLET_MNEMONICS', DEV_PHRASE);
+    expect(await store.read('KEY_WALLET_MNEMONICS')).toBe(DEV_PHRASE);
     expect([...texts.entries.keys()]).toEqual([`${ENCRYPTED_PREFIX}KEY_WALLET_MNEMONICS`]);
     const stored = [...texts.entries.values()].join();
     expect(stored).not.toContain('test');
-    expect(stored).not.toContain(btoa(phrase).slice(0, 12));
+    expect(stored).not.toContain(btoa(DEV_PHRASE).slice(0, 12));
   });
 
   test('every write takes a fresh IV, so equal values never look alike', async () => {

@@ -1,10 +1,10 @@
+import { DEV_PHRASE } from '../../common/devPhrase';
 import { KEY_OLD_PASSCODE } from '../../common/storageKeys';
 import { createMemoryStore } from '../storage/appStorage';
 import { createWalletModule, type WalletModuleDeps } from './createWalletModule';
 import { deferredWalletModule, loadOnce } from './deferredWallet';
 import { NO_WALLET } from './messages';
 
-const PHRASE = 'test test test test test test test test test test test junk';
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 function deps(): WalletModuleDeps {
@@ -24,7 +24,7 @@ describe('the wallet module with its code loaded on first need', () => {
     expect(load).not.toHaveBeenCalled();
 
     await expect(wallet.signMessage()).rejects.toThrow(NO_WALLET);
-    expect(await wallet.createWalletFromMnemonics(PHRASE)).toBe(ADDRESS);
+    expect(await wallet.createWalletFromMnemonics(DEV_PHRASE)).toBe(ADDRESS);
     expect(JSON.parse(await wallet.signMessage())).toHaveProperty('message_hash');
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -37,8 +37,8 @@ describe('the wallet module with its code loaded on first need', () => {
       .mockImplementation(async () => createWalletModule(given));
     const wallet = deferredWalletModule(given, loadOnce(load));
 
-    await expect(wallet.createWalletFromMnemonics(PHRASE)).rejects.toThrow('Network request failed');
-    expect(await wallet.createWalletFromMnemonics(PHRASE)).toBe(ADDRESS);
+    await expect(wallet.createWalletFromMnemonics(DEV_PHRASE)).rejects.toThrow('Network request failed');
+    expect(await wallet.createWalletFromMnemonics(DEV_PHRASE)).toBe(ADDRESS);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

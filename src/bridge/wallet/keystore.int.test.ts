@@ -1,5 +1,6 @@
 import { encryptKeystoreJson, Wallet } from 'ethers';
 
+import { DEV_PHRASE } from '../../common/devPhrase';
 import { registerNativeCrypto } from '../crypto';
 import { createMemoryStore } from '../storage/appStorage';
 import { createWalletModule } from './createWalletModule';
@@ -69,7 +70,7 @@ describe('failures carry a clear message and no secret', () => {
 
   test.each([
     ['plain text', 'my secret words are here'],
-    ['a recovery phrase', 'test test test test test test test test test test test junk'],
+    ['a recovery phrase', DEV_PHRASE],
     ['JSON that is not a keystore', '{"hello":"secretvalue123"}'],
     ['a version-1 keystore', '{"version":"1","crypto":{"secret":"abcdef123456"}}'],
     ['a keystore with its MAC cut', keystore.replace(pbkdf2Vector.keystore.crypto.mac, 'abcd')],

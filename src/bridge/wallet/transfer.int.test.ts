@@ -1,6 +1,6 @@
 import { parseEther, parseUnits } from 'ethers';
 
-import { DEV_MNEMONIC, freePort, startAnvil } from '../../../backend/chain/anvil';
+import { freePort, startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { registerNativeCrypto } from '../crypto';
 import * as messages from './messages';
@@ -12,7 +12,7 @@ let chain: TestChain;
 
 beforeAll(async () => {
   registerNativeCrypto();
-  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
+  chain = await startTestChain({ node: await startAnvil(), demoToken });
 }, 30_000);
 
 afterAll(() => chain?.stop());

@@ -1,6 +1,6 @@
 import { HDNodeWallet, parseEther } from 'ethers';
 
-import { DEV_MNEMONIC, startAnvil } from '../../../backend/chain/anvil';
+import { startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
 import { startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
@@ -8,11 +8,11 @@ import { KEY_HELD_SUBMISSIONS } from '../../common/storageKeys';
 import { walletLoginWithPhrases } from '../../store/auth/actions';
 import { logout } from '../../store/settings/logoutActions';
 import { createTestServices } from '../../store/testing/nodeServices';
-import { registerNativeCrypto } from '../crypto';
 import { createMemoryStore } from '../storage/appStorage';
 import { NODE_UNREACHABLE } from './messages';
-import { startLossyNode, type LossyNode, type SubmissionFate } from './testing/lossyNode';
-import { startTestChain, walletModule, type TestChain } from './testing/testChain';
+import { sharedLossyChain } from './testing/lossyChain';
+import type { SubmissionFate } from './testing/lossyNode';
+import { walletModule } from './testing/testChain';
 
 // A send whose node answer was lost, and the app closed before it went out: the next run must send
 // those same bytes before anything new, so the kept pending record can mine and no nonce is reused.
@@ -23,28 +23,13 @@ jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, heigh
 
 const RECIPIENT = '0x000000000000000000000000000000000000bEEF';
 
-let chain: TestChain;
-let node: LossyNode;
-
-beforeAll(async () => {
-  registerNativeCrypto();
-  chain = await startTestChain({ node: await startAnvil(), devMnemonic: DEV_MNEMONIC, demoToken });
-  node = await startLossyNode(chain.node.url);
-}, 30_000);
-afterEach(() => {
-  node.plan();
-  node.setDown(false);
-});
-afterAll(async () => {
-  await node?.close();
-  await chain?.stop();
-});
+const world = sharedLossyChain(async () => ({ node: await startAnvil(), demoToken }));
 
 type Store = ReturnType<typeof createMemoryStore>;
 type Module = ReturnType<typeof walletModule>;
 
 const sendEther = (module: Module, amount: string) =>
-  module.sendEther(RECIPIENT, amount, node.url, '18', '2', '21000');
+  module.sendEther(RECIPIENT, amount, world.node.url, '18', '2', '21000');
 
 /** The app closed and opened again: its storage carried over, its timers gone, the wallet opened. */
 async function restart(storage: Store, phrase: string): Promise<{ module: Module; storage: Store }> {
@@ -61,18 +46,18 @@ const heldText = (storage: Store) => storage.snapshot()[KEY_HELD_SUBMISSIONS];
 /** A funded wallet whose first send lost every answer and is held in its storage. */
 async function heldSend(fate: SubmissionFate) {
   const storage = createMemoryStore();
-  const { module, address, phrase } = await chain.openedWallet(true, storage);
-  node.plan(fate, fate, fate);
+  const { module, address, phrase } = await world.chain.openedWallet(true, storage);
+  world.node.plan(fate, fate, fate);
   const hash = await sendEther(module, '1');
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   expect(heldText(storage)).toContain(hash);
   return { storage, address, phrase, hash: hash as string };
 }
 
-const transaction = (hash: string | null) => chain.provider.getTransaction(hash as string);
+const transaction = (hash: string | null) => world.chain.provider.getTransaction(hash as string);
 const minedStatus = async (hash: string | null) =>
-  (await chain.provider.getTransactionReceipt(hash as string))?.status;
-const sentFrom = (address: string) => chain.provider.getTransactionCount(address, 'latest');
+  (await world.chain.provider.getTransactionReceipt(hash as string))?.status;
+const sentFrom = (address: string) => world.chain.provider.getTransactionCount(address, 'latest');
 
 describe('a send held when the app closed', () => {
   test.each([
@@ -82,13 +67,13 @@ describe('a send held when the app closed', () => {
     'and that %s goes out once before the next send, which takes the next nonce',
     async (_how, fate) => {
       const first = await heldSend(fate);
-      const reached = node.reached();
+      const reached = world.node.reached();
 
       const app = await restart(first.storage, first.phrase);
       const second = await sendEther(app.module, '2');
 
       // The held bytes, then the new send: nothing else reached the node.
-      expect(node.reached() - reached).toBe(2);
+      expect(world.node.reached() - reached).toBe(2);
       const [a, b] = await Promise.all([transaction(first.hash), transaction(second)]);
       expect([a?.nonce, a?.value]).toEqual([0, parseEther('1')]);
       expect([b?.nonce, b?.value]).toEqual([1, parseEther('2')]);
@@ -109,12 +94,12 @@ describe('a send held when the app closed', () => {
 
   test('stays held while the node is still down, and nothing new is signed until it is out', async () => {
     const first = await heldSend('request-lost');
-    node.setDown(true);
+    world.node.setDown(true);
     const app = await restart(first.storage, first.phrase);
 
     await expect(sendEther(app.module, '2')).rejects.toThrow(NODE_UNREACHABLE);
     expect(heldText(app.storage)).toContain(first.hash);
-    node.setDown(false);
+    world.node.setDown(false);
     const second = await sendEther(app.module, '2');
 
     expect((await transaction(first.hash))?.nonce).toBe(0);
@@ -125,7 +110,7 @@ describe('a send held when the app closed', () => {
   test('whose nonce another transaction took meanwhile is let go, and the next send follows that one', async () => {
     const first = await heldSend('request-lost');
     // The same wallet used elsewhere (another phone) while this app was closed.
-    const elsewhere = HDNodeWallet.fromPhrase(first.phrase).connect(chain.provider);
+    const elsewhere = HDNodeWallet.fromPhrase(first.phrase).connect(world.chain.provider);
     await (await elsewhere.sendTransaction({ to: RECIPIENT, value: parseEther('3'), nonce: 0 })).wait();
 
     const app = await restart(first.storage, first.phrase);
@@ -147,10 +132,10 @@ describe('logout', () => {
   test('removes the held send: the offers of this run stop, and the next login does not send it', async () => {
     const kit = createTestServices({ base: tb.serverUrl });
     const store = createAppStore(kit.services);
-    const { address, phrase } = await chain.openedWallet(true);
+    const { address, phrase } = await world.chain.openedWallet(true);
     await store.dispatch(walletLoginWithPhrases(phrase));
-    node.plan('request-lost', 'request-lost', 'request-lost');
-    const held = await kit.services.wallet.sendEther(RECIPIENT, '1', node.url, '18', '2', '21000');
+    world.node.plan('request-lost', 'request-lost', 'request-lost');
+    const held = await kit.services.wallet.sendEther(RECIPIENT, '1', world.node.url, '18', '2', '21000');
     expect(await kit.storage.read(KEY_HELD_SUBMISSIONS)).toContain(held);
 
     await store.dispatch(logout());

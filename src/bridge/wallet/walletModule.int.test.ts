@@ -1,5 +1,6 @@
 import { LangEn, Mnemonic } from 'ethers';
 
+import { DEV_PHRASE } from '../../common/devPhrase';
 import { loginText } from '../../common/loginText';
 import { KEY_OLD_PASSCODE, KEY_OLD_WALLET_JSON, KEY_OLD_WALLET_PASSWORD } from '../../common/storageKeys';
 import { onNotice } from '../notice';
@@ -10,8 +11,7 @@ import { HALF_ORDER, personalMessageHash, recoverSigner } from './fixtures/indep
 import { INVALID_PHRASE, NO_WALLET } from './messages';
 import type { LoginProof } from '../../common/contract/login';
 
-// The development phrase every Ethereum toolchain ships, and its first account.
-const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+// The first account of the development phrase every Ethereum toolchain ships.
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 function walletModule(planted: Record<string, string> = {}) {
@@ -26,7 +26,7 @@ function walletModule(planted: Record<string, string> = {}) {
 
 describe('recovery phrases', () => {
   test('the development phrase gives its well-known first account', async () => {
-    expect(await walletModule().module.createWalletFromMnemonics(DEV_MNEMONIC)).toBe(DEV_ADDRESS);
+    expect(await walletModule().module.createWalletFromMnemonics(DEV_PHRASE)).toBe(DEV_ADDRESS);
   });
 
   test('new phrases are 12 valid English words with single spaces, different each time, and log in', async () => {
@@ -43,15 +43,15 @@ describe('recovery phrases', () => {
   });
 
   test('words may be split by any run of whitespace and written in any case', async () => {
-    const messy = DEV_MNEMONIC.toUpperCase().split(' ').join('  \n\t');
+    const messy = DEV_PHRASE.toUpperCase().split(' ').join('  \n\t');
     expect(await walletModule().module.createWalletFromMnemonics(messy)).toBe(DEV_ADDRESS);
   });
 
   test.each([
-    ['eleven words', DEV_MNEMONIC.split(' ').slice(1).join(' ')],
+    ['eleven words', DEV_PHRASE.split(' ').slice(1).join(' ')],
     ['a wrong checksum', 'test test test test test test test test test test test test'],
-    ['a word not in the list', DEV_MNEMONIC.replace('junk', 'junky')],
-    ['whitespace before the words (the caller trims)', ` ${DEV_MNEMONIC}`],
+    ['a word not in the list', DEV_PHRASE.replace('junk', 'junky')],
+    ['whitespace before the words (the caller trims)', ` ${DEV_PHRASE}`],
     ['an empty text', ''],
   ])('%s fails with a message that does not repeat the phrase', async (_, phrase) => {
     // An exact message: nothing of the phrase is appended.
@@ -72,7 +72,7 @@ describe('login proof', () => {
   }
 
   test('has the four members in their forms and recovers to the wallet, checked without ethers', async () => {
-    const { address, proof, window } = await proofOf(DEV_MNEMONIC);
+    const { address, proof, window } = await proofOf(DEV_PHRASE);
     expect(Object.keys(proof).sort()).toEqual(['message_hash', 'r', 's', 'v']);
     expect(proof.message_hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(proof.r).toMatch(/^0x[0-9a-f]{64}$/);
@@ -88,7 +88,7 @@ describe('login proof', () => {
 
   test('signs with the wallet of the last login', async () => {
     const { module } = walletModule();
-    await module.createWalletFromMnemonics(DEV_MNEMONIC);
+    await module.createWalletFromMnemonics(DEV_PHRASE);
     const second = await module.createWalletFromMnemonics(await module.createWalletWithMnemonics());
     const proof = JSON.parse(await module.signMessage()) as LoginProof;
     expect(recoverSigner(proof.message_hash, proof.r, proof.s, Number(proof.v))).toBe(second.toLowerCase());

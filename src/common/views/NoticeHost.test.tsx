@@ -30,10 +30,10 @@ describe('NoticeHost', () => {
     expect(screen.getByTestId('notice-success')).toHaveTextContent('Phrase copied');
 
     act(() => void jest.advanceTimersByTime(NOTICE_MS / 2));
-    expect(screen.queryByText('Invalid phrase')).toBeNull();
-    expect(screen.getByText('Phrase copied')).toBeTruthy();
+    expect(screen.queryByText('Invalid phrase')).not.toBeOnTheScreen();
+    expect(screen.getByText('Phrase copied')).toBeOnTheScreen();
     act(() => void jest.advanceTimersByTime(NOTICE_MS / 2));
-    expect(screen.queryByText('Phrase copied')).toBeNull();
+    expect(screen.queryByText('Phrase copied')).not.toBeOnTheScreen();
   });
 
   it('shows dialogs one at a time, without a title, and runs the pressed button', () => {
@@ -46,14 +46,14 @@ describe('NoticeHost', () => {
       ]);
       postDialog('Second question');
     });
-    expect(screen.getByText('Do you want to logout?')).toBeTruthy();
-    expect(screen.queryByText('Second question')).toBeNull();
+    expect(screen.getByText('Do you want to logout?')).toBeOnTheScreen();
+    expect(screen.queryByText('Second question')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Yes'));
     expect(answers).toEqual(['yes']);
-    expect(screen.queryByText('Do you want to logout?')).toBeNull();
+    expect(screen.queryByText('Do you want to logout?')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   });
 
   it('places notices above the tab bar and the safe area, and above the keyboard while it shows', () => {

@@ -29,9 +29,9 @@ describe('TickBox', () => {
     const changes: boolean[] = [];
     render(<Harness changes={changes} />);
     fireEvent.press(target());
-    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
     fireEvent.press(target());
-    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: false })).toBeOnTheScreen();
     expect(changes).toEqual([true, false]);
   });
 

@@ -65,7 +65,7 @@ describe('the Earn screen', () => {
     const { world, server } = await renderEarn();
     expect(screen.getByTestId('earn-tab-offerwalls')).toHaveTextContent(/Offerwalls/);
     expect(screen.getByTestId('earn-tab-top-offers')).toHaveTextContent(/Top Offers/);
-    expect(screen.getByText('OfferToro')).toBeTruthy();
+    expect(screen.getByText('OfferToro')).toBeOnTheScreen();
     expect(world.providers.calls[0]).toEqual(['inBrain.initialize', '', '', '42']);
     expect(server.gets.some((u) => u.includes('Surveys.json?device=android&limit=20&page=1'))).toBe(true);
     expect(world.vpnCalls).toEqual(['start']);
@@ -90,14 +90,14 @@ describe('the Earn screen', () => {
     expect(screen.getAllByText('Try Again').length).toBeGreaterThan(0);
     server.failing = false;
     await press('retry-button');
-    expect(screen.getByText('OfferToro')).toBeTruthy();
+    expect(screen.getByText('OfferToro')).toBeOnTheScreen();
   });
 
   test('top offers: rows with their Quarns; a tap opens the address with the user id', async () => {
     const { world } = await renderEarn();
     await openTopOffers();
-    expect(screen.getByText('50 Quarns')).toBeTruthy();
-    expect(screen.getByText('About 1')).toBeTruthy();
+    expect(screen.getByText('50 Quarns')).toBeOnTheScreen();
+    expect(screen.getByText('About 1')).toBeOnTheScreen();
     await press('offer-3');
     expect(world.opened).toEqual(['https://o.test/3?u=42']);
   });
@@ -109,7 +109,7 @@ describe('the Earn screen', () => {
     await press('earn-tab-offerwalls');
     await openTopOffers();
     expect({ gets: server.gets.length, calls: world.providers.calls.length }).toEqual(before);
-    expect(screen.getByText('Offer 1')).toBeTruthy();
+    expect(screen.getByText('Offer 1')).toBeOnTheScreen();
   });
 
   test('a failed refresh replaces the rows by "Try Again"; it reloads page 1', async () => {
@@ -118,10 +118,10 @@ describe('the Earn screen', () => {
     const list = screen.getByTestId('top-offers-list');
     server.failing = true;
     await act(async () => void list.props.refreshControl.props.onRefresh());
-    expect(screen.queryByText('Offer 1')).toBeNull();
+    expect(screen.queryByText('Offer 1')).not.toBeOnTheScreen();
     server.failing = false;
     await press('retry-button');
-    expect(screen.getByText('Offer 1')).toBeTruthy();
+    expect(screen.getByText('Offer 1')).toBeOnTheScreen();
     expect(
       server.gets.filter((u) => u.includes('SurveyOffers')).map((u) => new URL(u).searchParams.get('page')),
     ).toEqual(['1', '1', '1']);
@@ -137,7 +137,7 @@ describe('the Earn screen', () => {
     await act(async () => void list().props.onMomentumScrollBegin());
     await act(async () => void list().props.onEndReached());
     await act(async () => void list().props.onEndReached());
-    expect(screen.getByText('Offer 7')).toBeTruthy();
+    expect(screen.getByText('Offer 7')).toBeOnTheScreen();
     const pages = server.gets
       .filter((u) => u.includes('SurveyOffers'))
       .map((u) => new URL(u).searchParams.get('page'));

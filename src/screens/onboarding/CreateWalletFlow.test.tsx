@@ -50,7 +50,7 @@ describe('the phrase screen', () => {
       WORDS.map((_, i) => within(screen.getByTestId(`phrase-word-${i}`)).getByText(String(i + 1))),
     ).toHaveLength(12);
     WORDS.forEach((word, i) =>
-      expect(within(screen.getByTestId(`phrase-word-${i}`)).getByText(word)).toBeTruthy(),
+      expect(within(screen.getByTestId(`phrase-word-${i}`)).getByText(word)).toBeOnTheScreen(),
     );
     expect(phrases).toEqual([]);
   });
@@ -70,11 +70,11 @@ describe('the phrase screen', () => {
         return PHRASE;
       },
     });
-    expect(screen.getByText('Random source unavailable')).toBeTruthy();
-    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.getByText('Random source unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('Continue')).not.toBeOnTheScreen();
     fail = false;
     await press('Try Again');
-    expect(screen.getByTestId('phrase-word-11')).toBeTruthy();
+    expect(screen.getByTestId('phrase-word-11')).toBeOnTheScreen();
   });
 });
 
@@ -119,7 +119,7 @@ describe('the verification screen', () => {
     for (const word of WORDS) await press(word);
     await press('verify-continue');
     expect(store.getState().auth.token).toBeNull();
-    expect(screen.queryByText('Logging in...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).not.toBeOnTheScreen();
     expect(chipWords('verify-chosen')).toEqual(WORDS);
     expect(world.errors().at(-1)).toBe('Internal Server Error');
   });

@@ -35,7 +35,9 @@ describe('LoginScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe(route);
 
     await act(async () => ref.goBack());
-    expect(screen.getByRole('checkbox', { name: 'I accept and agree to Tavrix', checked: true })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'I accept and agree to Tavrix', checked: true }),
+    ).toBeOnTheScreen();
     expect(world.errors()).toEqual([]);
   });
 

@@ -23,11 +23,11 @@ describe('WebViewScreen', () => {
   it('shows the spinner over each page until it has loaded', async () => {
     await openViewer('https://tavrix.test/terms/');
     expect(view().props.source).toEqual({ uri: 'https://tavrix.test/terms/' });
-    expect(screen.getByTestId('document-spinner')).toBeTruthy();
+    expect(screen.getByTestId('document-spinner')).toBeOnTheScreen();
     await fire('load');
-    expect(screen.queryByTestId('document-spinner')).toBeNull();
+    expect(screen.queryByTestId('document-spinner')).not.toBeOnTheScreen();
     await fire('loadStart');
-    expect(screen.getByTestId('document-spinner')).toBeTruthy();
+    expect(screen.getByTestId('document-spinner')).toBeOnTheScreen();
   });
 
   it.each([
@@ -52,16 +52,16 @@ describe('WebViewScreen', () => {
   it('stops the spinner on a failed load and loads again on "Try Again"', async () => {
     await openViewer('https://tavrix.test/terms/');
     await fire('error', { nativeEvent: { description: 'offline' } });
-    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-    expect(screen.queryByTestId('document-spinner')).toBeNull();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('document-spinner')).not.toBeOnTheScreen();
     await act(async () => void fireEvent.press(screen.getByText('Try Again')));
     expect(view().props.source).toEqual({ uri: 'https://tavrix.test/terms/' });
-    expect(screen.getByTestId('document-spinner')).toBeTruthy();
+    expect(screen.getByTestId('document-spinner')).toBeOnTheScreen();
   });
 
   it('does not load an address that is not a web page', async () => {
     await openViewer('javascript:alert(1)');
-    expect(screen.getByText(NOT_SHOWN)).toBeTruthy();
-    expect(screen.queryByTestId('document-view')).toBeNull();
+    expect(screen.getByText(NOT_SHOWN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('document-view')).not.toBeOnTheScreen();
   });
 });

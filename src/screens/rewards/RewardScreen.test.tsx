@@ -29,7 +29,7 @@ async function openWithdrawals(rows: ReturnType<typeof withdrawalRow>[]) {
 describe('the withdrawals on the Rewards screen', () => {
   test('a withdrawal still processing turns "Completed" by itself, then the reads stop', async () => {
     const kit = await openWithdrawals([withdrawalRow(2, 1), withdrawalRow(1, 3)]);
-    expect(screen.getByText('Processing')).toBeTruthy();
+    expect(screen.getByText('Processing')).toBeOnTheScreen();
     const before = kit.reads();
     await wait(WITHDRAWAL_POLL_MS);
     expect(kit.reads()).toBe(before + 1);
@@ -37,7 +37,7 @@ describe('the withdrawals on the Rewards screen', () => {
     kit.server.withdrawals = [withdrawalRow(2, 3), withdrawalRow(1, 3)];
     await wait(WITHDRAWAL_POLL_MS);
     expect(kit.reads()).toBe(before + 2);
-    expect(screen.queryByText('Processing')).toBeNull();
+    expect(screen.queryByText('Processing')).not.toBeOnTheScreen();
     expect(screen.getAllByText('Completed')).toHaveLength(2);
     await wait(WITHDRAWAL_POLL_MS * 4);
     expect(kit.reads()).toBe(before + 2);

@@ -64,7 +64,7 @@ describe('Select Cryptocurrency', () => {
     await type(kit, 'Coin 1');
     kit.server.failing.set(TOKENS, 'Internal Server Error');
     await refresh(kit);
-    expect(await screen.findByText('Try Again')).toBeTruthy();
+    expect(await screen.findByText('Try Again')).toBeOnTheScreen();
     kit.server.failing.clear();
     await kit.asking(() => fireEvent.press(screen.getByTestId('retry-button')));
     expect(kit.searches().slice(-1)).toEqual(['1:Coin 1']);

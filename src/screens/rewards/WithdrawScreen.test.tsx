@@ -36,7 +36,9 @@ async function submitTo(kit: RewardWorld, address: string) {
   });
   await act(async () => question.buttons.find((b) => b.text === 'Confirm')?.onPress?.());
   // Done once the busy view is gone: back on the details, or on the Rewards screen.
-  await waitFor(() => expect(screen.queryByTestId('withdraw-submit') ?? screen.queryByText('Activity')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByTestId('withdraw-submit') ?? screen.queryByText('Activity')).toBeOnTheScreen(),
+  );
   return question.message;
 }
 
@@ -59,7 +61,7 @@ describe('the withdrawal details screen', () => {
     const { reward } = kit.store.getState();
     if (failing !== TOTAL) expect(reward.userQuarns.total_quarns).toBe(0);
     if (failing !== WITHDRAWALS) expect(reward.claimedTransactions).toHaveLength(1);
-    expect(screen.getByText('Activity')).toBeTruthy();
+    expect(screen.getByText('Activity')).toBeOnTheScreen();
   });
 
   test('a lost answer: the total and the withdrawals are read again before "Submit" is back', async () => {
@@ -68,7 +70,7 @@ describe('the withdrawal details screen', () => {
     expect(kit.askedAfter(CLAIM)).toEqual([TOTAL, WITHDRAWALS]);
     expect(kit.world.errors()).toEqual(['Network request failed']);
     // Still on the details screen, which now tells that the Quarns are gone.
-    expect(screen.getByTestId('withdraw-submit')).toBeTruthy();
+    expect(screen.getByTestId('withdraw-submit')).toBeOnTheScreen();
     expect(screen.getByTestId('withdraw-sentence')).toHaveTextContent(
       'You are withdrawing 0 Quarns (≈ $0.00 USD) for Ether',
     );

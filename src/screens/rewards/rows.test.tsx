@@ -63,7 +63,7 @@ describe('withdrawal rows', () => {
     expect(screen.getByTestId('withdrawal-status')).toHaveTextContent(word);
     expect(screen.getByTestId('withdrawal-amount').props.children).toBe(amount);
     expect(colourOf('withdrawal-status')).toBe(colour);
-    expect(screen.getByText('To: 0xabc')).toBeTruthy();
+    expect(screen.getByText('To: 0xabc')).toBeOnTheScreen();
   });
 });
 
@@ -84,8 +84,8 @@ describe('history rows', () => {
       createFakeWorld(),
       <HistoryRow record={{ ...record, sender_id: sender }} userId={userId} />,
     );
-    expect(screen.getByTestId(icon)).toBeTruthy();
-    expect(screen.getByText('50 Quarns')).toBeTruthy();
-    expect(screen.getByText('Completed an offer')).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeOnTheScreen();
+    expect(screen.getByText('50 Quarns')).toBeOnTheScreen();
+    expect(screen.getByText('Completed an offer')).toBeOnTheScreen();
   });
 });

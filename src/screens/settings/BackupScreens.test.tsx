@@ -64,7 +64,7 @@ describe('opening the backup', () => {
       const chip = screen.getByTestId(`backup-word-${i}`);
       expect(chip).toHaveTextContent(`${i + 1}${word}`);
     });
-    expect(screen.queryByTestId(`backup-word-${words.length}`)).toBeNull();
+    expect(screen.queryByTestId(`backup-word-${words.length}`)).not.toBeOnTheScreen();
 
     await copy();
     expect(world.clipboard.text).toBe(PHRASE);
@@ -102,8 +102,8 @@ describe('the keystore backup when its read fails on the screen', () => {
         },
       },
     });
-    expect(screen.getByText('Keychain is locked')).toBeTruthy();
-    expect(screen.queryByText('Copy')).toBeNull();
+    expect(screen.getByText('Keychain is locked')).toBeOnTheScreen();
+    expect(screen.queryByText('Copy')).not.toBeOnTheScreen();
 
     failing = false;
     await act(async () => void fireEvent.press(screen.getByText('Try Again')));

@@ -23,7 +23,7 @@ describe('setting a passcode', () => {
     const { world } = await openSetPasscode();
     await type('set-passcode-input', code);
     expect(world.errors()).toEqual(['Enter a 6 digit passcode']);
-    expect(screen.getByText('Set Passcode')).toBeTruthy();
+    expect(screen.getByText('Set Passcode')).toBeOnTheScreen();
   });
 
   it('keeps only digits, at most six', async () => {
@@ -35,7 +35,7 @@ describe('setting a passcode', () => {
   it('refuses a confirmation with the same digits in another order, clearing it and keeping the first code', async () => {
     const { world, store } = await openSetPasscode();
     await type('set-passcode-input', '123456');
-    expect(screen.getByText('Confirm passcode')).toBeTruthy();
+    expect(screen.getByText('Confirm passcode')).toBeOnTheScreen();
 
     await type('confirm-passcode-input', '654321');
     expect(world.errors()).toEqual(['Passcode does not match']);

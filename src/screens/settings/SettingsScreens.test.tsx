@@ -58,7 +58,7 @@ describe('the settings screen', () => {
       'About',
       'Logout',
     ];
-    labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    labels.forEach((label) => expect(screen.getByText(label)).toBeOnTheScreen());
     const all = JSON.stringify(screen.toJSON());
     const positions = labels.map((label) => all.indexOf(`"${label}"`));
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -121,7 +121,7 @@ describe('rows that open a stored address', () => {
     await press('About');
     expect(screen.getByTestId('about-version')).toHaveTextContent('Version v1.0.3');
     const rows = ['Privacy Policy', 'Terms of service', 'Report bug'];
-    rows.forEach((row) => expect(screen.getByText(row)).toBeTruthy());
+    rows.forEach((row) => expect(screen.getByText(row)).toBeOnTheScreen());
   });
 });
 
@@ -145,7 +145,7 @@ describe('the passcode switch', () => {
     expect(screen.getByTestId('passcode-switch').props.value).toBe(true);
 
     await switchOff();
-    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    expect(screen.getByText('Enter passcode')).toBeOnTheScreen();
     await enter('000000');
     expect(world.errors()).toEqual(['Entered passcode is incorrect']);
     await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
@@ -208,7 +208,7 @@ describe('"Backup wallet" with the lock on', () => {
 
     await act(async () => void fireEvent.press(screen.getByTestId('header-back')));
     await press('Backup wallet');
-    expect(screen.getByTestId('passcode-wait')).toBeTruthy();
+    expect(screen.getByTestId('passcode-wait')).toBeOnTheScreen();
     expect(await world.storage.read(KEY_PASSCODE_FAILURES)).not.toBeNull();
   });
 });
@@ -224,7 +224,12 @@ describe('while a logout runs', () => {
     // On the phone the question is the platform's alert dialog (the spy is shared with the tests below).
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await press('Logout');
-    await act(async () => alert.mock.calls.at(-1)?.[2]?.find((b) => b.text === 'Yes')?.onPress?.());
+    await act(async () =>
+      alert.mock.calls
+        .at(-1)?.[2]
+        ?.find((b) => b.text === 'Yes')
+        ?.onPress?.(),
+    );
     alert.mockClear();
 
     for (const row of ['Backup wallet', 'FAQ', 'Social', 'About', 'Email us']) await press(row);

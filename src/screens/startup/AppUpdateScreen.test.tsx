@@ -26,13 +26,13 @@ describe('AppUpdateScreen', () => {
     async (critical) => {
       const world = createFakeWorld({ server: { updates: [notice(critical), notice(1)] } });
       await reachGate(world);
-      expect(screen.getByText('Important Notice!!!')).toBeTruthy();
-      expect(screen.getByText('A new version is out.')).toBeTruthy();
-      expect(screen.queryByText('Upgrade')).toBeNull();
+      expect(screen.getByText('Important Notice!!!')).toBeOnTheScreen();
+      expect(screen.getByText('A new version is out.')).toBeOnTheScreen();
+      expect(screen.queryByText('Upgrade')).not.toBeOnTheScreen();
 
       await act(async () => void fireEvent.press(screen.getByText('Continue')));
       // No passcode and no wallet: the gate passes on to the login screen.
-      expect(screen.getByText('Create Wallet')).toBeTruthy();
+      expect(screen.getByText('Create Wallet')).toBeOnTheScreen();
     },
   );
 
@@ -41,12 +41,12 @@ describe('AppUpdateScreen', () => {
     async (critical) => {
       const world = createFakeWorld({ server: { updates: [notice(critical)] } });
       await reachGate(world);
-      expect(screen.queryByText('Continue')).toBeNull();
+      expect(screen.queryByText('Continue')).not.toBeOnTheScreen();
 
       await act(async () => void fireEvent.press(screen.getByText('Upgrade')));
       expect(world.opened).toEqual(['https://store.test/tavrix']);
-      expect(screen.getByText('Important Notice!!!')).toBeTruthy();
-      expect(screen.getByText('Upgrade')).toBeTruthy();
+      expect(screen.getByText('Important Notice!!!')).toBeOnTheScreen();
+      expect(screen.getByText('Upgrade')).toBeOnTheScreen();
     },
   );
 
@@ -61,8 +61,8 @@ describe('AppUpdateScreen', () => {
     const world = createFakeWorld();
     arrange(world);
     await reachGate(world);
-    expect(screen.queryByText('Important Notice!!!')).toBeNull();
-    expect(screen.getByText('Create Wallet')).toBeTruthy();
+    expect(screen.queryByText('Important Notice!!!')).not.toBeOnTheScreen();
+    expect(screen.getByText('Create Wallet')).toBeOnTheScreen();
     expect(world.errors()).toEqual([]);
   });
 });

@@ -1,31 +1,12 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
 import { KEY_PASSCODE_FAILURES } from '../../store/auth/passcodeLockout';
-import { createFakeWorld, LOGIN_TOKEN, type FakeWorld } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { PasscodeScreen } from './PasscodeScreen';
+import { createFakeWorld, LOGIN_TOKEN } from '../../app/testing/fakeWorld';
+import { enter, renderGate } from './testing/passcodeGate';
 
-const Stack = createStackNavigator();
 const WRONG = '000000';
 const RIGHT = '123456';
-
-function renderGate(world: FakeWorld) {
-  return renderNavigator(
-    world,
-    <Stack.Navigator>
-      <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>,
-  );
-}
-
-async function enter(code: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    fireEvent.changeText(screen.getByTestId('passcode-input'), code);
-    await act(async () => void fireEvent.press(screen.getByText('Continue')));
-  }
-}
 
 const waitShown = () => screen.queryByTestId('passcode-wait')?.props.children as string | undefined;
 

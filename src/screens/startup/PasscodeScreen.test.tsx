@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { OsName } from '../../bridge/platform/types';
@@ -9,31 +8,10 @@ import {
   KEY_USER_TOKEN,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
-import {
-  createFakeWorld,
-  LOGIN_TOKEN,
-  type FakeWorld,
-  type FakeWorldOptions,
-} from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { PasscodeScreen } from './PasscodeScreen';
+import { createFakeWorld, LOGIN_TOKEN, type FakeWorldOptions } from '../../app/testing/fakeWorld';
+import { enter, renderGate } from './testing/passcodeGate';
 
 const PHRASE = 'one two three four five six seven eight nine ten eleven twelve';
-const Stack = createStackNavigator();
-
-function renderGate(world: FakeWorld) {
-  return renderNavigator(
-    world,
-    <Stack.Navigator>
-      <Stack.Screen name="PasscodeScreen" component={PasscodeScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>,
-  );
-}
-
-async function enter(code: string) {
-  fireEvent.changeText(screen.getByTestId('passcode-input'), code);
-  await act(async () => void fireEvent.press(screen.getByText('Continue')));
-}
 
 function world(
   os: OsName,
@@ -52,7 +30,7 @@ describe('the start-up gate', () => {
     const w = world(os);
     const { store } = renderGate(w);
     await waitFor(() => expect(store.getState().auth.token).toBe(LOGIN_TOKEN));
-    expect(screen.queryByText('Enter passcode')).toBeNull();
+    expect(screen.queryByText('Enter passcode')).not.toBeOnTheScreen();
     expect(w.log.logins).toEqual([{ phrase: PHRASE }]);
     expect(store.getState().auth.passcode).toBeNull();
   });
@@ -73,7 +51,7 @@ describe('the start-up gate', () => {
     async ({ os, stored, old, typed, inForce }) => {
       const w = world(os, { stored, old });
       const { store } = renderGate(w);
-      expect(await screen.findByText('Enter passcode')).toBeTruthy();
+      expect(await screen.findByText('Enter passcode')).toBeOnTheScreen();
       expect(store.getState().auth.passcode).toBe(inForce);
       expect(w.log.logins).toEqual([]);
 
@@ -168,8 +146,8 @@ describe('the automatic login', () => {
     const { store } = renderGate(w);
     await screen.findByText('Enter passcode');
     await enter('123456');
-    expect(await screen.findByText('Request timed out', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(await screen.findByText('Request timed out', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
     expect(store.getState().auth.token).toBeNull();
   });
 
@@ -179,8 +157,8 @@ describe('the automatic login', () => {
       server: { login: 'Network request failed' },
     });
     const { store } = renderGate(w);
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(screen.queryByText('Please wait...')).not.toBeOnTheScreen();
     expect(await w.storage.read(KEY_WALLET_MNEMONICS)).toBe(PHRASE);
     expect(await w.storage.read(KEY_USER_TOKEN)).toBe('old-token');
 

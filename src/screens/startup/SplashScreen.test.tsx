@@ -18,7 +18,7 @@ describe('SplashScreen', () => {
       return new Promise(() => undefined);
     };
     renderWithStore(world, <RootNavigator />);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
 
     await act(async () => void jest.advanceTimersByTime(SPLASH_MS - 1));
     expect(world.location.requests).toEqual(['android.fineLocation']);
@@ -27,7 +27,7 @@ describe('SplashScreen', () => {
     // Then the update check (no notice), the gate (no passcode, no wallet) and the login screen.
     await act(async () => void jest.advanceTimersByTime(1));
     expect(world.updateQueries()).toBe(1);
-    expect(screen.getByText('Create Wallet')).toBeTruthy();
+    expect(screen.getByText('Create Wallet')).toBeOnTheScreen();
     expect(world.location.watches).toBe(0);
   });
 });

@@ -53,7 +53,7 @@ describe('speed up and cancel of a pending send', () => {
     expect(statuses()).toEqual(['Failed', 'Pending']);
     expect(await screen.findByTestId(`history-speedUp-${hash(1)}`)).toHaveTextContent('Speed up');
     expect(screen.getByTestId(`history-cancel-${hash(1)}`)).toHaveTextContent('Cancel');
-    expect(screen.queryByTestId(`history-speedUp-${hash(2)}`)).toBeNull();
+    expect(screen.queryByTestId(`history-speedUp-${hash(2)}`)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('speed up and cancel of a pending send', () => {
       const kit = await detail();
       const offer = await screen.findByTestId(`history-${kind}-${hash(1)}`);
       await act(async () => void fireEvent.press(offer));
-      expect(await screen.findByText(title)).toBeTruthy();
+      expect(await screen.findByText(title)).toBeOnTheScreen();
       // The fee shows once the gas quote is in.
       await waitFor(() => expect(screen.getByTestId('confirm-details')).toHaveTextContent(/0\.0010 ETH/));
       expect(screen.getByTestId('confirm-amount')).toHaveTextContent(new RegExp(`^${amount}`));

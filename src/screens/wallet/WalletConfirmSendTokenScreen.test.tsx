@@ -12,14 +12,14 @@ describe('the confirm screen when its gas quote fails', () => {
   it('shows the failure and RetryView instead of waiting for ever, and asks again on "Try Again"', async () => {
     const world = createFakeWorld();
     await openSendScreen(world, 'WalletConfirmSendTokenScreen', PARAMS);
-    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeOnTheScreen();
     expect(world.errors()).toHaveLength(1);
-    expect(screen.queryByText('Proceed')).toBeNull();
+    expect(screen.queryByText('Proceed')).not.toBeOnTheScreen();
     const quotes = () => world.requests.filter((url) => url.includes('estimateNetworkFee')).length;
     expect(quotes()).toBe(1);
 
     await act(async () => void fireEvent.press(screen.getByText('Try Again')));
-    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeOnTheScreen();
     expect(quotes()).toBe(2);
     expect(world.requests.filter((url) => url.includes('estimateNetworkFee'))[0]).toContain('token=ethereum');
   });

@@ -7,7 +7,7 @@ import { ethereumTokenTransactions, setSelectedPreviousToken } from '../../store
 import { createWalletWorld, serverToken, type WalletWorld } from './testing/walletWorld';
 
 /** Until a list's first page (or its failure) is on screen. */
-const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());
 
 const press = async (testID: string) => {
   await act(async () => void fireEvent.press(screen.getByTestId(testID)));
@@ -49,9 +49,9 @@ describe('wallet home', () => {
     await act(async () => void screen.getByTestId('user-token-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$4501.00'));
 
-    expect(screen.getByText('Ethereum Wallet')).toBeTruthy();
-    expect(screen.getByText('USD')).toBeTruthy();
-    expect(screen.getByText('Portfolio value')).toBeTruthy();
+    expect(screen.getByText('Ethereum Wallet')).toBeOnTheScreen();
+    expect(screen.getByText('USD')).toBeOnTheScreen();
+    expect(screen.getByText('Portfolio value')).toBeOnTheScreen();
     expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4500\.751\.5000 ETH/);
     expect(screen.getByTestId('token-row-T2')).toHaveTextContent(/\$0\.252\.5000 T2/);
     // Never read: no number in place of either amount.
@@ -83,14 +83,14 @@ describe('wallet home', () => {
       server.userTokens = [TOKEN];
       server.failing.set('/api/tokens/userTokens.json', 'Unauthorized Access');
     });
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(screen.getByTestId('retry-view')).toBeOnTheScreen();
     kit.server.failing.clear();
     await press('retry-button');
-    expect(screen.getByTestId('token-row-T2')).toBeTruthy();
+    expect(screen.getByTestId('token-row-T2')).toBeOnTheScreen();
 
     kit.server.failing.set('/api/tokens/userTokens.json', 'No Data Found');
     await act(async () => void screen.getByTestId('user-token-list').props.refreshControl.props.onRefresh());
-    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeOnTheScreen();
     // The home tells nothing itself: the retry view is the whole report.
     expect(kit.world.errors()).toEqual([]);
   });
@@ -181,8 +181,8 @@ describe('token catalogue', () => {
 
   it('lists the first page with each switch as the user has it, and searches as the user types', async () => {
     const kit = await openCatalogue();
-    expect(screen.getByText('ERC20 Tokens')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Search ERC20 tokens')).toBeTruthy();
+    expect(screen.getByText('ERC20 Tokens')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search ERC20 tokens')).toBeOnTheScreen();
     expect(screen.getByTestId('catalogue-switch-T2').props.value).toBe(true);
     expect(screen.getByTestId('catalogue-switch-T3').props.value).toBe(false);
 
@@ -255,7 +255,7 @@ describe('token catalogue', () => {
       const before = searches();
       await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), text));
       await waitFor(() => expect(searches()).toBeGreaterThan(before));
-      await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());
     };
     await search('Coin 11');
     await waitFor(() => expect(switchOf('T11')).toBe(true));
@@ -294,21 +294,27 @@ describe('token catalogue', () => {
     const kit = await openCatalogue((w) => {
       w.server.failing.set('/api/tokens.json', 'Internal Server Error');
     });
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(screen.getByTestId('retry-view')).toBeOnTheScreen();
     kit.server.failing.clear();
     await press('retry-button');
-    expect(screen.getByTestId('catalogue-row-T2')).toBeTruthy();
+    expect(screen.getByTestId('catalogue-row-T2')).toBeOnTheScreen();
   });
 
   it('shows "No Data Found" for a search without a match; "Try Again." asks for that search again', async () => {
     const kit = await openCatalogue();
-    await act(async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), 'nothing like it'));
+    await act(
+      async () => void fireEvent.changeText(screen.getByTestId('catalogue-search'), 'nothing like it'),
+    );
     expect(await screen.findByTestId('no-data-view')).toHaveTextContent('No Data FoundTry Again.');
     expect(screen.getByTestId('catalogue-search').props.value).toBe('nothing like it');
 
     kit.server.catalogue = [...catalogue, serverToken(13, { name: 'nothing like it' })];
     await press('no-data-reload');
-    expect(await screen.findByTestId('catalogue-row-T13')).toBeTruthy();
-    expect(gets(kit, '/tokens.json').map((q) => q.search)).toEqual([undefined, 'nothing like it', 'nothing like it']);
+    expect(await screen.findByTestId('catalogue-row-T13')).toBeOnTheScreen();
+    expect(gets(kit, '/tokens.json').map((q) => q.search)).toEqual([
+      undefined,
+      'nothing like it',
+      'nothing like it',
+    ]);
   });
 });

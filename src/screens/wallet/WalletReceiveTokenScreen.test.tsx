@@ -33,8 +33,8 @@ describe('the receive screen', () => {
       token: shown,
     });
     const lower = MIXED.toLowerCase();
-    expect(await screen.findByText(lower)).toBeTruthy();
-    expect(screen.getByText(caption)).toBeTruthy();
+    expect(await screen.findByText(lower)).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(lower);
 
     await act(async () => void fireEvent.press(screen.getByText('Copy address')));

@@ -16,7 +16,7 @@ import {
 } from './testing/walletWorld';
 
 /** Until a list's first page (or its failure) is on screen. */
-const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());
 
 const OWN = OWN_ADDRESS.toLowerCase();
 const PEER = '0x00000000000000000000000000000000000000b2';
@@ -72,7 +72,7 @@ describe('token detail', () => {
           updateUserTokenList({ index: 0, value: '150', contractAddress: TOKEN.contract_address }),
         ),
     );
-    expect(screen.getByText('Token 2')).toBeTruthy();
+    expect(screen.getByText('Token 2')).toBeOnTheScreen();
     expect(screen.getByTestId('token-price')).toHaveTextContent('$2.00 USD');
     expect(screen.getByTestId('token-change')).toHaveTextContent('-1.50%');
     expect(screen.getByTestId('token-change')).toHaveStyle({ color: '#FF0000' });
@@ -124,7 +124,7 @@ describe('token detail', () => {
 
   it('shows "No Data Found" for an empty history, whose "Try Again." loads it again', async () => {
     const kit = await openDetail(TOKEN);
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText('No Data Found')).toBeOnTheScreen();
     kit.facts.listed = [listed(1, PEER, OWN)];
     await act(async () => void fireEvent.press(screen.getByText('Try Again.')));
     await waitFor(() => expect(statuses()).toEqual(['Received']));
@@ -135,7 +135,7 @@ describe('token detail', () => {
       server.failing.set('/explorer', '');
     });
     expect(kit.world.errors()).toEqual(['Internal Server Error']);
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
+    expect(screen.getByTestId('retry-view')).toBeOnTheScreen();
 
     kit.server.failing.clear();
     kit.facts.listed = [listed(1, PEER, OWN)];
@@ -144,31 +144,34 @@ describe('token detail', () => {
 
     kit.server.failing.set('/explorer', '');
     await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
-    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(await screen.findByTestId('retry-view')).toBeOnTheScreen();
     expect(kit.world.errors()).toEqual(['Internal Server Error']);
   });
 
   it.each([
     ['Ether', ETHER],
     ['a token', TOKEN],
-  ])('takes an explorer refusal for %s as a failure with its words, not as an empty history', async (_n, token) => {
-    const kit = await openDetail(token, ({ facts }) => {
-      facts.refusal = 'Max rate limit reached';
-    });
-    expect(kit.world.errors()).toEqual(['Max rate limit reached']);
-    expect(screen.getByTestId('retry-view')).toBeTruthy();
-    expect(screen.queryByText('No Data Found')).toBeNull();
+  ])(
+    'takes an explorer refusal for %s as a failure with its words, not as an empty history',
+    async (_n, token) => {
+      const kit = await openDetail(token, ({ facts }) => {
+        facts.refusal = 'Max rate limit reached';
+      });
+      expect(kit.world.errors()).toEqual(['Max rate limit reached']);
+      expect(screen.getByTestId('retry-view')).toBeOnTheScreen();
+      expect(screen.queryByText('No Data Found')).not.toBeOnTheScreen();
 
-    kit.facts.refusal = undefined;
-    kit.facts.listed = [listed(1, PEER, OWN)];
-    await act(async () => void fireEvent.press(screen.getByTestId('retry-button')));
-    await waitFor(() => expect(statuses()).toHaveLength(1));
+      kit.facts.refusal = undefined;
+      kit.facts.listed = [listed(1, PEER, OWN)];
+      await act(async () => void fireEvent.press(screen.getByTestId('retry-button')));
+      await waitFor(() => expect(statuses()).toHaveLength(1));
 
-    // A refused pull does not leave the old list standing as if it were current.
-    kit.facts.refusal = 'Invalid API Key';
-    await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(screen.getByTestId('retry-view')).toBeTruthy());
-  });
+      // A refused pull does not leave the old list standing as if it were current.
+      kit.facts.refusal = 'Invalid API Key';
+      await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(screen.getByTestId('retry-view')).toBeOnTheScreen());
+    },
+  );
 
   it('reads the balances again on pull to refresh', async () => {
     const kit = await openDetail(TOKEN, ({ facts }) => {

@@ -92,7 +92,7 @@ describe('with only the node stopped', () => {
     home.server.failing.delete('/rpc');
     expect(await retryNow()).toBe(1);
     expect(row('ETH')).toHaveTextContent(/\$10\.005\.0000 ETH/);
-    expect(screen.queryByTestId('balance-failure')).toBeNull();
+    expect(screen.queryByTestId('balance-failure')).not.toBeOnTheScreen();
     // Told once, not at every try; and no more tries.
     expect(home.world.errors()).toEqual([NODE_DOWN]);
     expect(await retryNow()).toBe(0);

@@ -1,4 +1,4 @@
-import { encryptKeystoreJson, recoverAddress, Signature, Wallet } from 'ethers';
+import { recoverAddress, Signature } from 'ethers';
 
 import {
   appHeaders,
@@ -9,7 +9,9 @@ import {
 } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
 import { NO_WALLET } from '../../bridge/wallet/messages';
+import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 import { autoLogin } from './passcodeActions';
@@ -18,11 +20,6 @@ import { setPasscode } from './records';
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 
-const PHRASE = 'test test test test test test test test test test test junk';
-const keystoreAccount = (phrase: string) => {
-  const w = Wallet.fromPhrase(phrase);
-  return { address: w.address, privateKey: w.privateKey };
-};
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const PASSWORD = 'keystore-pass-9';
 let KEYSTORE = '';
@@ -59,7 +56,7 @@ let loginReply: Reply;
 let logoutReply: Reply;
 
 beforeAll(async () => {
-  KEYSTORE = await encryptKeystoreJson(keystoreAccount(PHRASE), PASSWORD, { scrypt: { N: 1024 } });
+  KEYSTORE = await devKeystore(PASSWORD);
   server = await startLocalServer((req) => (req.url.endsWith('/logout.json') ? logoutReply : loginReply));
 });
 afterAll(() => server.close());
@@ -85,7 +82,7 @@ const lastBody = (req: SeenRequest = server.requests[server.requests.length - 1]
 describe('login by phrase and by keystore', () => {
   test('phrase login posts the proof and device facts, writes the keys in order, then dispatches the token', async () => {
     const t = setup();
-    await t.store.dispatch(walletLoginWithPhrases(PHRASE));
+    await t.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
 
     const req = server.requests[0];
     expect(req.url).toBe('//api/users/walletLoginMobile.json');
@@ -116,7 +113,7 @@ describe('login by phrase and by keystore', () => {
     expect(recoverAddress(body.message_hash as string, sig)).toBe(ADDRESS);
 
     expect(t.storage.ops).toEqual([K.KEY_WALLET_MNEMONICS, ...AFTER_MATERIAL].map((k) => ['write', k]));
-    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(PHRASE);
+    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(DEV_PHRASE);
     expect(await t.storage.read(K.KEY_USER_ID)).toBe('42');
     expect(await t.storage.read(K.KEY_WALLET_ADDRESS)).toBe(ADDRESS);
     expect(await t.storage.read(K.KEY_ETH_SCAN_SERVER_URL)).toBe('http://scan.test/api?');
@@ -126,14 +123,14 @@ describe('login by phrase and by keystore', () => {
   });
 
   test('keystore login writes keystore and password first and keeps an earlier phrase', async () => {
-    const t = setup({ secure: { [K.KEY_WALLET_MNEMONICS]: PHRASE } });
+    const t = setup({ secure: { [K.KEY_WALLET_MNEMONICS]: DEV_PHRASE } });
     await t.store.dispatch(walletLogin(KEYSTORE, PASSWORD));
     expect(t.storage.ops).toEqual(
       [K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD, ...AFTER_MATERIAL].map((k) => ['write', k]),
     );
     expect(await t.storage.read(K.KEY_KEYSTORE)).toBe(KEYSTORE);
     expect(await t.storage.read(K.KEY_KEYSTORE_PASSWORD)).toBe(PASSWORD);
-    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(PHRASE);
+    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(DEV_PHRASE);
     expect(await t.storage.read(K.KEY_WALLET_ADDRESS)).toBe(ADDRESS);
     t.noSecretInPlain();
   });
@@ -143,7 +140,7 @@ describe('login by phrase and by keystore', () => {
     ['ios', '14.4', 'string'],
   ] as const)('%s: the stored push token is sent, os_version %p', async (os, version, kind) => {
     const t = setup({ os, plain: { [K.KEY_PUSH_TOKEN]: 'push-xyz' } });
-    await t.store.dispatch(walletLoginWithPhrases(PHRASE));
+    await t.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
     const body = lastBody();
     expect(body).toMatchObject({ push_token: 'push-xyz', os_name: os, os_version: version });
     expect(typeof body.os_version).toBe(kind);
@@ -151,7 +148,7 @@ describe('login by phrase and by keystore', () => {
 
   test('a login replaces a legacy plain token; a legacy passcode moves across on its first read', async () => {
     const t = setup({ plain: { [K.KEY_PASSCODE]: '246810', [K.KEY_USER_TOKEN]: 'legacy-token' } });
-    await t.store.dispatch(walletLoginWithPhrases(PHRASE));
+    await t.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
     expect(await t.storage.read(K.KEY_PASSCODE)).toBe('246810');
     expect(await t.secure.read(K.KEY_USER_TOKEN)).toBe('server-token-abc');
     t.noSecretInPlain();
@@ -191,7 +188,7 @@ describe('a login that fails writes nothing and dispatches nothing', () => {
       base = down.base;
     } else loginReply = reply;
     const t = setup({ ...opts(), base });
-    await expect(t.store.dispatch(walletLoginWithPhrases(PHRASE))).rejects.toThrow(message);
+    await expect(t.store.dispatch(walletLoginWithPhrases(DEV_PHRASE))).rejects.toThrow(message);
     expect(t.storage.ops).toEqual([]);
     expect(t.dispatched()).toBe(0);
     expect(t.store.getState().auth.token).toBeNull();
@@ -222,7 +219,7 @@ describe('a stored keystore is never left without its password', () => {
   ])(
     'with %s, a failed password write removes the keystore and the next start uses the phrase',
     async (_c, earlier) => {
-      const t = setup({ secure: { [K.KEY_WALLET_MNEMONICS]: PHRASE, ...earlier } });
+      const t = setup({ secure: { [K.KEY_WALLET_MNEMONICS]: DEV_PHRASE, ...earlier } });
       const write = t.storage.write;
       t.storage.write = (key, value) =>
         key === K.KEY_KEYSTORE_PASSWORD ? Promise.reject(new Error('Disk full')) : write(key, value);
@@ -252,7 +249,7 @@ describe('logout', () => {
     };
     const t = setup({ ...opts, secure: { ...old, ...opts.secure } });
     const wallet = t.services.wallet;
-    await t.store.dispatch(walletLoginWithPhrases(PHRASE));
+    await t.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
     await t.storage.write(K.KEY_PASSCODE, '135790');
     t.store.dispatch(setPasscode('135790'));
     t.storage.ops.length = 0;
@@ -330,6 +327,6 @@ describe('logout', () => {
     await expect(t.wallet.signMessage()).resolves.toContain('message_hash');
     expect(t.store.getState().auth.token).toBe('server-token-abc');
     expect(t.dispatched()).toBe(t.before);
-    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(PHRASE);
+    expect(await t.storage.read(K.KEY_WALLET_MNEMONICS)).toBe(DEV_PHRASE);
   });
 });

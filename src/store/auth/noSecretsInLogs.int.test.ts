@@ -1,19 +1,14 @@
-import { encryptKeystoreJson, Wallet } from 'ethers';
-
 import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
+import { DEV_PHRASE } from '../../common/devPhrase';
 import { KEY_PASSCODE } from '../../common/storageKeys';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 
-const PHRASE = 'test test test test test test test test test test test junk';
-const keystoreAccount = (phrase: string) => {
-  const w = Wallet.fromPhrase(phrase);
-  return { address: w.address, privateKey: w.privateKey };
-};
 const PASSWORD = 'very-secret-password-77';
 const TOKEN = 'bearer-token-7f3a9c';
 const PASSCODE = '918273';
@@ -32,7 +27,7 @@ afterAll(() => server.close());
 const CONSOLE = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 
 test('login, logout and a failing login write no secret to the console', async () => {
-  const keystore = await encryptKeystoreJson(keystoreAccount(PHRASE), PASSWORD, { scrypt: { N: 1024 } });
+  const keystore = await devKeystore(PASSWORD);
   const lines: string[] = [];
   const spies = CONSOLE.map((name) =>
     jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
@@ -48,7 +43,7 @@ test('login, logout and a failing login write no secret to the console', async (
   try {
     const { services } = createTestServices({ base: server.base });
     const store = createAppStore(services);
-    await store.dispatch(walletLoginWithPhrases(PHRASE));
+    await store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
     await services.storage.write(KEY_PASSCODE, PASSCODE);
     await store.dispatch(walletLogin(keystore, PASSWORD));
     await store.dispatch(logoutUser());
@@ -62,7 +57,7 @@ test('login, logout and a failing login write no secret to the console', async (
   const ks = JSON.parse(keystore) as Record<string, { ciphertext: string }>;
   const ksCipher = (ks.crypto ?? ks.Crypto).ciphertext;
   for (const secret of [
-    PHRASE,
+    DEV_PHRASE,
     'test test test',
     PASSWORD,
     'wrong password',

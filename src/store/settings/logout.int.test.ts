@@ -1,13 +1,18 @@
-import { encryptKeystoreJson, Wallet } from 'ethers';
-
-import { ANDROID_DEVICE, startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
+import {
+  ANDROID_DEVICE,
+  startTestBackend,
+  until,
+  type TestBackend,
+} from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
+import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
 import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
 import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import type { Services } from '../services';
+import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
 import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
@@ -18,7 +23,6 @@ import { logout } from './logoutActions';
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 
-const PHRASE = 'test test test test test test test test test test test junk';
 const LISTED = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 // Sent from in an earlier run; the token has since been switched off, so no list of this run names it.
 const SWITCHED_OFF = '0xe7f1725e7734ce288f8367e1bb143e90bb3f0512';
@@ -100,7 +104,7 @@ afterAll(async () => {
 async function signedInPhone() {
   const kit = createTestServices({ base: tb.serverUrl, plain: { [K.KEY_PUSH_TOKEN]: 'push-1' } });
   const store = createAppStore(kit.services);
-  await store.dispatch(walletLoginWithPhrases(PHRASE));
+  await store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
   for (const [i, key] of [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF].entries()) {
     await appendKeptTransaction(kit.storage, key, sent(`0x${String(i + 1).repeat(64)}`));
   }
@@ -198,8 +202,7 @@ describe('logout', () => {
     const password = 'keystore-pass-9';
     let keystore = '';
     beforeAll(async () => {
-      const { address, privateKey } = Wallet.fromPhrase(PHRASE);
-      keystore = await encryptKeystoreJson({ address, privateKey }, password, { scrypt: { N: 1024 } });
+      keystore = await devKeystore(password);
     });
 
     /** A phone logged in by keystore whose requests to `path` wait until released. */

@@ -1,12 +1,8 @@
-import { JsonRpcProvider, Wallet, formatUnits, parseUnits } from 'ethers';
+import { Wallet, formatUnits, parseUnits } from 'ethers';
 
-import { startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
-import { createAppStore, type AppStore } from '../../app/store';
-import { registerNativeCrypto } from '../../bridge/crypto';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { startTestBackend } from '../../../backend/testing/testBackend';
+import { KEY_GETH_SERVER_URL } from '../../common/storageKeys';
 import { counterpartLine, statusLabel } from '../../screens/wallet/historyRows';
-import { walletLoginWithPhrases } from '../auth/actions';
-import { createTestServices } from '../testing/nodeServices';
 import type { AppThunk } from '../types';
 import {
   addUserToken,
@@ -20,48 +16,25 @@ import {
   refreshTokenBalances,
 } from './actions';
 import { BALANCE_OF } from './nodeReader';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from './testing/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from './types';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
 jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 320, height: 640 }) } }));
 jest.setTimeout(120_000);
 
-let tb: TestBackend;
-let anvil: JsonRpcProvider;
+const world = sharedBackendChain(startTestBackend);
 
-beforeAll(async () => {
-  registerNativeCrypto();
-  tb = await startTestBackend();
-  await tb.reset('empty');
-  anvil = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
-});
-afterAll(async () => {
-  anvil?.destroy();
-  await tb?.dispose();
-});
+type User = LoggedInUser;
 
-interface User {
-  store: AppStore;
-  services: ReturnType<typeof createTestServices>['services'];
-  address: string;
-}
-
-/** A new wallet logged in through the app's own login, so every key the wallet reads is stored. */
-async function newUser(): Promise<User> {
-  const phrase = Wallet.createRandom().mnemonic?.phrase as string;
-  const { services } = createTestServices({ base: tb.serverUrl });
-  const store = createAppStore(services);
-  await store.dispatch(walletLoginWithPhrases(phrase));
-  const address = (await services.storage.read(KEY_WALLET_ADDRESS)) as string;
-  return { store, services, address };
-}
+const newUser = () => loggedInUser(world.tb.serverUrl);
 
 const symbols = (list: WalletToken[]) => list.map((t) => t.symbol);
 const wallet = (u: User) => u.store.getState().wallet;
 
 async function chainBalance(token: WalletToken, owner: string): Promise<bigint> {
-  if (token.contract_address === ETHER_CONTRACT_ADDRESS) return anvil.getBalance(owner);
-  const answer = await anvil.call({
+  if (token.contract_address === ETHER_CONTRACT_ADDRESS) return world.anvil.getBalance(owner);
+  const answer = await world.anvil.call({
     to: token.contract_address,
     data: BALANCE_OF.encodeFunctionData('balanceOf', [owner]),
   });
@@ -184,7 +157,7 @@ describe('the wallet against the local backend and node', () => {
     const usdt = wallet(alice).userTokens.find((t) => t.symbol === 'USDT') as WalletToken;
     const before = await historyOf(alice, usdt);
 
-    await anvil.send('evm_setAutomine', [false]);
+    await world.anvil.send('evm_setAutomine', [false]);
     let hash: string;
     try {
       hash = await sendAndKeep(alice, usdt, bob.address, '12.5');
@@ -192,10 +165,10 @@ describe('the wallet against the local backend and node', () => {
       expect(pending[0]).toEqual({ hash, label: 'Pending', line: `To: ${bob.address.toLowerCase()}` });
       expect(pending).toHaveLength(before.length + 1);
     } finally {
-      await anvil.send('evm_mine', []);
-      await anvil.send('evm_setAutomine', [true]);
+      await world.anvil.send('evm_mine', []);
+      await world.anvil.send('evm_setAutomine', [true]);
     }
-    await anvil.waitForTransaction(hash);
+    await world.anvil.waitForTransaction(hash);
 
     const mined = await historyOf(alice, usdt);
     expect(mined.filter((r) => r.hash === hash)).toEqual([
@@ -220,12 +193,12 @@ describe('the wallet against the local backend and node', () => {
     const peer = Wallet.createRandom().address;
 
     const etherHash = await sendAndKeep(u, eth, peer, '0.25');
-    await anvil.waitForTransaction(etherHash);
+    await world.anvil.waitForTransaction(etherHash);
     expect((await historyOf(u, eth)).find((r) => r.hash === etherHash)?.label).toBe('Confirmed');
 
     // More than the wallet holds: with the gas limit given, the transfer is mined and reverts.
     const failedHash = await sendAndKeep(u, usdt, peer, '5000', '60000');
-    const receipt = await anvil.waitForTransaction(failedHash);
+    const receipt = await world.anvil.waitForTransaction(failedHash);
     expect(receipt?.status).toBe(0);
     const rows = await historyOf(u, usdt);
     expect(rows.find((r) => r.hash === failedHash)?.label).toBe('Failed');
@@ -279,13 +252,13 @@ describe('the wallet against the local backend and node', () => {
     ['502', 'Invalid explorer answer'],
   ])('an explorer answering %s fails the history load with %p', async (mode, text) => {
     const u = await newUser();
-    await tb.post('/__test/fault', { path: '/explorer/api', mode });
+    await world.tb.post('/__test/fault', { path: '/explorer/api', mode });
     try {
       await expect(u.store.dispatch(loadTokenHistory(u.address, ETHER_CONTRACT_ADDRESS))).rejects.toThrow(
         text,
       );
     } finally {
-      await tb.post('/__test/fault', { path: '/explorer/api', mode: 'off' });
+      await world.tb.post('/__test/fault', { path: '/explorer/api', mode: 'off' });
     }
   });
 
@@ -306,11 +279,11 @@ describe('the wallet against the local backend and node', () => {
       await u.store.dispatch(loadUserTokens(1));
       await u.store.dispatch(loadTokens(1));
       const before = wallet(u);
-      await tb.post('/__test/fault', { path, mode });
+      await world.tb.post('/__test/fault', { path, mode });
       try {
         await expect(u.store.dispatch(action())).rejects.toThrow(text);
       } finally {
-        await tb.post('/__test/fault', { path, mode: 'off' });
+        await world.tb.post('/__test/fault', { path, mode: 'off' });
       }
       expect(wallet(u)).toBe(before);
     },

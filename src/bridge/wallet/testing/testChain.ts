@@ -8,6 +8,7 @@ import {
   type InterfaceAbi,
 } from 'ethers';
 
+import { DEV_PHRASE } from '../../../common/devPhrase';
 import { createMemoryStore } from '../../storage/appStorage';
 import type { KeyValueStore } from '../../storage/types';
 import { createWalletModule } from '../createWalletModule';
@@ -16,8 +17,6 @@ import { createWalletModule } from '../createWalletModule';
 export interface ChainTools {
   /** A fresh anvil. */
   node: { url: string; chainId: number; stop(): Promise<void> };
-  /** The mnemonic whose first account anvil funds. */
-  devMnemonic: string;
   demoToken: { abi: unknown; bytecode: string };
 }
 
@@ -50,9 +49,9 @@ export function walletModule(storage?: KeyValueStore) {
   });
 }
 
-export async function startTestChain({ node, devMnemonic, demoToken }: ChainTools): Promise<TestChain> {
+export async function startTestChain({ node, demoToken }: ChainTools): Promise<TestChain> {
   const provider = new JsonRpcProvider(node.url, node.chainId, { staticNetwork: true, cacheTimeout: -1 });
-  const dev = HDNodeWallet.fromPhrase(devMnemonic).connect(provider);
+  const dev = HDNodeWallet.fromPhrase(DEV_PHRASE).connect(provider);
   const factory = new ContractFactory(demoToken.abi as InterfaceAbi, demoToken.bytecode, dev);
   const token = (await factory.deploy('Demo Token', 'DMO', 6, parseUnits('1000000', 6))) as Contract;
   await token.waitForDeployment();

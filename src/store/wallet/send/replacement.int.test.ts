@@ -1,13 +1,8 @@
-import { HDNodeWallet, JsonRpcProvider, Wallet, parseUnits } from 'ethers';
+import { HDNodeWallet, parseUnits } from 'ethers';
 
-import { startTestBackend, type TestBackend } from '../../../../backend/testing/testBackend';
-import { createAppStore, type AppStore } from '../../../app/store';
-import { registerNativeCrypto } from '../../../bridge/crypto';
+import { startTestBackend } from '../../../../backend/testing/testBackend';
 import { ALREADY_MINED } from '../../../bridge/wallet/messages';
-import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
 import { statusLabel } from '../../../screens/wallet/historyRows';
-import { walletLoginWithPhrases } from '../../auth/actions';
-import { createTestServices } from '../../testing/nodeServices';
 import {
   loadTokenHistory,
   loadUserTokens,
@@ -16,6 +11,7 @@ import {
   setGasPriceValue,
 } from '../actions';
 import { BALANCE_OF } from '../nodeReader';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from '../testing/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { loadReplacementQuote, submitReplacement } from './replacement';
 import { submitSend } from './submitSend';
@@ -27,43 +23,22 @@ jest.setTimeout(120_000);
 
 const RECIPIENT = '0x000000000000000000000000000000000000bEEF';
 
-let tb: TestBackend;
-let anvil: JsonRpcProvider;
+const world = sharedBackendChain(startTestBackend);
 
-beforeAll(async () => {
-  registerNativeCrypto();
-  tb = await startTestBackend();
-  await tb.reset('empty');
-  anvil = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
-});
-afterEach(() => anvil.send('evm_setAutomine', [true]));
-afterAll(async () => {
-  anvil?.destroy();
-  await tb?.dispose();
-});
-
-interface User {
-  store: AppStore;
-  services: ReturnType<typeof createTestServices>['services'];
-  address: string;
-  phrase: string;
+interface User extends LoggedInUser {
   token(symbol: string): WalletToken;
 }
 
 /** A user logged in (and funded) through the app, on a chain that now mines only on `mine()`. */
 async function pausedUser(): Promise<User> {
-  const phrase = Wallet.createRandom().mnemonic?.phrase as string;
-  const { services } = createTestServices({ base: tb.serverUrl });
-  const store = createAppStore(services);
-  await store.dispatch(walletLoginWithPhrases(phrase));
-  await store.dispatch(loadUserTokens(1));
-  const address = (await services.storage.read(KEY_WALLET_ADDRESS)) as string;
-  await anvil.send('evm_setAutomine', [false]);
-  const token = (symbol: string) => store.getState().wallet.userTokens.find((t) => t.symbol === symbol)!;
-  return { store, services, address, phrase, token };
+  const user = await loggedInUser(world.tb.serverUrl);
+  await user.store.dispatch(loadUserTokens(1));
+  await world.anvil.send('evm_setAutomine', [false]);
+  const token = (symbol: string) => user.store.getState().wallet.userTokens.find((t) => t.symbol === symbol)!;
+  return { ...user, token };
 }
 
-const mine = () => anvil.send('evm_mine', []);
+const mine = () => world.anvil.send('evm_mine', []);
 
 /** The funding at login, listed before any send. */
 const funding = new Set<string>();
@@ -102,7 +77,7 @@ async function replace(u: User, token: WalletToken, kind: 'speedUp' | 'cancel') 
 const tokenBalance = async (token: WalletToken, owner: string) =>
   BALANCE_OF.decodeFunctionResult(
     'balanceOf',
-    await anvil.call({
+    await world.anvil.call({
       to: token.contract_address,
       data: BALANCE_OF.encodeFunctionData('balanceOf', [owner]),
     }),
@@ -124,8 +99,8 @@ describe('a send that does not mine', () => {
 
     await mine();
     expect(await rows(u, eth)).toEqual([['Confirmed', faster.hash]]);
-    expect(await anvil.getTransactionReceipt(sent.hash)).toBeNull();
-    expect((await anvil.getTransaction(faster.hash as string))?.gasPrice).toBe(
+    expect(await world.anvil.getTransactionReceipt(sent.hash)).toBeNull();
+    expect((await world.anvil.getTransaction(faster.hash as string))?.gasPrice).toBe(
       parseUnits(String(faster.gasPriceValue), 'gwei'),
     );
   });
@@ -143,7 +118,10 @@ describe('a send that does not mine', () => {
     expect(await rows(u, usdt)).toEqual([['Cancelled', sent.hash]]);
     expect(await rows(u, usdt)).toEqual([['Cancelled', sent.hash]]);
     expect(await tokenBalance(usdt, RECIPIENT)).toBe(before);
-    expect(await anvil.getTransaction(cancel.hash as string)).toMatchObject({ to: u.address, value: 0n });
+    expect(await world.anvil.getTransaction(cancel.hash as string)).toMatchObject({
+      to: u.address,
+      value: 0n,
+    });
   });
 
   test('two speed-ups in a row: still one row, and only the last mines', async () => {
@@ -158,7 +136,7 @@ describe('a send that does not mine', () => {
 
     await mine();
     expect(await rows(u, dai)).toEqual([['Sent', third.hash]]);
-    expect(await anvil.getTransactionReceipt(second.hash as string)).toBeNull();
+    expect(await world.anvil.getTransactionReceipt(second.hash as string)).toBeNull();
   });
 
   test('an original that mined before the replacement went out keeps its own row, and nothing is replaced', async () => {
@@ -182,7 +160,7 @@ describe('a send that does not mine', () => {
     const eth = u.token('ETH');
     const sent = await send(u, eth, '0.5');
     // The same key elsewhere (another wallet app) sends with that nonce at a higher price.
-    const elsewhere = HDNodeWallet.fromPhrase(u.phrase).connect(anvil);
+    const elsewhere = HDNodeWallet.fromPhrase(u.phrase).connect(world.anvil);
     const other = await elsewhere.sendTransaction({
       to: RECIPIENT,
       value: 1n,

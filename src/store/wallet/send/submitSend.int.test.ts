@@ -1,13 +1,11 @@
-import { JsonRpcProvider, Wallet, formatEther, parseEther, parseUnits } from 'ethers';
+import { formatEther, parseEther, parseUnits } from 'ethers';
 
-import { startTestBackend, until, type TestBackend } from '../../../../backend/testing/testBackend';
-import { createAppStore, type AppStore } from '../../../app/store';
-import { registerNativeCrypto } from '../../../bridge/crypto';
+import { startTestBackend, until } from '../../../../backend/testing/testBackend';
+import type { AppStore } from '../../../app/store';
 import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
 import { startLossyNode } from '../../../bridge/wallet/testing/lossyNode';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
+import { KEY_GETH_SERVER_URL } from '../../../common/storageKeys';
 import { statusLabel } from '../../../screens/wallet/historyRows';
-import { walletLoginWithPhrases } from '../../auth/actions';
 import { createTestServices } from '../../testing/nodeServices';
 import {
   loadTokenHistory,
@@ -19,6 +17,7 @@ import {
   setNetworkFee,
   setSelectedPreviousToken,
 } from '../actions';
+import { loggedInUser, sharedBackendChain } from '../testing/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../types';
 import { loadConfirmQuote } from './confirmQuote';
 import { FEE_NOT_COVERED, SEND_FAILED, SUBMITTED, submitSend, type SendRequest } from './submitSend';
@@ -29,23 +28,8 @@ jest.setTimeout(120_000);
 
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
-let tb: TestBackend;
-let anvil: JsonRpcProvider;
-
-beforeAll(async () => {
-  registerNativeCrypto();
-  tb = await startTestBackend();
-  await tb.reset('empty');
-  anvil = new JsonRpcProvider(tb.nodeUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
-});
-afterEach(async () => {
-  await anvil.send('evm_setAutomine', [true]);
-  await tb.post('/__test/fault', { path: '/explorer/api', mode: 'off' });
-});
-afterAll(async () => {
-  anvil?.destroy();
-  await tb?.dispose();
-});
+const world = sharedBackendChain(startTestBackend);
+afterEach(() => world.tb.post('/__test/fault', { path: '/explorer/api', mode: 'off' }));
 
 interface Phone {
   store: AppStore;
@@ -59,19 +43,17 @@ interface Phone {
 
 /** A new, funded wallet logged in through the app's login, its tokens and balances loaded. */
 async function newPhone(): Promise<Phone> {
-  const { services } = createTestServices({ base: tb.serverUrl });
   const errors: string[] = [];
   const successes: string[] = [];
-  services.wallet = {
-    ...services.wallet,
-    showErrorMessage: async (text) => void errors.push(text),
-    showSuccessMessage: async (text) => void successes.push(text),
-  };
-  const store = createAppStore(services);
-  await store.dispatch(walletLoginWithPhrases(Wallet.createRandom().mnemonic?.phrase as string));
+  const { store, services, address } = await loggedInUser(world.tb.serverUrl, (fresh) => {
+    fresh.wallet = {
+      ...fresh.wallet,
+      showErrorMessage: async (text) => void errors.push(text),
+      showSuccessMessage: async (text) => void successes.push(text),
+    };
+  });
   await store.dispatch(loadUserTokens(1));
   await store.dispatch(refreshTokenBalances());
-  const address = (await services.storage.read(KEY_WALLET_ADDRESS)) as string;
   const tokens = store.getState().wallet.userTokens;
   const ether = tokens.find((t) => t.contract_address === ETHER_CONTRACT_ADDRESS) as WalletToken;
   const token = tokens.find((t) => t.symbol === 'USDT') as WalletToken;
@@ -97,7 +79,7 @@ const rows = (phone: Phone, token: WalletToken) =>
     label: statusLabel(e, token.symbol, phone.address),
   }));
 
-const nonce = (phone: Phone) => anvil.getTransactionCount(phone.address, 'pending');
+const nonce = (phone: Phone) => world.anvil.getTransactionCount(phone.address, 'pending');
 
 describe('a send from the confirm screen', () => {
   test.each([
@@ -108,7 +90,7 @@ describe('a send from the confirm screen', () => {
     async (_n, which, amount, units, done) => {
       const phone = await newPhone();
       const token = phone[which];
-      await anvil.send('evm_setAutomine', [false]);
+      await world.anvil.send('evm_setAutomine', [false]);
 
       await expect(confirmAndSend(phone, token, amount)).resolves.toBe('sent');
 
@@ -128,7 +110,7 @@ describe('a send from the confirm screen', () => {
       expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
       expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });
 
-      await anvil.send('evm_mine', []);
+      await world.anvil.send('evm_mine', []);
       await until(async () => {
         await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
         const shown = rows(phone, token).filter((r) => r.hash === kept.hash);
@@ -156,7 +138,7 @@ describe('a send from the confirm screen', () => {
 
   test('of the whole Ether balance is refused, the balance less the fee goes out', async () => {
     const phone = await newPhone();
-    const balance = await anvil.getBalance(phone.address);
+    const balance = await world.anvil.getBalance(phone.address);
     const before = await nonce(phone);
 
     await expect(confirmAndSend(phone, phone.ether, formatEther(balance))).resolves.toBe('stayed');
@@ -191,7 +173,7 @@ describe('a send from the confirm screen', () => {
     const phone = await newPhone();
     const token = phone[which];
     // The wallet module of a run that has not logged in.
-    const { services: fresh } = createTestServices({ base: tb.serverUrl });
+    const { services: fresh } = createTestServices({ base: world.tb.serverUrl });
     phone.services.wallet = {
       ...phone.services.wallet,
       sendEther: fresh.wallet.sendEther,
@@ -212,7 +194,7 @@ describe('a send from the confirm screen', () => {
       const phone = await newPhone();
       const token = phone[which];
       await phone.store.dispatch(loadConfirmQuote(token.contract_address));
-      await tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
+      await world.tb.post('/__test/fault', { path: '/explorer/api', mode: '500' });
 
       await expect(confirmAndSend(phone, token, '1')).resolves.toBe('sent');
       expect(phone.successes).toEqual([SUBMITTED]);
@@ -238,10 +220,10 @@ describe('a send whose answer from the node is lost', () => {
   ] as const)('of %s is kept as "Pending", goes out once and shows as confirmed', async (_n, which, done) => {
     const phone = await newPhone();
     const token = phone[which];
-    const node = await startLossyNode(tb.nodeUrl);
+    const node = await startLossyNode(world.tb.nodeUrl);
     try {
       await phone.services.storage.write(KEY_GETH_SERVER_URL, node.url);
-      await anvil.send('evm_setAutomine', [false]);
+      await world.anvil.send('evm_setAutomine', [false]);
       const before = await nonce(phone);
       node.plan('answer-lost', 'answer-lost', 'answer-lost');
 
@@ -251,7 +233,7 @@ describe('a send whose answer from the node is lost', () => {
       const kept = await readKeptList(phone.services.storage, token.contract_address);
       expect(kept).toHaveLength(1);
       expect(rows(phone, token)[0]).toEqual({ hash: kept[0].hash, label: 'Pending' });
-      await anvil.send('evm_mine', []);
+      await world.anvil.send('evm_mine', []);
       await until(async () => {
         await phone.store.dispatch(loadTokenHistory(phone.address, token.contract_address));
         return rows(phone, token).some((r) => r.hash === kept[0].hash && r.label === done);

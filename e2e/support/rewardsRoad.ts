@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../backend/config/settings';
-import { postbackQuery } from '../backend/quarns/postbackSignature';
-import { shown } from './support/ui';
+import { DEFAULT_SETTINGS } from '../../backend/config/settings';
+import { postbackQuery } from '../../backend/quarns/postbackSignature';
+import { shown } from './ui';
 
 /** Logs in by importing a recovery phrase (a new phrase is a new, funded user). */
-export { importPhrase as importWallet } from './support/walletSend';
+export { importPhrase as importWallet } from './walletSend';
 
 /** The user id the app stored at login. */
 export async function storedUserId(page: Page): Promise<string> {
