@@ -35,7 +35,7 @@ module.exports = defineConfig([
   {
     // Texts come from the app's own components, which switch font scaling off.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/common/views/AppText.tsx'],
+    ignores: ['src/ui/views/AppText.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -45,7 +45,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: "Import Text and TextInput from 'src/common/views/AppText' (font scaling off).",
+              message: "Import Text and TextInput from 'src/ui/views/AppText' (font scaling off).",
             },
             {
               // The barrel pulls every icon set's glyph map into the first bundle.

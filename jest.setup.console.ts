@@ -1,5 +1,5 @@
 // A test fails when it logs an error or warning it does not expect.
-import { Routes } from './src/app/navigation/routes';
+import { Routes } from './src/navigation/routes';
 import { installConsoleGuard } from './src/app/testing/consoleGuard';
 
 // The tabs carry the names of their stacks' first screens, as the route table has them; React

@@ -1,7 +1,7 @@
 import { EarnScreen } from '../../screens/earn/EarnScreen';
-import type { EarnStackParamList } from './paramLists';
-import { hiddenHeader } from './routeOptions';
-import { Routes } from './routes';
+import type { EarnStackParamList } from '../../navigation/paramLists';
+import { hiddenHeader } from '../../navigation/routeOptions';
+import { Routes } from '../../navigation/routes';
 import { tableStack } from './tableStack';
 
 export const EarnStack = tableStack<EarnStackParamList>({

@@ -2,17 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../../common/views/AppIcon';
+import { AppIcon } from '../../ui/views/AppIcon';
 import { palette } from '../../common/palette';
-import { TAB_BAR_HEIGHT, TAB_LABEL_FONT_SIZE, TAB_LABEL_LINE } from '../../common/tabBarSize';
-import { latoRegular } from '../../common/views/fonts';
-import type { IconName } from '../../common/views/HeaderIconButton';
+import { TAB_BAR_HEIGHT, TAB_LABEL_FONT_SIZE, TAB_LABEL_LINE } from '../../ui/tabBarSize';
+import { latoRegular } from '../../ui/views/fonts';
+import type { IconName } from '../../ui/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
-import { focusedLayout } from './focusedLayout';
+import { focusedLayout } from '../../navigation/focusedLayout';
 import { lazyScreen } from './lazyScreen';
-import type { MainTabParamList } from './paramLists';
-import { Routes } from './routes';
+import type { MainTabParamList } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -6,9 +6,9 @@ import { ImportWalletPasswordScreen } from '../../screens/onboarding/ImportWalle
 import { ImportWalletScreen } from '../../screens/onboarding/ImportWalletScreen';
 import { LoginScreen } from '../../screens/onboarding/LoginScreen';
 import { WebViewScreen } from '../../screens/onboarding/WebViewScreen';
-import type { OnboardingStackParamList } from './paramLists';
-import { backHeader, hiddenHeader, webViewHeader } from './routeOptions';
-import { Routes } from './routes';
+import type { OnboardingStackParamList } from '../../navigation/paramLists';
+import { backHeader, hiddenHeader, webViewHeader } from '../../navigation/routeOptions';
+import { Routes } from '../../navigation/routes';
 import { tableStack } from './tableStack';
 
 // The wallet steps show only the way back: their headings are on the screens themselves.

@@ -7,9 +7,9 @@ import { EnterPasscodeScreen } from '../../screens/settings/EnterPasscodeScreen'
 import { SetPasscodeScreen } from '../../screens/settings/SetPasscodeScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { SocialScreen } from '../../screens/settings/SocialScreen';
-import type { SettingsStackParamList } from './paramLists';
-import { backHeader, webViewHeader } from './routeOptions';
-import { Routes } from './routes';
+import type { SettingsStackParamList } from '../../navigation/paramLists';
+import { backHeader, webViewHeader } from '../../navigation/routeOptions';
+import { Routes } from '../../navigation/routes';
 import { tableStack } from './tableStack';
 
 export const SettingsStack = tableStack<SettingsStackParamList>({

@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { HeaderIconButton } from '../../ui/views/HeaderIconButton';
 import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
 import { confirmTitle } from '../../screens/wallet/replacementTexts';
 import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
@@ -10,11 +10,11 @@ import { WalletReceiveTokenScreen } from '../../screens/wallet/WalletReceiveToke
 import { WalletSearchListScreen } from '../../screens/wallet/WalletSearchListScreen';
 import { WalletSendTokenScreen } from '../../screens/wallet/WalletSendTokenScreen';
 import { WalletTokenDetailScreen } from '../../screens/wallet/WalletTokenDetailScreen';
-import type { WalletStackParamList } from './paramLists';
-import { backHeader } from './routeOptions';
-import { Routes } from './routes';
+import type { WalletStackParamList } from '../../navigation/paramLists';
+import { backHeader } from '../../navigation/routeOptions';
+import { Routes } from '../../navigation/routes';
 import { tableStack } from './tableStack';
-import { useLeaveOnce } from './useLeaveOnce';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
 
 /** The home's "plus": opens the catalogue once per tap. */
 function AddTokenButton({ navigation }: { navigation: StackNavigationProp<WalletStackParamList> }) {

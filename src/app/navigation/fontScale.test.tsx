@@ -8,8 +8,8 @@ import { tokenReceived } from '../../store/auth/records';
 import { createFakeWorld } from '../testing/fakeWorld';
 import { renderNavigator, renderWithStore } from '../testing/renderWithStore';
 import { RootNavigator } from '../RootNavigator';
-import { headerDesignOptions } from './headerOptions';
-import { backHeader } from './routeOptions';
+import { headerDesignOptions } from '../../navigation/headerOptions';
+import { backHeader } from '../../navigation/routeOptions';
 
 type ParamList = { Titled: undefined };
 const Stack = createStackNavigator<ParamList>();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, TouchableOpacity, View } from 'react-native';
 
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 import { setDidTryAutoLogin, tokenReceived } from '../../store/auth/records';
 import { OnboardingStack } from '../navigation/OnboardingStack';
 import { RewardsStack } from '../navigation/RewardsStack';

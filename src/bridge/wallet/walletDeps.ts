@@ -1,6 +1,6 @@
 import { appStorage, secureStore } from '../storage';
 import type { WalletModuleDeps } from './createWalletModule';
-import { locationServices } from './locationServices';
+import { locationServices } from '../location/locationServices';
 
 /** What the app's wallet module runs on. */
 export const walletDeps: WalletModuleDeps = {

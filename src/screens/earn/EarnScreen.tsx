@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedLayout } from '../../app/navigation/focusedLayout';
+import { focusedLayout } from '../../navigation/focusedLayout';
 import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { latoRegular } from '../../common/views/fonts';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { startVpnWatch } from '../../store/offerswall/wallTap';
 import { usePlatformFacts } from '../../store/ui/usePlatformFacts';

@@ -7,7 +7,7 @@ import { newLocationFlag } from '../../store/offerswall/eligibility';
 import { startProviders } from '../../store/offerswall/providerStart';
 import { tapWall } from '../../store/offerswall/wallTap';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useLatestRun } from '../../common/paging/useLatestRun';
+import { useLatestRun } from '../../ui/paging/useLatestRun';
 
 /** The Offerwalls list: starts the providers with the user id just read, loads the walls, handles taps. */
 export function useOfferwalls() {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PageRequestKind } from '../../common/paging/pager';
-import { usePagedList } from '../../common/paging/usePagedList';
+import type { PageRequestKind } from '../../ui/paging/pager';
+import { usePagedList } from '../../ui/paging/usePagedList';
 import { readSessionFact } from '../../store/auth/sessionFactActions';
 import { loadOffersWall, OFFERS_PAGE_LIMIT } from '../../store/offerswall/actions';
 import { newLocationFlag } from '../../store/offerswall/eligibility';

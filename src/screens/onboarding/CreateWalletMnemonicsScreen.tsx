@@ -1,24 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { Routes } from '../../navigation/routes';
+import type { OnboardingScreenProps } from '../../navigation/screenProps';
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { FailureView } from '../../common/views/FailureView';
-import { FilledButton } from '../../common/views/FilledButton';
-import { latoRegular } from '../../common/views/fonts';
-import { LoadingView } from '../../common/views/LoadingView';
-import { PhraseChips } from '../../common/views/PhraseChips';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { FailureView } from '../../ui/views/FailureView';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { latoRegular } from '../../ui/views/fonts';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { PhraseChips } from '../../ui/views/PhraseChips';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { copySecretText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 
 export function CreateWalletMnemonicsScreen({
   navigation,

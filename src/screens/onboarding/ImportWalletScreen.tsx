@@ -4,10 +4,10 @@ import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'reac
 
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
 import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { latoRegular } from '../../common/views/fonts';
-import { FocusFrame } from '../../common/views/FocusFrame';
-import { SwipeTabItem } from '../../common/views/SwipeTabItem';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { latoRegular } from '../../ui/views/fonts';
+import { FocusFrame } from '../../ui/views/FocusFrame';
+import { SwipeTabItem } from '../../ui/views/SwipeTabItem';
 import { ImportWalletMnemonicsScreen } from './ImportWalletMnemonicsScreen';
 import { KeystoreTab } from './KeystoreTab';
 

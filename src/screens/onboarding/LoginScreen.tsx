@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
+import { Routes } from '../../navigation/routes';
+import type { OnboardingScreenProps } from '../../navigation/screenProps';
 import { useWarmWallet } from '../../app/walletModule';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
@@ -15,15 +15,15 @@ import {
   LOGIN_SCREEN_LOGO_MARGIN_TOP,
   LOGIN_SCREEN_LOGO_WIDTH,
 } from '../../common/sizes';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { FilledButton } from '../../common/views/FilledButton';
-import { latoRegular } from '../../common/views/fonts';
-import { loginScreenLogo } from '../../common/views/images';
-import { TickBox } from '../../common/views/TickBox';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { latoRegular } from '../../ui/views/fonts';
+import { loginScreenLogo } from '../../ui/views/images';
+import { TickBox } from '../../ui/views/TickBox';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 
 export const TERMS_MESSAGE = "Tick box to accept Tavrix's Terms of Use and Privacy Policy";
 

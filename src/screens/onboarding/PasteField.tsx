@@ -2,10 +2,10 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { latoRegular } from '../../common/views/fonts';
+import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
 import { readClipboardText } from '../../store/ui/actions';
-import { Text, TextInput } from '../../common/views/AppText';
+import { Text, TextInput } from '../../ui/views/AppText';
 
 export interface PasteFieldProps {
   label: string;

@@ -2,8 +2,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { Text } from '../../ui/views/AppText';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 
 export type ShownList = 1 | 2;
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 import type { TotalQuarns } from '../../store/reward/types';
 import { fixed } from './rewardFormat';
 

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../common/views/AppIcon';
-import { Routes } from '../../app/navigation/routes';
-import type { RewardsScreenProps } from '../../app/navigation/screenProps';
-import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
+import { AppIcon } from '../../ui/views/AppIcon';
+import { Routes } from '../../navigation/routes';
+import type { RewardsScreenProps } from '../../navigation/screenProps';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text } from '../../common/views/AppText';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { Text } from '../../ui/views/AppText';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppSelector } from '../../store/hooks';
 import { ActivitySwitch, type ShownList } from './ActivitySwitch';
 import { HistoryRow } from './HistoryRow';
-import { PagedListView } from '../../common/paging/PagedListView';
+import { PagedListView } from '../../ui/paging/PagedListView';
 import { QuarnTotal } from './QuarnTotal';
 import { useRewardLists } from './useRewardLists';
 import { useSettlingWithdrawals } from './useSettlingWithdrawals';

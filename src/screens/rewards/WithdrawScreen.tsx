@@ -1,16 +1,16 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../common/views/AppIcon';
-import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import { AppIcon } from '../../ui/views/AppIcon';
+import type { RewardsScreenProps } from '../../navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text, TextInput } from '../../common/views/AppText';
-import { FilledButton } from '../../common/views/FilledButton';
-import { LoadingView } from '../../common/views/LoadingView';
-import { usePanelStyle } from '../../common/views/usePanelStyle';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { Text, TextInput } from '../../ui/views/AppText';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { usePanelStyle } from '../../ui/views/usePanelStyle';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { fixed } from './rewardFormat';
 import { useWithdraw } from './useWithdraw';
 

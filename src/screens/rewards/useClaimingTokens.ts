@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PageRequestKind } from '../../common/paging/pager';
-import { usePagedList } from '../../common/paging/usePagedList';
+import type { PageRequestKind } from '../../ui/paging/pager';
+import { usePagedList } from '../../ui/paging/usePagedList';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { watchPagedList } from '../../store/pagedLists';
 import { loadClaimingTokens } from '../../store/reward/actions';

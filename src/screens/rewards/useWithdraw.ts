@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { RewardsScreenProps } from '../../app/navigation/screenProps';
+import type { RewardsScreenProps } from '../../navigation/screenProps';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { askToConfirm, loadTotalQuarns } from '../../store/reward/actions';

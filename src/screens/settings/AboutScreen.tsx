@@ -1,5 +1,5 @@
-import { Routes } from '../../app/navigation/routes';
-import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import { Routes } from '../../navigation/routes';
+import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { KEY_REPORT_BUG } from '../../common/storageKeys';
 import { useAppDispatch } from '../../store/hooks';
 import { readAppVersion, readDocumentAddresses } from '../../store/settings/linkActions';

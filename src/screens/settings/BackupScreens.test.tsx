@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SettingsStackParamList } from '../../app/navigation/paramLists';
+import type { SettingsStackParamList } from '../../navigation/paramLists';
 import { SettingsStack } from '../../app/navigation/SettingsStack';
 import { createFakeWorld, type FakeWorldOptions } from '../../app/testing/fakeWorld';
 import { renderNavigator } from '../../app/testing/renderWithStore';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { CodeField } from '../../common/views/CodeField';
-import { FilledButton } from '../../common/views/FilledButton';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { CodeField } from '../../ui/views/CodeField';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { confirmPasscode } from '../../store/auth/passcodeActions';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';

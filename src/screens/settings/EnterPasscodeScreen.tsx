@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { SettingsScreenProps } from '../../app/navigation/screenProps';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { Routes } from '../../navigation/routes';
+import type { SettingsScreenProps } from '../../navigation/screenProps';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { turnPasscodeOff } from '../../store/auth/passcodeActions';
 import { useAppDispatch } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text } from '../../common/views/AppText';
-import { latoRegular } from '../../common/views/fonts';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { Text } from '../../ui/views/AppText';
+import { latoRegular } from '../../ui/views/fonts';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 
 export interface SettingsRowProps {
   label: string;

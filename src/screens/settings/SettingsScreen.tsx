@@ -1,12 +1,12 @@
 import { StyleSheet, Switch } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import { Routes } from '../../navigation/routes';
+import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { KEY_EMAIL_US, KEY_FAQ_URL } from '../../common/storageKeys';
-import { Text } from '../../common/views/AppText';
-import { latoRegular } from '../../common/views/fonts';
+import { Text } from '../../ui/views/AppText';
+import { latoRegular } from '../../ui/views/fonts';
 import { SettingsList, SettingsRow } from './SettingsRow';
 import { useSettingsActions } from './useSettingsActions';
 

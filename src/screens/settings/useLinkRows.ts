@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import type { SettingsStackParamList } from '../../app/navigation/paramLists';
-import { Routes } from '../../app/navigation/routes';
+import type { SettingsStackParamList } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { useAppDispatch } from '../../store/hooks';
 import { openStoredMail, openStoredWebAddress, readWebAddress } from '../../store/settings/linkActions';
 import { showErrorMessage } from '../../store/ui/actions';

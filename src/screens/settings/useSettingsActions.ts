@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { Routes } from '../../app/navigation/routes';
-import type { SettingsScreenProps } from '../../app/navigation/screenProps';
+import { Routes } from '../../navigation/routes';
+import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { showDialog } from '../../bridge/notice/dialog';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppSelector } from '../../store/hooks';

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { CodeField } from '../../common/views/CodeField';
-import { FilledButton } from '../../common/views/FilledButton';
-import { latoRegular } from '../../common/views/fonts';
+import { Text } from '../../ui/views/AppText';
+import { CodeField } from '../../ui/views/CodeField';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { latoRegular } from '../../ui/views/fonts';
 import type { usePasscodeEntry } from './usePasscodeEntry';
 import { waitText } from './waitText';
 

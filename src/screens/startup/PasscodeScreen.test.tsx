@@ -9,7 +9,7 @@ import {
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
 import { createFakeWorld, LOGIN_TOKEN, type FakeWorldOptions } from '../../app/testing/fakeWorld';
-import { enter, renderGate } from './testing/passcodeGate';
+import { enter, renderGate } from '../../app/testing/startup/passcodeGate';
 
 const PHRASE = 'one two three four five six seven eight nine ten eleven twelve';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 import type { WalletToken } from '../../store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';
 

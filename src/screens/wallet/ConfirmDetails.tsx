@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { latoBlack, latoRegular } from '../../common/views/fonts';
+import { Text } from '../../ui/views/AppText';
+import { latoBlack, latoRegular } from '../../ui/views/fonts';
 import type { ConfirmFigures } from '../../store/wallet/send/confirmFigures';
 import type { WalletToken } from '../../store/wallet/types';
 import { FormCard } from './FormCard';

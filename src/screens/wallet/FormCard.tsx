@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
 
 export interface FormCardProps {

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { FilledButton } from '../../common/views/FilledButton';
-import { latoRegular } from '../../common/views/fonts';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { latoRegular } from '../../ui/views/fonts';
 
 export interface FormScreenProps {
   children: ReactNode;

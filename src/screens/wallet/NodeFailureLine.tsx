@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { refreshTokenBalances } from '../../store/wallet/actions';

@@ -2,8 +2,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ReplacementKind } from '../../bridge/wallet/types';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { Text } from '../../ui/views/AppText';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { isUnsettled } from '../../store/wallet/keptTransactions';
 import { isExplorerEntry } from '../../store/wallet/reducer';
 import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';

@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
+import { Text } from '../../ui/views/AppText';
 import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';

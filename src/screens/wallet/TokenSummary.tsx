@@ -2,12 +2,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { latoBlack } from '../../common/views/fonts';
-import { useStyleSet } from '../../common/views/useStyleSet';
+import { Text } from '../../ui/views/AppText';
+import { latoBlack } from '../../ui/views/fonts';
+import { useStyleSet } from '../../ui/views/useStyleSet';
 import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
-import { DirectionIcon } from '../../common/views/RowParts';
+import { DirectionIcon } from '../../ui/views/RowParts';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenLogo } from './TokenLogo';
 

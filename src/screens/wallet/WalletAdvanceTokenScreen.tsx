@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import type { WalletScreenProps } from '../../navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../common/views/AppText';
-import { latoRegular } from '../../common/views/fonts';
+import { Text } from '../../ui/views/AppText';
+import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../../store/wallet/actions';

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { LoadingView } from '../../common/views/LoadingView';
-import { RetryView } from '../../common/views/RetryView';
+import type { WalletScreenProps } from '../../navigation/screenProps';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { RetryView } from '../../ui/views/RetryView';
 import { useAppSelector } from '../../store/hooks';
 import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '../../store/wallet/selectors';
 import { confirmFigures } from '../../store/wallet/send/confirmFigures';

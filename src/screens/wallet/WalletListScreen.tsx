@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
-import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
+import { Routes } from '../../navigation/routes';
+import type { WalletScreenProps } from '../../navigation/screenProps';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text } from '../../common/views/AppText';
-import { latoBlack } from '../../common/views/fonts';
-import { PagedListView } from '../../common/paging/PagedListView';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { Text } from '../../ui/views/AppText';
+import { latoBlack } from '../../ui/views/fonts';
+import { PagedListView } from '../../ui/paging/PagedListView';
 import { UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenRow } from './TokenRow';

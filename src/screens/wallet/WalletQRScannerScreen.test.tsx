@@ -4,7 +4,7 @@ import { CameraView } from 'expo-camera';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
 import { setToAddress } from '../../store/wallet/records';
 import { ETHER } from '../../store/wallet/send/testing/sendTokens';
-import { openSendScreen, routeNames } from './testing/renderSendStack';
+import { openSendScreen, routeNames } from '../../app/testing/wallet/renderSendStack';
 
 /** The scanner over the send form, as the scan button opens it. */
 async function openScanner() {

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
+import type { WalletScreenProps } from '../../navigation/screenProps';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
-import { Text } from '../../common/views/AppText';
-import { FilledButton } from '../../common/views/FilledButton';
-import { latoRegular } from '../../common/views/fonts';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
+import { Text } from '../../ui/views/AppText';
+import { FilledButton } from '../../ui/views/FilledButton';
+import { latoRegular } from '../../ui/views/fonts';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch } from '../../store/hooks';
 import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';

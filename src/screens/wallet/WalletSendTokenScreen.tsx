@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../common/views/AppIcon';
-import { Routes } from '../../app/navigation/routes';
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
-import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
+import { AppIcon } from '../../ui/views/AppIcon';
+import { Routes } from '../../navigation/routes';
+import type { WalletScreenProps } from '../../navigation/screenProps';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text, TextInput } from '../../common/views/AppText';
-import { latoRegular } from '../../common/views/fonts';
+import { Text, TextInput } from '../../ui/views/AppText';
+import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage, readClipboardText } from '../../store/ui/actions';
 import { setToAddress } from '../../store/wallet/actions';

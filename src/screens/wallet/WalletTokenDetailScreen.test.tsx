@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../app/navigation/paramLists';
+import type { WalletStackParamList } from '../../navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { appendKeptTransaction } from '../../store/wallet/keptTransactions';
@@ -13,7 +13,7 @@ import {
   serverToken,
   TX_PAGE,
   type WalletWorld,
-} from './testing/walletWorld';
+} from '../../app/testing/wallet/walletWorld';
 
 /** Until a list's first page (or its failure) is on screen. */
 const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());

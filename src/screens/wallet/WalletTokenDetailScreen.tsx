@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/navigation/routes';
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
-import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
+import { Routes } from '../../navigation/routes';
+import type { WalletScreenProps } from '../../navigation/screenProps';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
 import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../common/views/AppStatusBar';
+import { AppStatusBar } from '../../ui/views/AppStatusBar';
 import { readSessionFact } from '../../store/auth/sessionFactActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
@@ -13,7 +13,7 @@ import { openTransactionPage, setToAddress } from '../../store/wallet/actions';
 import { findUserToken, selectUserTokens } from '../../store/wallet/selectors';
 import type { ReplacementKind } from '../../bridge/wallet/types';
 import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';
-import { PagedListView } from '../../common/paging/PagedListView';
+import { PagedListView } from '../../ui/paging/PagedListView';
 import { HistoryCard } from './HistoryCard';
 import { PendingActions } from './PendingActions';
 import { replacementParams } from './replacementTexts';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Routes } from '../../app/navigation/routes';
-import { useLeaveOnce } from '../../app/navigation/useLeaveOnce';
-import type { WalletScreenProps } from '../../app/navigation/screenProps';
-import { HeaderBackButton } from '../../common/views/HeaderBackButton';
-import { HeaderIconButton } from '../../common/views/HeaderIconButton';
+import { Routes } from '../../navigation/routes';
+import { useLeaveOnce } from '../../navigation/useLeaveOnce';
+import type { WalletScreenProps } from '../../navigation/screenProps';
+import { HeaderBackButton } from '../../ui/views/HeaderBackButton';
+import { HeaderIconButton } from '../../ui/views/HeaderIconButton';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';

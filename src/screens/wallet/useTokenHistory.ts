@@ -6,7 +6,7 @@ import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { loadTokenHistory, refreshTokenBalances, setSelectedPreviousToken } from '../../store/wallet/actions';
 import { selectTokenHistory } from '../../store/wallet/selectors';
-import type { PagedList } from '../../common/paging/usePagedList';
+import type { PagedList } from '../../ui/paging/usePagedList';
 
 const noPaging = () => undefined;
 

@@ -11,7 +11,7 @@ import {
 } from '../../store/wallet/actions';
 import { selectPortfolioTotal, selectUserTokens } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
-import { usePagedList } from '../../common/paging/usePagedList';
+import { usePagedList } from '../../ui/paging/usePagedList';
 
 /** The home asks for a further page only once it holds a full first page. */
 export const HOME_PAGE_THRESHOLD = 10;

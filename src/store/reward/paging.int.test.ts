@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createAppStore } from '../../app/store';
-import { createPager, type PageLoad } from '../../common/paging/pager';
+import { createPager, type PageLoad } from '../../ui/paging/pager';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
 import { startHeldServer, type HeldServer } from '../wallet/testing/heldServer';
 import { createTestServices } from '../testing/nodeServices';

@@ -1,0 +1,10 @@
+import { hasServicesEnabledAsync } from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { LocationServices } from '../wallet/types';
+
+/** The phone's own location switch, and the app's page in the system settings. */
+export const locationServices = {
+  servicesEnabled: () => hasServicesEnabledAsync(),
+  openSettings: () => Linking.openSettings(),
+} satisfies LocationServices;

@@ -1,7 +1,0 @@
-import { useAppSelector } from '../../store/hooks';
-import type { StyleSet } from '../styles';
-
-/** The shared style set, as the theme slice holds it. */
-export function useStyleSet(): StyleSet {
-  return useAppSelector((state) => state.theme.theme);
-}
