@@ -7,6 +7,9 @@ const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ethers|@noble|@adraffy|immer|react-redux))';
 
 module.exports = {
+  // A guard against hangs, not a speed limit: on a starved machine a first render that loads the
+  // signed-in stacks takes several times its quiet 1 s, past Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,4 @@
 // Phones carry the wallet's code in the app's bundle: nothing to fetch ahead.
 export { WalletModule } from '../bridge/wallet';
 
-export function useWarmWallet(): void {}
+export function warmWallet(): void {}

@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { deferredWalletModule, loadOnce } from '../bridge/wallet/deferredWallet';
 import { walletDeps } from '../bridge/wallet/walletDeps';
 
@@ -7,19 +5,7 @@ const load = loadOnce(() => import('./signedIn').then((code) => code.createWalle
 
 export const WalletModule = deferredWalletModule(walletDeps, load);
 
-/**
- * For the first screen: the wallet's script loads while the user reads it, before any login. Asked
- * for once the screen's first frame is up, so it never holds that frame back.
- */
-export function useWarmWallet(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => load().catch(() => undefined), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+/** The wallet's script loads while the user reads the first screen; a failed load is tried again at the first call. */
+export function warmWallet(): void {
+  load().catch(() => undefined);
 }

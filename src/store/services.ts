@@ -33,4 +33,6 @@ export interface Services {
   /** Raw HTTP for requests that apply their own rules (login, logout, explorer). */
   fetch: typeof fetch;
   requestTimeoutMs: number;
+  /** Starts loading the wallet's own code ahead of its first call; nothing to do where it is bundled. */
+  warmWallet: () => void;
 }

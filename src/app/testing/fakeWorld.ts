@@ -220,6 +220,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     api: createApiClient({ storage, fetch: fetchFn, timeoutMs: 5000 }),
     fetch: fetchFn,
     requestTimeoutMs: 5000,
+    warmWallet: () => undefined,
   };
 
   const errors = () => log.messages.filter((m) => m.kind === 'error').map((m) => m.text);

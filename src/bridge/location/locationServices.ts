@@ -1,7 +1,7 @@
 import { hasServicesEnabledAsync } from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { LocationServices } from '../wallet/types';
+import type { LocationServices } from './types';
 
 /** The phone's own location switch, and the app's page in the system settings. */
 export const locationServices = {

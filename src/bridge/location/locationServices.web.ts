@@ -1,5 +1,5 @@
 import { devSwitches } from '../platform';
-import type { LocationServices } from '../wallet/types';
+import type { LocationServices } from './types';
 
 /** A browser has location when it has the geolocation API; a test build may say otherwise. */
 export const locationServices = {

@@ -25,3 +25,16 @@ export interface LocationContract {
   /** Reports positions until the returned stop is called. */
   watchPosition(onPosition: (position: Position) => void): Promise<() => void>;
 }
+
+/** The phone's location switch, and the app's page in the system settings. */
+export interface LocationServices {
+  servicesEnabled(): Promise<boolean>;
+  openSettings(): Promise<void>;
+}
+
+/** The wallet module's two location calls, as the app's first module named them. */
+export interface LocationOperations {
+  /** Exactly false means the phone's location services are off. */
+  isLocationAccessEnabled(): Promise<boolean>;
+  openLocationServicesPage(): Promise<void>;
+}

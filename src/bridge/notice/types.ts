@@ -1,5 +1,12 @@
 export type NoticeKind = 'error' | 'success' | 'toast';
 
+/** The wallet module's three notice calls, as the app's first module named them. */
+export interface NoticeOperations {
+  showErrorMessage(text: string): Promise<void>;
+  showSuccessMessage(text: string): Promise<void>;
+  showToast(text: string): Promise<void>;
+}
+
 export interface Notice {
   id: number;
   kind: NoticeKind;

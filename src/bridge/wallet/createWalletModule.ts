@@ -1,6 +1,8 @@
 import type { BaseWallet } from 'ethers';
 
-import { postNotice } from '../notice';
+import { locationOperations } from '../location/locationOperations';
+import type { LocationServices } from '../location/types';
+import { noticeOperations } from '../notice/noticeOperations';
 import { createMemoryStore } from '../storage/appStorage';
 import type { KeyValueStore } from '../storage/types';
 import { openKeystore } from './keystore';
@@ -21,7 +23,7 @@ import {
   parseNodeUrl,
   type TransferArgs,
 } from './transferArgs';
-import type { LocationServices, WalletModuleContract } from './types';
+import type { WalletModuleContract } from './types';
 
 export interface WalletModuleDeps {
   /** Secure storage, where an earlier app version left its passcode and wallet. */
@@ -67,11 +69,8 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
   }
 
   return {
-    showErrorMessage: async (text) => void postNotice('error', text),
-    showSuccessMessage: async (text) => void postNotice('success', text),
-    showToast: async (text) => void postNotice('toast', text),
-    isLocationAccessEnabled: () => deps.location.servicesEnabled(),
-    openLocationServicesPage: () => deps.location.openSettings(),
+    ...noticeOperations,
+    ...locationOperations(deps.location),
     createWalletWithMnemonics: async () => newPhrase(),
     createWalletFromMnemonics: async (phrase) => open(await walletFromPhrase(phrase)),
     createWalletWithJSON: async (keystoreJson, password) => open(await openKeystore(keystoreJson, password)),

@@ -1,4 +1,5 @@
-import { postNotice } from '../notice';
+import { locationOperations } from '../location/locationOperations';
+import { noticeOperations } from '../notice/noticeOperations';
 import type { WalletModuleDeps } from './createWalletModule';
 import { oldVersionStore } from './oldVersion';
 import type { WalletModuleContract } from './types';
@@ -20,11 +21,8 @@ export function loadOnce(load: WalletLoader): WalletLoader {
 
 // What start-up and the first screens call needs none of the wallet's code.
 const eagerPart = (deps: WalletModuleDeps) => ({
-  showErrorMessage: async (text: string) => void postNotice('error', text),
-  showSuccessMessage: async (text: string) => void postNotice('success', text),
-  showToast: async (text: string) => void postNotice('toast', text),
-  isLocationAccessEnabled: () => deps.location.servicesEnabled(),
-  openLocationServicesPage: () => deps.location.openSettings(),
+  ...noticeOperations,
+  ...locationOperations(deps.location),
   ...oldVersionStore(deps.secure),
 });
 

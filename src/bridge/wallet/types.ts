@@ -1,14 +1,15 @@
+import type { LocationOperations } from '../location/types';
+import type { NoticeOperations } from '../notice/types';
+
 /** What a replacement of a pending transaction does. */
 export type ReplacementKind = 'speedUp' | 'cancel';
 
-/** Contract of the app's own wallet and notice module. Every call is asynchronous and fails with an Error whose message is shown to the user. */
-export interface WalletModuleContract {
-  showErrorMessage(text: string): Promise<void>;
-  showSuccessMessage(text: string): Promise<void>;
-  showToast(text: string): Promise<void>;
-  /** Exactly false means the phone's location services are off. */
-  isLocationAccessEnabled(): Promise<boolean>;
-  openLocationServicesPage(): Promise<void>;
+/**
+ * Contract of the app's own wallet and notice module. Every call is asynchronous and fails with an
+ * Error whose message is shown to the user. Notices and location are bridges of their own; the
+ * module only passes them on.
+ */
+export interface WalletModuleContract extends NoticeOperations, LocationOperations {
   /** A new 12-word English BIP-39 phrase, words separated by single spaces. */
   createWalletWithMnemonics(): Promise<string>;
   /** Makes the phrase's wallet current; gives its checksummed address. */
@@ -52,10 +53,4 @@ export interface WalletModuleContract {
   getOldWalletPassword(): Promise<string | null>;
   clearOldPasscode(): Promise<void>;
   clearOldWalletData(): Promise<void>;
-}
-
-/** The phone's location switch as the wallet module reports and opens it. */
-export interface LocationServices {
-  servicesEnabled(): Promise<boolean>;
-  openSettings(): Promise<void>;
 }

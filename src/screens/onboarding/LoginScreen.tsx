@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../navigation/routes';
 import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { useWarmWallet } from '../../app/walletModule';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { settings } from '../../common/settings';
@@ -20,6 +19,7 @@ import { FilledButton } from '../../ui/views/FilledButton';
 import { latoRegular } from '../../ui/views/fonts';
 import { loginScreenLogo } from '../../ui/views/images';
 import { TickBox } from '../../ui/views/TickBox';
+import { useWarmWallet } from './useWarmWallet';
 import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';

@@ -63,6 +63,7 @@ export function createTestServices(opts: TestServicesOptions) {
     api: createApiClient({ storage, fetch: fetchFn, timeoutMs }),
     fetch: fetchFn,
     requestTimeoutMs: timeoutMs,
+    warmWallet: () => undefined,
   };
   return { services, plain, secure, storage };
 }

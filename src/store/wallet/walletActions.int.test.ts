@@ -16,7 +16,7 @@ import {
   refreshTokenBalances,
 } from './actions';
 import { BALANCE_OF } from './nodeReader';
-import { loggedInUser, sharedBackendChain, type LoggedInUser } from './testing/backendChain';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from '../../app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from './types';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

@@ -17,7 +17,7 @@ import {
   setNetworkFee,
   setSelectedPreviousToken,
 } from '../actions';
-import { loggedInUser, sharedBackendChain } from '../testing/backendChain';
+import { loggedInUser, sharedBackendChain } from '../../../app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../types';
 import { loadConfirmQuote } from './confirmQuote';
 import { FEE_NOT_COVERED, SEND_FAILED, SUBMITTED, submitSend, type SendRequest } from './submitSend';
