@@ -1,4 +1,4 @@
-import { isAddress } from 'ethers';
+import { isAddress } from 'ethers/address';
 
 import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { readServerAddress, readWalletAddress } from '../auth/sessionFacts';

@@ -1,4 +1,4 @@
-import { Interface } from 'ethers';
+import { Interface } from 'ethers/abi';
 
 /** The ERC-20 read of a balance. */
 export const BALANCE_OF = new Interface([

@@ -1,11 +1,11 @@
+import { isAddress } from 'ethers/address';
 import {
   JsonRpcProvider,
   Network,
-  isAddress,
   type JsonRpcError,
   type JsonRpcPayload,
   type JsonRpcResult,
-} from 'ethers';
+} from 'ethers/providers';
 
 import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { AppFailure, answerFailure, classified } from '../../common/failure';

@@ -1,4 +1,4 @@
-import { formatUnits, parseUnits } from 'ethers';
+import { formatUnits, parseUnits } from 'ethers/utils';
 
 import { ALREADY_MINED, NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
 import { minimumReplacementPrice } from '../../../bridge/wallet/replaceTransaction';

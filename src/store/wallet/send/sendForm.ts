@@ -1,4 +1,5 @@
-import { getAddress, parseUnits } from 'ethers';
+import { getAddress } from 'ethers/address';
+import { parseUnits } from 'ethers/utils';
 
 import { multiplyDecimal, roundDecimal } from '../decimal';
 import type { WalletToken } from '../types';

@@ -1,4 +1,4 @@
-import { parseUnits } from 'ethers';
+import { parseUnits } from 'ethers/utils';
 
 import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
 import { readServerAddress, readWalletAddress } from '../../auth/sessionFacts';
