@@ -9,7 +9,7 @@ module.exports = {
     {
       name: 'native-only-in-bridge',
       severity: 'error',
-      from: { path: '^src/(?!bridge/)' },
+      from: { path: '^src/(?!bridge/)', pathNot: TEST_CODE },
       to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
     },
     // The app's own native modules are platform services like any package's.
@@ -53,6 +53,14 @@ module.exports = {
       from: { path: '^src/screens/', pathNot: TEST_CODE },
       to: { path: '^src/app/' },
     },
+    // Whole ethers (keystores, wordlists, contracts) belongs to the wallet's own later script;
+    // code that loads with the first screen takes the parts it needs (ethers/address, /utils, …).
+    {
+      name: 'startup-takes-ethers-by-parts',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/bridge/(wallet|crypto)/|${TEST_CODE}` },
+      to: { path: 'node_modules/ethers/lib\\.[a-z]+/(index|ethers)\\.js$' },
+    },
     // Location and notices are bridges of their own; the wallet module only passes them on.
     {
       name: 'location-in-its-bridge',
@@ -72,6 +80,6 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(node_modules|dist)' },
+    exclude: { path: '^dist/' },
   },
 };

@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import * as Location from 'expo-location';
 import { getAdvertisingId } from 'expo-tracking-transparency';
 
 import TavrixVpn from '../../../modules/tavrix-vpn';
+import { positionFixes } from '../location/positionFixes';
 import { os } from '../platform';
 import { createPhoneVpnModule } from './phoneVpnModule';
 import { systemVpnAnswer } from './systemVpn';
@@ -13,10 +13,7 @@ export const VpnModule = createPhoneVpnModule({
     fetch: () => NetInfo.fetch(),
     subscribe: (listener) => NetInfo.addEventListener(listener),
   },
-  position: {
-    lastKnown: (maxAge) => Location.getLastKnownPositionAsync({ maxAge }),
-    current: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-  },
+  position: positionFixes,
   advertisingId: getAdvertisingId,
   systemVpn: () => systemVpnAnswer(TavrixVpn, os()),
 }) satisfies VpnModuleContract;
