@@ -62,7 +62,8 @@ export type DeviceBody = v.InferOutput<typeof DeviceBodySchema>;
 export const LoginBodySchema = v.object({ ...LoginProofSchema.entries, ...DeviceBodySchema.entries });
 export type LoginBody = v.InferOutput<typeof LoginBodySchema>;
 
-const addressMember = v.nullish(v.string());
+/** A server-given address or mail; a number is kept as its text, a missing one as ''. */
+const addressMember = v.nullish(v.union([v.string(), v.number()]));
 
 /** The `data` of the login answer; without a token and an id the login cannot have succeeded. */
 export const LoginAnswerSchema = v.object({

@@ -48,20 +48,12 @@ export const ClaimingTokenSchema = v.object({
 });
 export type ClaimingToken = v.InferOutput<typeof ClaimingTokenSchema>;
 
-/** A whole or decimal number, as a number or its text. */
-const decimal = (whole: RegExp) =>
-  v.pipe(
-    numberOrText,
-    v.check((x) => whole.test(String(x))),
-  );
-
-/** The network-fee quote; a price or limit that is no plain number makes no fee. */
-export const GasQuoteSchema = v.object({
+/** The network-fee quote. */
+export interface GasQuote {
   /** Tenths of a gwei. */
-  gasPrice: decimal(/^\d+(\.\d+)?$/),
+  gasPrice: number | string;
   /** Gas units. */
-  gasLimit: decimal(/^\d+$/),
+  gasLimit: number | string;
   /** Dollars per Ether. */
-  ethUsdPrice: numberOrText,
-});
-export type GasQuote = v.InferOutput<typeof GasQuoteSchema>;
+  ethUsdPrice: number | string;
+}

@@ -1,11 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { readServerAnswer } from '../../api/answerRules';
+import { checkedAnswer, readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
 import { INVALID_SERVER_ANSWER, NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
+import { TotalQuarnsSchema } from '../../common/contract/quarns';
 import type { TokensQuery } from '../../common/contract/tokens';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { pageOneLanded, startPageRequest } from '../latest';
@@ -108,10 +109,8 @@ export const loadClaimedTransaction =
     );
 
 export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, services) => {
-  const answer = await services.api.fetchGET<TotalQuarns>(
-    endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'),
-  );
-  dispatch(totalQuarnsReceived(answer.data as TotalQuarns));
+  const answer = await services.api.fetchGET(endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'));
+  dispatch(totalQuarnsReceived(checkedAnswer(answer.data, TotalQuarnsSchema)));
 };
 
 /** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */
