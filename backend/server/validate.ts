@@ -1,4 +1,5 @@
 import { isAddress } from 'ethers';
+import * as v from 'valibot';
 import type { PageQuery } from '../../src/common/contract/envelope';
 import { badInput, missingInput } from './envelope';
 
@@ -77,6 +78,16 @@ export function requireAddress<K extends string>(q: Query<K>, key: NoInfer<K>): 
   const v = requireText(q, key, 100).trim();
   if (!/^0x[0-9a-fA-F]{40}$/.test(v) || !isAddress(v)) throw badInput('Invalid blockchain address');
   return v.toLowerCase();
+}
+
+/**
+ * A body by its contract schema: the first member that is wrong is refused with the schema's text
+ * for it (the members are checked in the schema's order).
+ */
+export function parseBody<S extends v.GenericSchema>(schema: S, body: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, body, { abortEarly: true });
+  if (!result.success) throw badInput(result.issues[0].message);
+  return result.output;
 }
 
 /** A JSON body must be an object; anything else is malformed. */
