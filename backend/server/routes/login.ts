@@ -12,7 +12,7 @@ import { ChainRestarted } from '../../chain/treasury';
 import { fundOnce } from '../../seed/funding';
 import { enableBySymbols } from '../../tokens/tokenStore';
 import type { ServerContext } from '../context';
-import { ApiError, badInput, ok, recordsReset } from '../envelope';
+import { ApiError, ok, recordsReset } from '../envelope';
 import { claimProof, parseProof, verifyProof } from '../loginProof';
 import { createSession, requireUser, revokeSession } from '../sessions';
 import { asBody, parseBody } from '../validate';

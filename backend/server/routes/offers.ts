@@ -15,7 +15,18 @@ import { utcText } from '../../db/database';
 import type { ServerContext } from '../context';
 import { notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { asBody, asQuery, parseBody, requireOneOf, requirePaging } from '../validate';
+import { asBody, pageWindow, paging, parseBody, parseQuery, querySchema, requireOneOf } from '../validate';
+
+/** The device first, then the page. */
+const OffersQuerySchema = querySchema<OffersQuery>()({
+  device: requireOneOf<OffersQuery['device']>(['android', 'iphone']),
+  ...paging,
+});
+
+const WallsQuerySchema = querySchema<WallsQuery>()({
+  device: requireOneOf<WallsQuery['device']>(['android', 'ios']),
+  ...paging,
+});
 
 const offerRecord = (o: OfferDefinition, base: string) =>
   ({
@@ -45,12 +56,8 @@ export type SentWallRecord = ReturnType<typeof wallRecord>;
 export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_SURVEY_OFFERS, async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery<OffersQuery>(req.query);
-    const device = requireOneOf(q, 'device', [
-      'android',
-      'iphone',
-    ] as const satisfies readonly OffersQuery['device'][]);
-    const { limit, offset } = requirePaging(q);
+    const { device, ...page } = parseQuery(OffersQuerySchema, req.query);
+    const { limit, offset } = pageWindow(page);
     const base = ctx.base(req);
     return ok(
       offersFor(device)
@@ -61,9 +68,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_SURVEY_LIST, async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery<WallsQuery>(req.query);
-    requireOneOf(q, 'device', ['android', 'ios'] as const satisfies readonly WallsQuery['device'][]);
-    const { limit, offset } = requirePaging(q);
+    const { limit, offset } = pageWindow(parseQuery(WallsQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(WALLS.slice(offset, offset + limit).map((w) => wallRecord(w, base)));
   });

@@ -29,7 +29,6 @@ import {
   type ClaimedTransaction,
   type ClaimingToken,
   type RewardRecord,
-  type TotalQuarns,
 } from './types';
 
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
