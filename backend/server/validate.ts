@@ -114,12 +114,16 @@ export function parseQuery<S extends v.GenericSchema>(schema: S, query: unknown)
   throw badInput(issue.message);
 }
 
+/** The schema of a body: an object whose members are checked in the order of its entries. */
+type BodySchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.ObjectIssue> | undefined>;
+
 /**
  * A body by its contract schema: the first member that is wrong is refused with the schema's text
- * for it (the members are checked in the schema's order).
+ * for it. An absent member is checked as undefined, so it gets its own text too.
  */
-export function parseBody<S extends v.GenericSchema>(schema: S, body: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, body, { abortEarly: true });
+export function parseBody<S extends BodySchema>(schema: S, body: Record<string, unknown>): v.InferOutput<S> {
+  const absent = Object.fromEntries(Object.keys(schema.entries).map((key) => [key, undefined]));
+  const result = v.safeParse(schema, { ...absent, ...body }, { abortEarly: true });
   if (!result.success) throw badInput(result.issues[0].message);
   return result.output;
 }
