@@ -29,13 +29,7 @@ import {
   rewardListReceived,
   totalQuarnsReceived,
 } from './records';
-import {
-  REWARD_PAGE_LIMIT,
-  type ClaimAnswer,
-  type ClaimedTransaction,
-  type ClaimingToken,
-  type RewardRecord,
-} from './types';
+import { REWARD_PAGE_LIMIT, type ClaimAnswer } from './types';
 
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
