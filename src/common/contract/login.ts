@@ -27,11 +27,8 @@ export type LoginProof = v.InferOutput<typeof LoginProofSchema>;
 const OS_VERSION = 'The value "os_version" must be a number or a short text.';
 const PUSH_TOKEN = 'The value "push_token" must be a text.';
 
-/**
- * The device members of the login and logout bodies, checked in this order (the server names the
- * first one that is wrong).
- */
-export const DeviceFactsSchema = v.object({
+/** The device members of the login and logout bodies; the server names the first one that is wrong. */
+const DeviceFactsSchema = v.object({
   os_name: v.picklist(['android', 'ios'], 'The value "os_name" must be android or ios.'),
   /** The API level as a number on Android, the system version as a text on iOS ("14.4"). */
   os_version: v.union(
@@ -44,10 +41,12 @@ export const DeviceFactsSchema = v.object({
   device_name: shortText('device_name', 200),
   device_model: shortText('device_model', 200),
 });
-/** The device members of the login and logout bodies, in body order. */
 export type DeviceFacts = v.InferOutput<typeof DeviceFactsSchema>;
 
-/** The body of the login and logout posts; without a push token the login sends "NA", the logout null. */
+/**
+ * The body of the login and logout posts; without a push token the login sends "NA", the logout null.
+ * Its members are checked in this order; the app sends the push token first.
+ */
 export const DeviceBodySchema = v.object({
   os_name: DeviceFactsSchema.entries.os_name,
   os_version: DeviceFactsSchema.entries.os_version,
