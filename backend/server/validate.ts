@@ -24,6 +24,7 @@ type Member = (key: string) => v.GenericSchema;
 export const optionalText =
   <const F extends string | undefined = undefined>(maxLength = 200, fallback?: F) =>
   (key: string) =>
+    // As F, not F | undefined: with a fallback the parsed member is always there.
     v.optional(text(maxLength)(key), fallback as F);
 
 /** The key's one value, present and not blank. */
