@@ -1,4 +1,5 @@
-// Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer.
+// Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer;
+// the contract records import only the schema library.
 const nativePkgs =
   '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font)';
 // Tests and their helpers may reach any floor.
@@ -74,6 +75,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.int\\.test\\.ts$' },
       to: { path: '^backend/' },
+    },
+    // The records both sides exchange are the ground floor: the schema library and each other only.
+    {
+      name: 'contract-ground-floor',
+      severity: 'error',
+      from: { path: '^src/common/contract/' },
+      to: { pathNot: ['^src/common/contract/', 'node_modules/valibot/'] },
     },
   ],
   options: {

@@ -1,20 +1,14 @@
 import { hashMessage, recoverAddress } from 'ethers';
-import type { LoginProof } from '../../src/common/contract/login';
+import { LoginProofSchema, type LoginProof } from '../../src/common/contract/login';
 import { LOGIN_WINDOW_SECONDS, loginText } from '../../src/common/loginText';
 import type { Db } from '../db/database';
-import { ApiError, badInput } from './envelope';
+import { ApiError } from './envelope';
+import { parseBody } from './validate';
 
 const SECP256K1_N = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
-const HEX64 = /^0x[0-9a-f]{64}$/;
 
 export function parseProof(body: Partial<Record<keyof LoginProof, unknown>>): LoginProof {
-  const { message_hash, r, s, v } = body;
-  for (const [key, value] of Object.entries({ message_hash, r, s })) {
-    if (typeof value !== 'string' || !HEX64.test(value))
-      throw badInput(`The value "${key}" must be 0x and 64 lower-case hex digits.`);
-  }
-  if (v !== '0x1b' && v !== '0x1c') throw badInput('The value "v" must be 0x1b or 0x1c.');
-  return { message_hash, r, s, v } as LoginProof;
+  return parseBody(LoginProofSchema, body);
 }
 
 let windowCache: { second: number; hashes: Set<string> } | null = null;

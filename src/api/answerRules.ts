@@ -1,10 +1,7 @@
-import type { EnvelopeAsRead, ErrorDataAsRead } from '../common/contract/envelope';
+import * as v from 'valibot';
+import { AnswerBodySchema, RefusalAsReadSchema, type EnvelopeAsRead } from '../common/contract/envelope';
 import { AppFailure } from '../common/failure';
 import { INTERNAL_SERVER_ERROR, INVALID_SERVER_ANSWER, UNAUTHORIZED_ACCESS } from './failureTexts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** 500 and 401 fail with their texts; every other status, failing or not, is read on. */
 export function failByStatus(res: Response): void {
@@ -22,12 +19,19 @@ export async function readServerAnswer<T = unknown>(res: Response): Promise<Enve
   failByStatus(res);
   const body: unknown = await res.json();
   // Without `data` (or with data null) there is nothing to check or return; failing here beats a crash later.
-  if (!isRecord(body) || body.data === undefined || body.data === null) {
-    throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
-  }
-  const data = body.data as ErrorDataAsRead;
-  if (isRecord(data) && data.error_code !== undefined && data.error_code !== null) {
+  if (!v.is(AnswerBodySchema, body)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
+  const { data } = body;
+  if (v.is(RefusalAsReadSchema, data)) {
     throw new AppFailure('refused', typeof data.error_message === 'string' ? data.error_message : '');
   }
   return body as EnvelopeAsRead<T>;
+}
+
+/**
+ * A received record (an answer's `data`, or a part of it) as its schema describes it, kept whole:
+ * members the schema does not name stay. Anything else fails as an invalid answer.
+ */
+export function checkedAnswer<S extends v.GenericSchema>(value: unknown, schema: S): v.InferInput<S> {
+  if (!v.is(schema, value)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
+  return value;
 }

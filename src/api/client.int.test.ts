@@ -55,6 +55,19 @@ const cases: [string, Reply, Outcome, Outcome][] = [
   ],
   ['success false', { body: { success: false, data: [] } }, { fails: 'No Data Found' }, { returns: true }],
   ['missing success passes', { body: { data: { value: 2 } } }, { returns: true }, { returns: true }],
+  ['data false passes', { body: { success: true, data: false } }, { returns: true }, { returns: true }],
+  [
+    'error_code with a message that is no text',
+    { body: { data: { error_code: 'E2', error_message: 5 } } },
+    { fails: '' },
+    { fails: '' },
+  ],
+  [
+    'a JSON text instead of an envelope',
+    { body: JSON.stringify('ok'), contentType: 'application/json' },
+    { fails: 'Invalid server answer' },
+    { fails: 'Invalid server answer' },
+  ],
   [
     '500',
     { status: 500, body: { success: true, data: [] } },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { PATHS } from '../../../src/api/paths';
 import type { AppUpdate, AppUpdatesQuery } from '../../../src/common/contract/appUpdates';
 import type { AppUpdateInput } from '../../config/settings';
@@ -6,9 +7,17 @@ import type { Db } from '../../db/database';
 import type { AppUpdateRow } from '../../db/types';
 import type { ServerContext } from '../context';
 import { badInput, ok } from '../envelope';
-import { asQuery, requireOneOf, requireText } from '../validate';
+import { parseQuery, querySchema, requireOneOf, requireText } from '../validate';
 
 const VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+const AppUpdatesQuerySchema = querySchema<AppUpdatesQuery>()({
+  version: (key) =>
+    v.pipe(requireText(40)(key), v.regex(VERSION, 'The value "version" must look like 1.0.3.')),
+  version_code: (key) =>
+    v.pipe(requireText(12)(key), v.regex(/^\d+$/, 'The value "version_code" must be a whole number.')),
+  platform: requireOneOf<AppUpdatesQuery['platform']>(['android', 'ios']),
+});
 
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map(Number);
@@ -75,15 +84,7 @@ export function replaceUpdates(db: Db, list: AppUpdateInput[]): void {
 export function registerAppUpdates(app: FastifyInstance, ctx: ServerContext): void {
   // Asked before any login, so no token is needed.
   app.get(PATHS.URL_GET_APP_UPDATES, async (req) => {
-    const q = asQuery<AppUpdatesQuery>(req.query);
-    const version = requireText(q, 'version', 40);
-    if (!VERSION.test(version)) throw badInput('The value "version" must look like 1.0.3.');
-    const codeText = requireText(q, 'version_code', 12);
-    if (!/^\d+$/.test(codeText)) throw badInput('The value "version_code" must be a whole number.');
-    const platform = requireOneOf(q, 'platform', [
-      'android',
-      'ios',
-    ] as const satisfies readonly AppUpdatesQuery['platform'][]);
+    const { version, version_code: codeText, platform } = parseQuery(AppUpdatesQuerySchema, req.query);
     const rows = ctx.db.prepare('SELECT * FROM app_updates ORDER BY id DESC').all() as AppUpdateRow[];
     const list: AppUpdate[] = rows.filter((r) => appliesTo(r, version, Number(codeText), platform));
     return ok(list);

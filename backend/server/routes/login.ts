@@ -1,49 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { PATHS } from '../../../src/api/paths';
-import type { DeviceBody, LoginAnswer, LogoutAnswer } from '../../../src/common/contract/login';
+import {
+  DeviceBodySchema,
+  type DeviceBody,
+  type LoginAnswer,
+  type LogoutAnswer,
+} from '../../../src/common/contract/login';
 import { utcText, type Db } from '../../db/database';
 import type { UserRow } from '../../db/types';
 import { ChainRestarted } from '../../chain/treasury';
 import { fundOnce } from '../../seed/funding';
 import { enableBySymbols } from '../../tokens/tokenStore';
 import type { ServerContext } from '../context';
-import { ApiError, badInput, ok, recordsReset } from '../envelope';
+import { ApiError, ok, recordsReset } from '../envelope';
 import { claimProof, parseProof, verifyProof } from '../loginProof';
 import { createSession, requireUser, revokeSession } from '../sessions';
-import { asBody } from '../validate';
+import { asBody, parseBody } from '../validate';
 
 /** The device members as kept: the version always as text. */
 type StoredDevice = Omit<DeviceBody, 'os_version'> & { os_version: string };
 
-function text(body: Record<string, unknown>, key: keyof DeviceBody, max: number): string {
-  const v = body[key];
-  if (typeof v !== 'string' || v.length > max)
-    throw badInput(`The value "${key}" must be a text of at most ${max} characters.`);
-  return v;
-}
-
 /** Device facts of the login and logout bodies; the push token may be null (logout without one). */
 export function parseDevice(body: Record<string, unknown>): StoredDevice {
-  const os = body.os_name;
-  if (os !== 'android' && os !== 'ios') throw badInput('The value "os_name" must be android or ios.');
-  const version = body.os_version;
-  if (
-    !(typeof version === 'number' && Number.isFinite(version)) &&
-    !(typeof version === 'string' && version.length <= 40)
-  ) {
-    throw badInput('The value "os_version" must be a number or a short text.');
-  }
-  const push = body.push_token;
-  if (push !== null && push !== undefined && (typeof push !== 'string' || push.length > 4096)) {
-    throw badInput('The value "push_token" must be a text.');
-  }
-  return {
-    push_token: typeof push === 'string' ? push : null,
-    os_name: os,
-    os_version: String(version),
-    device_name: text(body, 'device_name', 200),
-    device_model: text(body, 'device_model', 200),
-  };
+  const device = parseBody(DeviceBodySchema, body);
+  return { ...device, os_version: String(device.os_version) };
 }
 
 function saveDevice(db: Db, userId: number, d: StoredDevice): void {

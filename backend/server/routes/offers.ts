@@ -1,20 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { PATHS } from '../../../src/api/paths';
 import type { DoneAnswer } from '../../../src/common/contract/envelope';
-import type {
-  OfferRecord,
-  OffersQuery,
-  SurveyLogBody,
-  WallRecord,
-  WallsQuery,
+import {
+  SurveyLogBodySchema,
+  type OfferRecord,
+  type OffersQuery,
+  type WallRecord,
+  type WallsQuery,
 } from '../../../src/common/contract/offers';
 import { offersFor, type OfferDefinition } from '../../catalogue/offers';
 import { WALLS, wallById, type WallDefinition } from '../../catalogue/providers';
 import { utcText } from '../../db/database';
 import type { ServerContext } from '../context';
-import { badInput, notFound, ok } from '../envelope';
+import { notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { asBody, asQuery, requireOneOf, requirePaging } from '../validate';
+import { asBody, pageWindow, paging, parseBody, parseQuery, querySchema, requireOneOf } from '../validate';
+
+/** The device first, then the page. */
+const OffersQuerySchema = querySchema<OffersQuery>()({
+  device: requireOneOf<OffersQuery['device']>(['android', 'iphone']),
+  ...paging,
+});
+
+const WallsQuerySchema = querySchema<WallsQuery>()({
+  device: requireOneOf<WallsQuery['device']>(['android', 'ios']),
+  ...paging,
+});
 
 const offerRecord = (o: OfferDefinition, base: string) =>
   ({
@@ -41,37 +53,11 @@ const wallRecord = (w: WallDefinition, base: string) =>
 /** A wall exactly as this server sends it. */
 export type SentWallRecord = ReturnType<typeof wallRecord>;
 
-function coordinate(body: Record<string, unknown>, key: keyof SurveyLogBody, bound: number): string | null {
-  const v = body[key];
-  if (v === null || v === undefined) return null;
-  const t = typeof v === 'number' ? String(v) : v;
-  if (typeof t !== 'string' || !/^-?\d{1,3}(\.\d{1,15})?$/.test(t) || Math.abs(Number(t)) > bound) {
-    throw badInput(`The value "${key}" must be a decimal number or null.`);
-  }
-  return t;
-}
-
-function flag(body: Record<string, unknown>, key: keyof SurveyLogBody): number {
-  const v = body[key];
-  if (v !== 0 && v !== 1) throw badInput(`The value "${key}" must be 0 or 1.`);
-  return v;
-}
-
-function shortText(body: Record<string, unknown>, key: keyof SurveyLogBody): string {
-  const v = body[key] ?? '';
-  if (typeof v !== 'string' || v.length > 200) throw badInput(`The value "${key}" must be a short text.`);
-  return v;
-}
-
 export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_SURVEY_OFFERS, async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery<OffersQuery>(req.query);
-    const device = requireOneOf(q, 'device', [
-      'android',
-      'iphone',
-    ] as const satisfies readonly OffersQuery['device'][]);
-    const { limit, offset } = requirePaging(q);
+    const { device, ...page } = parseQuery(OffersQuerySchema, req.query);
+    const { limit, offset } = pageWindow(page);
     const base = ctx.base(req);
     return ok(
       offersFor(device)
@@ -82,9 +68,7 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_SURVEY_LIST, async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery<WallsQuery>(req.query);
-    requireOneOf(q, 'device', ['android', 'ios'] as const satisfies readonly WallsQuery['device'][]);
-    const { limit, offset } = requirePaging(q);
+    const { limit, offset } = pageWindow(parseQuery(WallsQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(WALLS.slice(offset, offset + limit).map((w) => wallRecord(w, base)));
   });
@@ -92,22 +76,21 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.post(PATHS.URL_SURVEY_LOGS, async (req) => {
     const user = requireUser(ctx.db, req);
     const body = asBody(req.body);
-    const surveyId = body['survey_id' satisfies keyof SurveyLogBody];
-    if (typeof surveyId !== 'number' || !Number.isInteger(surveyId) || surveyId < 1) {
-      throw badInput('The value "survey_id" must be a whole number.');
-    }
+    // The wall is looked for before the other members are checked.
+    const { survey_id: surveyId } = parseBody(v.pick(SurveyLogBodySchema, ['survey_id']), body);
     if (!wallById(surveyId)) throw notFound('There is no offer wall with this id.');
+    const log = parseBody(SurveyLogBodySchema, body);
     const row = {
       user_id: user.id,
       survey_id: surveyId,
-      advertisement_id: shortText(body, 'advertisementId'),
-      latitude: coordinate(body, 'latitude', 90),
-      longitude: coordinate(body, 'longitude', 180),
-      ip_address: shortText(body, 'ip_address'),
-      country_name: shortText(body, 'country_name'),
+      advertisement_id: log.advertisementId,
+      latitude: log.latitude,
+      longitude: log.longitude,
+      ip_address: log.ip_address,
+      country_name: log.country_name,
       request_ip: req.ip,
-      vpn: flag(body, 'vpn'),
-      mock_location: flag(body, 'mock_location'),
+      vpn: log.vpn,
+      mock_location: log.mock_location,
       created: utcText(),
     };
     const info = ctx.db

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { isProviderKey, PROVIDER_NAMES, type ProviderKey } from '../../catalogue/providers';
 import { utcText, type Db } from '../../db/database';
 import type { UserRow } from '../../db/types';
 import { addEntry, findPostbackEntry, TAVRIX_ACCOUNT, totalQuarns } from '../../quarns/ledger';
 import { verifyPostback, type PostbackFields } from '../../quarns/postbackSignature';
 import type { ServerContext } from '../context';
-import { ApiError, badInput, notFound, ok } from '../envelope';
-import { asQuery, optionalText, requireText, type Query } from '../validate';
+import { ApiError, notFound, ok } from '../envelope';
+import { optionalText, parseQuery, querySchema, requireText } from '../validate';
 
 export interface PostbackAnswer {
   message: string;
@@ -15,20 +16,28 @@ export interface PostbackAnswer {
   total_quarns: number;
 }
 
-function fields(q: Query): PostbackFields {
-  const user_id = requireText(q, 'user_id', 12);
-  if (!/^\d+$/.test(user_id)) throw badInput('The value "user_id" must be a whole number.');
-  const amount = requireText(q, 'amount', 9);
-  if (!/^[1-9]\d*$/.test(amount))
-    throw badInput('The value "amount" must be a whole number of Quarns from 1.');
-  const transaction_id = requireText(q, 'transaction_id', 100);
-  if (!/^[A-Za-z0-9._:-]+$/.test(transaction_id))
-    throw badInput('The value "transaction_id" has characters it cannot have.');
-  const type = optionalText(q, 'type', 10) ?? 'credit';
-  if (type !== 'credit' && type !== 'reversal')
-    throw badInput('The value "type" must be credit or reversal.');
-  return { user_id, amount, transaction_id, type, offer_name: optionalText(q, 'offer_name', 120) ?? '' };
-}
+/** The credit's members, then its signature over them. */
+const PostbackQuery = querySchema<PostbackFields & { signature: string }>()({
+  user_id: (key) =>
+    v.pipe(requireText(12)(key), v.regex(/^\d+$/, 'The value "user_id" must be a whole number.')),
+  amount: (key) =>
+    v.pipe(
+      requireText(9)(key),
+      v.regex(/^[1-9]\d*$/, 'The value "amount" must be a whole number of Quarns from 1.'),
+    ),
+  transaction_id: (key) =>
+    v.pipe(
+      requireText(100)(key),
+      v.regex(/^[A-Za-z0-9._:-]+$/, 'The value "transaction_id" has characters it cannot have.'),
+    ),
+  type: (key) =>
+    v.pipe(
+      optionalText(10, 'credit')(key),
+      v.picklist(['credit', 'reversal'], 'The value "type" must be credit or reversal.'),
+    ),
+  offer_name: optionalText(120, ''),
+  signature: requireText(128),
+});
 
 function apply(db: Db, provider: ProviderKey, user: UserRow, f: PostbackFields): PostbackAnswer {
   const answer = (message: string, applied: boolean): PostbackAnswer => ({
@@ -77,9 +86,7 @@ export function registerPostback(app: FastifyInstance, ctx: ServerContext): void
   app.get<{ Params: { provider: string } }>('/postback/:provider', async (req) => {
     const provider = req.params.provider;
     if (!isProviderKey(provider)) throw notFound('Unknown offer provider.');
-    const q = asQuery(req.query);
-    const f = fields(q);
-    const signature = requireText(q, 'signature', 128);
+    const { signature, ...f } = parseQuery(PostbackQuery, req.query);
     if (!verifyPostback(ctx.settings.postbackSecrets[provider], provider, f, signature)) {
       throw new ApiError(403, 'invalid_signature', 'The postback signature does not match.');
     }

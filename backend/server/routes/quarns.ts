@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { PATHS } from '../../../src/api/paths';
-import type { PageQuery } from '../../../src/common/contract/envelope';
 import type { ClaimAnswer, ClaimQuery, TotalQuarns } from '../../../src/common/contract/quarns';
 import { usdValue } from '../../quarns/conversion';
 import { listEntries, rewardRecord, totalQuarns } from '../../quarns/ledger';
@@ -10,7 +9,12 @@ import { findToken } from '../../tokens/tokenStore';
 import type { ServerContext } from '../context';
 import { notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { asQuery, requireAddress, requireId, requirePaging } from '../validate';
+import { PageQuerySchema, pageWindow, parseQuery, querySchema, requireAddress, requireId } from '../validate';
+
+const ClaimQuerySchema = querySchema<ClaimQuery>()({
+  token_id: requireId,
+  blockchain_address: requireAddress,
+});
 
 /** This server sends the total and its value as numbers. */
 export type SentTotalQuarns = { [K in keyof TotalQuarns]: number };
@@ -30,13 +34,13 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_TRANSFERED_QUARNS, async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
+    const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     return ok(listEntries(ctx.db, user.id, limit, offset).map(rewardRecord));
   });
 
   app.get(PATHS.URL_CLAIMED_TRANSACTIONS, async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
+    const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(
       listWithdrawals(ctx.db, user.id, limit, offset).map(({ row, token }) =>
@@ -47,9 +51,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_CLAIM_TAVIRX_WITH_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
-    const q = asQuery<ClaimQuery>(req.query);
-    const tokenId = requireId(q, 'token_id');
-    const address = requireAddress(q, 'blockchain_address');
+    const { token_id: tokenId, blockchain_address: address } = parseQuery(ClaimQuerySchema, req.query);
     const token = findToken(ctx.db, tokenId);
     if (!token || !token.claimed_enabled) throw notFound('This cryptocurrency cannot be withdrawn.');
     const row = await claim(deps, user, token, address);

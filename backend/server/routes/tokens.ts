@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { PATHS } from '../../../src/api/paths';
-import type { DoneAnswer, PageQuery } from '../../../src/common/contract/envelope';
+import type { DoneAnswer } from '../../../src/common/contract/envelope';
 import type {
   GasQuote,
   GasQuoteQuery,
@@ -16,32 +17,57 @@ import {
   tokenRecord,
 } from '../../tokens/tokenStore';
 import type { ServerContext } from '../context';
-import { badInput, notFound, ok } from '../envelope';
+import { notFound, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { asQuery, optionalText, requireId, requireOneOf, requirePaging } from '../validate';
+import {
+  optionalText,
+  PageQuerySchema,
+  pageWindow,
+  paging,
+  parseQuery,
+  querySchema,
+  requireId,
+  requireOneOf,
+  text,
+} from '../validate';
 
 /** This server sends every member of the quote as a number. */
 export type SentGasQuote = { [K in keyof GasQuote]: number };
 
 const TENTH_GWEI = 100_000_000n;
 
+/** Paging first, then the filters. */
+const CatalogueQuery = querySchema<TokensQuery>()({
+  ...paging,
+  claimed_enabled: (key) =>
+    v.optional(v.pipe(text(1)(key), v.picklist(['0', '1'], 'The value "claimed_enabled" must be 0 or 1.'))),
+  search: optionalText(100),
+});
+
+const TokenSwitchQuerySchema = querySchema<TokenSwitchQuery>()({ id: requireId });
+
+const GasQuoteQuerySchema = querySchema<GasQuoteQuery>()({
+  token: requireOneOf<GasQuoteQuery['token']>(['ethereum', 'erc20token']),
+});
+
 export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_TOKENS, async (req) => {
     requireUser(ctx.db, req);
-    const q = asQuery<TokensQuery>(req.query);
-    const { limit, offset } = requirePaging(q);
-    const claimed = optionalText(q, 'claimed_enabled', 1);
-    if (claimed !== undefined && claimed !== '0' && claimed !== '1')
-      throw badInput('The value "claimed_enabled" must be 0 or 1.');
-    const search = optionalText(q, 'search', 100);
-    const rows = listCatalogue(ctx.db, { search, claimedOnly: claimed === '1', limit, offset });
+    const q = parseQuery(CatalogueQuery, req.query);
+    const { limit, offset } = pageWindow(q);
+    const rows = listCatalogue(ctx.db, {
+      search: q.search,
+      claimedOnly: q.claimed_enabled === '1',
+      limit,
+      offset,
+    });
     const base = ctx.base(req);
     return ok(rows.map((r) => tokenRecord(r, ctx.settings.prices, base)));
   });
 
   app.get(PATHS.URL_GET_USER_TOKENS, async (req) => {
     const user = requireUser(ctx.db, req);
-    const { limit, offset } = requirePaging(asQuery<PageQuery>(req.query));
+    const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(
       listUserTokens(ctx.db, user.id, limit, offset).map((r) => tokenRecord(r, ctx.settings.prices, base)),
@@ -50,7 +76,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_ADD_USER_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
-    const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
+    const token = findToken(ctx.db, parseQuery(TokenSwitchQuerySchema, req.query).id);
     if (!token) throw notFound('There is no token with this id.');
     enableToken(ctx.db, user.id, token.id);
     return ok<DoneAnswer>({ message: `${token.name} added to your wallet`, id: token.id });
@@ -58,7 +84,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_DELETE_USER_TOKEN, async (req) => {
     const user = requireUser(ctx.db, req);
-    const token = findToken(ctx.db, requireId(asQuery<TokenSwitchQuery>(req.query), 'id'));
+    const token = findToken(ctx.db, parseQuery(TokenSwitchQuerySchema, req.query).id);
     if (!token) throw notFound('There is no token with this id.');
     disableToken(ctx.db, user.id, token.id);
     return ok<DoneAnswer>({ message: `${token.name} removed from your wallet`, id: token.id });
@@ -66,10 +92,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(PATHS.URL_GET_GAS_PRICE, async (req) => {
     requireUser(ctx.db, req);
-    const kind = requireOneOf(asQuery<GasQuoteQuery>(req.query), 'token', [
-      'ethereum',
-      'erc20token',
-    ] as const satisfies readonly GasQuoteQuery['token'][]);
+    const kind = parseQuery(GasQuoteQuerySchema, req.query).token;
     const wei = await ctx.rpc.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
     const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);

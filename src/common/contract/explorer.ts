@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 /** The query of either list: the account, the block range, the order and the page. */
 export interface ExplorerListQuery {
   module: 'account';
@@ -72,9 +74,11 @@ export interface ExplorerTokenTx {
 }
 
 /** The result of transaction/gettxreceiptstatus: "1" success, "0" failure, "" while unmined. */
-export interface ReceiptStatus {
-  status: string;
-}
+const ReceiptStatusSchema = v.object({ status: v.string() });
+export type ReceiptStatus = v.InferOutput<typeof ReceiptStatusSchema>;
+
+/** A receipt status the app can use: an answer that is not a refusal, with a status text. */
+export const ReceiptAnswerSchema = v.object({ status: v.literal('1'), result: ReceiptStatusSchema });
 
 /** Every answer of the explorer; `status` "0" with a text `result` when it refuses or finds nothing. */
 export interface ExplorerAnswer<T> {

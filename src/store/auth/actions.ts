@@ -1,5 +1,5 @@
 import { authHeaders } from '../../api/client';
-import { readServerAnswer } from '../../api/answerRules';
+import { checkedAnswer, readServerAnswer } from '../../api/answerRules';
 import { NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
@@ -15,7 +15,7 @@ import {
   KEY_USERNAME,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
-import type { AppUpdate } from '../../common/contract/appUpdates';
+import { AppUpdateSchema } from '../../common/contract/appUpdates';
 import type { DeviceBody } from '../../common/contract/login';
 import type { AppThunk } from '../types';
 import { deviceFacts } from './deviceFacts';
@@ -100,7 +100,7 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
 
 /** Asks whether an update notice applies to this version and build; an empty list fails "No Data Found". */
 export const loadAppUpdates = (): AppThunk => async (dispatch, _getState, services) => {
-  const answer = await services.api.fetchGET<AppUpdate[]>(
+  const answer = await services.api.fetchGET(
     endpointQueryUrl(services.settings, 'URL_GET_APP_UPDATES', {
       version: services.device.appVersion(),
       version_code: services.device.buildNumber(),
@@ -109,5 +109,5 @@ export const loadAppUpdates = (): AppThunk => async (dispatch, _getState, servic
   );
   const list = answer.data;
   if (!Array.isArray(list) || list.length === 0) throw new AppFailure('refused', NO_DATA_FOUND);
-  dispatch(appUpdateReceived(list[0] as AppUpdate));
+  dispatch(appUpdateReceived(checkedAnswer(list[0], AppUpdateSchema)));
 };

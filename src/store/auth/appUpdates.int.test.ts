@@ -59,6 +59,14 @@ describe('loadAppUpdates', () => {
     expect(store.getState()).toBe(before);
   });
 
+  test('a first notice whose address is no text fails "Invalid server answer" and changes nothing', async () => {
+    reply = { body: { success: true, data: [{ ...notice('x', 0), url: 5 }, notice('Second', 0)] } };
+    const store = setup();
+    const before = store.getState();
+    await expect(store.dispatch(loadAppUpdates())).rejects.toThrow(new Error('Invalid server answer'));
+    expect(store.getState()).toBe(before);
+  });
+
   test("the request helper's failure text passes unchanged", async () => {
     reply = { status: 500, body: {} };
     await expect(setup().dispatch(loadAppUpdates())).rejects.toThrow(new Error('Internal Server Error'));

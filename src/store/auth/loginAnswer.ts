@@ -1,7 +1,6 @@
-import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
+import { checkedAnswer } from '../../api/answerRules';
 import type { EnvelopeAsRead } from '../../common/contract/envelope';
-import type { LoginAnswer } from '../../common/contract/login';
-import { AppFailure } from '../../common/failure';
+import { LoginAnswerSchema, type LoginAnswer } from '../../common/contract/login';
 import {
   KEY_EMAIL_US,
   KEY_ETH_SCAN_SERVER_URL,
@@ -35,12 +34,7 @@ export const ADDRESS_KEYS: readonly [AddressMember, string][] = [
  * storing "undefined" as the token would show the main tabs to a user the server never let in.
  */
 export function loginData(answer: EnvelopeAsRead): LoginAnswer {
-  const data = answer.data as Partial<LoginAnswer> | undefined;
-  const idOk = typeof data?.id === 'number' || (typeof data?.id === 'string' && data.id !== '');
-  if (!data || typeof data.token !== 'string' || data.token === '' || !idOk) {
-    throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
-  }
-  return data as LoginAnswer;
+  return checkedAnswer(answer.data, LoginAnswerSchema);
 }
 
 /** Stored text of an address member; an absent one overwrites the last login's value with ''. */

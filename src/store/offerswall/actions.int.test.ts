@@ -30,6 +30,17 @@ async function userStore(os: 'android' | 'ios' = 'android', plain: Record<string
   return { store: createAppStore(kit.services), services: kit.services };
 }
 
+/** A row both lists accept: an offer and a wall at once. */
+const HELD = {
+  id: 9,
+  name: 'Held',
+  description: '',
+  short_desc: '',
+  amount: 5,
+  image_url: null,
+  url: null,
+  url_easy: null,
+};
 const ids = (rows: { id: number }[] | null) => rows?.map((r) => r.id) ?? null;
 
 describe('offers and walls from the local backend', () => {
@@ -186,27 +197,46 @@ describe('what the server receives', () => {
   test('an empty first page of offers empties the list; empty walls change nothing', async () => {
     const kit = createTestServices({ base: server.base });
     const store = createAppStore(kit.services);
-    server.setRoute(() => ({ body: { success: true, data: [{ id: 9, name: 'Held' }] } }));
+    server.setRoute(() => ({ body: { success: true, data: [HELD] } }));
     await store.dispatch(loadOffersWall(1));
     await store.dispatch(loadSurveyList());
     server.setRoute(() => ({ body: { success: true, data: [] } }));
     await store.dispatch(loadOffersWall(1));
     await store.dispatch(loadSurveyList());
-    expect(store.getState().offerswall).toEqual({ offers: [], surveys: [{ id: 9, name: 'Held' }] });
+    expect(store.getState().offerswall).toEqual({ offers: [], surveys: [HELD] });
   });
 
   test.each([
     ['an object', { id: 1 }],
     ['a text', 'offers'],
     ['null', null],
+    ['an offer without its amount', [{ ...HELD, amount: undefined }]],
   ])('offers answered with %s fail "Invalid server answer" and keep the rows shown', async (_n, data) => {
     const kit = createTestServices({ base: server.base });
     const store = createAppStore(kit.services);
-    server.setRoute(() => ({ body: { success: true, data: [{ id: 9, name: 'Held' }] } }));
+    server.setRoute(() => ({ body: { success: true, data: [HELD] } }));
     await store.dispatch(loadOffersWall(1));
     server.setRoute(() => ({ body: { success: true, data } }));
     for (const page of [1, 2])
       await expect(store.dispatch(loadOffersWall(page))).rejects.toThrow('Invalid server answer');
     expect(ids(store.getState().offerswall.offers)).toEqual([9]);
+  });
+
+  test('walls answered with a wall of the wrong kind fail "Invalid server answer" and keep the walls', async () => {
+    const kit = createTestServices({ base: server.base });
+    const store = createAppStore(kit.services);
+    server.setRoute(() => ({ body: { success: true, data: [HELD] } }));
+    await store.dispatch(loadSurveyList());
+    server.setRoute(() => ({
+      body: {
+        success: true,
+        data: [
+          { ...HELD, id: 10 },
+          { ...HELD, name: 5 },
+        ],
+      },
+    }));
+    await expect(store.dispatch(loadSurveyList())).rejects.toThrow('Invalid server answer');
+    expect(store.getState().offerswall.surveys).toEqual([HELD]);
   });
 });

@@ -1,11 +1,11 @@
-import { INVALID_SERVER_ANSWER } from '../../api/failureTexts';
+import * as v from 'valibot';
+import { checkedAnswer } from '../../api/answerRules';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
-import { AppFailure } from '../../common/failure';
 import { pageOneLanded, startPageRequest } from '../latest';
 import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
-import type { OfferRecord, SurveyLogBody, WallRecord } from '../../common/contract/offers';
+import { OfferRecordSchema, WallRecordSchema, type SurveyLogBody } from '../../common/contract/offers';
 
 export const OFFERS_PAGE_LIMIT = 5;
 export const SURVEYS_PAGE_LIMIT = 20;
@@ -13,10 +13,6 @@ export const SURVEYS_PAGE_LIMIT = 20;
 /** Answers to a request the caller no longer wants (a later refresh began) are dropped, not applied. */
 export type StillWanted = () => boolean;
 const always: StillWanted = () => true;
-
-function rows<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
 
 /**
  * One page of the server's offers; resolves with the rows applied. An answer overtaken by a newer
@@ -27,16 +23,15 @@ export const loadOffersWall =
   async (dispatch, _getState, services) => {
     const isCurrent = startPageRequest(services, 'offers', page);
     const device = services.os() === 'ios' ? 'iphone' : 'android';
-    const answer = await services.api.fetchGET<OfferRecord[]>(
+    const answer = await services.api.fetchGET(
       endpointQueryUrl(services.settings, 'URL_GET_SURVEY_OFFERS', {
         device,
         limit: OFFERS_PAGE_LIMIT,
         page,
       }),
     );
-    // Anything but a list would otherwise empty the shown offers as if the server had none.
-    if (!Array.isArray(answer.data)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
-    const data = answer.data as OfferRecord[];
+    // Anything but a list of offers would otherwise empty the shown offers as if the server had none.
+    const data = checkedAnswer(answer.data, v.array(OfferRecordSchema));
     if (!isCurrent() || !stillWanted()) return 0;
     if (page > 1) {
       if (data.length > 0) dispatch(moreOffersWallList(data));
@@ -53,10 +48,11 @@ export const loadSurveyList =
   (page = 1): AppThunk =>
   async (dispatch, _getState, services) => {
     const query = { device: services.os(), limit: SURVEYS_PAGE_LIMIT, page };
-    const answer = await services.api.fetchGET<WallRecord[]>(
+    const answer = await services.api.fetchGET(
       endpointQueryUrl(services.settings, 'URL_GET_SURVEY_LIST', query),
     );
-    const data = rows<WallRecord>(answer.data);
+    // Anything but a list counts as no walls; a list must hold walls.
+    const data = Array.isArray(answer.data) ? checkedAnswer(answer.data, v.array(WallRecordSchema)) : [];
     if (data.length > 0) dispatch(surveyList(data));
   };
 

@@ -46,11 +46,18 @@ function setup(fetchFn?: typeof fetch) {
   return { store: createAppStore(kit.services), shown, services: kit.services };
 }
 
+/** A row each list here accepts: a history row, a withdrawal and a withdrawable token at once. */
 const row = (n: number) => ({
+  id: n,
   sender_id: 1,
   message: `row ${n}`,
   created: '2024-03-01T10:00:00+00:00',
   quarns: n,
+  claimed_transaction_status_id: 1,
+  blockchain_address: '0x00000000000000000000000000000000000000aa',
+  name: `Token ${n}`,
+  url: '',
+  erc20_token: 1,
 });
 const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 const queryOf = (i = server.requests.length - 1) =>
@@ -163,16 +170,31 @@ describe('paged loads', () => {
   });
 
   it.each([
-    ['history', loadRewards, '//api/users/quarns.json', 'rewards'],
-    ['withdrawals', loadClaimedTransaction, '//api/ClaimedTransactions.json', 'claimedTransactions'],
-    ['tokens', (p: number) => loadClaimingTokens(p), '//api/tokens.json', 'tokens'],
+    ['history', loadRewards, '//api/users/quarns.json', 'rewards', { message: 'maintenance' }],
+    ['withdrawals', loadClaimedTransaction, '//api/ClaimedTransactions.json', 'claimedTransactions', null],
+    ['tokens', (p: number) => loadClaimingTokens(p), '//api/tokens.json', 'tokens', 'maintenance'],
+    ['history', loadRewards, '//api/users/quarns.json', 'rewards', [row(2), { ...row(3), quarns: {} }]],
+    [
+      'withdrawals',
+      loadClaimedTransaction,
+      '//api/ClaimedTransactions.json',
+      'claimedTransactions',
+      [{ ...row(2), blockchain_address: 5 }],
+    ],
+    [
+      'tokens',
+      (p: number) => loadClaimingTokens(p),
+      '//api/tokens.json',
+      'tokens',
+      [{ ...row(2), erc20_token: null }],
+    ],
   ] as const)(
-    '%s: an answer whose data is no list fails and keeps the list',
-    async (_n, load, path, field) => {
+    '%s: an answer that is no list of its rows (%#) fails and keeps the list',
+    async (_n, load, path, field, data) => {
       const { store } = setup();
       replies[path] = ok([row(1)]);
       await store.dispatch(load(1));
-      replies[path] = ok({ message: 'maintenance' });
+      replies[path] = ok(data);
       await expect(store.dispatch(load(1))).rejects.toThrow('Invalid server answer');
       expect(store.getState().reward[field]).toEqual([row(1)]);
     },

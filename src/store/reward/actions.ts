@@ -1,12 +1,19 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { readServerAnswer } from '../../api/answerRules';
+import * as v from 'valibot';
+
+import { checkedAnswer, readServerAnswer } from '../../api/answerRules';
 import { authHeaders } from '../../api/client';
-import { INVALID_SERVER_ANSWER, NO_DATA_FOUND } from '../../api/failureTexts';
+import { NO_DATA_FOUND } from '../../api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import type { PageQuery } from '../../common/contract/envelope';
-import type { TokensQuery } from '../../common/contract/tokens';
+import {
+  ClaimedTransactionSchema,
+  RewardRecordSchema,
+  TotalQuarnsSchema,
+} from '../../common/contract/quarns';
+import { ClaimingTokenSchema, type TokensQuery } from '../../common/contract/tokens';
 import { AppFailure } from '../../common/failure';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
 import { pageOneLanded, startPageRequest } from '../latest';
@@ -23,14 +30,7 @@ import {
   rewardListReceived,
   totalQuarnsReceived,
 } from './records';
-import {
-  REWARD_PAGE_LIMIT,
-  type ClaimAnswer,
-  type ClaimedTransaction,
-  type ClaimingToken,
-  type RewardRecord,
-  type TotalQuarns,
-} from './types';
+import { REWARD_PAGE_LIMIT, type ClaimAnswer } from './types';
 
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
@@ -38,11 +38,14 @@ export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the
 // Channels of their own: the wallet's catalogue asks the same tokens endpoint under 'tokens'.
 type RewardList = Extract<PagedListChannel, 'rewards' | 'claimedTransactions' | 'claimingTokens'>;
 
-async function getList<T>(services: Services, url: string): Promise<T[]> {
-  const answer = await services.api.fetchGET<T[]>(url);
-  // Anything but a list would otherwise empty the shown list as if the server had sent no rows.
-  if (!Array.isArray(answer.data)) throw new AppFailure('invalidAnswer', INVALID_SERVER_ANSWER);
-  return answer.data as T[];
+async function getList<S extends v.GenericSchema>(
+  services: Services,
+  url: string,
+  row: S,
+): Promise<v.InferInput<S>[]> {
+  const answer = await services.api.fetchGET(url);
+  // Anything but a list of rows would otherwise empty the shown list as if the server had sent none.
+  return checkedAnswer(answer.data, v.array(row));
 }
 
 const pageQuery = (page: number): PageQuery => ({ limit: REWARD_PAGE_LIMIT, page });
@@ -82,9 +85,10 @@ export const loadRewards =
       'rewards',
       page,
       () =>
-        getList<RewardRecord>(
+        getList(
           services,
           endpointQueryUrl(services.settings, 'URL_GET_TRANSFERED_QUARNS', pageQuery(page)),
+          RewardRecordSchema,
         ),
       (rows, more) => (more ? moreRewardListReceived(rows) : rewardListReceived(rows)),
       true,
@@ -100,19 +104,18 @@ export const loadClaimedTransaction =
       'claimedTransactions',
       page,
       () =>
-        getList<ClaimedTransaction>(
+        getList(
           services,
           endpointQueryUrl(services.settings, 'URL_CLAIMED_TRANSACTIONS', pageQuery(page)),
+          ClaimedTransactionSchema,
         ),
       (rows, more) => (more ? moreClaimedTransactionsReceived(rows) : claimedTransactionsReceived(rows)),
       true,
     );
 
 export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, services) => {
-  const answer = await services.api.fetchGET<TotalQuarns>(
-    endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'),
-  );
-  dispatch(totalQuarnsReceived(answer.data as TotalQuarns));
+  const answer = await services.api.fetchGET(endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'));
+  dispatch(totalQuarnsReceived(checkedAnswer(answer.data, TotalQuarnsSchema)));
 };
 
 /** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */
@@ -125,7 +128,8 @@ export const loadClaimingTokens =
       services,
       'claimingTokens',
       page,
-      () => getList<ClaimingToken>(services, endpointQueryUrl(services.settings, 'URL_GET_TOKENS', query)),
+      () =>
+        getList(services, endpointQueryUrl(services.settings, 'URL_GET_TOKENS', query), ClaimingTokenSchema),
       (rows, more) => (more ? moreClaimingTokensReceived(rows) : claimingTokensReceived(rows)),
       false,
     );

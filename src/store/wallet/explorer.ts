@@ -1,11 +1,12 @@
+import * as v from 'valibot';
 import { failByStatus } from '../../api/answerRules';
 import { queryText } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
-import type {
-  ExplorerAnswer,
-  ExplorerListQuery,
-  ReceiptQuery,
-  ReceiptStatus,
+import {
+  ReceiptAnswerSchema,
+  type ExplorerAnswer,
+  type ExplorerListQuery,
+  type ReceiptQuery,
 } from '../../common/contract/explorer';
 import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
@@ -57,13 +58,12 @@ export async function explorerGet<T>(
 
 /** The receipt status of one transaction: "1", "0", or "" while unmined; null when the explorer gave none. */
 export async function receiptStatus(services: Services, base: string, hash: string): Promise<string | null> {
-  const answer = await explorerGet<Partial<ReceiptStatus>>(services, base, {
+  const answer = await explorerGet<unknown>(services, base, {
     module: 'transaction',
     action: 'gettxreceiptstatus',
     txhash: hash,
   });
-  const status = answer.result?.status;
-  return answer.status === '1' && typeof status === 'string' ? status : null;
+  return v.is(ReceiptAnswerSchema, answer) ? answer.result.status : null;
 }
 
 function isEntry(x: unknown): x is ExplorerEntry {
