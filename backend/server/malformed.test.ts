@@ -1,16 +1,11 @@
-import { getAddress, Wallet } from 'ethers';
+import { Wallet } from 'ethers';
+import { flippedChecksum } from '../testing/addresses';
 import { ANDROID_DEVICE, startTestBackend, type TestBackend } from '../testing/testBackend';
 
 let tb: TestBackend;
 let token: string;
 const good = Wallet.createRandom().address.toLowerCase();
-/** The right address with one letter's case flipped: a broken checksum. */
-const badChecksum = (() => {
-  const a = getAddress(good);
-  const i = [...a].findIndex((c, k) => k > 1 && /[a-f]/i.test(c));
-  const c = a[i];
-  return a.slice(0, i) + (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase()) + a.slice(i + 1);
-})();
+const badChecksum = flippedChecksum(good);
 
 beforeAll(async () => {
   tb = await startTestBackend();
