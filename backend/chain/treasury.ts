@@ -238,14 +238,26 @@ export class Treasury {
     }, hooks.epoch ?? this.chainEpoch);
   }
 
+  /**
+   * Runs a job between two sends, the node then mining none of the treasury's. User calls are not
+   * held back meanwhile: it is not the backend's own work at the node.
+   */
+  between<T>(job: () => Promise<T>): Promise<T> {
+    return this.enqueue(job, null, false);
+  }
+
   /** Runs the job after those queued before it; one of an earlier chain (`epoch`) is refused unrun. */
-  private enqueue<T>(job: () => Promise<T>, epoch: number | null = this.chainEpoch): Promise<T> {
+  private enqueue<T>(
+    job: () => Promise<T>,
+    epoch: number | null = this.chainEpoch,
+    first = true,
+  ): Promise<T> {
     const guarded = () => {
       if (epoch !== null && epoch !== this.chainEpoch) return Promise.reject(new ChainRestarted());
       return job();
     };
     const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => {});
-    return this.priority(() => run);
+    return first ? this.priority(() => run) : run;
   }
 }
