@@ -191,9 +191,9 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     args.push('--dump-state', files.onExit);
   }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
-  // Anvil keeps the state of every block, moving old ones to a disk cache in the background, and
-  // grew by tens of MB a second even with no traffic once a few thousand blocks were mined. The
-  // states of the last blocks are all a wallet asks for (blocks and receipts stay whole).
+  // The states of the last blocks are all a wallet asks for (blocks and receipts stay whole), and
+  // each block is cheaper to mine without the others, so mining keeps up with sends for longer
+  // (mined.ts tells what becomes of anvil once it does not).
   args.push('--prune-history', String(KEPT_STATES));
   const child = spawn(anvilBinary(), args, {
     stdio: ['ignore', 'ignore', 'pipe'],
