@@ -69,11 +69,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function rpcCall<T>(url: string, method: string): Promise<T> {
+async function rpcCall<T>(url: string, method: string, params: unknown[] = []): Promise<T> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params: [] }),
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
     signal: AbortSignal.timeout(60_000),
   });
   const body = (await res.json()) as { result?: T; error?: { message: string } };
@@ -121,13 +121,21 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
     if (text !== lastError) console.warn(`backend: the chain could not be written: ${text}`);
     lastError = text;
   };
-  const save = () =>
+  // The newest block of the last file written: an idle chain is not dumped again and again (a
+  // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
+  let written: string | null = null;
+  const head = async () =>
+    (await rpcCall<{ hash: string }>(url, 'eth_getBlockByNumber', ['latest', false])).hash;
+  const save = (always = true) =>
     (running ??= (async () => {
       try {
+        const at = await head();
+        if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
           const json = await between(() => dumpedState(url));
           if (json) {
             await writeChainState(files, json);
+            written = at;
             lastError = '';
             return;
           }
@@ -139,7 +147,7 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
         tell(errorText(e));
       }
     })().finally(() => (running = null)));
-  const timer = intervalSeconds ? setInterval(() => void save(), intervalSeconds * 1000) : null;
+  const timer = intervalSeconds ? setInterval(() => void save(false), intervalSeconds * 1000) : null;
   timer?.unref();
   return {
     save,

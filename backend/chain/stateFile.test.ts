@@ -95,6 +95,9 @@ test('the running chain is written beside the file and renamed over it, never in
     });
     expect(next).not.toBe(first);
     expect(() => JSON.parse(readFileSync(state, 'utf8'))).not.toThrow();
+    // Idle, the chain is not written again: nothing was mined since.
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(statSync(state).ino).toBe(next);
   } finally {
     await tb.dispose();
   }
