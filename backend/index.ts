@@ -1,3 +1,4 @@
+import { Wallet } from 'ethers';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAnvil } from './chain/anvil';
@@ -119,6 +120,10 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const stateFile = join(settings.dataDir, 'chain-state.json');
     const files = chainFiles(stateFile);
     checkDataFolder(settings.dataDir, [files.state, files.onExit]);
+    // The treasury of a folder that has a chain is known before its node starts (never made here).
+    const knownTreasury = new Wallet(
+      treasuryKeyFor(settings.dataDir, opts.settings?.treasuryPrivateKey, false, settings.mnemonic),
+    ).address;
     const anvil = opened.add(
       await startAnvil({
         port: settings.anvilPort || undefined,
@@ -127,6 +132,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
         stateFile,
         stateIntervalSeconds: settings.stateIntervalSeconds,
         recordFile: join(settings.dataDir, 'node.json'),
+        treasury: knownTreasury,
       }),
       (a) => a.stop(),
     );
@@ -144,6 +150,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       settings.mnemonic,
     );
     const treasury = new Treasury(rpc, db, treasuryKey, settings.chainId, (job) => lane.hold(job));
+    anvil.dumpBetween((job) => treasury.between(job));
     await fundFreshTreasury(rpc, treasury.address, settings.mnemonic);
     const deps = { db, rpc, treasury, settings };
     const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));

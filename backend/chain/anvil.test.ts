@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startAnvil } from './anvil';
+import { gunzipSync } from 'node:zlib';
+import { dumpedBlock, oneMoment, startAnvil } from './anvil';
 import { RpcClient } from './rpc';
 
 test('anvil starts on a free port and stops', async () => {
@@ -83,3 +84,23 @@ test('once many blocks are mined, the idle node does not keep growing', async ()
     await a.stop();
   }
 }, 60_000);
+
+test('a dump is of one moment only when no block was mined while it was taken', async () => {
+  const a = await startAnvil();
+  const node = new RpcClient(a.url);
+  try {
+    for (let i = 0; i < 3; i++) await node.call('evm_mine');
+    const take = async (during: () => Promise<unknown>) => {
+      const before = await node.blockNumber();
+      const dumped = await node.call<string>('anvil_dumpState');
+      await during();
+      const json = gunzipSync(Buffer.from(dumped.slice(2), 'hex'));
+      return { at: dumpedBlock(json), whole: oneMoment(before, json, await node.blockNumber()) };
+    };
+    expect(await take(async () => {})).toEqual({ at: 3, whole: true });
+    // A block mined while it is taken: the dump may hold its accounts but not its transactions.
+    expect(await take(() => node.call('evm_mine'))).toEqual({ at: 3, whole: false });
+  } finally {
+    await a.stop();
+  }
+});

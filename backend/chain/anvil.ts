@@ -26,7 +26,12 @@ export interface AnvilOptions {
    * an earlier run left behind instead of sharing the state file or the port with it.
    */
   recordFile?: string;
+  /** The treasury's address: a chain file in which its account is not of one moment is not loaded. */
+  treasury?: string;
 }
+
+/** Runs a job between two of the treasury's sends, so none of them is mined while it runs. */
+export type BetweenSends = <T>(job: () => Promise<T>) => Promise<T>;
 
 export interface AnvilHandle {
   url: string;
@@ -35,6 +40,8 @@ export interface AnvilHandle {
   process: ChildProcess;
   /** Writes the chain to the state file now (whole, beside it and renamed). */
   saveState(): Promise<void>;
+  /** From now on, the chain is dumped between two of the treasury's sends. */
+  dumpBetween(between: BetweenSends): void;
   stop(): Promise<void>;
 }
 
@@ -61,38 +68,89 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The node's chain as its state file holds it (anvil_dumpState gives it gzipped). */
-async function dumpedState(url: string): Promise<Buffer> {
+async function rpcCall<T>(url: string, method: string, params: unknown[] = []): Promise<T> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'anvil_dumpState', params: [] }),
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
     signal: AbortSignal.timeout(60_000),
   });
-  const body = (await res.json()) as { result?: string; error?: { message: string } };
-  if (!body.result) throw new Error(`anvil_dumpState: ${body.error?.message ?? 'no result'}`);
-  return gunzipSync(Buffer.from(body.result.slice(2), 'hex'));
+  const body = (await res.json()) as { result?: T; error?: { message: string } };
+  if (body.result === undefined) throw new Error(`${method}: ${body.error?.message ?? 'no result'}`);
+  return body.result;
 }
+
+/** The block a dump was taken at, as its `best_block_number` says (accounts hold no such text). */
+export function dumpedBlock(json: Buffer): number | null {
+  const key = Buffer.from('"best_block_number":');
+  const at = json.indexOf(key);
+  if (at < 0) return null;
+  const digits = /^\s*(\d+)/.exec(json.subarray(at + key.length, at + key.length + 40).toString());
+  return digits ? Number(digits[1]) : null;
+}
+
+/**
+ * A dump is of one moment only if no block was mined while it was taken: anvil reads the blocks and
+ * the accounts one after the other, and a block mined between them leaves a payment's effect in the
+ * accounts without the payment (seen in 11 of 440 dumps with 4 senders on a loaded machine). So
+ * the block number is read before and after, and must be the dump's own.
+ */
+export function oneMoment(before: number, json: Buffer, after: number): boolean {
+  return before === after && dumpedBlock(json) === before;
+}
+
+/** The node's chain as its state file holds it (anvil_dumpState gives it gzipped), of one moment. */
+async function dumpedState(url: string): Promise<Buffer | null> {
+  const before = Number(await rpcCall<string>(url, 'eth_blockNumber'));
+  const result = await rpcCall<string>(url, 'anvil_dumpState');
+  const after = Number(await rpcCall<string>(url, 'eth_blockNumber'));
+  const json = gunzipSync(Buffer.from(result.slice(2), 'hex'));
+  return oneMoment(before, json, after) ? json : null;
+}
+
+/** Tries for a dump of one moment this often before the file is left as it is until the next time. */
+const DUMP_TRIES = 5;
 
 /** Writes the chain every interval, one write at a time; a failed write is told once, not each time. */
 function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
   let running: Promise<void> | null = null;
   let lastError = '';
-  const save = () =>
+  let between: BetweenSends = (job) => job();
+  const tell = (text: string) => {
+    if (text !== lastError) console.warn(`backend: the chain could not be written: ${text}`);
+    lastError = text;
+  };
+  // The newest block of the last file written: an idle chain is not dumped again and again (a
+  // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
+  let written: string | null = null;
+  const head = async () =>
+    (await rpcCall<{ hash: string }>(url, 'eth_getBlockByNumber', ['latest', false])).hash;
+  const save = (always = true) =>
     (running ??= (async () => {
       try {
-        await writeChainState(files, await dumpedState(url));
-        lastError = '';
+        const at = await head();
+        if (!always && at === written) return;
+        for (let i = 0; i < DUMP_TRIES; i++) {
+          const json = await between(() => dumpedState(url));
+          if (json) {
+            await writeChainState(files, json);
+            written = at;
+            lastError = '';
+            return;
+          }
+          // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
       } catch (e) {
-        const text = errorText(e);
-        if (text !== lastError) console.warn(`backend: the chain could not be written: ${text}`);
-        lastError = text;
+        tell(errorText(e));
       }
     })().finally(() => (running = null)));
-  const timer = intervalSeconds ? setInterval(() => void save(), intervalSeconds * 1000) : null;
+  const timer = intervalSeconds ? setInterval(() => void save(false), intervalSeconds * 1000) : null;
   timer?.unref();
   return {
     save,
+    dumpBetween: (b: BetweenSends) => (between = b),
     stop: async () => {
       if (timer) clearInterval(timer);
       await running;
@@ -129,7 +187,7 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
       `port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`,
     );
   const files = opts.stateFile ? chainFiles(opts.stateFile) : null;
-  if (files) prepareChainFiles(files);
+  if (files) prepareChainFiles(files, opts.treasury);
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
@@ -140,9 +198,9 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     args.push('--dump-state', files.onExit);
   }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
-  // Anvil keeps the state of every block, moving old ones to a disk cache in the background, and
-  // grew by tens of MB a second even with no traffic once a few thousand blocks were mined. The
-  // states of the last blocks are all a wallet asks for (blocks and receipts stay whole).
+  // The states of the last blocks are all a wallet asks for (blocks and receipts stay whole), and
+  // each block is cheaper to mine without the others, so mining keeps up with sends for longer
+  // (mined.ts tells what becomes of anvil once it does not).
   args.push('--prune-history', String(KEPT_STATES));
   const child = spawn(anvilBinary(), args, {
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -177,6 +235,7 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     saveState: async () => {
       await writer?.save();
     },
+    dumpBetween: (between) => writer?.dumpBetween(between),
     stop: () =>
       (stopped ??= (async () => {
         await writer?.stop();
@@ -186,7 +245,7 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
           // SIGINT lets anvil write its exit dump before it exits.
           child.kill('SIGINT');
         });
-        if (files) prepareChainFiles(files);
+        if (files) prepareChainFiles(files, opts.treasury);
       })()),
   };
 }

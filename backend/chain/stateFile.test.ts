@@ -2,7 +2,10 @@ import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestBackend, until } from '../testing/testBackend';
+import Database from 'better-sqlite3';
+import { sendPostback, startTestBackend, until } from '../testing/testBackend';
+import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
+import type { SentTotalQuarns } from '../server/routes/quarns';
 import { chainFiles } from './stateFile';
 
 const dirs: string[] = [];
@@ -92,7 +95,77 @@ test('the running chain is written beside the file and renamed over it, never in
     });
     expect(next).not.toBe(first);
     expect(() => JSON.parse(readFileSync(state, 'utf8'))).not.toThrow();
+    // Idle, the chain is not written again: nothing was mined since.
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(statSync(state).ino).toBe(next);
   } finally {
     await tb.dispose();
   }
 }, 30_000);
+
+interface Dump {
+  best_block_number: number;
+  block: { number: string };
+  blocks: { header: { hash?: string; number: string } }[];
+  transactions: { info: { transaction_hash: string }; block_hash: string; block_number: number }[];
+}
+
+test("a chain file of a payment's effect without the payment is not loaded: the payment ends paid, once", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-chainfile-'));
+  dirs.push(dir);
+  const files = chainFiles(join(dir, 'chain-state.json'));
+  const payout = Wallet.createRandom().address;
+  let tb = await startTestBackend({ seedFixture: 'empty' }, dir);
+  const { token, id } = await tb.login(Wallet.createRandom());
+  await sendPostback(tb, { user_id: id, amount: 400, transaction_id: 'one-moment' });
+  await tb.get(`//api/users/claimTavrixWithToken.json?token_id=1&blockchain_address=${payout}`, token);
+  const list = () =>
+    tb
+      .get<SentClaimedTransaction[]>('//api/ClaimedTransactions.json?limit=5&page=1', token)
+      .then((r) => r.body.data[0]);
+  const paid = await until(async () => (await list()).claimed_transaction_status_id === 3 && (await list()));
+  const hash = paid.erc20token_transaction.hash!;
+  const amount = (await balanceAt(tb.nodeUrl, payout)).balance;
+  await tb.stop();
+
+  // As a kill found it: the payment signed and sent, its settlement not yet written.
+  const db = new Database(join(dir, 'server.sqlite'));
+  db.prepare("UPDATE withdrawals SET status_id = 1, stage = 'signed' WHERE tx_hash = ?").run(hash);
+  db.close();
+  // As anvil dumped it while the payment's block was mined: the accounts after that block (the
+  // treasury's nonce past the payment, the payout's balance), the blocks and transactions before it.
+  const state = JSON.parse(readFileSync(files.state, 'utf8')) as Dump;
+  const tx = state.transactions.find((t) => t.info.transaction_hash === hash)!;
+  expect(tx.block_number).toBe(state.best_block_number);
+  state.transactions = state.transactions.filter((t) => t !== tx);
+  state.blocks = state.blocks.filter((b) => Number(b.header.number) !== tx.block_number);
+  state.best_block_number = tx.block_number - 1;
+  state.block.number = `0x${state.best_block_number.toString(16)}`;
+  writeFileSync(files.state, JSON.stringify(state));
+
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  tb = await startTestBackend({}, dir);
+  try {
+    const settled = await until(async () => {
+      const row = await list();
+      return row.claimed_transaction_status_id !== 1 && row;
+    });
+    expect({
+      status: settled.claimed_transaction_status_id,
+      hash: settled.erc20token_transaction.hash,
+    }).toEqual({
+      status: 3,
+      hash,
+    });
+    expect(
+      (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data.total_quarns,
+    ).toBe(0);
+    expect((await balanceAt(tb.nodeUrl, payout)).balance).toBe(amount);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/chain-state\.json could not be read \(the treasury's nonce counts transactions/),
+    );
+  } finally {
+    warn.mockRestore();
+    await tb.dispose();
+  }
+}, 90_000);

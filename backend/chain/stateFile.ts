@@ -22,11 +22,35 @@ export function chainFiles(stateFile: string): ChainFiles {
   return { state: stateFile, onExit: `${stem}.on-exit.json`, writing: `${stem}.writing.json` };
 }
 
+/** The parts of anvil's dump that tell whether it is of one moment. */
+interface DumpedChain {
+  block: unknown;
+  accounts?: Record<string, { nonce?: number; code?: string }>;
+  transactions?: { info?: { from?: string } }[];
+}
+
+/**
+ * A dump taken while a block was mined can hold the accounts after that block but the blocks and
+ * transactions before it: a payment's effect without the payment. Loaded, the treasury's nonce is
+ * past a journaled payment the chain does not hold, so the payment is neither found nor sent again,
+ * and is refunded although paid. The treasury signs only plain transactions, so its nonce counts
+ * exactly the transactions it sent. (Other accounts are not judged: a user's EIP-7702 authorisations
+ * move a nonce without a transaction of its own.)
+ */
+function ofOneMoment(state: DumpedChain, treasury: string): boolean {
+  const account = Object.entries(state.accounts ?? {}).find(([a]) => a.toLowerCase() === treasury);
+  const sent = (state.transactions ?? []).filter((tx) => tx.info?.from?.toLowerCase() === treasury);
+  return (account?.[1].nonce ?? 0) === sent.length;
+}
+
 /** Why the file cannot be loaded, or null when it reads as a whole chain. */
-function unreadable(file: string): string | null {
+function unreadable(file: string, treasury: string | undefined): string | null {
   try {
     const state = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-    return typeof state === 'object' && state !== null && 'block' in state ? null : 'it holds no chain';
+    if (typeof state !== 'object' || state === null || !('block' in state)) return 'it holds no chain';
+    return !treasury || ofOneMoment(state as DumpedChain, treasury.toLowerCase())
+      ? null
+      : "the treasury's nonce counts transactions its blocks do not hold (written while a block was mined)";
   } catch (e) {
     return errorText(e);
   }
@@ -36,13 +60,14 @@ const stamp = () => new Date().toISOString().replace(/[-:]|\.\d+/g, '');
 
 /**
  * Before a node starts on the files: an exit dump that is whole becomes the state, a torn one is
- * dropped (the state it would have replaced is whole), and a state file that does not read is moved
- * aside with a message, so the node starts empty and the journal rebuilds the treasury's chain.
+ * dropped (the state it would have replaced is whole), and a state file that does not read, or not
+ * as one moment of the `treasury`'s account, is moved aside with a message, so the node starts empty
+ * and the journal rebuilds the treasury's chain.
  */
-export function prepareChainFiles(files: ChainFiles): void {
+export function prepareChainFiles(files: ChainFiles, treasury?: string): void {
   rmSync(files.writing, { force: true });
   if (existsSync(files.onExit)) {
-    const why = unreadable(files.onExit);
+    const why = unreadable(files.onExit, treasury);
     if (why === null) renameSync(files.onExit, files.state);
     else {
       console.warn(`backend: the node's last dump (${basename(files.onExit)}) is torn (${why}); not used`);
@@ -50,7 +75,7 @@ export function prepareChainFiles(files: ChainFiles): void {
     }
   }
   if (!existsSync(files.state)) return;
-  const why = unreadable(files.state);
+  const why = unreadable(files.state, treasury);
   if (why === null) return;
   const aside = join(
     dirname(files.state),

@@ -9,6 +9,7 @@ import {
 import { utcText, type Db } from '../db/database';
 import type { TreasuryTxRow } from '../db/types';
 import { DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, ERC20 } from './demoToken';
+import { untilMined } from './mined';
 import { RpcError, type RpcClient } from './rpc';
 
 /** Gas limits with room to spare: a plain transfer, a DemoToken transfer, a DemoToken deployment. */
@@ -47,8 +48,8 @@ export interface SendHooks {
  * The account that deploys the demo tokens and pays funding and withdrawals. Sends are queued one at a
  * time; each is signed with the next nonce and journaled (nonce, hash, raw transaction) before it goes
  * to the node, so that after a crash, or on a chain that lost its latest blocks, the same transaction
- * can be sent again and nothing is paid twice. The hash comes back once the node has accepted the
- * transaction, without waiting for it to be mined (a test may have switched automatic mining off).
+ * can be sent again and nothing is paid twice. The hash comes back once the node has mined the
+ * transaction (see mined.ts), or at once where a test switched automatic mining off.
  */
 export class Treasury {
   readonly address: string;
@@ -150,6 +151,7 @@ export class Treasury {
         try {
           await this.rpc.call('eth_sendRawTransaction', [row.raw]);
           this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
+          await untilMined(this.rpc, row.hash);
         } catch (e) {
           if (!(e instanceof RpcError)) throw e;
           await this.fill(row.nonce);
@@ -187,6 +189,7 @@ export class Treasury {
       )
       .run(nonce, keccak256(raw), raw, utcText());
     await this.rpc.call('eth_sendRawTransaction', [raw]);
+    await untilMined(this.rpc, keccak256(raw));
   }
 
   private async sign(tx: TransactionRequest, nonce: number): Promise<string> {
@@ -234,18 +237,31 @@ export class Treasury {
         throw e;
       }
       this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(nonce);
+      await untilMined(this.rpc, hash);
       return hash;
     }, hooks.epoch ?? this.chainEpoch);
   }
 
+  /**
+   * Runs a job between two sends, the node then mining none of the treasury's. User calls are not
+   * held back meanwhile: it is not the backend's own work at the node.
+   */
+  between<T>(job: () => Promise<T>): Promise<T> {
+    return this.enqueue(job, null, false);
+  }
+
   /** Runs the job after those queued before it; one of an earlier chain (`epoch`) is refused unrun. */
-  private enqueue<T>(job: () => Promise<T>, epoch: number | null = this.chainEpoch): Promise<T> {
+  private enqueue<T>(
+    job: () => Promise<T>,
+    epoch: number | null = this.chainEpoch,
+    first = true,
+  ): Promise<T> {
     const guarded = () => {
       if (epoch !== null && epoch !== this.chainEpoch) return Promise.reject(new ChainRestarted());
       return job();
     };
     const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => {});
-    return this.priority(() => run);
+    return first ? this.priority(() => run) : run;
   }
 }

@@ -1,6 +1,7 @@
 import { Transaction } from 'ethers';
 import type { FastifyInstance } from 'fastify';
-import { toHex } from '../chain/rpc';
+import { untilMined } from '../chain/mined';
+import { RpcClient, toHex } from '../chain/rpc';
 import type { RpcLimits } from '../config/settings';
 import type { Db } from '../db/database';
 import { errorText } from './errorText';
@@ -214,6 +215,16 @@ function rawGasRefusal(call: RpcRequest, cap: number): Refusal | null {
     : null;
 }
 
+/** The hash in the node's answer to eth_sendRawTransaction, or null when it refused it. */
+function sentHash(text: string): string | null {
+  try {
+    const { result } = JSON.parse(text) as { result?: unknown };
+    return typeof result === 'string' ? result : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The node as the app reaches it: POST /rpc, single or batched JSON-RPC. A batch, the span of a log
  * query and the size of an answer are limited, so a small request cannot make the server hold
@@ -223,6 +234,7 @@ function rawGasRefusal(call: RpcRequest, cap: number): Refusal | null {
  */
 export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void {
   const { nodeUrl, limits, lane } = deps;
+  const node = new RpcClient(nodeUrl);
   const ask = (body: unknown) =>
     fetch(nodeUrl, {
       method: 'POST',
@@ -243,6 +255,9 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
       if (budget.gone()) throw new ClientGone();
       const text = await readCapped(await ask(call), budget.left);
       budget.left -= text.length;
+      // In its slot until mined, so users' transactions cannot pile up in the node's pool.
+      const hash = call.method === 'eth_sendRawTransaction' ? sentHash(text) : null;
+      if (hash) await untilMined(node, hash);
       return text;
     });
 
