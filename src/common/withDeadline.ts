@@ -1,3 +1,4 @@
+import { backgroundTimer } from './backgroundTimer';
 import { AppFailure } from './failure';
 
 /**
@@ -12,17 +13,18 @@ export function withDeadline<T>(
   onTimeout?: () => void,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    // A deadline alone keeps nothing running: the work it guards does, if anything can still end it.
+    const cancel = backgroundTimer(() => {
       reject(new AppFailure('timeout', message));
       onTimeout?.();
     }, ms);
     work.then(
       (value) => {
-        clearTimeout(timer);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        cancel();
         reject(error);
       },
     );

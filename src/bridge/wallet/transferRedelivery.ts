@@ -1,3 +1,4 @@
+import { backgroundTimer } from '../../common/backgroundTimer';
 import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { inTurn, type Outbox, type UnconfirmedSubmission } from './transferOutbox';
 
@@ -22,14 +23,6 @@ export async function offerAgain(
   return true;
 }
 
-/** A timer that does not keep a Node process alive (the tests); the phone's timers have no such notion. */
-function later(ms: number, run: () => void): void {
-  const timer: unknown = setTimeout(run, ms);
-  if (typeof timer === 'object' && timer !== null && 'unref' in timer && typeof timer.unref === 'function') {
-    timer.unref();
-  }
-}
-
 /** Hashes with offers on their way, per outbox: a second login of the same run starts no second round. */
 const scheduled = new WeakMap<Outbox, Set<string>>();
 
@@ -37,7 +30,7 @@ function offerRound(outbox: Outbox, submission: UnconfirmedSubmission, step: num
   const pause = REDELIVERY_PAUSES_MS[step];
   const hashes = scheduled.get(outbox);
   if (pause === undefined) return void hashes?.delete(submission.hash);
-  later(pause, () => {
+  backgroundTimer(() => {
     void inTurn(submission.from, async () => {
       const route = deliveryRoute(submission.nodeUrl, submission.chainId);
       const settled = await offerAgain(outbox, route, submission).catch(() => false);
@@ -45,7 +38,7 @@ function offerRound(outbox: Outbox, submission: UnconfirmedSubmission, step: num
       if (settled) hashes?.delete(submission.hash);
       else offerRound(outbox, submission, step + 1);
     });
-  });
+  }, pause);
 }
 
 /**

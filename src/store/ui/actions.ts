@@ -1,3 +1,4 @@
+import { backgroundTimer } from '../../common/backgroundTimer';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { OsName } from '../../bridge/platform/types';
@@ -40,7 +41,7 @@ export const copySecretText =
   (secret: string): AppThunk =>
   async (_dispatch, _getState, services) => {
     await services.clipboard.setText(secret);
-    setTimeout(() => void takeBack(services, secret), SECRET_ON_CLIPBOARD_MS);
+    backgroundTimer(() => void takeBack(services, secret), SECRET_ON_CLIPBOARD_MS);
   };
 
 export const readClipboardText = (): AppThunk<string> => (_dispatch, _getState, services) =>
