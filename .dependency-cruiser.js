@@ -4,6 +4,14 @@ const nativePkgs =
   '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font)';
 // Tests and their helpers may reach any floor.
 const TEST_CODE = '(\\.test\\.tsx?$|/testing/)';
+// Floors of src, from the ground up: nothing imports a floor above its own.
+const FLOORS = ['common', 'bridge', 'api', 'store', 'ui', 'navigation', 'screens', 'app'];
+const floorRules = FLOORS.slice(0, -1).map((floor, i) => ({
+  name: `${floor}-not-up`,
+  severity: 'error',
+  from: { path: `^src/${floor}/`, pathNot: TEST_CODE },
+  to: { path: `^src/(${FLOORS.slice(i + 1).join('|')})/` },
+}));
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
@@ -16,44 +24,7 @@ module.exports = {
     // The app's own native modules are platform services like any package's.
     { name: 'local-modules-in-bridge', severity: 'error', from: { path: '^src/(?!bridge/)' }, to: { path: '^modules/' } },
     { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
-    // Floors, from the ground up: common, bridge, api, store, ui, navigation, screens, app. Nothing
-    // imports a floor above its own; tests and their helpers stand on top and may.
-    {
-      name: 'common-is-ground',
-      severity: 'error',
-      from: { path: '^src/common/' },
-      to: { path: '^src/(?!common/)' },
-    },
-    {
-      name: 'bridge-not-up',
-      severity: 'error',
-      from: { path: '^src/bridge/', pathNot: TEST_CODE },
-      to: { path: '^src/(api|store|ui|navigation|screens|app)/' },
-    },
-    {
-      name: 'store-not-up',
-      severity: 'error',
-      from: { path: '^src/(api|store)/', pathNot: TEST_CODE },
-      to: { path: '^src/(ui|navigation|screens|app)/' },
-    },
-    {
-      name: 'ui-not-up',
-      severity: 'error',
-      from: { path: '^src/(ui|navigation)/', pathNot: TEST_CODE },
-      to: { path: '^src/(screens|app)/' },
-    },
-    {
-      name: 'ui-not-navigation',
-      severity: 'error',
-      from: { path: '^src/ui/', pathNot: TEST_CODE },
-      to: { path: '^src/navigation/' },
-    },
-    {
-      name: 'screens-not-app',
-      severity: 'error',
-      from: { path: '^src/screens/', pathNot: TEST_CODE },
-      to: { path: '^src/app/' },
-    },
+    ...floorRules,
     // Whole ethers (keystores, wordlists, contracts) belongs to the wallet's own later script;
     // code that loads with the first screen takes the parts it needs (ethers/address, /utils, …).
     {

@@ -7,6 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
+import { RpcClient } from './rpc';
 import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
 export const DEV_CHAIN_ID = 31_377;
@@ -68,18 +69,6 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function rpcCall<T>(url: string, method: string, params: unknown[] = []): Promise<T> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-    signal: AbortSignal.timeout(60_000),
-  });
-  const body = (await res.json()) as { result?: T; error?: { message: string } };
-  if (body.result === undefined) throw new Error(`${method}: ${body.error?.message ?? 'no result'}`);
-  return body.result;
-}
-
 /** The block a dump was taken at, as its `best_block_number` says (accounts hold no such text). */
 export function dumpedBlock(json: Buffer): number | null {
   const key = Buffer.from('"best_block_number":');
@@ -100,10 +89,11 @@ export function oneMoment(before: number, json: Buffer, after: number): boolean 
 }
 
 /** The node's chain as its state file holds it (anvil_dumpState gives it gzipped), of one moment. */
-async function dumpedState(url: string): Promise<Buffer | null> {
-  const before = Number(await rpcCall<string>(url, 'eth_blockNumber'));
-  const result = await rpcCall<string>(url, 'anvil_dumpState');
-  const after = Number(await rpcCall<string>(url, 'eth_blockNumber'));
+async function dumpedState(rpc: RpcClient): Promise<Buffer | null> {
+  const before = await rpc.blockNumber();
+  const result = await rpc.call<string | undefined>('anvil_dumpState');
+  if (!result) throw new Error('anvil_dumpState: no result');
+  const after = await rpc.blockNumber();
   const json = gunzipSync(Buffer.from(result.slice(2), 'hex'));
   return oneMoment(before, json, after) ? json : null;
 }
@@ -113,6 +103,8 @@ const DUMP_TRIES = 5;
 
 /** Writes the chain every interval, one write at a time; a failed write is told once, not each time. */
 function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
+  // A whole chain's dump can take a while; a node that does not answer in a minute is stuck.
+  const rpc = new RpcClient(url, 60_000);
   let running: Promise<void> | null = null;
   let lastError = '';
   let between: BetweenSends = (job) => job();
@@ -124,14 +116,14 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
   // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
   let written: string | null = null;
   const head = async () =>
-    (await rpcCall<{ hash: string }>(url, 'eth_getBlockByNumber', ['latest', false])).hash;
+    (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
   const save = (always = true) =>
     (running ??= (async () => {
       try {
         const at = await head();
         if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await between(() => dumpedState(url));
+          const json = await between(() => dumpedState(rpc));
           if (json) {
             await writeChainState(files, json);
             written = at;

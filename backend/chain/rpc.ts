@@ -56,13 +56,18 @@ export class RpcError extends Error {
 export class RpcClient {
   private nextId = 1;
 
-  constructor(readonly url: string) {}
+  /** `timeoutMs` ends a call the node does not answer in time (none by default). */
+  constructor(
+    readonly url: string,
+    private readonly timeoutMs?: number,
+  ) {}
 
   async call<T>(method: string, params: unknown[] = []): Promise<T> {
     const res = await fetch(this.url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ jsonrpc: '2.0', id: this.nextId++, method, params }),
+      signal: this.timeoutMs === undefined ? undefined : AbortSignal.timeout(this.timeoutMs),
     });
     const body = (await res.json()) as RpcAnswer<T>;
     if (body.error) throw new RpcError(`${method}: ${body.error.message}`, body.error.code);

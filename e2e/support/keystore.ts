@@ -13,7 +13,9 @@ export interface KeystoreVector {
 
 /** Public Web3 Secret Storage test vectors: no one's wallet. */
 export const KEYSTORE_VECTORS = (
-  JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', 'keystore-vectors.json'), 'utf8')) as {
+  JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'src/bridge/wallet/fixtures/keystore-vectors.json'), 'utf8'),
+  ) as {
     vectors: KeystoreVector[];
   }
 ).vectors;

@@ -1,5 +1,5 @@
-import { AppFailure, answerFailure, classified } from '../../common/failure';
-import { NODE_READ_TIMEOUT_MS } from './nodeReader';
+import { AppFailure } from '../../common/failure';
+import { postJson } from './nodeReader';
 
 /** The members of a transaction as the node gives them (eth_getTransactionByHash), as read here. */
 export interface NodeTransaction {
@@ -18,25 +18,13 @@ interface RpcAnswer {
 
 /** One JSON-RPC request through the app's own fetch; fails on any error, so callers can skip. */
 async function rpc(fetchFn: typeof fetch, url: string, method: string, params: unknown[]): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), NODE_READ_TIMEOUT_MS);
-  try {
-    const res = await fetchFn(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-      signal: controller.signal,
-    });
-    if (!res.ok) throw new AppFailure('refused', `The node answered with status ${res.status}`);
-    const answer = (await res.json()) as RpcAnswer | null;
-    if (answer && answer.error !== undefined) throw new AppFailure('refused', 'No answer');
-    if (!answer || !('result' in answer)) throw new AppFailure('invalidAnswer', 'No answer');
-    return answer.result;
-  } catch (error) {
-    throw controller.signal.aborted ? classified('timeout', error) : answerFailure(error);
-  } finally {
-    clearTimeout(timer);
-  }
+  const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method, params });
+  const answer = await postJson(fetchFn, url, body);
+  if (typeof answer !== 'object' || answer === null) throw new AppFailure('invalidAnswer', 'No answer');
+  const { error, result } = answer as RpcAnswer;
+  if (error !== undefined) throw new AppFailure('refused', 'No answer');
+  if (!('result' in answer)) throw new AppFailure('invalidAnswer', 'No answer');
+  return result;
 }
 
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;

@@ -41,7 +41,7 @@ export interface NodeReader {
  * body goes as text: ethers' own transport converts it to and from UTF-8 bytes in JavaScript,
  * which for a refresh's batch takes longer than the node's answer.
  */
-async function postJson(fetchFn: typeof fetch, url: string, body: string): Promise<unknown> {
+export async function postJson(fetchFn: typeof fetch, url: string, body: string): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), NODE_READ_TIMEOUT_MS);
   try {
