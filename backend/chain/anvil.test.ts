@@ -1,8 +1,10 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { dumpedBlock, oneMoment, startAnvil } from './anvil';
+import { commandOf } from './orphan';
 import { RpcClient } from './rpc';
 
 test('anvil starts on a free port and stops', async () => {
@@ -15,6 +17,32 @@ test('anvil starts on a free port and stops', async () => {
   expect(((await res.json()) as { result: string }).result).toBe(`0x${a.chainId.toString(16)}`);
   await a.stop();
   expect(a.process.exitCode !== null || a.process.signalCode !== null).toBe(true);
+});
+
+// Whatever ends the process that started it, the node goes too: a node left behind holds its port
+// and data folder, and piles up across test runs.
+test.each([
+  ['is killed -9', 'process.kill(process.pid, "SIGKILL")'],
+  ['throws an uncaught error', 'setTimeout(() => { throw new Error("boom"); })'],
+])('the node ends when the process that started it %s', async (_, end) => {
+  const script = `require('./anvil').startAnvil().then((a) => { console.log(a.process.pid); ${end}; });`;
+  const parent = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: __dirname,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let out = '';
+  parent.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  await new Promise((resolve) => parent.once('exit', resolve));
+  const pid = Number(out.trim());
+  expect(pid).toBeGreaterThan(0);
+  // The kernel's signal, or the exit handler's, is on its way: wait for the node to act on it.
+  // Gone, or a zombie nobody has reaped yet: either way it has ended.
+  const ended = () => /^$|<defunct>$/.test(commandOf(pid));
+  for (const until = Date.now() + 10_000; !ended() && Date.now() < until;)
+    await new Promise((r) => setTimeout(r, 20));
+  const gone = ended();
+  if (!gone) process.kill(pid, 'SIGKILL');
+  expect(gone).toBe(true);
 });
 
 describe('a node left running by an earlier run', () => {

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -8,6 +8,7 @@ import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
 import { RpcClient } from './rpc';
+import { spawnTethered } from './tether';
 import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
 export const DEV_CHAIN_ID = 31_377;
@@ -194,7 +195,8 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   // each block is cheaper to mine without the others, so mining keeps up with sends for longer
   // (mined.ts tells what becomes of anvil once it does not).
   args.push('--prune-history', String(KEPT_STATES));
-  const child = spawn(anvilBinary(), args, {
+  // SIGTERM once the backend has gone: it still writes its exit dump, which the next start weighs.
+  const child = spawnTethered(anvilBinary(), args, {
     stdio: ['ignore', 'ignore', 'pipe'],
     // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
     // default) held twice what two do under a flood of log queries, with no gain for one backend.

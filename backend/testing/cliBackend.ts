@@ -1,5 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { spawnTethered } from '../chain/tether';
 import { clientFor, type BackendClient } from './testBackend';
 
 const START = join(__dirname, '..', 'start.mjs');
@@ -22,7 +23,8 @@ const exited = (child: ChildProcess) =>
 
 /** Starts the backend's command line on the data folder; resolves once it prints its address. */
 export async function spawnBackend(dataDir: string, env: Record<string, string> = {}): Promise<CliBackend> {
-  const child = spawn(process.execPath, [START], {
+  // Tethered: a test process that dies (a worker ended, a time-out) takes the backend with it.
+  const child = spawnTethered(process.execPath, [START], {
     env: { ...process.env, PORT: '0', TAVRIX_DATA_DIR: dataDir, TAVRIX_SEED_FIXTURE: 'empty', ...env },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -150,8 +150,10 @@ describe('wallet home', () => {
       [TOKEN.contract_address, 'token-row-T2'],
       [TOKEN.contract_address, 'token-row-ETH'],
     ] as const) {
-      kit.store.dispatch(setSelectedPreviousToken(selected));
-      kit.store.dispatch(ethereumTokenTransactions({ explorer: [entry], kept: null }));
+      await act(async () => {
+        kit.store.dispatch(setSelectedPreviousToken(selected));
+        kit.store.dispatch(ethereumTokenTransactions({ explorer: [entry], kept: null }));
+      });
       const seen: number[] = [];
       const stop = kit.store.subscribe(() =>
         seen.push(kit.store.getState().wallet.erc20TokenTransactions.length),
@@ -159,8 +161,10 @@ describe('wallet home', () => {
       await act(async () => void fireEvent.press(screen.getByTestId(row)));
       stop();
       emptied.push(seen[0] === 0);
+      // The detail screen must be gone before the next round writes the history: while it is still
+      // mounted (the stack's leave transition) it would render that write and load again.
       await act(async () => kit.ref.goBack());
-      await pageShown();
+      await waitFor(() => expect(screen.queryByTestId('history-list')).not.toBeOnTheScreen());
     }
     expect(emptied).toEqual([false, true]);
   });
