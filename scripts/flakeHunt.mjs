@@ -5,13 +5,14 @@
 //   node scripts/flakeHunt.mjs --runs 10 -- npm test -- --ci
 //   node scripts/flakeHunt.mjs --runs 3 --load -- npm run test:e2e     each run beside scripts/underLoad.mjs
 //   node scripts/flakeHunt.mjs --runs 5 --out hunt.json -- npm test     also the table as JSON
+//   node scripts/flakeHunt.mjs --keep dir -- npm test                   each failed run's output in dir
 //
 // Failing tests are read from the output: Jest's "● suite › test" headers, and the browser runner's
 // "✖ road [file]" summary and "── file FAILED" lines. A failed run that names no test counts as one
 // row of its own, so nothing is lost.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,7 @@ const option = (name) => {
 const runs = Number(option('--runs') ?? '10');
 const underLoad = options.includes('--load');
 const out = option('--out');
+const keep = option('--keep');
 if (command.length === 0 || !Number.isInteger(runs) || runs < 1) {
   console.error('usage: node scripts/flakeHunt.mjs [--runs N] [--load] [--out file.json] -- <command...>');
   process.exit(2);
@@ -86,7 +88,13 @@ for (let i = 1; i <= runs; i++) {
   let names = failedTests(r.output);
   if (r.code !== 0 && names.length === 0)
     names = [`(run failed with ${r.signal ?? `exit ${r.code}`}, no test named)`];
-  if (r.code !== 0) failedRuns++;
+  if (r.code !== 0) {
+    failedRuns++;
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      writeFileSync(join(keep, `run-${i}.log`), r.output);
+    }
+  }
   for (const n of names) failures.set(n, (failures.get(n) ?? 0) + 1);
   console.log(
     `run ${i}/${runs}${underLoad ? ' under load' : ''}: ${r.code === 0 ? 'passed' : 'FAILED'} in ${r.seconds.toFixed(0)} s${names.length ? ` — ${names.join('; ')}` : ''}`,
