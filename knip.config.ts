@@ -23,12 +23,6 @@ const config: KnipConfig = {
   ],
   // An export its own file uses is no dead code, only a name offered for reading.
   ignoreExportsUsedInFile: true,
-  // Files the backend's rework, under way in its own branch, is changing; their types are left to it.
-  ignoreIssues: {
-    'backend/db/types.ts': ['types'],
-    'backend/explorer/schema.ts': ['types'],
-    'backend/index.ts': ['types'],
-  },
   ignoreDependencies: [
     // Metro's asset plugin (expo-asset/tools/hashAssetFiles) is resolved from the project itself.
     'expo-asset',

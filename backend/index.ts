@@ -24,7 +24,7 @@ import { replaceUpdates } from './server/routes/appUpdates';
 import { errorText } from './server/errorText';
 import { publicBase } from './server/publicBase';
 
-export type { FixtureName, SettingsOverrides } from './config/settings';
+export type { SettingsOverrides } from './config/settings';
 
 export interface StartBackendOptions {
   dataDir: string;

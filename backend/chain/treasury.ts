@@ -7,7 +7,7 @@ import {
   type TransactionRequest,
 } from 'ethers';
 import { utcText, type Db } from '../db/database';
-import type { TreasuryTxRow } from '../db/types';
+import type { TreasuryTxRow } from '../db/tables';
 import { DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, ERC20 } from './demoToken';
 import { untilMined } from './mined';
 import { RpcError, type RpcClient } from './rpc';

@@ -1,26 +1,28 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { ADDED_COLUMNS, SERVER_SCHEMA } from './schema';
+import { migrateServerDatabase } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens (and creates when new) one SQLite file of the data folder with the given tables. */
-export function openDatabase(dataDir: string, file: string, schema: string): Db {
+/** Opens (and creates when new) one SQLite file of the data folder. */
+function openFile(dataDir: string, file: string): Db {
   const db = new Database(join(dataDir, file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Opens one SQLite file of the data folder with the given tables (created where missing). */
+export function openDatabase(dataDir: string, file: string, schema: string): Db {
+  const db = openFile(dataDir, file);
   db.exec(schema);
   return db;
 }
 
+/** The server's database, upgraded to this backend's version. */
 export function openServerDatabase(dataDir: string): Db {
-  const db = openDatabase(dataDir, 'server.sqlite', SERVER_SCHEMA);
-  // A folder made before a column existed gets it, empty, so its rows read as they did.
-  for (const [table, column, declaration] of ADDED_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((c) => c.name === column))
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
-  }
+  const db = openFile(dataDir, 'server.sqlite');
+  migrateServerDatabase(db);
   return db;
 }
 

@@ -51,12 +51,6 @@ CREATE TABLE IF NOT EXISTS contracts (
 );
 `;
 
-export interface BlockRow {
-  number: number;
-  hash: string;
-  timestamp: number;
-}
-
 export interface TxRow {
   hash: string;
   block_number: number;

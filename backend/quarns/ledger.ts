@@ -1,6 +1,6 @@
 import type { RewardRecord } from '../../src/common/contract/quarns';
 import type { Db } from '../db/database';
-import type { QuarnEntryKind, QuarnEntryRow } from '../db/types';
+import type { QuarnEntryKind, QuarnEntryRow } from '../db/tables';
 
 /** The server itself, as sender or receiver of Quarns. */
 export const TAVRIX_ACCOUNT = 0;

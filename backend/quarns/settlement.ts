@@ -1,7 +1,7 @@
 import type { RpcClient } from '../chain/rpc';
 import { ChainRestarted, type Treasury } from '../chain/treasury';
 import { utcText } from '../db/database';
-import type { WithdrawalRow } from '../db/types';
+import type { WithdrawalRow } from '../db/tables';
 import { amountText, fail, tokenOf, type WithdrawalDeps } from './withdrawals';
 
 type Outcome = 'paid' | 'reverted' | 'waiting' | 'missing';

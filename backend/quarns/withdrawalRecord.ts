@@ -1,6 +1,6 @@
 import type { ClaimedTransaction } from '../../src/common/contract/quarns';
 import type { Db } from '../db/database';
-import type { TokenRow, WithdrawalRow } from '../db/types';
+import type { TokenRow, WithdrawalRow } from '../db/tables';
 import { tokenLogoUrl } from '../tokens/tokenStore';
 import { wholeUnits } from './conversion';
 import { STATUS_NAMES } from './withdrawals';

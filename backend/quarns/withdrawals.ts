@@ -4,7 +4,7 @@ import { ChainRestarted, type SendHooks, type Treasury } from '../chain/treasury
 import { ETHER_CONTRACT } from '../catalogue/tokens';
 import type { BackendSettings } from '../config/settings';
 import { utcText, type Db } from '../db/database';
-import type { TokenRow, UserRow, WithdrawalRow, WithdrawalStatus } from '../db/types';
+import type { TokenRow, UserRow, WithdrawalRow, WithdrawalStatus } from '../db/tables';
 import { ApiError, recordsReset } from '../server/envelope';
 import { errorText } from '../server/errorText';
 import { tokenAmount, usdValue } from './conversion';

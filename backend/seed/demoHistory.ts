@@ -1,5 +1,5 @@
 import type { ProviderKey } from '../catalogue/providers';
-import type { WithdrawalStatus } from '../db/types';
+import type { WithdrawalStatus } from '../db/tables';
 
 export type DemoEvent =
   | { kind: 'credit'; provider: ProviderKey; quarns: number; offer: string }

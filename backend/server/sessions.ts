@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { utcText, type Db } from '../db/database';
-import type { UserRow } from '../db/types';
+import type { UserRow } from '../db/tables';
 import { unauthorized } from './envelope';
 
 /** Only the hash is stored, so a copy of the database logs nobody in. */

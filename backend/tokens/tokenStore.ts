@@ -1,7 +1,7 @@
 import type { TokenRecord } from '../../src/common/contract/tokens';
 import type { TokenPrice } from '../config/settings';
 import type { Db } from '../db/database';
-import type { TokenRow } from '../db/types';
+import type { TokenRow } from '../db/tables';
 
 export const tokenLogoUrl = (base: string, symbol: string) =>
   `${base}logos/token/${encodeURIComponent(symbol)}.png`;

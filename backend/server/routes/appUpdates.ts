@@ -4,7 +4,7 @@ import { PATHS } from '../../../src/api/paths';
 import type { AppUpdate, AppUpdatesQuery } from '../../../src/common/contract/appUpdates';
 import type { AppUpdateInput } from '../../config/settings';
 import type { Db } from '../../db/database';
-import type { AppUpdateRow } from '../../db/types';
+import type { AppUpdateRow } from '../../db/tables';
 import type { ServerContext } from '../context';
 import { badInput, ok } from '../envelope';
 import { parseQuery, querySchema, requireOneOf, requireText } from '../validate';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { Wallet } from 'ethers';
 import { join } from 'node:path';
-import type { SurveyLogRow } from '../../db/types';
+import type { SurveyLogRow } from '../../db/tables';
 import { sendPostback, startTestBackend, type TestBackend } from '../../testing/testBackend';
 import type { SentRewardRecord } from '../../quarns/ledger';
 import type { SentOfferRecord, SentWallRecord } from './offers';

@@ -7,7 +7,7 @@ import {
   type LogoutAnswer,
 } from '../../../src/common/contract/login';
 import { utcText, type Db } from '../../db/database';
-import type { UserRow } from '../../db/types';
+import type { UserRow } from '../../db/tables';
 import { ChainRestarted } from '../../chain/treasury';
 import { fundOnce } from '../../seed/funding';
 import { enableBySymbols } from '../../tokens/tokenStore';

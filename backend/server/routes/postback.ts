@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { isProviderKey, PROVIDER_NAMES, type ProviderKey } from '../../catalogue/providers';
 import { utcText, type Db } from '../../db/database';
-import type { UserRow } from '../../db/types';
+import type { UserRow } from '../../db/tables';
 import { addEntry, findPostbackEntry, TAVRIX_ACCOUNT, totalQuarns } from '../../quarns/ledger';
 import { verifyPostback, type PostbackFields } from '../../quarns/postbackSignature';
 import type { ServerContext } from '../context';

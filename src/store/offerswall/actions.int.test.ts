@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Wallet } from 'ethers';
 import { join } from 'node:path';
 
-import type { SurveyLogRow } from '../../../backend/db/types';
+import type { SurveyLogRow } from '../../../backend/db/tables';
 import { startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
 import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
