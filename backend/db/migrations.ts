@@ -130,6 +130,27 @@ export const MIGRATIONS: readonly string[] = [
   );
   ALTER TABLE withdrawals ADD COLUMN stage TEXT;
   `,
+  // 3: pages of a user's history walk an index in the order they are shown, the total is kept as
+  // entries come, and the old-proof sweep finds its rows without reading them all.
+  `
+  DROP INDEX quarn_entries_user;
+  CREATE INDEX quarn_entries_user ON quarn_entries (user_id, created DESC, id DESC);
+  DROP INDEX withdrawals_user;
+  CREATE INDEX withdrawals_user ON withdrawals (user_id, created DESC, id DESC);
+  CREATE INDEX used_proofs_used_at ON used_proofs (used_at);
+  CREATE TABLE quarn_totals (
+    user_id INTEGER PRIMARY KEY,
+    total INTEGER NOT NULL
+  );
+  INSERT INTO quarn_totals (user_id, total) SELECT user_id, SUM(delta) FROM quarn_entries GROUP BY user_id;
+  CREATE TRIGGER quarn_entries_added AFTER INSERT ON quarn_entries BEGIN
+    INSERT INTO quarn_totals (user_id, total) VALUES (NEW.user_id, NEW.delta)
+      ON CONFLICT (user_id) DO UPDATE SET total = total + NEW.delta;
+  END;
+  CREATE TRIGGER quarn_entries_removed AFTER DELETE ON quarn_entries BEGIN
+    UPDATE quarn_totals SET total = total - OLD.delta WHERE user_id = OLD.user_id;
+  END;
+  `,
 ];
 
 export const SERVER_VERSION = MIGRATIONS.length;
@@ -144,6 +165,7 @@ const hasTable = (db: Db, name: string) =>
 function unnumberedVersion(db: Db): number {
   if (!hasTable(db, 'meta')) return 0;
   const withdrawals = db.prepare('PRAGMA table_info(withdrawals)').all() as { name: string }[];
+  // Versions were written down from version 3 on.
   return withdrawals.some((c) => c.name === 'stage') ? 2 : 1;
 }
 

@@ -45,6 +45,8 @@ export const TABLES = {
     withdrawal_id: nullable(integer()),
     created: text(),
   },
+  /** Each user's Quarn total, kept by the entries' triggers: the sum of their deltas. */
+  quarn_totals: { user_id: integer(), total: integer() },
   withdrawals: {
     id: integer(),
     user_id: integer(),
@@ -127,6 +129,7 @@ export type AppUpdateRow = RowOf<typeof TABLES.app_updates>;
 export const SERVER_DATA_TABLES: readonly TableName[] = [
   'survey_logs',
   'treasury_txs',
+  'quarn_totals',
   'quarn_entries',
   'withdrawals',
   'user_tokens',

@@ -8,14 +8,11 @@ export const TAVRIX_ACCOUNT = 0;
 export type NewEntry = Omit<QuarnEntryRow, 'id' | 'provider' | 'transaction_id' | 'withdrawal_id'> &
   Partial<Pick<QuarnEntryRow, 'provider' | 'transaction_id' | 'withdrawal_id'>>;
 
-/** The total is the sum of the entries, so it can never drift from the history. */
+/** The running total the entries keep (a test holds it to their sum). */
 export function totalQuarns(db: Db, userId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(delta), 0) AS total FROM quarn_entries WHERE user_id = ?')
-    .get(userId) as {
-    total: number;
-  };
-  return row.total;
+  const row = db.prepare('SELECT total FROM quarn_totals WHERE user_id = ?').get(userId) as
+    { total: number } | undefined;
+  return row?.total ?? 0;
 }
 
 export function addEntry(db: Db, e: NewEntry): number {
