@@ -8,11 +8,11 @@ import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { Treasury } from './chain/treasury';
 import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
-import { getMeta, openDatabase, openServerDatabase } from './db/database';
+import { getMeta, openServerDatabase } from './db/database';
 import { checkDataFolder } from './db/folderCheck';
 import { lockFolder } from './db/folderLock';
-import { ChainIndexer } from './explorer/indexer';
-import { EXPLORER_SCHEMA } from './explorer/schema';
+import { ChainIndexer, LONG_CATCH_UP } from './explorer/indexer';
+import { openExplorerDatabase } from './explorer/schema';
 import { settle } from './quarns/settlement';
 import { payIntents, type WithdrawalDeps } from './quarns/withdrawals';
 import { catalogueOnChain, deployCatalogue } from './seed/deployTokens';
@@ -137,9 +137,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       (a) => a.stop(),
     );
     const db = opened.add(openServerDatabase(settings.dataDir), (d) => d.close());
-    const explorerDb = opened.add(openDatabase(settings.dataDir, 'explorer.sqlite', EXPLORER_SCHEMA), (d) =>
-      d.close(),
-    );
+    const explorerDb = opened.add(openExplorerDatabase(settings.dataDir), (d) => d.close());
     const rpc = new RpcClient(anvil.url);
     const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
     const newFolder = !getMeta(db, 'fixture');
@@ -165,7 +163,11 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       // Settings are read at every start; the notices are the one setting kept in the records.
       if (opts.settings?.appUpdates) replaceUpdates(db, settings.appUpdates);
     }
-    await indexer.sync();
+    // A short way behind is caught up before serving, so a restart answers whole; a long way (a lost
+    // or rebuilt index) while serving: the app is unaffected and the explorer answers what it has.
+    const behind = (await rpc.blockNumber()) - indexer.indexedHead();
+    const caughtUp = indexer.sync();
+    if (behind <= LONG_CATCH_UP) await caughtUp;
     indexer.start();
 
     const ctx: ServerContext = {

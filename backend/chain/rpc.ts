@@ -74,6 +74,28 @@ export class RpcClient {
     return body.result as T;
   }
 
+  /** Several calls in one request; each answer in the order asked, a failed one as its error. */
+  async batch<T>(calls: { method: string; params: unknown[] }[]): Promise<(T | RpcError)[]> {
+    if (calls.length === 0) return [];
+    const first = this.nextId;
+    this.nextId += calls.length;
+    const res = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(calls.map((c, i) => ({ jsonrpc: '2.0', id: first + i, ...c }))),
+      signal: this.timeoutMs === undefined ? undefined : AbortSignal.timeout(this.timeoutMs),
+    });
+    const body = (await res.json()) as (RpcAnswer<T> & { id: number })[] | RpcAnswer<T>;
+    if (!Array.isArray(body))
+      throw new RpcError(`batch: ${body.error?.message ?? 'no answers'}`, body.error?.code ?? 0);
+    const byId = new Map(body.map((a) => [a.id, a]));
+    return calls.map((c, i) => {
+      const a = byId.get(first + i);
+      if (!a) return new RpcError(`${c.method}: no answer`, 0);
+      return a.error ? new RpcError(`${c.method}: ${a.error.message}`, a.error.code) : (a.result as T);
+    });
+  }
+
   async blockNumber(): Promise<number> {
     return Number(await this.call<string>('eth_blockNumber'));
   }

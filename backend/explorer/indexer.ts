@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { ERC20, TRANSFER_TOPIC } from '../chain/demoToken';
-import { decText, type RpcBlock, type RpcClient, type RpcReceipt } from '../chain/rpc';
+import { decText, toHex, type RpcBlock, type RpcClient, type RpcReceipt } from '../chain/rpc';
 import { errorText } from '../server/errorText';
 import type { ContractRow } from './schema';
 
@@ -27,6 +27,12 @@ const lower = (a: string | null | undefined) => (a ?? '').toLowerCase();
 /** An address from a 32-byte indexed topic. */
 const topicAddress = (topic: string) => `0x${topic.slice(26)}`.toLowerCase();
 
+/** Blocks read from the node in one request while catching up. */
+const CATCH_UP_BATCH = 100;
+
+/** Further behind than this, the index is caught up while the server serves (a lost or new index). */
+export const LONG_CATCH_UP = 1000;
+
 /**
  * Copies mined blocks from the node into the explorer's tables. A node whose chain no longer matches
  * the index (a reset, a lost state file) is followed back to the last block both agree on.
@@ -37,6 +43,7 @@ export class ChainIndexer {
   private timer: NodeJS.Timeout | null = null;
   private stopped = false;
   private lastError = '';
+  private long = false;
 
   constructor(
     private readonly db: Db,
@@ -75,7 +82,14 @@ export class ChainIndexer {
   /** Empties the index (the chain was reset on purpose). */
   async clear(): Promise<void> {
     await this.running?.catch(() => {});
-    this.db.exec('DELETE FROM transfers; DELETE FROM txs; DELETE FROM blocks; DELETE FROM contracts;');
+    this.db.exec(
+      'DELETE FROM transfer_addresses; DELETE FROM tx_addresses; DELETE FROM transfers; DELETE FROM txs; DELETE FROM blocks; DELETE FROM contracts;',
+    );
+  }
+
+  /** True during a long catch-up: readers take what is indexed so far instead of waiting for it. */
+  get catchingUp(): boolean {
+    return this.long;
   }
 
   indexedHead(): number {
@@ -87,7 +101,9 @@ export class ChainIndexer {
     try {
       const head = await this.rpc.blockNumber();
       const last = await this.rewind(head);
-      for (let n = last + 1; n <= head && !this.stopped; n++) await this.indexBlock(n);
+      this.long = head - last > LONG_CATCH_UP;
+      for (let n = last + 1; n <= head && !this.stopped; n += CATCH_UP_BATCH)
+        await this.indexBlocks(n, Math.min(head, n + CATCH_UP_BATCH - 1));
       this.lastError = '';
       await this.afterSync();
     } catch (e) {
@@ -95,38 +111,59 @@ export class ChainIndexer {
       // One line per distinct failure, not one per poll while the node is away.
       if (text !== this.lastError && !this.stopped) console.warn(`explorer: indexing paused: ${text}`);
       this.lastError = text;
+    } finally {
+      this.long = false;
     }
   }
 
+  /** The newest block the index and the node agree on; everything above it is dropped. */
   private async rewind(head: number): Promise<number> {
-    let last = this.indexedHead();
-    if (last > head) {
-      this.dropFrom(head + 1);
-      last = head;
-    }
+    const indexed = this.indexedHead();
+    const stored = this.db.prepare('SELECT hash FROM blocks WHERE number = ?');
+    let last = Math.min(indexed, head);
     while (last >= 0) {
-      const stored = this.db.prepare('SELECT hash FROM blocks WHERE number = ?').get(last) as
-        { hash: string } | undefined;
-      if (stored && stored.hash === (await this.rpc.blockHash(last))) break;
-      this.dropFrom(last);
+      const row = stored.get(last) as { hash: string } | undefined;
+      if (row && row.hash === (await this.rpc.blockHash(last))) break;
       last--;
     }
+    if (last < indexed) this.dropFrom(last + 1);
     return last;
   }
 
   private dropFrom(n: number): void {
-    this.db.prepare('DELETE FROM transfers WHERE block_number >= ?').run(n);
-    this.db.prepare('DELETE FROM txs WHERE block_number >= ?').run(n);
-    this.db.prepare('DELETE FROM blocks WHERE number >= ?').run(n);
+    this.db.transaction(() => {
+      for (const table of ['transfer_addresses', 'tx_addresses', 'transfers', 'txs'])
+        this.db.prepare(`DELETE FROM ${table} WHERE block_number >= ?`).run(n);
+      this.db.prepare('DELETE FROM blocks WHERE number >= ?').run(n);
+    })();
   }
 
-  private async indexBlock(n: number): Promise<void> {
-    const block = await this.rpc.block(n);
-    if (!block) return;
-    const receipts = block.transactions.length ? ((await this.rpc.blockReceipts(n)) ?? []) : [];
-    const byHash = new Map(receipts.map((r) => [r.transactionHash, r]));
-    await this.learnContracts(receipts);
-    this.db.transaction(() => this.write(block, byHash))();
+  /** Blocks first to last, each read with its receipts, two node requests for the whole run. */
+  private async indexBlocks(first: number, last: number): Promise<void> {
+    const numbers = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    const blocks = await this.rpc.batch<RpcBlock | null>(
+      numbers.map((n) => ({ method: 'eth_getBlockByNumber', params: [toHex(n), true] })),
+    );
+    const found: RpcBlock[] = [];
+    for (const b of blocks) {
+      if (b instanceof Error) throw b;
+      // A block not there yet (the node was reset meanwhile): the next poll starts again from here.
+      if (!b) break;
+      found.push(b);
+    }
+    const busy = found.filter((b) => b.transactions.length);
+    const answers = await this.rpc.batch<RpcReceipt[] | null>(
+      busy.map((b) => ({ method: 'eth_getBlockReceipts', params: [b.number] })),
+    );
+    const receipts = new Map<string, RpcReceipt>();
+    for (const a of answers) {
+      if (a instanceof Error) throw a;
+      for (const r of a ?? []) receipts.set(r.transactionHash, r);
+    }
+    await this.learnContracts([...receipts.values()]);
+    this.db.transaction(() => {
+      for (const b of found) this.write(b, receipts);
+    })();
   }
 
   private async learnContracts(receipts: RpcReceipt[]): Promise<void> {
@@ -155,14 +192,25 @@ export class ChainIndexer {
     const transfer = this.db
       .prepare(`INSERT OR REPLACE INTO transfers VALUES (@hash, @log_index, @block_number,
       @contract_address, @from_addr, @to_addr, @value)`);
+    const txAddress = this.db.prepare(
+      'INSERT OR REPLACE INTO tx_addresses (address, block_number, tx_index, hash) VALUES (?, ?, ?, ?)',
+    );
+    const transferAddress = this.db.prepare(
+      `INSERT OR REPLACE INTO transfer_addresses (address, contract_address, block_number, log_index, hash)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
     for (const t of block.transactions) {
       const r = receipts.get(t.hash);
+      const txIndex = Number(t.transactionIndex ?? 0);
+      const created = lower(r?.contractAddress);
+      for (const address of new Set([lower(t.from), lower(t.to), created]))
+        if (address) txAddress.run(address, number, txIndex, t.hash);
       tx.run({
         hash: t.hash,
         block_number: number,
         block_hash: block.hash,
         time_stamp: timestamp,
-        tx_index: Number(t.transactionIndex ?? 0),
+        tx_index: txIndex,
         nonce: decText(t.nonce),
         from_addr: lower(t.from),
         to_addr: lower(t.to),
@@ -173,12 +221,12 @@ export class ChainIndexer {
         cumulative_gas_used: decText(r?.cumulativeGasUsed),
         status: r && BigInt(r.status) === 1n ? '1' : '0',
         input: t.input,
-        contract_address: lower(r?.contractAddress),
+        contract_address: created,
       });
       for (const log of r?.logs ?? []) {
         // ERC-20 Transfer: from and to indexed; an ERC-721 Transfer has a third indexed topic and no data.
         if (log.topics[0] !== TRANSFER_TOPIC || log.topics.length !== 3) continue;
-        transfer.run({
+        const row = {
           hash: t.hash,
           log_index: Number(log.logIndex),
           block_number: number,
@@ -186,7 +234,10 @@ export class ChainIndexer {
           from_addr: topicAddress(log.topics[1]),
           to_addr: topicAddress(log.topics[2]),
           value: decText(log.data === '0x' ? '0x0' : log.data),
-        });
+        };
+        transfer.run(row);
+        for (const address of new Set([row.from_addr, row.to_addr]))
+          transferAddress.run(address, row.contract_address, number, row.log_index, t.hash);
       }
     }
   }

@@ -18,14 +18,13 @@ function order(sort: 'asc' | 'desc', ...columns: string[]): string {
   return columns.map((c) => `${c} ${dir}`).join(', ');
 }
 
-/** Transactions sent by, sent to, or creating the address. */
+/** Transactions sent by, sent to, or creating the address: a page walks its key in tx_addresses. */
 export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
   return db
     .prepare(
-      `SELECT * FROM txs
-       WHERE (from_addr = @address OR to_addr = @address OR contract_address = @address)
-         AND block_number BETWEEN @start AND @end
-       ORDER BY ${order(f.sort, 'block_number', 'tx_index')}
+      `SELECT t.* FROM tx_addresses a CROSS JOIN txs t ON t.hash = a.hash
+       WHERE a.address = @address AND a.block_number BETWEEN @start AND @end
+       ORDER BY ${order(f.sort, 'a.block_number', 'a.tx_index')}
        LIMIT @limit OFFSET @skip`,
     )
     .all({
@@ -37,19 +36,30 @@ export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
     }) as TxRow[];
 }
 
+const TRANSFER_COLUMNS = `tr.*, tx.time_stamp, tx.block_hash, tx.nonce, tx.tx_index, tx.gas, tx.gas_price,
+  tx.gas_used, tx.cumulative_gas_used, c.name, c.symbol, c.decimals`;
+
+/**
+ * Token transfers of an address (of one token or all), or of a token: each a walk of a key in the
+ * chain's order, so a page costs the page, not everyone's transfers of that token.
+ */
 export function listTokenTransfers(db: Db, f: ListFilter): TransferJoin[] {
-  const where = ['tr.block_number BETWEEN @start AND @end'];
-  if (f.address) where.push('(tr.from_addr = @address OR tr.to_addr = @address)');
-  if (f.contractAddress) where.push('tr.contract_address = @contract');
+  const byAddress = f.address !== null;
+  const from = byAddress
+    ? `transfer_addresses a CROSS JOIN transfers tr ON tr.hash = a.hash AND tr.log_index = a.log_index`
+    : 'transfers tr';
+  const key = byAddress ? 'a' : 'tr';
+  const where = [`${key}.block_number BETWEEN @start AND @end`];
+  if (byAddress) where.push('a.address = @address');
+  if (f.contractAddress) where.push(`${key}.contract_address = @contract`);
   return db
     .prepare(
-      `SELECT tr.*, tx.time_stamp, tx.block_hash, tx.nonce, tx.tx_index, tx.gas, tx.gas_price, tx.gas_used,
-              tx.cumulative_gas_used, c.name, c.symbol, c.decimals
-       FROM transfers tr
-       JOIN txs tx ON tx.hash = tr.hash
+      `SELECT ${TRANSFER_COLUMNS}
+       FROM ${from}
+       CROSS JOIN txs tx ON tx.hash = tr.hash
        LEFT JOIN contracts c ON c.address = tr.contract_address
        WHERE ${where.join(' AND ')}
-       ORDER BY ${order(f.sort, 'tr.block_number', 'tx.tx_index', 'tr.log_index')}
+       ORDER BY ${order(f.sort, `${key}.block_number`, `${key}.log_index`)}
        LIMIT @limit OFFSET @skip`,
     )
     .all({
@@ -69,8 +79,7 @@ export function findTx(db: Db, hash: string): TxRow | undefined {
 export function transfersOf(db: Db, hash: string): TransferJoin[] {
   return db
     .prepare(
-      `SELECT tr.*, tx.time_stamp, tx.block_hash, tx.nonce, tx.tx_index, tx.gas, tx.gas_price, tx.gas_used,
-              tx.cumulative_gas_used, c.name, c.symbol, c.decimals
+      `SELECT ${TRANSFER_COLUMNS}
        FROM transfers tr JOIN txs tx ON tx.hash = tr.hash LEFT JOIN contracts c ON c.address = tr.contract_address
        WHERE tr.hash = ? ORDER BY tr.log_index`,
     )

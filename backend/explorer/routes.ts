@@ -20,7 +20,7 @@ async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<ExplorerAnswe
   const action = text(q, 'action');
   if (module === 'account' && (action === 'txlist' || action === 'tokentx')) {
     const filter = listFilter(q, action === 'txlist');
-    await deps.indexer.sync();
+    if (!deps.indexer.catchingUp) await deps.indexer.sync();
     const head = deps.indexer.indexedHead();
     if (action === 'txlist') {
       return listAnswer(
@@ -54,7 +54,7 @@ export function registerExplorer(app: FastifyInstance, deps: ExplorerDeps): void
   });
 
   app.get<{ Params: { hash: string } }>('/explorer/tx/:hash', async (req, reply) => {
-    await deps.indexer.sync();
+    if (!deps.indexer.catchingUp) await deps.indexer.sync();
     const html = await txPage(deps, req.params.hash);
     return reply
       .code(html.found ? 200 : 404)

@@ -1,3 +1,5 @@
+import { openDatabase, type Db } from '../db/database';
+
 /** The explorer's index of the chain; every row can be rebuilt from the node. Addresses in lower case. */
 export const EXPLORER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS blocks (
@@ -24,10 +26,17 @@ CREATE TABLE IF NOT EXISTS txs (
   input TEXT NOT NULL,
   contract_address TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS txs_from ON txs (from_addr, block_number);
-CREATE INDEX IF NOT EXISTS txs_to ON txs (to_addr, block_number);
-CREATE INDEX IF NOT EXISTS txs_created ON txs (contract_address, block_number);
 CREATE INDEX IF NOT EXISTS txs_block ON txs (block_number);
+
+-- Each address a transaction touches (sender, receiver, created contract), in the order of the
+-- chain: a page of an address's list walks this key instead of sorting all of its rows.
+CREATE TABLE IF NOT EXISTS tx_addresses (
+  address TEXT NOT NULL,
+  block_number INTEGER NOT NULL,
+  tx_index INTEGER NOT NULL,
+  hash TEXT NOT NULL,
+  PRIMARY KEY (address, block_number, tx_index)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS transfers (
   hash TEXT NOT NULL,
@@ -39,9 +48,20 @@ CREATE TABLE IF NOT EXISTS transfers (
   value TEXT NOT NULL,
   PRIMARY KEY (hash, log_index)
 );
-CREATE INDEX IF NOT EXISTS transfers_from ON transfers (from_addr, block_number);
-CREATE INDEX IF NOT EXISTS transfers_to ON transfers (to_addr, block_number);
-CREATE INDEX IF NOT EXISTS transfers_contract ON transfers (contract_address, block_number);
+-- A log's index counts within its block, so (block, log) is the chain's order of transfers.
+CREATE INDEX IF NOT EXISTS transfers_contract ON transfers (contract_address, block_number, log_index);
+CREATE INDEX IF NOT EXISTS transfers_block ON transfers (block_number);
+
+-- Each side of a transfer, per token and over all tokens, in the chain's order.
+CREATE TABLE IF NOT EXISTS transfer_addresses (
+  address TEXT NOT NULL,
+  contract_address TEXT NOT NULL,
+  block_number INTEGER NOT NULL,
+  log_index INTEGER NOT NULL,
+  hash TEXT NOT NULL,
+  PRIMARY KEY (address, contract_address, block_number, log_index)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS transfer_addresses_any ON transfer_addresses (address, block_number, log_index);
 
 CREATE TABLE IF NOT EXISTS contracts (
   address TEXT PRIMARY KEY,
@@ -87,4 +107,22 @@ export interface ContractRow {
   name: string;
   symbol: string;
   decimals: string;
+}
+
+/** The shape of the index; a file of another shape is rebuilt from the node, not upgraded. */
+const EXPLORER_VERSION = 2;
+const EXPLORER_TABLES = ['transfer_addresses', 'tx_addresses', 'transfers', 'txs', 'blocks', 'contracts'];
+
+export function openExplorerDatabase(dataDir: string): Db {
+  const db = openDatabase(dataDir, 'explorer.sqlite', '');
+  if (db.pragma('user_version', { simple: true }) !== EXPLORER_VERSION) {
+    const held = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'blocks'").get();
+    if (held) console.warn('explorer: the index is of an older shape; it is rebuilt from the node');
+    db.transaction(() => {
+      for (const table of EXPLORER_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.pragma(`user_version = ${EXPLORER_VERSION}`);
+    })();
+  }
+  db.exec(EXPLORER_SCHEMA);
+  return db;
 }
