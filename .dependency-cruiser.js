@@ -1,5 +1,5 @@
 // Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer;
-// the contract records import only the schema library.
+// the contract records import only the schema library; the backend takes only src/common from the app.
 const nativePkgs =
   '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font)';
 // Tests and their helpers may reach any floor.
@@ -46,6 +46,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.int\\.test\\.ts$' },
       to: { path: '^backend/' },
+    },
+    // The backend shares only the ground floor with the app: the contract, settings texts, the dev
+    // phrase. Its tests may drive the app's own code, as a client would.
+    {
+      name: 'backend-only-common',
+      severity: 'error',
+      from: { path: '^backend/', pathNot: TEST_CODE },
+      to: { path: '^src/(?!common/)' },
     },
     // The records both sides exchange are the ground floor: the schema library and each other only.
     {

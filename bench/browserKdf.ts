@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../backend';
 import { launchChromium } from '../e2e/support/chromium';
 import { byText, shown, tickBox } from '../e2e/support/ui';
-import { PATHS } from '../src/api/paths';
+import { PATHS } from '../src/common/contract/paths';
 import vectors from '../src/bridge/wallet/fixtures/keystore-vectors.json';
 import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
 import { DEV_PHRASE } from '../src/common/devPhrase';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { PATHS } from '../../../src/api/paths';
+import { PATHS } from '../../../src/common/contract/paths';
 import type { AppUpdate, AppUpdatesQuery } from '../../../src/common/contract/appUpdates';
 import type { AppUpdateInput } from '../../config/settings';
 import type { Db } from '../../db/database';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PATHS } from '../../../src/api/paths';
+import { PATHS } from '../../../src/common/contract/paths';
 import {
   DeviceBodySchema,
   type DeviceBody,

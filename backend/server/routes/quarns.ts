@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PATHS } from '../../../src/api/paths';
+import { PATHS } from '../../../src/common/contract/paths';
 import type { ClaimAnswer, ClaimQuery, TotalQuarns } from '../../../src/common/contract/quarns';
 import { usdValue } from '../../quarns/conversion';
 import { listEntries, rewardRecord, totalQuarns } from '../../quarns/ledger';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { PATHS } from '../../../src/api/paths';
+import { PATHS } from '../../../src/common/contract/paths';
 import type { DoneAnswer } from '../../../src/common/contract/envelope';
 import type {
   GasQuote,

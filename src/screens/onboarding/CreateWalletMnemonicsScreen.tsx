@@ -14,8 +14,7 @@ import { LoadingView } from '../../ui/views/LoadingView';
 import { PhraseChips } from '../../ui/views/PhraseChips';
 import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
-import { copySecretText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import { copyAndTell } from '../../store/ui/actions';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
 import { Text } from '../../ui/views/AppText';
@@ -29,15 +28,8 @@ export function CreateWalletMnemonicsScreen({
   const { state, retry } = useNewPhrase();
   const ready = state.kind === 'ready' ? state.phrase : null;
 
-  // "Phrase copied" only once the clipboard holds it, so a failed copy is not told as a success.
-  const copy = async (words: string[]) => {
-    try {
-      await dispatch(copySecretText(words.join(' ')));
-      await dispatch(showSuccessMessage('Phrase copied'));
-    } catch (error) {
-      await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);
-    }
-  };
+  const copy = (words: string[]) =>
+    void dispatch(copyAndTell(words.join(' '), 'Phrase copied', { secret: true }));
 
   return (
     <View style={[theme.defaultBackground, styles.fill]}>
@@ -56,7 +48,7 @@ export function CreateWalletMnemonicsScreen({
               title="Copy"
               outlined
               width={100}
-              onPress={() => void copy(ready.words)}
+              onPress={() => copy(ready.words)}
               style={styles.copy}
               testID="phrase-copy"
             />

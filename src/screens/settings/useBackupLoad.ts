@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '../../store/hooks';
-import { copyBackup } from '../../store/settings/backupActions';
-import { showErrorMessage } from '../../store/ui/actions';
+import { copyAndTell } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import type { AppThunk } from '../../store/types';
 
@@ -30,14 +29,10 @@ export function useBackupLoad<T>(load: () => AppThunk<T>) {
     };
   }, [read]);
 
+  // A backup is a secret: it leaves the clipboard again after a minute.
   const copy = useCallback(
-    async (text: string, copiedMessage: string) => {
-      try {
-        await dispatch(copyBackup(text, copiedMessage));
-      } catch (error) {
-        await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);
-      }
-    },
+    (text: string, copiedMessage: string) =>
+      void dispatch(copyAndTell(text, copiedMessage, { secret: true })),
     [dispatch],
   );
 

@@ -4,10 +4,10 @@ import { Routes } from '../../navigation/routes';
 import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { showDialog } from '../../bridge/notice/dialog';
 import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';
 import { logout } from '../../store/settings/logoutActions';
-import { copyText, showSuccessMessage } from '../../store/ui/actions';
+import { copyAndTell } from '../../store/ui/actions';
 import { useLinkRows } from './useLinkRows';
 
 export const LOGOUT_QUESTION = 'Do you want to logout? Ensure you have backed up your wallet.';
@@ -16,18 +16,15 @@ type Navigation = SettingsScreenProps<'SettingsScreen'>['navigation'];
 
 /** What the settings rows do; the screen only lays them out. */
 export function useSettingsActions(navigation: Navigation) {
+  const dispatch = useAppDispatch();
   const { run, ...links } = useLinkRows();
   const lockOn = useAppSelector((state) => state.auth.passcode !== null);
   // Read once, when the screen is first shown.
   const { value: userId } = useSessionFact('userId');
 
   const copyUserId = useCallback(
-    () =>
-      void run(async (d) => {
-        await d(copyText(userId));
-        await d(showSuccessMessage('User Id copied'));
-      }),
-    [run, userId],
+    () => void dispatch(copyAndTell(userId, 'User Id copied')),
+    [dispatch, userId],
   );
 
   // With the lock on, the passcode guards the backup: the entry screen opens it once the code is right.

@@ -10,8 +10,7 @@ import { FilledButton } from '../../ui/views/FilledButton';
 import { latoRegular } from '../../ui/views/fonts';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch } from '../../store/hooks';
-import { copyText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import { copyAndTell } from '../../store/ui/actions';
 
 const QR_SIZE = 200;
 
@@ -21,13 +20,7 @@ export function WalletReceiveTokenScreen({ route }: WalletScreenProps<'WalletRec
   // The route's address until the stored one is read; a failed read leaves the route's.
   const address = useSessionFact('walletAddress', route.params.toAddress).value.toLowerCase();
 
-  // "Address copied" only once the clipboard holds it; a clipboard that refuses says why.
-  const copy = () => {
-    dispatch(copyText(address)).then(
-      () => void dispatch(showSuccessMessage('Address copied')),
-      (error: unknown) => void dispatch(showErrorMessage(failureText(error))),
-    );
-  };
+  const copy = () => void dispatch(copyAndTell(address, 'Address copied'));
 
   return (
     <View style={styles.screen}>

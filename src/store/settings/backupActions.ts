@@ -3,12 +3,9 @@ import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../..
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
-import { copySecretText } from '../ui/actions';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';
-/** "Copy" with nothing to copy: never reported as copied. */
-export const NOTHING_TO_COPY = 'There is nothing to copy.';
 
 /** Which backup screen a wallet has: the keystore text or the recovery phrase. */
 export type BackupKind = 'keystore' | 'phrase';
@@ -65,13 +62,4 @@ export const loadPhraseBackup =
     const phrase = present(await services.storage.read(KEY_WALLET_MNEMONICS));
     if (phrase === null) throw new AppFailure('local', NO_BACKUP);
     return { phrase, words: phrase.split(' ') };
-  };
-
-/** Puts the backup text on the clipboard, and only then tells the user it is there. */
-export const copyBackup =
-  (text: string, copiedMessage: string): AppThunk =>
-  async (dispatch, _getState, services) => {
-    if (text === '') throw new AppFailure('local', NOTHING_TO_COPY);
-    await dispatch(copySecretText(text));
-    await services.wallet.showSuccessMessage(copiedMessage);
   };

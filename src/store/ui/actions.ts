@@ -2,8 +2,10 @@ import { backgroundTimer } from '../../common/backgroundTimer';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { OsName } from '../../bridge/platform/types';
+import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
 import type { AppThunk, RootState } from '../types';
+import { failureText } from './failureText';
 
 /** Screens reach notices, the clipboard and the opener through these, so tests see the calls on fakes. */
 export const showErrorMessage =
@@ -11,12 +13,7 @@ export const showErrorMessage =
   (_dispatch, _getState, services) =>
     services.wallet.showErrorMessage(text);
 
-export const showSuccessMessage =
-  (text: string): AppThunk =>
-  (_dispatch, _getState, services) =>
-    services.wallet.showSuccessMessage(text);
-
-export const copyText =
+const copyText =
   (text: string): AppThunk =>
   (_dispatch, _getState, services) =>
     services.clipboard.setText(text);
@@ -42,6 +39,26 @@ export const copySecretText =
   async (_dispatch, _getState, services) => {
     await services.clipboard.setText(secret);
     backgroundTimer(() => void takeBack(services, secret), SECRET_ON_CLIPBOARD_MS);
+  };
+
+/** "Copy" with nothing to copy: never reported as copied. */
+export const NOTHING_TO_COPY = 'There is nothing to copy.';
+
+/**
+ * A "Copy" button's whole work: puts the text on the clipboard and only then shows `copiedMessage`;
+ * an empty text or a clipboard that refuses shows the failure's text instead. It never rejects, so a
+ * screen dispatches it and is done. A secret is taken off the clipboard again (`copySecretText`).
+ */
+export const copyAndTell =
+  (text: string, copiedMessage: string, options: { secret?: boolean } = {}): AppThunk =>
+  async (dispatch, _getState, services) => {
+    try {
+      if (text === '') throw new AppFailure('local', NOTHING_TO_COPY);
+      await dispatch(options.secret ? copySecretText(text) : copyText(text));
+      await services.wallet.showSuccessMessage(copiedMessage);
+    } catch (error) {
+      await services.wallet.showErrorMessage(failureText(error)).catch(() => undefined);
+    }
   };
 
 export const readClipboardText = (): AppThunk<string> => (_dispatch, _getState, services) =>

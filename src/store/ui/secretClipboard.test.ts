@@ -1,7 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { copyBackup } from '../settings/backupActions';
-import { copySecretText, SECRET_ON_CLIPBOARD_MS } from './actions';
+import { copyAndTell, copySecretText, SECRET_ON_CLIPBOARD_MS } from './actions';
 
 const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';
 
@@ -17,8 +16,8 @@ const later = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 describe('a secret on the clipboard', () => {
   it.each([
-    ['the backup "Copy"', () => copyBackup(PHRASE, 'Wallet phrase copied')],
-    ['the new wallet "Copy"', () => copySecretText(PHRASE)],
+    ['a secret "Copy" that tells', () => copyAndTell(PHRASE, 'Wallet phrase copied', { secret: true })],
+    ['the bare secret copy', () => copySecretText(PHRASE)],
   ])('copied by %s is taken off after a minute', async (_case, copy) => {
     const { world, store } = phone();
     await store.dispatch(copy());
