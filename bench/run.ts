@@ -5,6 +5,7 @@ import { measure, type Result } from './measure';
 import { rows } from './cases';
 import { backendBench } from './backend';
 import { formatTable, judgedSummary, TARGET } from './table';
+import { scaleBench } from './scale';
 import { walletBench } from './wallet';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -21,6 +22,11 @@ Notes
 
 async function main(): Promise<void> {
   registerNativeCrypto();
+  // `npm run bench -- scale` runs only the costs at two sizes of data.
+  if (process.argv.includes('scale')) {
+    console.log(await scaleBench());
+    return;
+  }
   // `npm run bench -- js-scrypt` runs only the JavaScript scrypt comparison.
   if (process.argv.includes('js-scrypt')) {
     console.log(await jsScryptSection());

@@ -1,0 +1,218 @@
+// `npm run bench -- scale`: what a page, a total and a login cost at two sizes of the data behind
+// them. A page returns the same rows at both sizes, so a ratio above 1.5 means it grows with the data.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { RpcBlock, RpcReceipt } from '../backend/chain/rpc';
+import type { Db } from '../backend/db/database';
+import { openServerDatabase } from '../backend/db/database';
+import { ChainIndexer } from '../backend/explorer/indexer';
+import { listTokenTransfers, listTxs, type ListFilter } from '../backend/explorer/queries';
+import * as explorerSchema from '../backend/explorer/schema';
+import { addEntry, listEntries, totalQuarns } from '../backend/quarns/ledger';
+import { listWithdrawals } from '../backend/quarns/withdrawalRecord';
+import { claimProof } from '../backend/server/loginProof';
+import { median } from './measure';
+import { columns } from './table';
+
+const SIZES = process.env.SCALE_SIZES?.split(',').map(Number) ?? [1_000, 10_000];
+const USER = '0x' + '1'.repeat(40);
+const TOKEN = '0x' + '7'.repeat(40);
+const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
+const other = (i: number) => '0x' + (i + 1).toString(16).padStart(40, '0');
+const topic = (a: string) => '0x' + a.slice(2).padStart(64, '0');
+
+/** Median ms of a call, after a warm-up. */
+function cost(fn: () => unknown, runs = 30): number {
+  fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = process.hrtime.bigint();
+    fn();
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  return median(times);
+}
+
+function openExplorer(dir: string): Db {
+  const schema = explorerSchema as unknown as Record<string, unknown>;
+  if (typeof schema.openExplorerDatabase === 'function')
+    return (schema.openExplorerDatabase as (d: string) => Db)(dir);
+  // An older tree: the plain file with the tables' text.
+  const { openDatabase } = require('../backend/db/database') as {
+    openDatabase: (d: string, f: string, s: string) => Db;
+  };
+  return openDatabase(dir, 'explorer.sqlite', schema.EXPLORER_SCHEMA as string);
+}
+
+/**
+ * An explorer index of `n` of the user's transactions and `n` transfers of the token between others
+ * (and a tenth as many of the user's), written through the indexer as mined blocks would be.
+ */
+function explorerOf(dir: string, n: number): Db {
+  const db = openExplorer(dir);
+  const indexer = new ChainIndexer(db, null as never, 1000) as unknown as {
+    write(block: RpcBlock, receipts: Map<string, RpcReceipt>): void;
+  };
+  const perBlock = 20;
+  db.transaction(() => {
+    for (let b = 0; b * perBlock < n * 2; b++) {
+      const transactions: RpcBlock['transactions'] = [];
+      const receipts = new Map<string, RpcReceipt>();
+      for (let k = 0; k < perBlock; k++) {
+        const i = b * perBlock + k;
+        const hash = '0x' + i.toString(16).padStart(64, '0');
+        const mine = i % 2 === 0;
+        const transferOfUser = !mine && i % 20 === 1;
+        transactions.push({
+          hash,
+          nonce: '0x0',
+          blockHash: '0x' + b.toString(16).padStart(64, 'b'),
+          blockNumber: `0x${b.toString(16)}`,
+          transactionIndex: `0x${k.toString(16)}`,
+          from: mine ? USER : other(i),
+          to: mine ? other(i) : TOKEN,
+          value: '0x1',
+          gas: '0x5208',
+          input: '0x',
+        });
+        receipts.set(hash, {
+          transactionHash: hash,
+          status: '0x1',
+          gasUsed: '0x5208',
+          cumulativeGasUsed: '0x5208',
+          contractAddress: null,
+          logs: mine
+            ? []
+            : [
+                {
+                  address: TOKEN,
+                  topics: [TRANSFER_TOPIC, topic(transferOfUser ? USER : other(i)), topic(other(i + 1))],
+                  data: '0x01',
+                  logIndex: `0x${k.toString(16)}`,
+                  transactionHash: hash,
+                },
+              ],
+        });
+      }
+      indexer.write(
+        {
+          number: `0x${b.toString(16)}`,
+          hash: '0x' + b.toString(16).padStart(64, 'b'),
+          timestamp: '0x1',
+          transactions,
+        },
+        receipts,
+      );
+    }
+  })();
+  return db;
+}
+
+/** A server database with `n` Quarn entries and `n` withdrawals of the user, and `n` recent login proofs. */
+function serverOf(dir: string, n: number): Db {
+  const db = openServerDatabase(dir);
+  db.pragma('foreign_keys = OFF');
+  const created = (i: number) =>
+    new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString().slice(0, 19) + '+00:00';
+  db.transaction(() => {
+    db.prepare('INSERT INTO users (id, address, created, funded) VALUES (1, ?, ?, 1)').run(USER, created(0));
+    const w =
+      db.prepare(`INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount,
+      tx_hash, status_id, message, created, updated) VALUES (1, 1, ?, 10, 0.1, '1', NULL, 3, 'paid', ?, ?)`);
+    const p = db.prepare('INSERT INTO used_proofs (signature, used_at) VALUES (?, ?)');
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < n; i++) {
+      addEntry(db, {
+        user_id: 1,
+        sender_id: 0,
+        receiver_id: 1,
+        kind: 'credit',
+        message: `offer ${i}`,
+        delta: 10,
+        created: created(i),
+      });
+      w.run(USER, created(i), created(i));
+      p.run(`0xproof${i}`, now - (i % 60));
+    }
+  })();
+  return db;
+}
+
+export async function scaleBench(): Promise<string> {
+  const rows = new Map<string, number[]>();
+  const note = (label: string, ms: number) => rows.set(label, [...(rows.get(label) ?? []), ms]);
+  const page = (f: Partial<ListFilter>): ListFilter => ({
+    address: null,
+    contractAddress: null,
+    startBlock: 0,
+    endBlock: 99_999_999,
+    sort: 'desc',
+    page: 1,
+    offset: 40,
+    ...f,
+  });
+  for (const n of SIZES) {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrix-scale-'));
+    try {
+      const explorer = explorerOf(dir, n);
+      note(
+        'explorer txlist, page of 40 of the user',
+        cost(() => listTxs(explorer, { ...page({}), address: USER })),
+      );
+      note(
+        'explorer tokentx, page of 40 of the user and token',
+        cost(() => listTokenTransfers(explorer, page({ address: USER, contractAddress: TOKEN }))),
+      );
+      note(
+        'explorer tokentx, page of 40 of the user',
+        cost(() => listTokenTransfers(explorer, page({ address: USER }))),
+      );
+      note(
+        'explorer tokentx, page of 40 of the token',
+        cost(() => listTokenTransfers(explorer, page({ contractAddress: TOKEN }))),
+      );
+      explorer.close();
+      const server = serverOf(dir, n);
+      note(
+        'Quarn history, page 1 of 10',
+        cost(() => listEntries(server, 1, 10, 0)),
+      );
+      note(
+        'Quarn history, last page of 10',
+        cost(() => listEntries(server, 1, 10, n - 10)),
+      );
+      note(
+        'withdrawals, page 1 of 10',
+        cost(() => listWithdrawals(server, 1, 10, 0)),
+      );
+      note(
+        'withdrawals, last page of 10',
+        cost(() => listWithdrawals(server, 1, 10, n - 10)),
+      );
+      note(
+        'Quarn total',
+        cost(() => totalQuarns(server, 1)),
+      );
+      let k = 0;
+      note(
+        'login proof check (with as many recent proofs)',
+        cost(() => claimProof(server, `0xnew${k++}`)),
+      );
+      server.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
+  const lines = [...rows].map(([label, times]) => {
+    const ratio = times[times.length - 1] / times[0];
+    return [
+      label,
+      ...times.map((t) => t.toFixed(3)),
+      `${ratio.toFixed(2)}x`,
+      ratio > 1.5 ? 'grows with the data' : 'flat',
+    ];
+  });
+  return `Costs at ${SIZES.join(' and ')} rows (median ms)\n${columns(['cost', ...SIZES.map((s) => `${s}`), `${large}/${small}`, ''], lines)}`;
+}
