@@ -8,14 +8,14 @@ import type { Db } from '../backend/db/database';
 import { openServerDatabase } from '../backend/db/database';
 import { ChainIndexer } from '../backend/explorer/indexer';
 import { listTokenTransfers, listTxs, type ListFilter } from '../backend/explorer/queries';
-import * as explorerSchema from '../backend/explorer/schema';
+import { openExplorerDatabase } from '../backend/explorer/schema';
 import { addEntry, listEntries, totalQuarns } from '../backend/quarns/ledger';
 import { listWithdrawals } from '../backend/quarns/withdrawalRecord';
 import { claimProof } from '../backend/server/loginProof';
 import { median } from './measure';
 import { columns } from './table';
 
-const SIZES = process.env.SCALE_SIZES?.split(',').map(Number) ?? [1_000, 10_000];
+const SIZES: number[] = process.env.SCALE_SIZES?.split(',').map(Number) ?? [1_000, 10_000];
 const USER = '0x' + '1'.repeat(40);
 const TOKEN = '0x' + '7'.repeat(40);
 const TRANSFER_TOPIC = '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef';
@@ -34,23 +34,12 @@ function cost(fn: () => unknown, runs = 30): number {
   return median(times);
 }
 
-function openExplorer(dir: string): Db {
-  const schema = explorerSchema as unknown as Record<string, unknown>;
-  if (typeof schema.openExplorerDatabase === 'function')
-    return (schema.openExplorerDatabase as (d: string) => Db)(dir);
-  // An older tree: the plain file with the tables' text.
-  const { openDatabase } = require('../backend/db/database') as {
-    openDatabase: (d: string, f: string, s: string) => Db;
-  };
-  return openDatabase(dir, 'explorer.sqlite', schema.EXPLORER_SCHEMA as string);
-}
-
 /**
  * An explorer index of `n` of the user's transactions and `n` transfers of the token between others
  * (and a tenth as many of the user's), written through the indexer as mined blocks would be.
  */
 function explorerOf(dir: string, n: number): Db {
-  const db = openExplorer(dir);
+  const db = openExplorerDatabase(dir);
   const indexer = new ChainIndexer(db, null as never, 1000) as unknown as {
     write(block: RpcBlock, receipts: Map<string, RpcReceipt>): void;
   };
@@ -214,5 +203,5 @@ export async function scaleBench(): Promise<string> {
       ratio > 1.5 ? 'grows with the data' : 'flat',
     ];
   });
-  return `Costs at ${SIZES.join(' and ')} rows (median ms)\n${columns(['cost', ...SIZES.map((s) => `${s}`), `${large}/${small}`, ''], lines)}`;
+  return `Costs at ${SIZES.join(' and ')} rows (median ms)\n${columns(['cost', ...SIZES.map(String), `${large}/${small}`, ''], lines)}`;
 }
