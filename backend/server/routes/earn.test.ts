@@ -94,6 +94,25 @@ describe('offers', () => {
     const other = await tb.login(Wallet.createRandom());
     expect((await complete(other.id)).text).toContain(`${offer.amount} Quarns credited`);
   });
+
+  test('an offer pays once however the user id is spelt with leading zeros', async () => {
+    const offer = (await offers('android', 1))[2];
+    const { token, id } = await tb.login(Wallet.createRandom());
+    const totalOf = async () =>
+      (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data.total_quarns;
+    // For user 1013: 1013, 01013, 001013 and 0000001013.
+    const spellings = ['', '0', '00', '000000'].map((zeros) => `${zeros}${id}`);
+    const texts: string[] = [];
+    for (const spelling of spellings) {
+      const page = await (await fetch(offer.url_easy.replace('[USER_ID]', spelling))).text();
+      const form = new URLSearchParams({ provider: 'tavrix', user_id: spelling, task: String(offer.id) });
+      const res = await fetch(`${tb.serverUrl}wall/complete`, { method: 'POST', body: form });
+      texts.push(`${page.includes('Complete offer') ? 'form' : 'done'}: ${await res.text()}`);
+    }
+    expect(texts[0]).toMatch(/^form: .*Quarns credited/s);
+    for (const text of texts.slice(1)) expect(text).toMatch(/^done: .*already completed this offer/s);
+    expect(await totalOf()).toBe(offer.amount);
+  });
 });
 
 describe('provider walls', () => {
