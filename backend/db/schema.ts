@@ -79,7 +79,8 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   message TEXT NOT NULL,
   created TEXT NOT NULL,
   updated TEXT NOT NULL,
-  stage TEXT
+  stage TEXT,
+  amount_decimals INTEGER
 );
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals (user_id, id);
 
@@ -135,4 +136,7 @@ export const SERVER_DATA_TABLES = [
 ] as const;
 
 /** Columns added after the first data folders were made: [table, column, declaration]. */
-export const ADDED_COLUMNS: readonly [string, string, string][] = [['withdrawals', 'stage', 'TEXT']];
+export const ADDED_COLUMNS: readonly [string, string, string][] = [
+  ['withdrawals', 'stage', 'TEXT'],
+  ['withdrawals', 'amount_decimals', 'INTEGER'],
+];

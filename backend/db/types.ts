@@ -64,6 +64,11 @@ export interface WithdrawalRow {
   updated: string;
   /** Where its payment stands; null for rows seeded as they are (the demo history). */
   stage: WithdrawalStage | null;
+  /**
+   * The token's decimals when `amount` was worked out, so a later change of the token's record does not
+   * rescale what was paid; null for rows made before it was kept, which read the token's own.
+   */
+  amount_decimals: number | null;
 }
 
 /**
