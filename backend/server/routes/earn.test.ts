@@ -190,6 +190,45 @@ describe('provider walls', () => {
   });
 });
 
+describe('the coordinates of a survey log', () => {
+  const log = async (latitude: unknown, longitude: unknown = null) => {
+    const body = { survey_id: 4, advertisementId: '', latitude, longitude, ip_address: '', country_name: '' };
+    const res = await tb.post<{ id: number }>(
+      '//api/SurveyLogs/update.json',
+      { ...body, vpn: 0, mock_location: 0 },
+      user.token,
+    );
+    if (!res.body.success) return res.body.data.error_message;
+    const db = new Database(join(tb.dataDir, 'server.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT * FROM survey_logs WHERE id = ?').get(res.body.data.id) as SurveyLogRow;
+    db.close();
+    return [row.latitude, row.longitude];
+  };
+
+  test.each([
+    ['-0.12775830000000002', ['-0.1277583', null]],
+    ['51.507350912345678901', ['51.5073509', null]],
+    ['-89.99999999', ['-90', null]],
+    ['0.00000004', ['0', null]],
+    ['-0', ['0', null]],
+    [1e-7, ['0.0000001', null]],
+    [-33.8688, ['-33.8688', null]],
+  ])('a plain decimal or a number in range (%p) is kept rounded to 7 places', async (latitude, kept) => {
+    expect(await log(latitude)).toEqual(kept);
+  });
+
+  test('a longitude is kept the same way', async () => {
+    expect(await log(null, '-179.123456789')).toEqual([null, '-179.1234568']);
+  });
+
+  test.each(['1e-7', '90.0000001', '-91', 'Infinity', '', ' 1', '0x10', '1.', `1.${'0'.repeat(70)}`])(
+    'a latitude of %p is refused',
+    async (latitude) => {
+      expect(await log(latitude)).toBe('The value "latitude" must be a decimal number or null.');
+    },
+  );
+});
+
 describe('postbacks', () => {
   test('credit once for a repeated transaction id', async () => {
     const before = await total();
