@@ -63,6 +63,22 @@ road(
 );
 
 road(
+  'the survey log of a position whose number has a long tail is sent as a short decimal and kept',
+  // London's longitude as a double that went through arithmetic.
+  { geolocation: { latitude: 51.5073509, longitude: -0.12775830000000002 } },
+  async ({ page, context, backend, secret }) => {
+    await logInOnEarn(page, backend.serverUrl, secret);
+    await see(page, 'OfferToro');
+    const answer = page.waitForResponse((r) => r.url().endsWith(SURVEY_LOG));
+    const { request } = await openFrom(page, context, 'wall-1');
+    const body = logBody(request);
+    assert.deepEqual([body.latitude, body.longitude], ['51.5073509', '-0.1277583']);
+    const answered = (await (await answer).json()) as { success: boolean; data: { message?: string } };
+    assert.deepEqual([answered.success, answered.data.message], [true, 'Survey log saved']);
+  },
+);
+
+road(
   'a top offer opens with the user id in its address and credits its Quarns',
   { geolocation: POSITION },
   async ({ page, context, backend, secret }) => {

@@ -88,6 +88,31 @@ async function scrollToEnd(page: Page, listId: string): Promise<void> {
 }
 
 road(
+  'a credit that arrives between two pages of the history shows once, at the head after a reload',
+  {},
+  async ({ page, backend, secret }) => {
+    const { userId } = await newUser(page, backend.serverUrl, secret);
+    for (let n = 1; n <= 12; n += 1) await creditQuarns(backend.serverUrl, userId, n, `between-${n}`);
+    await rewardsTab(page);
+    await seeTestIdText(page, 'quarn-total', '78');
+    const amount = (text: string) => visibleRows(page, 'history-row').getByText(text, { exact: true });
+    await shown(amount('3 Quarns')).waitFor();
+
+    // The new row pushes the last one of page 1 into page 2.
+    await creditQuarns(backend.serverUrl, userId, 13, 'between-13');
+    await scrollToEnd(page, 'history-list');
+    await shown(amount('1 Quarns')).waitFor();
+    const texts = await visibleRows(page, 'history-row').allInnerTexts();
+    assert.equal(new Set(texts).size, texts.length, 'a history row shows twice');
+    assert.equal(texts.length, 12);
+
+    await rewardsTab(page);
+    await seeTestIdText(page, 'quarn-total', '91');
+    await shown(visibleRows(page, 'history-row').first().getByText('13 Quarns', { exact: true })).waitFor();
+  },
+);
+
+road(
   'the history and the withdrawals page on scrolling, one page per motion, no row twice or lost',
   { fixture: 'demo' },
   async ({ page, backend, secret }) => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openServerDatabase } from './database';
-import { MIGRATIONS, SERVER_VERSION } from './migrations';
+import { FIRST_NUMBERED_VERSION, MIGRATIONS, SERVER_VERSION } from './migrations';
 import { TABLES } from './tables';
 
 type Db = Database.Database;
@@ -71,10 +71,15 @@ describe('the server database', () => {
     db.close();
   });
 
-  const earlier = Array.from({ length: SERVER_VERSION - 1 }, (_, i) => i + 1).flatMap((v) => [
-    [v, true],
-    [v, false],
-  ]) as [number, boolean][];
+  const earlier: [number, boolean][] = Array.from({ length: SERVER_VERSION - 1 }, (_, i) => i + 1).flatMap(
+    (v): [number, boolean][] =>
+      v < FIRST_NUMBERED_VERSION
+        ? [
+            [v, true],
+            [v, false],
+          ]
+        : [[v, true]],
+  );
   it.each(earlier)('of version %p (numbered: %p) opens, upgrades and keeps its rows', (version, numbered) => {
     const { dir, rows } = folderOfVersion(version, numbered);
     dirs.push(dir);

@@ -151,9 +151,16 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE quarn_totals SET total = total - OLD.delta WHERE user_id = OLD.user_id;
   END;
   `,
+  // 4: a withdrawal keeps the decimals its amount was worked out in.
+  `
+  ALTER TABLE withdrawals ADD COLUMN amount_decimals INTEGER;
+  `,
 ];
 
 export const SERVER_VERSION = MIGRATIONS.length;
+
+/** Folders of versions before this one were made without writing their version down. */
+export const FIRST_NUMBERED_VERSION = 3;
 
 const hasTable = (db: Db, name: string) =>
   Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
@@ -165,7 +172,6 @@ const hasTable = (db: Db, name: string) =>
 function unnumberedVersion(db: Db): number {
   if (!hasTable(db, 'meta')) return 0;
   const withdrawals = db.prepare('PRAGMA table_info(withdrawals)').all() as { name: string }[];
-  // Versions were written down from version 3 on.
   return withdrawals.some((c) => c.name === 'stage') ? 2 : 1;
 }
 

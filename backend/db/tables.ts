@@ -63,6 +63,11 @@ export const TABLES = {
     updated: text(),
     /** Where its payment stands; null for rows seeded as they are (the demo history). */
     stage: nullable(text<WithdrawalStage>()),
+    /**
+     * The token's decimals when `amount` was worked out, so a later change of the token's record does not
+     * rescale what was paid; null for rows made before it was kept, which read the token's own.
+     */
+    amount_decimals: nullable(integer()),
   },
   /** A transaction the treasury signed, kept before it is sent so that it can be sent again. */
   treasury_txs: {

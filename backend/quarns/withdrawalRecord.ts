@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import type { TokenRow, WithdrawalRow } from '../db/tables';
 import { tokenLogoUrl } from '../tokens/tokenStore';
 import { wholeUnits } from './conversion';
-import { STATUS_NAMES } from './withdrawals';
+import { amountDecimals, STATUS_NAMES } from './withdrawals';
 
 /** A row of the withdrawal list as the API gives it. */
 export function withdrawalRecord(row: WithdrawalRow, token: TokenRow, base: string) {
@@ -27,7 +27,7 @@ export function withdrawalRecord(row: WithdrawalRow, token: TokenRow, base: stri
       hash: row.tx_hash,
       tx_url: row.tx_hash ? `${base}explorer/tx/${row.tx_hash}` : null,
     },
-    claimed_token_quarns: row.status_id === 3 ? wholeUnits(row.amount, token.decimals) : null,
+    claimed_token_quarns: row.status_id === 3 ? wholeUnits(row.amount, amountDecimals(row, token)) : null,
   } satisfies Required<ClaimedTransaction>;
 }
 

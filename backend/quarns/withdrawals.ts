@@ -23,8 +23,12 @@ export const STATUS_NAMES: Record<WithdrawalStatus, string> = {
   3: 'Completed',
 };
 
-export const amountText = (row: Pick<WithdrawalRow, 'amount'>, token: TokenRow) =>
-  `${formatUnits(row.amount, token.decimals)} ${token.symbol}`;
+/** The decimals `amount` is counted in: the token's at the time of the withdrawal. */
+export const amountDecimals = (row: Pick<WithdrawalRow, 'amount_decimals'>, token: TokenRow) =>
+  row.amount_decimals ?? token.decimals;
+
+export const amountText = (row: Pick<WithdrawalRow, 'amount' | 'amount_decimals'>, token: TokenRow) =>
+  `${formatUnits(row.amount, amountDecimals(row, token))} ${token.symbol}`;
 
 /** Sends the token from the treasury; the hash once the node accepted it. */
 export function pay(
@@ -73,6 +77,24 @@ export function fail(db: Db, row: WithdrawalRow, message: string): void {
   })();
 }
 
+const ZERO_ADDRESS = `0x${'0'.repeat(40)}`;
+
+/**
+ * Addresses a payment would be lost at: nobody holds the zero address's key, the treasury would pay
+ * itself, and a token contract keeps what it is sent.
+ */
+function refuseRecipient(db: Db, treasury: string, address: string): void {
+  const to = address.toLowerCase();
+  let refused: string | null = null;
+  if (to === ZERO_ADDRESS)
+    refused = 'The zero address cannot receive a withdrawal: what is sent there is lost.';
+  else if (to === treasury.toLowerCase())
+    refused = 'This is the address that pays withdrawals; it cannot receive one.';
+  else if (db.prepare('SELECT 1 FROM tokens WHERE lower(contract_address) = ?').get(to))
+    refused = "This is a token's contract address; it cannot receive a withdrawal.";
+  if (refused) throw new ApiError(400, 'invalid_recipient', `${refused} Please enter your wallet address.`);
+}
+
 /**
  * Withdraws the user's whole total as the token: the Quarns are taken and the withdrawal recorded with
  * status 1 in one step (so a second request finds nothing to withdraw), then the treasury pays.
@@ -84,6 +106,7 @@ export async function claim(
   address: string,
 ): Promise<WithdrawalRow> {
   const { db, settings } = deps;
+  refuseRecipient(db, deps.treasury.address, address);
   const epoch = deps.treasury.epoch;
   const price = settings.prices[token.symbol]?.usd_price ?? 0;
   const row = db.transaction((): WithdrawalRow => {
@@ -99,8 +122,8 @@ export async function claim(
     const now = utcText();
     const info = db
       .prepare(
-        `INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount, tx_hash, status_id, message, created, updated, stage)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, 1, ?, ?, ?, 'intent')`,
+        `INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount, amount_decimals, tx_hash, status_id, message, created, updated, stage)
+         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 1, ?, ?, ?, 'intent')`,
       )
       .run(
         user.id,
@@ -109,6 +132,7 @@ export async function claim(
         quarns,
         usdValue(quarns, settings.quarnUsdRate),
         amount.toString(),
+        token.decimals,
         'Waiting to be sent',
         now,
         now,

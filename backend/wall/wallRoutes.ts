@@ -22,7 +22,11 @@ function findWall(param: string | undefined): WallDefinition | undefined {
   return WALLS.find((w) => w.provider && (String(w.id) === param || w.provider === param));
 }
 
-const userIdOf = (v: string | undefined) => (v && /^\d{1,12}$/.test(v) ? v : null);
+/**
+ * The user id in one spelling: the postback reads it as a number, so "01002" is user 1002, and the
+ * transaction id that makes an offer pay once must name that user the same way.
+ */
+const userIdOf = (v: string | undefined) => (v && /^\d{1,12}$/.test(v) ? String(Number(v)) : null);
 
 function completeForm(provider: ProviderKey, userId: string, task: string, label: string, quarns: number) {
   return html`<form class="card" method="post" action="/wall/complete">

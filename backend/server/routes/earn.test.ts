@@ -94,6 +94,25 @@ describe('offers', () => {
     const other = await tb.login(Wallet.createRandom());
     expect((await complete(other.id)).text).toContain(`${offer.amount} Quarns credited`);
   });
+
+  test('an offer pays once however the user id is spelt with leading zeros', async () => {
+    const offer = (await offers('android', 1))[2];
+    const { token, id } = await tb.login(Wallet.createRandom());
+    const totalOf = async () =>
+      (await tb.get<SentTotalQuarns>('//api/users/totalQuarns.json', token)).body.data.total_quarns;
+    // For user 1013: 1013, 01013, 001013 and 0000001013.
+    const spellings = ['', '0', '00', '000000'].map((zeros) => `${zeros}${id}`);
+    const texts: string[] = [];
+    for (const spelling of spellings) {
+      const page = await (await fetch(offer.url_easy.replace('[USER_ID]', spelling))).text();
+      const form = new URLSearchParams({ provider: 'tavrix', user_id: spelling, task: String(offer.id) });
+      const res = await fetch(`${tb.serverUrl}wall/complete`, { method: 'POST', body: form });
+      texts.push(`${page.includes('Complete offer') ? 'form' : 'done'}: ${await res.text()}`);
+    }
+    expect(texts[0]).toMatch(/^form: .*Quarns credited/s);
+    for (const text of texts.slice(1)) expect(text).toMatch(/^done: .*already completed this offer/s);
+    expect(await totalOf()).toBe(offer.amount);
+  });
 });
 
 describe('provider walls', () => {
@@ -169,6 +188,45 @@ describe('provider walls', () => {
       mock_location: 1,
     });
   });
+});
+
+describe('the coordinates of a survey log', () => {
+  const log = async (latitude: unknown, longitude: unknown = null) => {
+    const body = { survey_id: 4, advertisementId: '', latitude, longitude, ip_address: '', country_name: '' };
+    const res = await tb.post<{ id: number }>(
+      '//api/SurveyLogs/update.json',
+      { ...body, vpn: 0, mock_location: 0 },
+      user.token,
+    );
+    if (!res.body.success) return res.body.data.error_message;
+    const db = new Database(join(tb.dataDir, 'server.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT * FROM survey_logs WHERE id = ?').get(res.body.data.id) as SurveyLogRow;
+    db.close();
+    return [row.latitude, row.longitude];
+  };
+
+  test.each([
+    ['-0.12775830000000002', ['-0.1277583', null]],
+    ['51.507350912345678901', ['51.5073509', null]],
+    ['-89.99999999', ['-90', null]],
+    ['0.00000004', ['0', null]],
+    ['-0', ['0', null]],
+    [1e-7, ['0.0000001', null]],
+    [-33.8688, ['-33.8688', null]],
+  ])('a plain decimal or a number in range (%p) is kept rounded to 7 places', async (latitude, kept) => {
+    expect(await log(latitude)).toEqual(kept);
+  });
+
+  test('a longitude is kept the same way', async () => {
+    expect(await log(null, '-179.123456789')).toEqual([null, '-179.1234568']);
+  });
+
+  test.each(['1e-7', '90.0000001', '-91', 'Infinity', '', ' 1', '0x10', '1.', `1.${'0'.repeat(70)}`])(
+    'a latitude of %p is refused',
+    async (latitude) => {
+      expect(await log(latitude)).toBe('The value "latitude" must be a decimal number or null.');
+    },
+  );
 });
 
 describe('postbacks', () => {

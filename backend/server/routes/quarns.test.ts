@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { Contract, formatEther, HDNodeWallet, JsonRpcProvider, parseUnits, Wallet } from 'ethers';
 import { ERC20 } from '../../chain/demoToken';
 import { RpcClient } from '../../chain/rpc';
@@ -143,6 +145,24 @@ describe('a withdrawal', () => {
     expect(balance - parseUnits('1000', 6)).toBe(parseUnits('5', 6));
   });
 
+  test("keeps the amount paid when the token's decimals change afterwards", async () => {
+    const { token, wallet } = await userWith(1000);
+    const usdt = bySymbol('USDT');
+    const res = await claim(token, usdt.id, wallet.address);
+    const done = await settled(token, res.body.data.claimed_transaction.id);
+    expect(done.claimed_token_quarns).toBe(10);
+    const db = new Database(join(tb.dataDir, 'server.sqlite'));
+    try {
+      db.prepare('UPDATE tokens SET decimals = 18 WHERE id = ?').run(usdt.id);
+      const row = (await withdrawals(token)).find((w) => w.id === done.id)!;
+      expect(row.claimed_token_quarns).toBe(10);
+      expect(row.erc20token_transaction.message).toMatch(/^10\.0 USDT paid/);
+    } finally {
+      db.prepare('UPDATE tokens SET decimals = ? WHERE id = ?').run(usdt.decimals, usdt.id);
+      db.close();
+    }
+  });
+
   test('stays at status 1 while its payment is unmined and moves to 3 when it is mined', async () => {
     const { token } = await userWith(300);
     await node.send('evm_setAutomine', [false]);
@@ -165,6 +185,29 @@ describe('a withdrawal', () => {
     const res = await claim(token, bySymbol('ETH').id, Wallet.createRandom().address);
     expect(res.body.data.error_code).toBe('nothing_to_withdraw');
     expect(res.body.data.error_message).toMatch(/no Quarns/);
+    expect(await withdrawals(token)).toEqual([]);
+  });
+
+  test.each([
+    ['the zero address', 'ETH', () => `0x${'0'.repeat(40)}`, /zero address/],
+    ["the treasury's own address", 'ETH', () => tb.treasuryAddress, /pays withdrawals/],
+    ["a token's contract address", 'ETH', () => bySymbol('USDT').contract_address, /contract address/],
+    [
+      'its own token contract',
+      'DAI',
+      () => bySymbol('DAI').contract_address.toUpperCase(),
+      /contract address/,
+    ],
+  ])('to %s is refused with a message and keeps the Quarns', async (_label, symbol, to, text) => {
+    const { token } = await userWith(100);
+    const address = to().replace(/^0X/, '0x');
+    const res = await claim(token, bySymbol(symbol).id, address);
+    expect(res.status).toBe(400);
+    expect(res.body.data).toMatchObject({
+      error_code: 'invalid_recipient',
+      error_message: expect.stringMatching(text),
+    });
+    expect((await total(token)).total_quarns).toBe(100);
     expect(await withdrawals(token)).toEqual([]);
   });
 

@@ -40,14 +40,29 @@ const shortText = (key: string) => {
   return v.nullish(v.pipe(v.string(m), v.maxLength(200, m)), '');
 };
 
+/** Decimal places a coordinate keeps: the seventh is about a centimetre. */
+const COORDINATE_PLACES = 7;
+
+/**
+ * A coordinate as a plain decimal of at most 7 places ("-0.1277583"), never an exponent ("1e-7") nor
+ * the binary value's tail ("-0.12775830000000002"). Only for finite values.
+ */
+export function coordinateText(value: number): string {
+  const text = value.toFixed(COORDINATE_PLACES).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A number, or a plain decimal text of any length up to 64 characters, within ±bound; kept rounded. */
 const coordinate = (key: string, bound: number) => {
   const m = `The value "${key}" must be a decimal number or null.`;
   return v.nullish(
     v.pipe(
-      v.union([v.number(m), v.string(m)], m),
-      v.transform(String),
-      v.regex(/^-?\d{1,3}(\.\d{1,15})?$/, m),
-      v.check((t) => Math.abs(Number(t)) <= bound, m),
+      v.union([v.number(m), v.pipe(v.string(m), v.maxLength(64, m), v.regex(PLAIN_DECIMAL, m))], m),
+      v.transform(Number),
+      v.check((n) => Number.isFinite(n) && Math.abs(n) <= bound, m),
+      v.transform(coordinateText),
     ),
     null,
   );

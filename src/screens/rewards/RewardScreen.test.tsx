@@ -6,6 +6,7 @@ import { RootNavigator } from '../../app/RootNavigator';
 import { renderNavigator, renderWithStore } from '../../app/testing/renderWithStore';
 import { tokenReceived } from '../../store/auth/records';
 import { createRewardWorld, historyRows, withdrawalRow } from '../../app/testing/rewards/rewardWorld';
+import type { TotalQuarns } from '../../store/reward/types';
 import { WITHDRAWAL_POLL_MS } from './useSettlingWithdrawals';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,9 +16,10 @@ const WITHDRAWALS = '/api/ClaimedTransactions.json';
 
 const wait = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
-async function openWithdrawals(rows: ReturnType<typeof withdrawalRow>[]) {
+async function openWithdrawals(rows: ReturnType<typeof withdrawalRow>[], total?: TotalQuarns) {
   const kit = createRewardWorld();
   kit.server.withdrawals = rows;
+  if (total) kit.server.total = total;
   const view = renderNavigator<RewardsStackParamList>(kit.world, <RewardsStack />);
   await wait(0);
   await act(async () => void fireEvent.press(screen.getByTestId('show-withdrawals')));
@@ -71,6 +73,32 @@ describe('the withdrawals on the Rewards screen', () => {
     await wait(WITHDRAWAL_POLL_MS * 4);
     expect(kit.reads()).toBe(before);
     expect(kit.store.getState().reward.claimedTransactions).toHaveLength(12);
+  });
+
+  test('a withdrawal the poll finds failed brings the total and the history back with it', async () => {
+    const kit = await openWithdrawals([withdrawalRow(2, 1), withdrawalRow(1, 3)], {
+      total_quarns: 0,
+      usd_value: 0,
+    });
+    expect(screen.getByTestId('quarn-total')).toHaveTextContent('0 QUARNS');
+    await wait(WITHDRAWAL_POLL_MS);
+    // Still open: only the withdrawals are read.
+    expect(kit.askedAfter(WITHDRAWALS)).toEqual([]);
+    // The payment failed and the Quarns went back.
+    kit.server.withdrawals = [withdrawalRow(2, 2), withdrawalRow(1, 3)];
+    kit.server.total = { total_quarns: 1020, usd_value: 10.2 };
+    kit.server.history = [
+      { ...historyRows(1)[0], message: 'Refund of failed withdrawal #2' },
+      ...historyRows(3),
+    ];
+    await wait(WITHDRAWAL_POLL_MS);
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect([...kit.askedAfter(WITHDRAWALS)].sort()).toEqual([
+      '/api/users/quarns.json',
+      '/api/users/totalQuarns.json',
+    ]);
+    expect(screen.getByTestId('quarn-total')).toHaveTextContent('1020 QUARNS');
+    expect(kit.store.getState().reward.rewards[0].message).toBe('Refund of failed withdrawal #2');
   });
 
   test('settled withdrawals (failed, completed) are not read again', async () => {

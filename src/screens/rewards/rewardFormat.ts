@@ -29,6 +29,3 @@ export function withdrawalAmount(
   const sym = symbol ?? '';
   return String(status) === '3' ? `${fixed(amount, 6)} ${sym}` : sym;
 }
-
-/** A withdrawal is settled once it failed (2) or was paid (3); any other code may still change. */
-export const isSettled = (status: unknown) => String(status) === '2' || String(status) === '3';

@@ -2,9 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAppDispatch } from '../../store/hooks';
-import { loadClaimedTransaction } from '../../store/reward/actions';
+import { isSettled, pollWithdrawals } from '../../store/reward/actions';
 import { REWARD_PAGE_LIMIT, type ClaimedTransaction } from '../../store/reward/types';
-import { isSettled } from './rewardFormat';
 
 /** How long a shown, unsettled withdrawal waits before page 1 is read again (ms). */
 export const WITHDRAWAL_POLL_MS = 5_000;
@@ -13,9 +12,10 @@ const ignore = () => undefined;
 
 /**
  * While the withdrawals are shown on the focused screen and hold one that is not settled, reads
- * page 1 again every few seconds, so "Processing" turns into the outcome by itself. It stops once
- * every withdrawal is settled, another list is shown or the screen loses focus. Page 1 replaces the
- * list, so once further pages are shown it stops too, rather than take them from under the user.
+ * page 1 again every few seconds, so "Processing" turns into the outcome by itself (and the total
+ * and the history follow once one settles). It stops once every withdrawal is settled, another list
+ * is shown or the screen loses focus. Page 1 replaces the list, so once further pages are shown it
+ * stops too, rather than take them from under the user.
  */
 export function useSettlingWithdrawals(rows: readonly ClaimedTransaction[], shown: boolean) {
   const dispatch = useAppDispatch();
@@ -31,7 +31,7 @@ export function useSettlingWithdrawals(rows: readonly ClaimedTransaction[], show
     const next = () => {
       timer = setTimeout(() => {
         // One read at a time: the next waits for this one, whatever it brought.
-        void dispatch(loadClaimedTransaction(1))
+        void dispatch(pollWithdrawals())
           .catch(ignore)
           .finally(() => {
             if (!stopped) next();

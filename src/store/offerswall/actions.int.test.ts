@@ -1,14 +1,16 @@
 import Database from 'better-sqlite3';
 import { Wallet } from 'ethers';
+import * as fc from 'fast-check';
 import { join } from 'node:path';
 
 import type { SurveyLogRow } from '../../../backend/db/tables';
-import { startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
+import { startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
 import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
 import { createAppStore } from '../../app/store';
 import type { VpnModuleContract } from '../../bridge/vpn/types';
 import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_TOKEN } from '../../common/storageKeys';
 import { createTestServices } from '../testing/nodeServices';
+import { recordPosition } from '../startup/locationActions';
 import { loadOffersWall, loadSurveyList, postSurveyLog } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.
@@ -161,6 +163,61 @@ describe('the survey log', () => {
     services.vpn = vpnAnswers(vpn);
     await store.dispatch(postSurveyLog(wallId));
     expect(readLog(wallId)).toMatchObject({ ...expected, ip_address: '', country_name: '' });
+  });
+});
+
+describe('the position the phone reports reaches the server', () => {
+  /** Records one reading as the splash screen does, then sends the log of wall 1. */
+  async function logOf(latitude: number, longitude: number): Promise<SurveyLogRow> {
+    const { store, services } = await userStore();
+    services.vpn = vpnAnswers({});
+    services.location = {
+      ...services.location,
+      currentPosition: async () => ({ latitude, longitude }),
+      watchPosition: async () => () => undefined,
+    };
+    await store.dispatch(recordPosition());
+    await until(async () => (await services.storage.read(KEY_LONGITUDE)) !== null);
+    const before = readLog(1)?.id ?? 0;
+    await store.dispatch(postSurveyLog(1));
+    const row = readLog(1);
+    expect(row?.id).toBeGreaterThan(before);
+    return row;
+  }
+
+  test.each([
+    // London after a round trip through a double: 17 decimals.
+    [51.5073509, -0.12775830000000002, '51.5073509', '-0.1277583'],
+    [1e-7, -1e-7, '0.0000001', '-0.0000001'],
+    [-4e-8, 90, '0', '90'],
+    [-89.99999999, -180, '-90', '-180'],
+  ])('%p, %p is logged as %s, %s', async (latitude, longitude, lat, lon) => {
+    expect(await logOf(latitude, longitude)).toMatchObject({ latitude: lat, longitude: lon });
+  });
+
+  test('any position in range is logged, to seven places', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.double({ min: -90, max: 90, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        async (latitude, longitude) => {
+          const row = await logOf(latitude, longitude);
+          expect(Math.abs(Number(row.latitude) - latitude)).toBeLessThanOrEqual(5.1e-8);
+          expect(Math.abs(Number(row.longitude) - longitude)).toBeLessThanOrEqual(5.1e-8);
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  test("a position an earlier version stored as the number's own text is sent as the server takes it", async () => {
+    const { store, services } = await userStore('android', {
+      [KEY_LATITUDE]: '1e-7',
+      [KEY_LONGITUDE]: '-0.12775830000000002',
+    });
+    services.vpn = vpnAnswers({});
+    await store.dispatch(postSurveyLog(3));
+    expect(readLog(3)).toMatchObject({ latitude: '0.0000001', longitude: '-0.1277583' });
   });
 });
 

@@ -5,7 +5,12 @@ import { pageOneLanded, startPageRequest } from '../latest';
 import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
 import type { AppThunk } from '../types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
-import { OfferRecordSchema, WallRecordSchema, type SurveyLogBody } from '../../common/contract/offers';
+import {
+  coordinateText,
+  OfferRecordSchema,
+  WallRecordSchema,
+  type SurveyLogBody,
+} from '../../common/contract/offers';
 
 export const OFFERS_PAGE_LIMIT = 5;
 export const SURVEYS_PAGE_LIMIT = 20;
@@ -65,12 +70,21 @@ async function isExactlyTrue(ask: () => Promise<boolean>): Promise<0 | 1> {
   }
 }
 
+/**
+ * A stored coordinate as the server takes it. Earlier versions stored the number's own text
+ * ("1e-7", "-0.12775830000000002"), which the server refuses; a text that is no number is no position.
+ */
+function storedCoordinate(text: string | null): string | null {
+  const value = text === null || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? coordinateText(value) : null;
+}
+
 /** Tells the server the user is opening a wall, with the device's position and integrity facts. */
 export const postSurveyLog =
   (surveyId: number): AppThunk =>
   async (_dispatch, _getState, services) => {
-    const latitude = await services.storage.read(KEY_LATITUDE);
-    const longitude = await services.storage.read(KEY_LONGITUDE);
+    const latitude = storedCoordinate(await services.storage.read(KEY_LATITUDE));
+    const longitude = storedCoordinate(await services.storage.read(KEY_LONGITUDE));
     const vpn = await isExactlyTrue(() => services.vpn.isVPN());
     const mockLocation = await isExactlyTrue(() => services.vpn.isMockLocation());
     const advertisementId = await services.vpn.getAdvertisementId().catch(() => '');

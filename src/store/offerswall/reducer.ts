@@ -1,5 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { appendPage } from '../appendPage';
+
 import { moreOffersWallList, offersWallList, surveyList } from './records';
 import type { OffersWallState } from './types';
 
@@ -10,7 +12,7 @@ export const offerswallReducer = createReducer(initialOffersWallState, (builder)
     .addCase(offersWallList, (state, action) => ({ ...state, offers: action.payload }))
     .addCase(moreOffersWallList, (state, action) => ({
       ...state,
-      offers: [...(state.offers ?? []), ...action.payload],
+      offers: appendPage(state.offers ?? [], action.payload),
     }))
     .addCase(surveyList, (state, action) => ({ ...state, surveys: action.payload }));
 });

@@ -8,6 +8,7 @@ import {
   loadClaimedTransaction,
   loadClaimingTokens,
   loadRewards,
+  loadTotalQuarns,
   WITHDRAWAL_NOT_CONFIRMED,
 } from './actions';
 
@@ -109,6 +110,31 @@ describe('withdrawal answer rules', () => {
       ['token_id', '7'],
       ['blockchain_address', 'bc1 q&x=y'],
     ]);
+  });
+});
+
+describe('the Quarn total', () => {
+  it('takes only the answer to the newest request, however late an older one lands', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    // The first total is answered by the server at once but reaches the app only when released.
+    const fetchFn: typeof fetch = async (input, init) => {
+      const res = await fetch(input, init);
+      if (String(input).includes('totalQuarns') && ++asked === 1) await held;
+      return res;
+    };
+    const { store } = setup(fetchFn);
+    const path = '//api/users/totalQuarns.json';
+    replies[path] = ok({ total_quarns: 2750, usd_value: 27.5 });
+    const older = store.dispatch(loadTotalQuarns());
+    while (asked === 0) await new Promise((r) => setImmediate(r));
+    // Withdrawn meanwhile.
+    replies[path] = ok({ total_quarns: 0, usd_value: 0 });
+    await store.dispatch(loadTotalQuarns());
+    release();
+    await older;
+    expect(store.getState().reward.userQuarns).toEqual({ total_quarns: 0, usd_value: 0 });
   });
 });
 

@@ -16,7 +16,7 @@ import {
 import { ClaimingTokenSchema, type TokensQuery } from '../../common/contract/tokens';
 import { AppFailure } from '../../common/failure';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
-import { pageOneLanded, startPageRequest } from '../latest';
+import { pageOneLanded, startPageRequest, supersede } from '../latest';
 import type { PagedListChannel } from '../pagedLists';
 import type { Services } from '../services';
 import type { AppDispatch, AppThunk } from '../types';
@@ -30,7 +30,7 @@ import {
   rewardListReceived,
   totalQuarnsReceived,
 } from './records';
-import { REWARD_PAGE_LIMIT, type ClaimAnswer } from './types';
+import { REWARD_PAGE_LIMIT, type ClaimAnswer, type ClaimedTransaction } from './types';
 
 /** Shown when a withdrawal answer is neither a failure the server named nor a success. */
 export const WITHDRAWAL_NOT_CONFIRMED = 'The withdrawal was not confirmed by the server. Please try again.';
@@ -113,9 +113,35 @@ export const loadClaimedTransaction =
       true,
     );
 
+/** The Quarn total; an answer that lands after a newer request began is dropped, as in the lists. */
 export const loadTotalQuarns = (): AppThunk => async (dispatch, _getState, services) => {
+  const isNewest = supersede(services, 'totalQuarns');
   const answer = await services.api.fetchGET(endpointUrl(services.settings, 'URL_GET_TOTAL_QUARNS'));
-  dispatch(totalQuarnsReceived(checkedAnswer(answer.data, TotalQuarnsSchema)));
+  const total = checkedAnswer(answer.data, TotalQuarnsSchema);
+  if (isNewest()) dispatch(totalQuarnsReceived(total));
+};
+
+/** A withdrawal is settled once it failed (2) or was paid (3); any other code may still change. */
+export const isSettled = (status: unknown) => String(status) === '2' || String(status) === '3';
+
+/** The withdrawals still open, by id (by position among the open ones for a row without one). */
+const openKeys = (rows: readonly ClaimedTransaction[]) =>
+  rows
+    .filter((r) => !isSettled(r.claimed_transaction_status_id))
+    .map((r, i) => (r.id === undefined ? `#${i}` : String(r.id)));
+
+/**
+ * Reads page 1 of the withdrawals again. When a withdrawal that was open has settled, the total and
+ * the history's page 1 are read too: a failed one gave its Quarns back, and both lists say so.
+ */
+export const pollWithdrawals = (): AppThunk => async (dispatch, getState) => {
+  const before = openKeys(getState().reward.claimedTransactions);
+  await dispatch(loadClaimedTransaction(1));
+  const after = new Set(openKeys(getState().reward.claimedTransactions));
+  if (!before.some((key) => !after.has(key))) return;
+  const reads = await Promise.allSettled([dispatch(loadTotalQuarns()), dispatch(loadRewards(1))]);
+  const failed = reads.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
 };
 
 /** A page of the withdrawable tokens; an empty page is a valid (empty) answer here. */

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createAppStore } from '../../app/store';
 import { createPager, type PageLoad } from '../../ui/paging/pager';
 import { KEY_USER_TOKEN } from '../../common/storageKeys';
-import { startHeldServer, type HeldServer } from '../wallet/testing/heldServer';
+import { startHeldServer, type HeldRequest, type HeldServer } from '../wallet/testing/heldServer';
 import { createTestServices } from '../testing/nodeServices';
 import { watchPagedList } from '../pagedLists';
 import { loadRewards } from './actions';
@@ -16,18 +16,31 @@ jest.setTimeout(120_000);
 const SERVER_ROWS = 35;
 const THRESHOLD = 5;
 
-/** The server's history: rows 1 to 35 in pages of 10; `failing` makes the next answer a failure. */
+/**
+ * The server's history, newest first by id: rows 35 down to 1 at the start, and new credits put at
+ * the head while pages are on their way, as a postback does. Answers are read when released, so a
+ * page counts its offset over the rows as they are then. `failing` makes the next answer a failure.
+ */
+let serverIds: number[] = [];
 let failing = false;
+/** The page-1 request being answered (by arrival), and the newest one that reached the server. */
+let answering: number | undefined;
+let newestPageOne = 0;
+/** The rows of the last page-1 answer the list must show: the one to its newest request. */
+let pageOneShown: number[] | null = null;
+
 function answer(path: string): unknown {
   if (failing) return { success: false, data: {} };
   const page = Number(new URL(path, 'http://stand.in').searchParams.get('page'));
   const start = (page - 1) * REWARD_PAGE_LIMIT;
-  const count = Math.max(0, Math.min(REWARD_PAGE_LIMIT, SERVER_ROWS - start));
-  const data = Array.from({ length: count }, (_, i) => ({
+  const ids = serverIds.slice(start, start + REWARD_PAGE_LIMIT);
+  if (page === 1 && answering === newestPageOne) pageOneShown = ids;
+  const data = ids.map((id) => ({
+    id,
     sender_id: 1,
-    message: `row ${start + i + 1}`,
+    message: `row ${id}`,
     created: '2024-03-01T10:00:00+00:00',
-    quarns: start + i + 1,
+    quarns: id,
   }));
   return { success: true, data };
 }
@@ -44,6 +57,9 @@ afterAll(() => server?.close());
  * also asked for elsewhere (the tab press) and every answer held until the test releases it.
  */
 async function historyList() {
+  serverIds = Array.from({ length: SERVER_ROWS }, (_, i) => SERVER_ROWS - i);
+  newestPageOne = 0;
+  pageOneShown = null;
   const kit = createTestServices({ base: server.base });
   await kit.storage.write(KEY_USER_TOKEN, 'token');
   const store = createAppStore(kit.services);
@@ -59,11 +75,21 @@ async function historyList() {
   };
   const pager = createPager(load, THRESHOLD, { landingsReported: true });
   store.dispatch(watchPagedList('rewards', pager.pageOneLanded));
-  const rows = () => store.getState().reward.rewards.map((r) => Number(r.quarns));
+  const rows = () => store.getState().reward.rewards.map((r) => Number(r.id));
+  // Page-1 requests by arrival: each step sends at most one, and waits until it reached the server.
+  const arrival = new WeakMap<HeldRequest, number>();
+  const tagArrivals = () => {
+    for (const h of server.held) {
+      if (arrival.has(h)) continue;
+      const pageOne = new URL(h.url, 'http://stand.in').searchParams.get('page') === '1';
+      arrival.set(h, pageOne ? ++newestPageOne : 0);
+    }
+  };
   /** Waits until every request on its way reached the server, or all answered ones were applied. */
   const quiet = async () => {
     for (let i = 0; i < 2000 && server.held.length < running; i += 1)
       await new Promise((r) => setImmediate(r));
+    tagArrivals();
   };
   return {
     rows,
@@ -73,21 +99,29 @@ async function historyList() {
     async release(at: number, fail: boolean) {
       if (server.held.length === 0) return;
       const before = running;
+      const request = server.held[at % server.held.length];
       failing = fail;
-      server.held[at % server.held.length].release();
+      answering = arrival.get(request);
+      request.release();
       failing = false;
+      answering = undefined;
       for (let i = 0; i < 2000 && running >= before; i += 1) await new Promise((r) => setImmediate(r));
     },
   };
 }
 
 type Step =
-  { kind: 'scroll' } | { kind: 'refresh' } | { kind: 'tab' } | { kind: 'answer'; at: number; fail: boolean };
+  | { kind: 'scroll' }
+  | { kind: 'refresh' }
+  | { kind: 'tab' }
+  | { kind: 'credit' }
+  | { kind: 'answer'; at: number; fail: boolean };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'scroll' }) },
   fc.constant<Step>({ kind: 'refresh' }),
   fc.constant<Step>({ kind: 'tab' }),
+  { weight: 2, arbitrary: fc.constant<Step>({ kind: 'credit' }) },
   {
     weight: 4,
     arbitrary: fc
@@ -96,10 +130,18 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-const isServerPrefix = (rows: number[]) => rows.every((n, i) => n === i + 1);
+/**
+ * Newest first, each row once, starting with the whole of the last page 1 the list was to take; a
+ * row the server has not got is never shown.
+ */
+function expectWhole(rows: number[]) {
+  expect(rows.every((id, i) => i === 0 || id < rows[i - 1])).toBe(true);
+  expect(rows.every((id) => serverIds.includes(id))).toBe(true);
+  if (pageOneShown) expect(rows.slice(0, pageOneShown.length)).toEqual(pageOneShown);
+}
 
-describe('a paged list under scrolls, reloads, failures and late answers', () => {
-  test('always shows the server rows from the first, in order, none twice, and pages on to the end', async () => {
+describe('a paged list under scrolls, reloads, failures, late answers and new rows at the head', () => {
+  test('shows the server rows newest first, none twice, with the last page 1, and pages on to the end', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
         const list = await historyList();
@@ -113,23 +155,29 @@ describe('a paged list under scrolls, reloads, failures and late answers', () =>
             void list.pager.endReached(list.rows().length);
           } else if (s.kind === 'refresh') void list.pager.first('refresh').catch(() => undefined);
           else if (s.kind === 'tab') list.tab();
+          else if (s.kind === 'credit') serverIds.unshift(serverIds[0] + 1);
           else await list.release(s.at, s.fail);
           await list.quiet();
-          expect(isServerPrefix(list.rows())).toBe(true);
+          expectWhole(list.rows());
         }
         while (server.held.length > 0) {
           await list.release(0, false);
           await list.quiet();
-          expect(isServerPrefix(list.rows())).toBe(true);
+          expectWhole(list.rows());
         }
-        // Nothing is skipped for good: with every answer arriving, scrolling reaches the last row.
-        for (let i = 0; i < 6 && list.rows().length < SERVER_ROWS; i += 1) {
+        // Nothing is skipped for good: after a refresh, with every answer arriving, scrolling
+        // reaches the last row.
+        const refreshed = list.pager.first('refresh');
+        await list.quiet();
+        await list.release(0, false);
+        await refreshed;
+        for (let i = 0; i < 10 && list.rows().length < serverIds.length; i += 1) {
           list.pager.motionBegan();
           void list.pager.endReached(list.rows().length);
           await list.quiet();
           await list.release(0, false);
         }
-        expect(list.rows()).toEqual(Array.from({ length: SERVER_ROWS }, (_, i) => i + 1));
+        expect(list.rows()).toEqual(serverIds);
       }),
       { numRuns: 150 },
     );

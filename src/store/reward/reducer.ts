@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { appendPage } from '../appendPage';
 import { loggedOut } from '../auth/records';
 
 import {
@@ -28,7 +29,7 @@ export const rewardReducer = createReducer(initialRewardState, (builder) => {
     .addCase(rewardListReceived, (state, { payload }) => ({ ...state, rewards: payload }))
     .addCase(moreRewardListReceived, (state, { payload }) => ({
       ...state,
-      rewards: [...state.rewards, ...payload],
+      rewards: appendPage(state.rewards, payload),
     }))
     .addCase(emptyRewardList, (state) => ({ ...state, rewards: [] }))
     .addCase(claimedTransactionsReceived, (state, { payload }) => ({
@@ -37,14 +38,14 @@ export const rewardReducer = createReducer(initialRewardState, (builder) => {
     }))
     .addCase(moreClaimedTransactionsReceived, (state, { payload }) => ({
       ...state,
-      claimedTransactions: [...state.claimedTransactions, ...payload],
+      claimedTransactions: appendPage(state.claimedTransactions, payload),
     }))
     .addCase(emptyClaimedList, (state) => ({ ...state, claimedTransactions: [] }))
     .addCase(totalQuarnsReceived, (state, { payload }) => ({ ...state, userQuarns: payload }))
     .addCase(claimingTokensReceived, (state, { payload }) => ({ ...state, tokens: payload }))
     .addCase(moreClaimingTokensReceived, (state, { payload }) => ({
       ...state,
-      tokens: [...state.tokens, ...payload],
+      tokens: appendPage(state.tokens, payload),
     }))
     // The total belongs to the account: the next wallet on the phone must not see it before its own loads.
     .addCase(loggedOut, (state) => ({ ...state, userQuarns: initialRewardState.userQuarns }));

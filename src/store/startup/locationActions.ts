@@ -1,4 +1,5 @@
 import type { LocationPermission, PermissionState, Position } from '../../bridge/location/types';
+import { coordinateText } from '../../common/contract/offers';
 import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
@@ -7,9 +8,11 @@ export const POSITION_REQUEST = { highAccuracy: true, timeoutMs: 20_000, maximum
 
 const ignore = () => undefined;
 
-async function writePosition(services: Services, position: Position): Promise<void> {
-  await services.storage.write(KEY_LATITUDE, String(position.latitude));
-  await services.storage.write(KEY_LONGITUDE, String(position.longitude));
+/** Stored as the survey log sends it: a plain decimal of bounded places, which the server takes. */
+async function writePosition(services: Services, { latitude, longitude }: Position): Promise<void> {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  await services.storage.write(KEY_LATITUDE, coordinateText(latitude));
+  await services.storage.write(KEY_LONGITUDE, coordinateText(longitude));
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { appendPage } from '../appendPage';
+
 import { withBalance } from './balance';
 import { networkFeeOf } from './fees';
 import { mergePendingTransactions } from './merge';
@@ -128,7 +130,7 @@ function on<P>(
 on(tokenList, (state, payload) => ({ ...state, tokens: withSwitches(payload, state) }));
 on(moreTokenList, (state, payload) => ({
   ...state,
-  tokens: [...state.tokens, ...withSwitches(payload, state)],
+  tokens: appendPage(state.tokens, withSwitches(payload, state)),
 }));
 on(enabledTokenIds, (state, payload) => {
   const next = { ...state, enabledTokenIds: payload.map(String) };
@@ -140,7 +142,7 @@ on(userTokenList, (state, payload) => ({
 }));
 on(moreUserTokenList, (state, payload) => ({
   ...state,
-  userTokens: [...state.userTokens, ...keepingBalances(payload, state.userTokens)],
+  userTokens: appendPage(state.userTokens, keepingBalances(payload, state.userTokens)),
 }));
 on(updateUserTokenList, (state, payload) => {
   const at = balanceTarget(state.userTokens, payload);

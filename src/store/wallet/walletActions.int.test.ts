@@ -236,6 +236,8 @@ describe('the wallet against the local backend and node', () => {
     await u.store.dispatch(loadUserTokens(1));
     const ghost = {
       ...wallet(u).userTokens[1],
+      // A row of its own: a further page drops one whose id the list holds.
+      id: 999_999,
       contract_address: Wallet.createRandom().address,
       symbol: 'GHOST',
     };
