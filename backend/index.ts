@@ -141,7 +141,8 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       d.close(),
     );
     const rpc = new RpcClient(anvil.url);
-    const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
+    const { nodeSlots, maxWaiting, maxPerUser } = settings.rpcLimits;
+    const lane = new NodeLane(nodeSlots, maxWaiting, undefined, maxPerUser);
     const newFolder = !getMeta(db, 'fixture');
     const treasuryKey = treasuryKeyFor(
       settings.dataDir,

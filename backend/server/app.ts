@@ -16,6 +16,7 @@ import { registerPostback } from './routes/postback';
 import { registerQuarns } from './routes/quarns';
 import { registerTestControls, TEST_CONTROLS_PREFIX } from './routes/testControls';
 import { ResetGate } from './resetGate';
+import { sessionUser } from './sessions';
 import { registerTokens } from './routes/tokens';
 import { originOf, registerWebFiles } from './webFiles';
 
@@ -62,6 +63,10 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
     lane: ctx.lane,
     explorerDb: ctx.explorerDb,
     indexedHead: () => ctx.indexer.indexedHead(),
+    userOf: (req) => {
+      const user = sessionUser(ctx, req);
+      return user ? `user ${user.id}` : `address ${req.ip}`;
+    },
   });
   registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
   if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));

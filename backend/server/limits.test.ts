@@ -19,6 +19,7 @@ const CONNECTIONS = {
   headersTimeoutMs: 600,
   requestTimeoutMs: 1200,
   keepAliveTimeoutMs: 5000,
+  answerStallMs: 800,
 };
 
 let tb: TestBackend;
