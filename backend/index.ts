@@ -179,7 +179,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       lane,
       indexer,
       internalUrl: '',
-      base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl),
+      base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl, settings.host),
     };
     const app = buildServer(ctx, {
       faults,
