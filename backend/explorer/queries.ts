@@ -18,8 +18,8 @@ function order(sort: 'asc' | 'desc', ...columns: string[]): string {
   return columns.map((c) => `${c} ${dir}`).join(', ');
 }
 
-/** Transactions sent by, sent to, or creating the address. */
-export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
+/** Transactions sent by, sent to, or creating the address, row by row (a caller may stop early). */
+export function listTxs(db: Db, f: ListFilter & { address: string }): IterableIterator<TxRow> {
   return db
     .prepare(
       `SELECT * FROM txs
@@ -28,16 +28,16 @@ export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
        ORDER BY ${order(f.sort, 'block_number', 'tx_index')}
        LIMIT @limit OFFSET @skip`,
     )
-    .all({
+    .iterate({
       address: f.address,
       start: f.startBlock,
       end: f.endBlock,
       limit: f.offset,
       skip: (f.page - 1) * f.offset,
-    }) as TxRow[];
+    }) as IterableIterator<TxRow>;
 }
 
-export function listTokenTransfers(db: Db, f: ListFilter): TransferJoin[] {
+export function listTokenTransfers(db: Db, f: ListFilter): IterableIterator<TransferJoin> {
   const where = ['tr.block_number BETWEEN @start AND @end'];
   if (f.address) where.push('(tr.from_addr = @address OR tr.to_addr = @address)');
   if (f.contractAddress) where.push('tr.contract_address = @contract');
@@ -52,14 +52,14 @@ export function listTokenTransfers(db: Db, f: ListFilter): TransferJoin[] {
        ORDER BY ${order(f.sort, 'tr.block_number', 'tx.tx_index', 'tr.log_index')}
        LIMIT @limit OFFSET @skip`,
     )
-    .all({
+    .iterate({
       address: f.address,
       contract: f.contractAddress,
       start: f.startBlock,
       end: f.endBlock,
       limit: f.offset,
       skip: (f.page - 1) * f.offset,
-    }) as TransferJoin[];
+    }) as IterableIterator<TransferJoin>;
 }
 
 export function findTx(db: Db, hash: string): TxRow | undefined {

@@ -68,7 +68,12 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
       return user ? `user ${user.id}` : `address ${req.ip}`;
     },
   });
-  registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
+  registerExplorer(app, {
+    db: ctx.explorerDb,
+    rpc: ctx.rpc,
+    indexer: ctx.indexer,
+    maxAnswerBytes: ctx.settings.explorerMaxAnswerBytes,
+  });
   if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));
   if (ctx.settings.webDir) {
     // The build may name a server of its own (TAVRIX_SERVER_URL_WEB); the public address may differ
