@@ -5,7 +5,7 @@ import { registerInfoPages } from '../pages/infoPages';
 import { registerWall } from '../wall/wallRoutes';
 import type { ServerContext } from './context';
 import { installCors } from './cors';
-import { limitConnections, httpTimeouts } from './connections';
+import { httpTimeouts, limitConnections, refuseOverShare, sendInPieces } from './connections';
 import { failure, installErrorHandling } from './envelope';
 import type { FaultTable } from './faults';
 import { registerRpcProxy } from './rpcProxy';
@@ -43,6 +43,8 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
       (reply as FastifyReply).code(400).send(failure('invalid_request', 'The request could not be read.')),
   });
   limitConnections(app.server, limits);
+  refuseOverShare(app);
+  sendInPieces(app);
   installErrorHandling(app);
   opts.faults.install(app);
   installCors(app, ctx.settings.corsOrigins);

@@ -260,11 +260,17 @@ describe('slow and idle clients', () => {
     expect(ms).toBeLessThan(CONNECTIONS.headersTimeoutMs + 1500);
   });
 
-  test('one address gets only its share of connections; another is still served', async () => {
+  test('one address gets only its share of connections, past it an answer; another is still served', async () => {
     const held = await Promise.all(Array.from({ length: CONNECTIONS.perClient }, () => open('127.0.0.2')));
     const extra = await open('127.0.0.2');
-    const { ms } = await closing(extra);
-    expect(ms).toBeLessThan(500);
+    const closed = closing(extra);
+    extra.write('GET /api/users/totalQuarns.json HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { said } = await closed;
+    expect(said).toMatch(/^HTTP\/1.1 503/);
+    expect(JSON.parse(said.slice(said.indexOf('\r\n\r\n') + 4))).toEqual({
+      success: false,
+      data: { error_code: 'too_many_connections', error_message: expect.stringMatching(/try again/) },
+    });
     expect(held.every((s) => !s.destroyed)).toBe(true);
     expect((await raw('/api/users/totalQuarns.json')).status).toBe(401);
     for (const s of held) s.destroy();
