@@ -8,6 +8,7 @@ import { installCors } from './cors';
 import { httpTimeouts, limitConnections, refuseOverShare, sendInPieces } from './connections';
 import { failure, installErrorHandling } from './envelope';
 import type { FaultTable } from './faults';
+import { protectPages } from './pageHeaders';
 import { registerRpcProxy } from './rpcProxy';
 import { registerAppUpdates } from './routes/appUpdates';
 import { registerLogin } from './routes/login';
@@ -44,6 +45,7 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   });
   limitConnections(app.server, limits);
   refuseOverShare(app);
+  protectPages(app, ctx.settings.corsOrigins);
   sendInPieces(app);
   installErrorHandling(app);
   opts.faults.install(app);
