@@ -139,7 +139,8 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const db = opened.add(openServerDatabase(settings.dataDir), (d) => d.close());
     const explorerDb = opened.add(openExplorerDatabase(settings.dataDir), (d) => d.close());
     const rpc = new RpcClient(anvil.url);
-    const lane = new NodeLane(settings.rpcLimits.nodeSlots, settings.rpcLimits.maxWaiting);
+    const { nodeSlots, maxWaiting, maxPerUser } = settings.rpcLimits;
+    const lane = new NodeLane(nodeSlots, maxWaiting, undefined, maxPerUser);
     const newFolder = !getMeta(db, 'fixture');
     const treasuryKey = treasuryKeyFor(
       settings.dataDir,
@@ -180,7 +181,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       lane,
       indexer,
       internalUrl: '',
-      base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl),
+      base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl, settings.host),
     };
     const app = buildServer(ctx, {
       faults,

@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { spawnBackend, type CliBackend } from '../backend/testing/cliBackend';
 import { median } from './measure';
 import { anvilMemoryBench } from './anvilMemory';
+import { explorerAnswersBench } from './explorerAnswers';
 import { nodeLoadBench } from './nodeLoad';
 import { rssMiB } from './processMemory';
+import { rpcShareBench } from './rpcShare';
 
 const REQUESTS = 5000;
 const CONCURRENCY = 50;
@@ -98,6 +100,8 @@ export async function backendBench(): Promise<string> {
       `Development backend, Node ${process.version}`,
       ...(await throughput(b)),
       ...(await rpcFlood(b)),
+      ...(await rpcShareBench(b)),
+      ...(await explorerAnswersBench(b, dir)),
       ...(await nodeLoadBench(b, dir)),
       ...(await anvilMemoryBench(b, dir)),
     ];

@@ -147,19 +147,19 @@ export async function scaleBench(): Promise<string> {
       const explorer = explorerOf(dir, n);
       note(
         'explorer txlist, page of 40 of the user',
-        cost(() => listTxs(explorer, { ...page({}), address: USER })),
+        cost(() => [...listTxs(explorer, { ...page({}), address: USER })]),
       );
       note(
         'explorer tokentx, page of 40 of the user and token',
-        cost(() => listTokenTransfers(explorer, page({ address: USER, contractAddress: TOKEN }))),
+        cost(() => [...listTokenTransfers(explorer, page({ address: USER, contractAddress: TOKEN }))]),
       );
       note(
         'explorer tokentx, page of 40 of the user',
-        cost(() => listTokenTransfers(explorer, page({ address: USER }))),
+        cost(() => [...listTokenTransfers(explorer, page({ address: USER }))]),
       );
       note(
         'explorer tokentx, page of 40 of the token',
-        cost(() => listTokenTransfers(explorer, page({ contractAddress: TOKEN }))),
+        cost(() => [...listTokenTransfers(explorer, page({ contractAddress: TOKEN }))]),
       );
       explorer.close();
       const server = serverOf(dir, n);

@@ -47,3 +47,44 @@ test("the treasury's work closes the lane to new user calls until a moment after
   await waiting;
   expect(log).toEqual(['user at the node', 'treasury', 'user after']);
 });
+
+test("users take turns: another user's call goes before the rest of one user's flood", async () => {
+  const lane = new NodeLane(1, 100, 0);
+  const log: string[] = [];
+  const flood = Array.from({ length: 4 }, (_, i) => gate(log, `a${i}`));
+  const runs = flood.map((g) => lane.run(g.work, 'a'));
+  await tick();
+  const other = gate(log, 'b');
+  runs.push(lane.run(other.work, 'b'));
+  flood[0].end();
+  await tick();
+  expect(log).toEqual(['a0', 'b']);
+  other.end();
+  for (const g of flood) g.end();
+  await Promise.all(runs);
+  expect(log).toEqual(['a0', 'b', 'a1', 'a2', 'a3']);
+});
+
+test("a user's calls under way are capped, the wait after the node's answer included, without a slot", async () => {
+  const lane = new NodeLane(1, 100, 0, 2);
+  const log: string[] = [];
+  const [a0, a1] = [gate(log, 'a0'), gate(log, 'a1')];
+  // a0 is answered at once and then waits (as a transaction for its block) outside the slot.
+  const waitingForBlock = lane.run(async () => 'hash', 'a', a0.work);
+  const second = lane.run(a1.work, 'a');
+  await tick();
+  expect([...log].sort()).toEqual(['a0', 'a1']);
+  await expect(lane.run(async () => 'a2', 'a')).rejects.toBeInstanceOf(NodeBusy);
+  // Another user is not held to that user's share.
+  const b = gate(log, 'b');
+  const third = lane.run(b.work, 'b');
+  a1.end();
+  await second;
+  await tick();
+  expect(log.slice(2)).toEqual(['b']);
+  b.end();
+  a0.end();
+  await expect(waitingForBlock).resolves.toBe('hash');
+  await third;
+  await expect(lane.run(async () => 'a again', 'a')).resolves.toBe('a again');
+});

@@ -63,6 +63,10 @@ export interface BackendSettings {
   rpcLimits: RpcLimits;
   /** How long a client may take and how many connections one address may hold. */
   connectionLimits: ConnectionLimits;
+  /** How long a login's token serves; later calls with it are answered "Unauthorized Access". */
+  sessionLifetimeSeconds: number;
+  /** Bytes of one explorer answer; a longer list is refused with a request to ask for pages. */
+  explorerMaxAnswerBytes: number;
 }
 
 export interface RpcLimits {
@@ -76,6 +80,12 @@ export interface RpcLimits {
   nodeSlots: number;
   /** User calls that may wait for a slot; more are refused until some are done. */
   maxWaiting: number;
+  /**
+   * Calls one user (a live token, else a client address) may have under way at once: waiting, at
+   * the node, or waiting for their transaction's block. More are refused, so one user cannot take
+   * the whole lane from the others.
+   */
+  maxPerUser: number;
   /** Gas a user's eth_call or eth_estimateGas may use, and a raw transaction may ask for. */
   callGas: number;
   /** Gas the blocks of one log query to the node may have used (a log costs 375 at least). */
@@ -93,6 +103,8 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** A kept-alive connection between requests. */
   keepAliveTimeoutMs: number;
+  /** An answer being sent that the client takes none of for this long is given up and closed. */
+  answerStallMs: number;
 }
 
 export type SettingsOverrides = Partial<BackendSettings>;
@@ -158,16 +170,21 @@ export const DEFAULT_SETTINGS: BackendSettings = {
     maxAnswerBytes: 4 * 1024 * 1024,
     nodeSlots: 2,
     maxWaiting: 256,
+    maxPerUser: 32,
     callGas: 5_000_000,
     logQueryGas: 7_500_000,
   },
   connectionLimits: {
-    perClient: 128,
+    // A NAT or proxy carries many phones on one address; slow readers are closed by answerStallMs.
+    perClient: 1024,
     total: 4096,
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 20_000,
     keepAliveTimeoutMs: 10_000,
+    answerStallMs: 15_000,
   },
+  sessionLifetimeSeconds: 30 * 24 * 3600,
+  explorerMaxAnswerBytes: 4 * 1024 * 1024,
 };
 
 /** Later records win; nested records (prices, secrets) merge by key. */

@@ -7,4 +7,6 @@ export interface ExplorerDeps {
   db: Db;
   rpc: RpcClient;
   indexer: ChainIndexer;
+  /** Bytes of one list answer. */
+  maxAnswerBytes: number;
 }

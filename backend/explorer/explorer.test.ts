@@ -176,6 +176,38 @@ describe('requests the explorer refuses', () => {
   });
 });
 
+describe('a long history of large transactions', () => {
+  const dave = Wallet.createRandom().address;
+  const CALLDATA = 96 * 1024;
+  const COUNT = 24;
+  beforeAll(async () => {
+    // Each row's input is some 192 KB of hex: the whole list is past 4 MiB, a page of 10 is not.
+    const data = `0x${'ab'.repeat(CALLDATA)}`;
+    // One at a time: a backlog in its pool stops anvil's automatic mining. The gas pays the calldata
+    // floor (10 a token, a non-zero byte 4 tokens).
+    for (let i = 0; i < COUNT; i++)
+      await (await alice.sendTransaction({ to: dave, data, gasLimit: 5_000_000 })).wait();
+  }, 60_000);
+
+  test('the whole list is refused with a request for pages, and pages are answered whole', async () => {
+    const res = await fetch(
+      `${tb.explorerUrl}module=account&action=txlist&${new URLSearchParams({ address: dave, sort: 'desc' })}`,
+    );
+    const whole = await res.text();
+    expect(whole.length).toBeLessThan(1024);
+    expect(JSON.parse(whole)).toEqual({
+      status: '0',
+      message: 'NOTOK',
+      result: expect.stringMatching(/too large.*page and offset/),
+    });
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => txlist(dave, { page: String(page), offset: '10' })),
+    );
+    expect(pages.map((p) => p.result.length)).toEqual([10, 10, COUNT - 20]);
+    expect(pages.every((p) => p.result.every((r) => r.input.length === 2 + 2 * CALLDATA))).toBe(true);
+  });
+});
+
 test('the transaction page shows a known hash and says so for an unknown one', async () => {
   const page = await fetch(`${tb.serverUrl}explorer/tx/${hashes.sent}`);
   expect(page.status).toBe(200);

@@ -18,8 +18,11 @@ function order(sort: 'asc' | 'desc', ...columns: string[]): string {
   return columns.map((c) => `${c} ${dir}`).join(', ');
 }
 
-/** Transactions sent by, sent to, or creating the address: a page walks its key in tx_addresses. */
-export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
+/**
+ * Transactions sent by, sent to, or creating the address, row by row (a caller may stop early): a
+ * page walks the address's key in tx_addresses.
+ */
+export function listTxs(db: Db, f: ListFilter & { address: string }): IterableIterator<TxRow> {
   return db
     .prepare(
       `SELECT t.* FROM tx_addresses a CROSS JOIN txs t ON t.hash = a.hash
@@ -27,13 +30,13 @@ export function listTxs(db: Db, f: ListFilter & { address: string }): TxRow[] {
        ORDER BY ${order(f.sort, 'a.block_number', 'a.tx_index')}
        LIMIT @limit OFFSET @skip`,
     )
-    .all({
+    .iterate({
       address: f.address,
       start: f.startBlock,
       end: f.endBlock,
       limit: f.offset,
       skip: (f.page - 1) * f.offset,
-    }) as TxRow[];
+    }) as IterableIterator<TxRow>;
 }
 
 const TRANSFER_COLUMNS = `tr.*, tx.time_stamp, tx.block_hash, tx.nonce, tx.tx_index, tx.gas, tx.gas_price,
@@ -43,7 +46,7 @@ const TRANSFER_COLUMNS = `tr.*, tx.time_stamp, tx.block_hash, tx.nonce, tx.tx_in
  * Token transfers of an address (of one token or all), or of a token: each a walk of a key in the
  * chain's order, so a page costs the page, not everyone's transfers of that token.
  */
-export function listTokenTransfers(db: Db, f: ListFilter): TransferJoin[] {
+export function listTokenTransfers(db: Db, f: ListFilter): IterableIterator<TransferJoin> {
   const byAddress = f.address !== null;
   const from = byAddress
     ? `transfer_addresses a CROSS JOIN transfers tr ON tr.hash = a.hash AND tr.log_index = a.log_index`
@@ -62,14 +65,14 @@ export function listTokenTransfers(db: Db, f: ListFilter): TransferJoin[] {
        ORDER BY ${order(f.sort, `${key}.block_number`, `${key}.log_index`)}
        LIMIT @limit OFFSET @skip`,
     )
-    .all({
+    .iterate({
       address: f.address,
       contract: f.contractAddress,
       start: f.startBlock,
       end: f.endBlock,
       limit: f.offset,
       skip: (f.page - 1) * f.offset,
-    }) as TransferJoin[];
+    }) as IterableIterator<TransferJoin>;
 }
 
 export function findTx(db: Db, hash: string): TxRow | undefined {

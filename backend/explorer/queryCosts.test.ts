@@ -32,13 +32,13 @@ const T = '0x' + 'b'.repeat(40);
 
 describe.each(['asc', 'desc'] as const)('a page sorted %s', (sort) => {
   it.each([
-    ['of an address', () => listTxs(db, { ...filter({ sort }), address: A })],
-    ["of an address's transfers", () => listTokenTransfers(db, filter({ sort, address: A }))],
+    ['of an address', () => [...listTxs(db, { ...filter({ sort }), address: A })]],
+    ["of an address's transfers", () => [...listTokenTransfers(db, filter({ sort, address: A }))]],
     [
       "of an address's transfers of one token",
-      () => listTokenTransfers(db, filter({ sort, address: A, contractAddress: T })),
+      () => [...listTokenTransfers(db, filter({ sort, address: A, contractAddress: T }))],
     ],
-    ["of a token's transfers", () => listTokenTransfers(db, filter({ sort, contractAddress: T }))],
+    ["of a token's transfers", () => [...listTokenTransfers(db, filter({ sort, contractAddress: T }))]],
   ])('%s walks a key in order, without sorting or scanning', (_, run) => {
     for (const { sql, plan } of plansOf(db, run))
       expect({ sql, grows: growsWithTable(plan), plan }).toMatchObject({ grows: false });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ExplorerAnswer, ReceiptStatus } from '../../src/common/contract/explorer';
 import { errorText } from '../server/errorText';
 import type { ExplorerDeps } from './deps';
+import { listText, tooLarge } from './listText';
 import { ExplorerInputError, listFilter, text, txHash, type QueryRecord } from './params';
 import { listTokenTransfers, listTxs } from './queries';
 import { tokenTxRecord, txRecord } from './records';
@@ -9,25 +10,24 @@ import { txPage } from './txPage';
 
 const notOk = (result: string): ExplorerAnswer<string> => ({ status: '0', message: 'NOTOK', result });
 
-function listAnswer<T>(result: T[]): ExplorerAnswer<T[]> {
-  return result.length
-    ? { status: '1', message: 'OK', result }
-    : { status: '0', message: 'No transactions found', result: [] };
-}
-
-async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<ExplorerAnswer<unknown>> {
+/** An answer, or a list already written as JSON text. */
+async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<ExplorerAnswer<unknown> | string> {
   const module = text(q, 'module');
   const action = text(q, 'action');
   if (module === 'account' && (action === 'txlist' || action === 'tokentx')) {
     const filter = listFilter(q, action === 'txlist');
     if (!deps.indexer.catchingUp) await deps.indexer.sync();
     const head = deps.indexer.indexedHead();
-    if (action === 'txlist') {
-      return listAnswer(
-        listTxs(deps.db, { ...filter, address: filter.address ?? '' }).map((r) => txRecord(r, head)),
-      );
-    }
-    return listAnswer(listTokenTransfers(deps.db, filter).map((r) => tokenTxRecord(r, head)));
+    const max = deps.maxAnswerBytes;
+    const list =
+      action === 'txlist'
+        ? listText(
+            listTxs(deps.db, { ...filter, address: filter.address ?? '' }),
+            (r) => txRecord(r, head),
+            max,
+          )
+        : listText(listTokenTransfers(deps.db, filter), (r) => tokenTxRecord(r, head), max);
+    return list ?? tooLarge(max);
   }
   if (module === 'transaction' && action === 'gettxreceiptstatus') {
     // Asked of the node itself: the index holds mined blocks only, and this answers "" while unmined.
@@ -41,9 +41,10 @@ async function answer(deps: ExplorerDeps, q: QueryRecord): Promise<ExplorerAnswe
 
 /** Etherscan's module/action API at /explorer/api and a transaction page at /explorer/tx/{hash}. */
 export function registerExplorer(app: FastifyInstance, deps: ExplorerDeps): void {
-  app.get('/explorer/api', async (req) => {
+  app.get('/explorer/api', async (req, reply) => {
     try {
-      return await answer(deps, req.query as QueryRecord);
+      const found = await answer(deps, req.query as QueryRecord);
+      return typeof found === 'string' ? reply.type('application/json; charset=utf-8').send(found) : found;
     } catch (e) {
       if (e instanceof ExplorerInputError) return notOk(e.message);
       // Only the receipt status asks the node itself: it is down or did not answer. Etherscan

@@ -5,9 +5,10 @@ import { registerInfoPages } from '../pages/infoPages';
 import { registerWall } from '../wall/wallRoutes';
 import type { ServerContext } from './context';
 import { installCors } from './cors';
-import { limitConnections, httpTimeouts } from './connections';
+import { httpTimeouts, limitConnections, refuseOverShare, sendInPieces } from './connections';
 import { failure, installErrorHandling } from './envelope';
 import type { FaultTable } from './faults';
+import { protectPages } from './pageHeaders';
 import { registerRpcProxy } from './rpcProxy';
 import { registerAppUpdates } from './routes/appUpdates';
 import { registerLogin } from './routes/login';
@@ -16,6 +17,7 @@ import { registerPostback } from './routes/postback';
 import { registerQuarns } from './routes/quarns';
 import { registerTestControls, TEST_CONTROLS_PREFIX } from './routes/testControls';
 import { ResetGate } from './resetGate';
+import { sessionUser } from './sessions';
 import { registerTokens } from './routes/tokens';
 import { originOf, registerWebFiles } from './webFiles';
 
@@ -42,6 +44,9 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
       (reply as FastifyReply).code(400).send(failure('invalid_request', 'The request could not be read.')),
   });
   limitConnections(app.server, limits);
+  refuseOverShare(app);
+  protectPages(app, ctx.settings.corsOrigins);
+  sendInPieces(app);
   installErrorHandling(app);
   opts.faults.install(app);
   installCors(app, ctx.settings.corsOrigins);
@@ -62,8 +67,17 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
     lane: ctx.lane,
     explorerDb: ctx.explorerDb,
     indexedHead: () => ctx.indexer.indexedHead(),
+    userOf: (req) => {
+      const user = sessionUser(ctx, req);
+      return user ? `user ${user.id}` : `address ${req.ip}`;
+    },
   });
-  registerExplorer(app, { db: ctx.explorerDb, rpc: ctx.rpc, indexer: ctx.indexer });
+  registerExplorer(app, {
+    db: ctx.explorerDb,
+    rpc: ctx.rpc,
+    indexer: ctx.indexer,
+    maxAnswerBytes: ctx.settings.explorerMaxAnswerBytes,
+  });
   if (gate) registerTestControls(app, ctx, opts.faults, (fixture) => gate.reset(fixture));
   if (ctx.settings.webDir) {
     // The build may name a server of its own (TAVRIX_SERVER_URL_WEB); the public address may differ

@@ -19,6 +19,7 @@ const CONNECTIONS = {
   headersTimeoutMs: 600,
   requestTimeoutMs: 1200,
   keepAliveTimeoutMs: 5000,
+  answerStallMs: 800,
 };
 
 let tb: TestBackend;
@@ -28,6 +29,11 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+  // What an editor, a tool or a copied folder leaves beside the build.
+  mkdirSync(join(webDir, '.git'));
+  writeFileSync(join(webDir, '.git', 'config'), 'not for the web');
+  writeFileSync(join(webDir, '.env'), 'not for the web');
+  writeFileSync(join(webDir, 'assets', '.secret.js'), 'not for the web');
   tb = await startTestBackend({ webDir, rpcLimits: LIMITS, connectionLimits: CONNECTIONS });
   await tb.reset('empty');
   port = Number(new URL(tb.serverUrl).port);
@@ -36,6 +42,7 @@ beforeAll(async () => {
   symlinkSync(join(tb.dataDir, 'server.sqlite'), join(webDir, 'db.sqlite'));
   symlinkSync(outside, join(webDir, 'up'));
   symlinkSync(join(webDir, 'assets', 'app.js'), join(webDir, 'same.js'));
+  symlinkSync(join(webDir, '.env'), join(webDir, 'env.js'));
 }, 60_000);
 afterAll(async () => {
   await tb.dispose();
@@ -259,11 +266,17 @@ describe('slow and idle clients', () => {
     expect(ms).toBeLessThan(CONNECTIONS.headersTimeoutMs + 1500);
   });
 
-  test('one address gets only its share of connections; another is still served', async () => {
+  test('one address gets only its share of connections, past it an answer; another is still served', async () => {
     const held = await Promise.all(Array.from({ length: CONNECTIONS.perClient }, () => open('127.0.0.2')));
     const extra = await open('127.0.0.2');
-    const { ms } = await closing(extra);
-    expect(ms).toBeLessThan(500);
+    const closed = closing(extra);
+    extra.write('GET /api/users/totalQuarns.json HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { said } = await closed;
+    expect(said).toMatch(/^HTTP\/1.1 503/);
+    expect(JSON.parse(said.slice(said.indexOf('\r\n\r\n') + 4))).toEqual({
+      success: false,
+      data: { error_code: 'too_many_connections', error_message: expect.stringMatching(/try again/) },
+    });
     expect(held.every((s) => !s.destroyed)).toBe(true);
     expect((await raw('/api/users/totalQuarns.json')).status).toBe(401);
     for (const s of held) s.destroy();
@@ -319,11 +332,44 @@ describe('the web folder', () => {
     ['a file through a link to a folder outside', '/up/secret.txt', 404, null],
     ['an encoded climb out', '/assets/%2e%2e/%2e%2e/secret.txt', 404, null],
     ['a missing file', '/nothing.js', 404, null],
+    ['a dotfile', '/.env', 404, null],
+    // A path without an extension is one of the app's routes: the app's page, not the file.
+    ['a file in a dot-folder', '/.git/config', 200, '<!DOCTYPE html><title>app</title>'],
+    ['a dotfile in a folder', '/assets/.secret.js', 404, null],
+    ['an encoded dotfile', '/%2eenv', 200, '<!DOCTYPE html><title>app</title>'],
+    ['an encoded dotfile with an extension', '/assets/%2esecret.js', 404, null],
+    ['a link to a dotfile', '/env.js', 404, null],
   ])('%s: %s answers %i', async (_label, path, status, body) => {
     const res = await raw(path);
     expect(res.status).toBe(status);
     const text = await res.text();
     if (body !== null) expect(text).toBe(body);
     else expect(text).not.toMatch(/not for the web|SQLite/);
+  });
+});
+
+describe("the server's own pages", () => {
+  test.each([
+    '/terms/',
+    '/privacy-policy/',
+    '/help/faq/',
+    '/wall/?provider=1&user_id=7',
+    '/wall/offer/101?user_id=7',
+  ])('%s may run no script and be framed only by the app', async (path) => {
+    const res = await raw(path);
+    expect(res.status).toBe(200);
+    const csp = Object.fromEntries(
+      (res.headers.get('content-security-policy') ?? '')
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(csp).toMatchObject({
+      'default-src': "'none'",
+      'frame-ancestors': expect.stringMatching(/^'self'/),
+      'form-action': "'self'",
+    });
+    expect(csp['script-src']).toBeUndefined();
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

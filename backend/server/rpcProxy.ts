@@ -1,5 +1,5 @@
 import { Transaction } from 'ethers';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { untilMined } from '../chain/mined';
 import { RpcClient, toHex } from '../chain/rpc';
 import type { RpcLimits } from '../config/settings';
@@ -162,10 +162,14 @@ async function readCapped(res: Response, max: number): Promise<string> {
   return Buffer.concat(parts).toString('utf8');
 }
 
-/** Shared by the calls of one request: what is left of the answer's size, and whether anyone waits. */
+/**
+ * Shared by the calls of one request: what is left of the answer's size, whether anyone waits, and
+ * whose turn in the lane the calls take.
+ */
 interface Budget {
   left: number;
   gone: () => boolean;
+  who: string;
 }
 
 /** The client closed its connection: the rest of its calls are not sent. */
@@ -179,6 +183,8 @@ export interface RpcProxyDeps {
   /** The explorer's index: the gas each block used, which bounds the logs a query can find. */
   explorerDb: Db;
   indexedHead: () => number;
+  /** Whose share of the lane a request takes: its live token's user, else its client address. */
+  userOf: (req: FastifyRequest) => string;
 }
 
 /** Gas as the node reads it: a hex quantity, or the cap when missing or unreadable. */
@@ -250,16 +256,22 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
 
   /** One call to the node in the lane; its answer as text, counted against the budget. */
   const askOne = (call: RpcRequest, budget: Budget) =>
-    lane.run(async () => {
-      // A client that went away while its call waited gives its turn up at once.
-      if (budget.gone()) throw new ClientGone();
-      const text = await readCapped(await ask(call), budget.left);
-      budget.left -= text.length;
-      // In its slot until mined, so users' transactions cannot pile up in the node's pool.
-      const hash = call.method === 'eth_sendRawTransaction' ? sentHash(text) : null;
-      if (hash) await untilMined(node, hash);
-      return text;
-    });
+    lane.run(
+      async () => {
+        // A client that went away while its call waited gives its turn up at once.
+        if (budget.gone()) throw new ClientGone();
+        const text = await readCapped(await ask(call), budget.left);
+        budget.left -= text.length;
+        return text;
+      },
+      budget.who,
+      // Answered once mined, so users' transactions cannot pile up in the node's pool; the wait
+      // needs no slot (one the node only pooled may never be mined) but counts as the user's call.
+      async (text) => {
+        const hash = call.method === 'eth_sendRawTransaction' ? sentHash(text) : null;
+        if (hash) await untilMined(node, hash);
+      },
+    );
 
   /** A log query over a range, range by range; one answer, or the first error the node gave. */
   const askLogs = async (call: RpcRequest, budget: Budget): Promise<string> => {
@@ -317,7 +329,11 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
       return batch ? answers : answers[0];
     };
     const socket = req.raw.socket;
-    const budget: Budget = { left: limits.maxAnswerBytes, gone: () => !socket || socket.destroyed };
+    const budget: Budget = {
+      left: limits.maxAnswerBytes,
+      gone: () => !socket || socket.destroyed,
+      who: deps.userOf(req),
+    };
     try {
       const texts: string[] = [];
       for (const c of calls as RpcRequest[]) {

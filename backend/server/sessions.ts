@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { utcText, type Db } from '../db/database';
 import type { UserRow } from '../db/tables';
+import type { ServerContext } from './context';
 import { unauthorized } from './envelope';
 
 /** Only the hash is stored, so a copy of the database logs nobody in. */
@@ -23,19 +24,29 @@ function bearer(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The user whose live token the request carries; 401 otherwise (a missing token arrives as "Bearer null"). */
-export function requireUser(db: Db, req: FastifyRequest): UserRow & { tokenHash: string } {
+type Sessions = Pick<ServerContext, 'db' | 'settings'>;
+
+/** The user whose live token (not revoked, within its lifetime) the request carries, or null. */
+export function sessionUser(ctx: Sessions, req: FastifyRequest): (UserRow & { tokenHash: string }) | null {
   const token = bearer(req);
-  if (!token) throw unauthorized();
+  if (!token) return null;
   const tokenHash = hashToken(token);
-  const user = db
+  // Both are utcText, which sorts as it reads.
+  const oldest = utcText(new Date(Math.max(0, Date.now() - ctx.settings.sessionLifetimeSeconds * 1000)));
+  const user = ctx.db
     .prepare(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked IS NULL`,
+       WHERE s.token_hash = ? AND s.revoked IS NULL AND s.created >= ?`,
     )
-    .get(tokenHash) as UserRow | undefined;
+    .get(tokenHash, oldest) as UserRow | undefined;
+  return user ? { ...user, tokenHash } : null;
+}
+
+/** The user whose live token the request carries; 401 otherwise (a missing token arrives as "Bearer null"). */
+export function requireUser(ctx: Sessions, req: FastifyRequest): UserRow & { tokenHash: string } {
+  const user = sessionUser(ctx, req);
   if (!user) throw unauthorized();
-  return { ...user, tokenHash };
+  return user;
 }
 
 export function revokeSession(db: Db, tokenHash: string): void {

@@ -8,6 +8,12 @@ const SERVER_PATHS = /^\/(api|explorer|postback|rpc|logos|wall|adscend|cpx|__tes
 
 const inside = (root: string, file: string) => file === root || file.startsWith(root + sep);
 
+/** A path under root through a dotfile or dot-folder (.env, .git/): never the web app's. */
+const hidden = (root: string, file: string) =>
+  relative(root, file)
+    .split(sep)
+    .some((part) => part.startsWith('.'));
+
 /** The real path of an existing file, or null (missing, or a link that cannot be followed). */
 function realFile(path: string): string | null {
   try {
@@ -30,10 +36,10 @@ export function fileFor(root: string, urlPath: string): string | null {
   }
   if (path.includes('\0')) return null;
   const named = resolve(root, `.${path.replace(/\/{2,}/g, '/')}`);
-  if (!inside(root, named)) return null;
+  if (!inside(root, named) || hidden(root, named)) return null;
   let real = realFile(named);
   if (real && inside(root, real) && statSync(real).isDirectory()) real = realFile(join(real, 'index.html'));
-  return real && inside(root, real) && statSync(real).isFile() ? real : null;
+  return real && inside(root, real) && !hidden(root, real) && statSync(real).isFile() ? real : null;
 }
 
 /**
@@ -91,7 +97,7 @@ function sendFile(
   reply.hijack();
   const res = reply.raw;
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-  send(req.raw, `/${relative(root, file).split(sep).join('/')}`, { root, index: false, dotfiles: 'allow' })
+  send(req.raw, `/${relative(root, file).split(sep).join('/')}`, { root, index: false, dotfiles: 'deny' })
     .on('error', (err: { status?: number }) => {
       if (res.headersSent) return void res.destroy();
       res.statusCode = err.status ?? 500;

@@ -1,8 +1,14 @@
+import Database from 'better-sqlite3';
 import { Contract, JsonRpcProvider, Signature, Wallet } from 'ethers';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { createMemoryStore } from '../../../src/bridge/storage/appStorage';
 import { createWalletModule } from '../../../src/bridge/wallet/createWalletModule';
 import { LOGIN_WINDOW_SECONDS } from '../../../src/common/loginText';
 import { ERC20 } from '../../chain/demoToken';
+import { DEFAULT_SETTINGS } from '../../config/settings';
+import { utcText } from '../../db/database';
+import { hashToken } from '../sessions';
 import { ANDROID_DEVICE, makeProof, startTestBackend, type TestBackend } from '../../testing/testBackend';
 
 const SECP256K1_N = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
@@ -133,6 +139,76 @@ describe('login with a signed login text', () => {
     const again = await tb.post('//api/users/logout.json', logoutBody, first.body.data.token);
     expect(again.status).toBe(401);
     expect(again.body.data.error_message).toBe('Unauthorized Access');
+  });
+});
+
+describe('tokens', () => {
+  /** Makes the token's session that many seconds old, as if it had been made then. */
+  function age(token: string, seconds: number) {
+    const db = new Database(join(tb.dataDir, 'server.sqlite'));
+    try {
+      db.prepare('UPDATE sessions SET created = ? WHERE token_hash = ?').run(
+        utcText(new Date(Date.now() - seconds * 1000)),
+        hashToken(token),
+      );
+    } finally {
+      db.close();
+    }
+  }
+  const LIFETIME = DEFAULT_SETTINGS.sessionLifetimeSeconds;
+
+  test('serve for their lifetime; after it every call is answered "Unauthorized Access"', async () => {
+    const { token } = await tb.login(Wallet.createRandom());
+    age(token, LIFETIME - 60);
+    expect((await tb.get('//api/users/totalQuarns.json', token)).status).toBe(200);
+    age(token, LIFETIME + 1);
+    for (const path of ['//api/users/totalQuarns.json', '/api/tokens.json?limit=10&page=1']) {
+      const res = await tb.get(path, token);
+      expect([res.status, res.body.data.error_message]).toEqual([401, 'Unauthorized Access']);
+    }
+    // The next login gives a token that serves again.
+    expect(
+      (await tb.get('//api/users/totalQuarns.json', (await tb.login(Wallet.createRandom())).token)).status,
+    ).toBe(200);
+  });
+});
+
+describe('the addresses in the login answer', () => {
+  const port = () => Number(new URL(tb.serverUrl).port);
+  /** A login sent with that Host header, as a page under another name would send it. */
+  const loginAt = (host: string) =>
+    new Promise<Record<string, string>>((resolve, reject) => {
+      const body = JSON.stringify({ ...makeProof(Wallet.createRandom()), ...ANDROID_DEVICE });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: port(),
+          method: 'POST',
+          path: LOGIN,
+          headers: { Host: host, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => resolve((JSON.parse(text) as { data: Record<string, string> }).data));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  test.each([
+    ['a name that points at this machine', () => `rebind.example:${port()}`, () => tb.serverUrl],
+    ['a name without a port', () => 'attacker.test', () => tb.serverUrl],
+    ['localhost', () => `localhost:${port()}`, () => `http://localhost:${port()}/`],
+    ["an emulator's view of the machine", () => `10.0.2.2:${port()}`, () => `http://10.0.2.2:${port()}/`],
+  ])('under %s', async (_label, host, base) => {
+    const data = await loginAt(host());
+    expect([data.eth_node, data.eth_scan_url, data.faq_url]).toEqual([
+      `${base()}rpc`,
+      `${base()}explorer/api?`,
+      `${base()}help/faq/`,
+    ]);
   });
 });
 

@@ -93,7 +93,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post(PATHS.URL_POST_LOGOUT, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const device = parseDevice(asBody(req.body));
     saveDevice(ctx.db, user.id, device);
     revokeSession(ctx.db, user.tokenHash);

@@ -55,7 +55,7 @@ export type SentWallRecord = ReturnType<typeof wallRecord>;
 
 export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_SURVEY_OFFERS, async (req) => {
-    requireUser(ctx.db, req);
+    requireUser(ctx, req);
     const { device, ...page } = parseQuery(OffersQuerySchema, req.query);
     const { limit, offset } = pageWindow(page);
     const base = ctx.base(req);
@@ -67,14 +67,14 @@ export function registerOffers(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_SURVEY_LIST, async (req) => {
-    requireUser(ctx.db, req);
+    requireUser(ctx, req);
     const { limit, offset } = pageWindow(parseQuery(WallsQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(WALLS.slice(offset, offset + limit).map((w) => wallRecord(w, base)));
   });
 
   app.post(PATHS.URL_SURVEY_LOGS, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const body = asBody(req.body);
     // The wall is looked for before the other members are checked.
     const { survey_id: surveyId } = parseBody(v.pick(SurveyLogBodySchema, ['survey_id']), body);

@@ -23,7 +23,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   const deps = { db: ctx.db, rpc: ctx.rpc, treasury: ctx.treasury, settings: ctx.settings };
 
   app.get(PATHS.URL_GET_TOTAL_QUARNS, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const total = totalQuarns(ctx.db, user.id);
     const record = {
       total_quarns: total,
@@ -33,13 +33,13 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_TRANSFERED_QUARNS, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     return ok(listEntries(ctx.db, user.id, limit, offset).map(rewardRecord));
   });
 
   app.get(PATHS.URL_CLAIMED_TRANSACTIONS, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(
@@ -50,7 +50,7 @@ export function registerQuarns(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_CLAIM_TAVIRX_WITH_TOKEN, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const { token_id: tokenId, blockchain_address: address } = parseQuery(ClaimQuerySchema, req.query);
     const token = findToken(ctx.db, tokenId);
     if (!token || !token.claimed_enabled) throw notFound('This cryptocurrency cannot be withdrawn.');

@@ -52,7 +52,7 @@ const GasQuoteQuerySchema = querySchema<GasQuoteQuery>()({
 
 export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_TOKENS, async (req) => {
-    requireUser(ctx.db, req);
+    requireUser(ctx, req);
     const q = parseQuery(CatalogueQuery, req.query);
     const { limit, offset } = pageWindow(q);
     const rows = listCatalogue(ctx.db, {
@@ -66,7 +66,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_USER_TOKENS, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const { limit, offset } = pageWindow(parseQuery(PageQuerySchema, req.query));
     const base = ctx.base(req);
     return ok(
@@ -75,7 +75,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_ADD_USER_TOKEN, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const token = findToken(ctx.db, parseQuery(TokenSwitchQuerySchema, req.query).id);
     if (!token) throw notFound('There is no token with this id.');
     enableToken(ctx.db, user.id, token.id);
@@ -83,7 +83,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_DELETE_USER_TOKEN, async (req) => {
-    const user = requireUser(ctx.db, req);
+    const user = requireUser(ctx, req);
     const token = findToken(ctx.db, parseQuery(TokenSwitchQuerySchema, req.query).id);
     if (!token) throw notFound('There is no token with this id.');
     disableToken(ctx.db, user.id, token.id);
@@ -91,7 +91,7 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(PATHS.URL_GET_GAS_PRICE, async (req) => {
-    requireUser(ctx.db, req);
+    requireUser(ctx, req);
     const kind = parseQuery(GasQuoteQuerySchema, req.query).token;
     const wei = await ctx.rpc.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
