@@ -20,11 +20,19 @@ type Loss = (hash: string) => Promise<unknown>;
 
 const forget: Loss = (hash) => node.call('anvil_dropTransaction', [hash]);
 const forgetAndTakeNonce: Loss = async (hash) => {
-  await forget(hash);
+  // Another of the treasury's transactions replaces the payment in the pool at its nonce, in one step:
+  // dropping the payment first would leave a moment in which the server sends it again from its journal.
+  const payment = await node.call<{ nonce: string; maxFeePerGas?: string; gasPrice: string }>(
+    'eth_getTransactionByHash',
+    [hash],
+  );
+  const price = BigInt(payment.maxFeePerGas ?? payment.gasPrice) * 3n;
   const treasury = tb.treasuryAddress;
-  // Anvil signs as the treasury once told to: another sender takes the same nonce.
+  // Anvil signs as the treasury once told to.
   await node.call('anvil_impersonateAccount', [treasury]);
-  await node.call('eth_sendTransaction', [{ from: treasury, to: treasury, value: '0x0' }]);
+  await node.call('eth_sendTransaction', [
+    { from: treasury, to: treasury, value: '0x0', nonce: payment.nonce, gasPrice: `0x${price.toString(16)}` },
+  ]);
   await node.call('anvil_stopImpersonatingAccount', [treasury]);
 };
 

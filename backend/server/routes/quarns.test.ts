@@ -121,7 +121,8 @@ describe('a withdrawal', () => {
     const res = await claim(token, bySymbol('ETH').id, to);
     expect(res.body.success).toBe(true);
     expect(res.body.data.message).toMatch(/1000 Quarns as Ether/);
-    expect(res.body.data.claimed_transaction.claimed_transaction_status_id).toBe(1);
+    // Processing, or already paid when its block was mined and settled before the answer was written.
+    expect([1, 3]).toContain(res.body.data.claimed_transaction.claimed_transaction_status_id);
     expect(await total(token)).toEqual({ total_quarns: 0, usd_value: 0 });
 
     const done = await settled(token, res.body.data.claimed_transaction.id);
