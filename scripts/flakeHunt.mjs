@@ -57,10 +57,13 @@ function runOnce() {
   const argv = underLoad ? [process.execPath, loadScript, '--', ...command] : command;
   return new Promise((resolve) => {
     const started = Date.now();
+    // In a process group of its own, so a stop ends the whole run (npm, Jest and its workers, a load).
     const child = spawn(argv[0], argv.slice(1), {
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: '0' },
     });
+    current = child;
     const chunks = [];
     child.stdout.on('data', (d) => chunks.push(d));
     child.stderr.on('data', (d) => chunks.push(d));
@@ -75,7 +78,17 @@ function runOnce() {
   });
 }
 
-const stop = () => process.exit(130);
+let current = null;
+const stop = () => {
+  if (current?.pid) {
+    try {
+      process.kill(-current.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(130);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
