@@ -3,7 +3,7 @@
 // Every process the run starts inherits TAVRIX_RUN_MARK from `.ci/run`, so the run's own processes are
 // found by their environment even after their parent has gone (an orphan's parent is no longer ours).
 //
-//   TAVRIX_RUN_MARK=<mark> node scripts/leftovers.mjs
+//   TAVRIX_RUN_MARK=<mark> node scripts/leftovers.mjs     (LEFTOVER_WAIT_MS: how long to wait for stragglers)
 import { readdirSync, readFileSync } from 'node:fs';
 
 const mark = process.env.TAVRIX_RUN_MARK;
@@ -61,7 +61,8 @@ function leftovers() {
 
 // Processes the last step was ending may take a moment to go.
 let found = leftovers();
-for (const until = Date.now() + 15_000; found.some((p) => p.kind) && Date.now() < until;) {
+const waitMs = Number(process.env.LEFTOVER_WAIT_MS ?? '15000');
+for (const until = Date.now() + waitMs; found.some((p) => p.kind) && Date.now() < until;) {
   await new Promise((r) => setTimeout(r, 250));
   found = leftovers();
 }
