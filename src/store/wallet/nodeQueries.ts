@@ -109,14 +109,15 @@ function refusalReason(error: unknown): string {
 }
 
 /**
- * Runs the call at the pending block, where the wallet's transactions still in the pool have
- * already spent what they take. Null when it goes through; the node's reason when it would fail.
- * Fails when the node gives no answer.
+ * Runs the call at the block given: `pending`, where the wallet's transactions still in the pool
+ * have already spent what they take, or `latest`. Null when it goes through; the node's reason
+ * when it would fail. Fails when the node gives no answer.
  */
 export async function failureOfCall(
   fetchFn: typeof fetch,
   url: string,
   call: CallRequest,
+  block: 'pending' | 'latest',
 ): Promise<string | null> {
   const tx = {
     from: call.from,
@@ -126,7 +127,7 @@ export async function failureOfCall(
     gas: hex(call.gasLimit),
     gasPrice: hex(call.gasPrice),
   };
-  const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [tx, 'pending'] });
+  const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [tx, block] });
   const answer = await postJson(fetchFn, url, body);
   if (typeof answer !== 'object' || answer === null) throw new AppFailure('invalidAnswer', 'No answer');
   const { error } = answer as RpcAnswer;

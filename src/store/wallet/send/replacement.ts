@@ -160,7 +160,7 @@ export const submitReplacement =
       );
       if (!covered) throw new Error(FEE_NOT_COVERED);
       const call = replacementCall(request, owner, cancel);
-      await refuseFailingCall(services, nodeUrl, { from: owner, ...call, gasLimit, gasPrice });
+      await refuseFailingCall(services, nodeUrl, { from: owner, ...call, gasLimit, gasPrice }, 'latest');
     } catch (error) {
       await show(failureText(error));
       return 'stayed';

@@ -31,21 +31,29 @@ export interface Simulated {
 }
 
 /**
- * Runs the transaction about to be signed against the node at the pending block, from the
- * wallet's address; one that would fail is refused with the node's reason, and nothing is signed.
+ * Runs the transaction about to be signed against the node from the wallet's address; one that
+ * would fail is refused with the node's reason, and nothing is signed. A send runs at the pending
+ * block, after the wallet's sends still in the pool. A replacement runs at the latest block: at
+ * the pending one the send it replaces would already have spent what the replacement spends.
  */
 export async function refuseFailingCall(
   services: Pick<Services, 'fetch'>,
   nodeUrl: string,
   tx: Simulated,
+  block: 'pending' | 'latest',
 ): Promise<void> {
   let reason: string | null;
   try {
-    reason = await failureOfCall(services.fetch, nodeUrl, {
-      ...tx,
-      gasLimit: BigInt(tx.gasLimit),
-      gasPrice: parseUnits(tx.gasPrice, 'gwei'),
-    });
+    reason = await failureOfCall(
+      services.fetch,
+      nodeUrl,
+      {
+        ...tx,
+        gasLimit: BigInt(tx.gasLimit),
+        gasPrice: parseUnits(tx.gasPrice, 'gwei'),
+      },
+      block,
+    );
   } catch {
     throw new AppFailure('network', NODE_UNREACHABLE);
   }

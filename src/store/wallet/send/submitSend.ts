@@ -92,12 +92,17 @@ async function checkSend(
   if (isEther && units > ether) throw new Refusal(insufficientBalance(token));
   if ((isEther ? fee + units : fee) > ether) throw new Refusal(FEE_NOT_COVERED);
   if (!isEther && units > tokenBalance - spend.token) throw new Refusal(insufficientBalance(token));
-  await refuseFailingCall(services, nodeUrl, {
-    from: ownAddress,
-    ...transferCall(token, request.toAddress, units),
-    gasLimit,
-    gasPrice,
-  }).catch((error: unknown) => {
+  await refuseFailingCall(
+    services,
+    nodeUrl,
+    {
+      from: ownAddress,
+      ...transferCall(token, request.toAddress, units),
+      gasLimit,
+      gasPrice,
+    },
+    'pending',
+  ).catch((error: unknown) => {
     throw new Refusal(failureText(error));
   });
   return { nodeUrl, ownAddress, gasPrice, gasLimit, units };
