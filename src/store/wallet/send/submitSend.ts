@@ -71,12 +71,13 @@ async function checkSend(
   const { token } = request;
   const isEther = token.contract_address === ETHER_CONTRACT_ADDRESS;
   let balance: bigint;
-  let tokenBalance = 0n;
+  // A token whose balance cannot be read is left to the run against the node.
+  let tokenBalance: bigint | null = null;
   let mined: number;
   try {
     const reader = await nodeReaderFor(services, nodeUrl, services.fetch);
     balance = await reader.balanceOf(ETHER_CONTRACT_ADDRESS, ownAddress);
-    if (!isEther) tokenBalance = await reader.balanceOf(token.contract_address, ownAddress);
+    if (!isEther) tokenBalance = await reader.balanceOf(token.contract_address, ownAddress).catch(() => null);
     mined = await minedNonce(services.fetch, nodeUrl, ownAddress);
   } catch {
     throw new Refusal(NODE_UNREACHABLE);
@@ -91,7 +92,8 @@ async function checkSend(
   const ether = balance - spend.ether;
   if (isEther && units > ether) throw new Refusal(insufficientBalance(token));
   if ((isEther ? fee + units : fee) > ether) throw new Refusal(FEE_NOT_COVERED);
-  if (!isEther && units > tokenBalance - spend.token) throw new Refusal(insufficientBalance(token));
+  if (tokenBalance !== null && units > tokenBalance - spend.token)
+    throw new Refusal(insufficientBalance(token));
   await refuseFailingCall(
     services,
     nodeUrl,
