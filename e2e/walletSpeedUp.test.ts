@@ -3,7 +3,7 @@ import { HDNodeWallet } from 'ethers';
 import type { Page } from 'playwright-core';
 
 import { roads } from './support/road';
-import { see, seeNotice, shown, tap } from './support/ui';
+import { noticesGone, see, seeNotice, shown, tap } from './support/ui';
 import { byTestId, importPhrase, newPhrase, nodeCall, openToken } from './support/walletSend';
 
 const road = roads(__filename);
@@ -13,6 +13,7 @@ const RECIPIENT = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
 interface RpcTx {
   hash: string;
   from: string;
+  to: string;
   nonce: string;
   gasPrice: string;
   value: string;
@@ -100,5 +101,85 @@ road(
     assert.equal(faster.nonce, original.nonce);
     assert.equal(BigInt(faster.value), 500000000000000000n);
     assert.ok(BigInt(faster.gasPrice) * 10n >= BigInt(original.gasPrice) * 11n, 'paid at least 10 % more');
+  },
+);
+
+/** The replacement's confirm screen for the row's button: its title and amount, then "Proceed". */
+async function replaceFromRow(
+  page: Page,
+  hash: string,
+  button: 'speedUp' | 'cancel',
+  title: string,
+  amount: string,
+) {
+  await noticesGone(page);
+  await byTestId(page, `history-${button}-${hash}`).click();
+  await see(page, title);
+  await shown(page.getByTestId('confirm-amount')).filter({ hasText: amount }).waitFor({ state: 'visible' });
+  await byTestId(page, 'confirm-proceed').click();
+  await seeNotice(page, 'success', 'Transaction submitted', 30_000);
+  await shown(page.getByTestId('token-send')).waitFor({ state: 'visible' });
+}
+
+road(
+  'a send cancelled, then sped up while mining is paused: the cancel goes faster, one row reads "Cancelled" and the recipient gets nothing',
+  { clipboard: true, timeoutMs: 240_000 },
+  async ({ page, backend, secret }) => {
+    const phrase = secret(newPhrase());
+    const own = HDNodeWallet.fromPhrase(phrase).address.toLowerCase();
+    await importPhrase(page, backend.serverUrl, phrase);
+    await openToken(page, 'ETH');
+    const before = BigInt(
+      (await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string,
+    );
+    await nodeCall(backend.nodeUrl, 'evm_setAutomine', [false]);
+    let hash: string;
+    let mined: RpcTx[];
+    try {
+      hash = await sendHalfEther(page);
+      await replaceFromRow(page, hash, 'cancel', 'Cancel transaction', '-0 ETH');
+      assert.equal(await statusOf(page, hash), 'Pending');
+      // Once a cancel went out, "Speed up" speeds up the cancel and says so: nothing to the wallet itself.
+      await replaceFromRow(page, hash, 'speedUp', 'Cancel transaction', '-0 ETH');
+      assert.equal(await statusOf(page, hash), 'Pending');
+
+      await nodeCall(backend.nodeUrl, 'evm_mine');
+      await nodeCall(backend.nodeUrl, 'evm_setAutomine', [true]);
+      const block = (await nodeCall(backend.nodeUrl, 'eth_getBlockByNumber', ['latest', true])) as {
+        transactions: RpcTx[];
+      };
+      mined = block.transactions.filter((t) => t.from.toLowerCase() === own);
+
+      await page.waitForFunction(
+        (sent) =>
+          Array.from(document.querySelectorAll('[data-testid^="history-card-"]')).filter((card) =>
+            card.textContent?.includes('Cancelled'),
+          ).length === 1 &&
+          document
+            .querySelector(`[data-testid="history-card-${sent}"]`)
+            ?.textContent?.includes('Cancelled') === true,
+        hash,
+        { timeout: 60_000 },
+      );
+    } finally {
+      await nodeCall(backend.nodeUrl, 'evm_setAutomine', [true]);
+    }
+    assert.equal(mined.length, 1);
+    assert.equal(mined[0].to.toLowerCase(), own);
+    assert.equal(BigInt(mined[0].value), 0n);
+    // One row for the send and none for either cancel.
+    assert.equal(
+      await page
+        .locator('[data-testid^="history-card-"]')
+        .filter({ visible: true })
+        .filter({ hasText: 'Cancelled' })
+        .count(),
+      1,
+    );
+    assert.equal(await statusOf(page, mined[0].hash), null);
+    assert.equal(
+      BigInt((await nodeCall(backend.nodeUrl, 'eth_getBalance', [RECIPIENT, 'latest'])) as string),
+      before,
+    );
   },
 );

@@ -78,6 +78,7 @@ function fakeWallet(log: WalletLog, script: WalletScript): WalletModuleContract 
     sendEther: async () => null,
     sendToken: async () => null,
     replaceTransaction: async () => null,
+    signedTransaction: async () => null,
     getOldPasscode: async () => null,
     getOldWalletWithJSON: async () => null,
     getOldWalletPassword: async () => null,

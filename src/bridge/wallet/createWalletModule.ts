@@ -1,4 +1,4 @@
-import type { BaseWallet } from 'ethers';
+import { Transaction, type BaseWallet } from 'ethers';
 
 import { locationOperations } from '../location/locationOperations';
 import type { LocationServices } from '../location/types';
@@ -11,6 +11,7 @@ import { BAD_CONTRACT, BAD_RECIPIENT, BAD_REPLACEMENT, NO_WALLET, NOT_REPLACEABL
 import { oldVersionStore } from './oldVersion';
 import { newPhrase, walletFromPhrase } from './phrase';
 import { replaceTransaction } from './replaceTransaction';
+import { signedFor } from './signedLog';
 import { transferEther, transferToken } from './transfer';
 import { createOutbox } from './transferOutbox';
 import { resumeRedelivery } from './transferRedelivery';
@@ -96,7 +97,7 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
         transferArgs(to, amount, nodeUrl, decimals, gasPriceGwei, gasLimit),
       );
     },
-    async replaceTransaction(hash, kind, nodeUrl, gasPriceGwei) {
+    async replaceTransaction(hash, kind, nodeUrl, gasPriceGwei, gasLimit, keptSigned) {
       const signer = wallet();
       if (kind !== 'speedUp' && kind !== 'cancel') throw new Error(BAD_REPLACEMENT);
       if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error(NOT_REPLACEABLE);
@@ -105,7 +106,13 @@ export function createWalletModule(deps: WalletModuleDeps): WalletModuleContract
         kind,
         nodeUrl: parseNodeUrl(nodeUrl),
         gasPrice: parseGasPrice(gasPriceGwei),
+        ...(gasLimit === undefined ? {} : { gasLimit: parseGasLimit(gasLimit) }),
+        ...(typeof keptSigned === 'string' ? { keptSigned } : {}),
       });
+    },
+    async signedTransaction(hash) {
+      const signed = signedFor(outbox, hash);
+      return signed === undefined ? null : { nonce: Transaction.from(signed).nonce, signed };
     },
     ...oldVersionStore(deps.secure),
   };

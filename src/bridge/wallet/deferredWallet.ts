@@ -38,6 +38,7 @@ const DEFERRED: Record<Deferred, true> = {
   sendEther: true,
   sendToken: true,
   replaceTransaction: true,
+  signedTransaction: true,
 };
 
 /**

@@ -24,6 +24,10 @@ export interface ReplacementArgs {
   nodeUrl: string;
   /** Wei. */
   gasPrice: bigint;
+  /** The gas limit to sign; absent: the replaced one's, or a transfer's for a cancel. */
+  gasLimit?: bigint;
+  /** The signed bytes the caller kept for `hash`, for when neither the node nor the outbox has them. */
+  keptSigned?: string;
 }
 
 /** A plain Ether transfer's gas. */
@@ -55,6 +59,10 @@ interface RpcTransaction {
 
 function fromSigned(signed: string): Replaced {
   const tx = Transaction.from(signed);
+  return replacedOf(tx);
+}
+
+function replacedOf(tx: Transaction): Replaced {
   return {
     nonce: tx.nonce,
     to: tx.to ?? '',
@@ -65,15 +73,30 @@ function fromSigned(signed: string): Replaced {
   };
 }
 
+/** The caller's kept bytes, when they are this wallet's transaction of that hash. */
+function fromKept(kept: string | undefined, address: string, hash: string): Replaced | undefined {
+  if (kept === undefined) return undefined;
+  let tx: Transaction;
+  try {
+    tx = Transaction.from(kept);
+  } catch {
+    return undefined;
+  }
+  const own = tx.from?.toLowerCase() === address.toLowerCase();
+  return own && tx.hash?.toLowerCase() === hash.toLowerCase() && tx.to ? replacedOf(tx) : undefined;
+}
+
 /**
  * The transaction to replace, as the node has it in its pool; else the bytes held in the outbox
- * when the node never got them. Mined, another wallet's, or unknown: nothing to replace.
+ * when the node never got them, else the bytes the caller kept (a node that lost its pool). Mined,
+ * another wallet's, or unknown: nothing to replace.
  */
 async function findReplaced(
   route: DeliveryRoute,
   held: UnconfirmedSubmission | undefined,
   address: string,
   hash: string,
+  kept: string | undefined,
 ): Promise<Replaced> {
   const tx = await ask<RpcTransaction | null>(route.first, 'eth_getTransactionByHash', [hash]);
   if (tx) {
@@ -89,6 +112,8 @@ async function findReplaced(
     };
   }
   if (held?.hash === hash) return fromSigned(held.signed);
+  const fromCaller = fromKept(kept, address, hash);
+  if (fromCaller) return fromCaller;
   throw new Error(NOT_REPLACEABLE);
 }
 
@@ -108,7 +133,7 @@ export function replaceTransaction(
     const route = deliveryRoute(args.nodeUrl, chainId);
     try {
       let held = await outbox.held(outboxKey(chainId, wallet.address));
-      const replaced = await findReplaced(route, held, wallet.address, args.hash);
+      const replaced = await findReplaced(route, held, wallet.address, args.hash, args.keptSigned);
       if (held && fromSigned(held.signed).nonce !== replaced.nonce) {
         // An earlier submission of another nonce goes first, as before any send.
         if (!(await offerAgain(outbox, route, held))) throw new Error(NODE_UNREACHABLE);
@@ -123,8 +148,13 @@ export function replaceTransaction(
 
       const call =
         args.kind === 'cancel'
-          ? { to: wallet.address, value: 0n, data: '0x', gasLimit: TRANSFER_GAS }
-          : { to: replaced.to, value: replaced.value, data: replaced.data, gasLimit: replaced.gasLimit };
+          ? { to: wallet.address, value: 0n, data: '0x', gasLimit: args.gasLimit ?? TRANSFER_GAS }
+          : {
+              to: replaced.to,
+              value: replaced.value,
+              data: replaced.data,
+              gasLimit: args.gasLimit ?? replaced.gasLimit,
+            };
       // Held bytes of a lost answer take the replaced bytes' place: one per wallet and chain.
       const { hash, delivery } = await signAndDeliver(
         outbox,

@@ -6,6 +6,7 @@ import type { TransferArgs } from './transferArgs';
 import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { inTurn, outboxKey, type Outbox } from './transferOutbox';
 import { offerAgain, redeliverLater } from './transferRedelivery';
+import { noteSigned } from './signedLog';
 
 const erc20 = new Interface(['function transfer(address to, uint256 amount) returns (bool)']);
 
@@ -55,6 +56,7 @@ export async function signAndDeliver(
   const { nodeUrl, chainId } = node;
   const signed = await wallet.signTransaction({ type: 0, chainId, ...tx });
   const hash = keccak256(signed);
+  noteSigned(outbox, hash, signed);
   const delivery = await deliver(route, signed, hash);
   if (delivery === 'unknown') {
     const submission = { signed, hash, from: wallet.address, chainId, nodeUrl, heldAt: Date.now() };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { WalletStackParamList } from '../../navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
 import { renderNavigator } from '../../app/testing/renderWithStore';
-import type { ReplacementKind } from '../../bridge/wallet/types';
+import type { WalletModuleContract } from '../../bridge/wallet/types';
 import { appendKeptTransaction, readKeptList } from '../../store/wallet/keptTransactions';
 import type { PendingTransaction } from '../../store/wallet/types';
 import { createWalletWorld, NODE, OWN_ADDRESS, serverToken } from '../../app/testing/wallet/walletWorld';
@@ -34,7 +34,7 @@ async function detail() {
   await appendKeptTransaction(kit.world.storage, ETHER.contract_address, record(1));
   await appendKeptTransaction(kit.world.storage, ETHER.contract_address, record(2));
   kit.facts.receipts.set(hash(2), '0');
-  const asked: [string, ReplacementKind, string, string][] = [];
+  const asked: Parameters<WalletModuleContract['replaceTransaction']>[] = [];
   kit.world.services.wallet.replaceTransaction = async (...args) => {
     asked.push(args);
     return hash(90 + asked.length);
@@ -83,7 +83,8 @@ describe('speed up and cancel of a pending send', () => {
         expect(kept.replacements).toEqual([{ hash: hash(91), cancel: kind === 'cancel' }]);
       });
       await waitFor(() => expect(kit.ref.getCurrentRoute()?.name).toBe('WalletTokenDetailScreen'));
-      expect(kit.asked).toEqual([[hash(1), kind, NODE, '45.5']]);
+      // The gas limit shown is the one signed; no bytes were kept for this send.
+      expect(kit.asked).toEqual([[hash(1), kind, NODE, '45.5', '21000', undefined]]);
       expect(statuses()).toEqual(['Failed', 'Pending']);
     },
   );

@@ -2,7 +2,7 @@ import { readServerAddress } from '../auth/sessionFacts';
 import type { Services } from '../services';
 import { receiptStatus } from './explorer';
 import { isUnsettled, readKeptList, writeKeptChanges, type KeptChange } from './keptTransactions';
-import { minedNonce, nodeTransaction } from './nodeQueries';
+import { deliverAgain, minedNonce, nodeReceiptStatus, nodeTransaction } from './nodeQueries';
 import type { PendingTransaction } from './types';
 
 /** Kept records of this wallet only: the phone may still hold another wallet's sends. */
@@ -11,15 +11,33 @@ export function ownRecords(list: readonly PendingTransaction[], walletAddress: s
   return list.filter((r) => String(r.from).toLowerCase() === own);
 }
 
-/** The send itself, then its speed-ups and cancels: whichever mines takes the nonce. */
-export function candidateHashes(r: PendingTransaction): string[] {
+/** One transaction sent for a kept send's nonce: the send itself or one of its replacements. */
+export interface Candidate {
+  hash: string;
+  cancel: boolean;
+  signed?: string;
+}
+
+/** The send itself, then its speed-ups and cancels, oldest first: whichever mines takes the nonce. */
+export function candidates(r: PendingTransaction): Candidate[] {
   const replacements: unknown[] = Array.isArray(r.replacements) ? r.replacements : [];
-  const hashes = replacements.flatMap((x) =>
-    typeof x === 'object' && x !== null && typeof (x as { hash?: unknown }).hash === 'string'
-      ? [(x as { hash: string }).hash]
-      : [],
-  );
-  return [r.hash, ...hashes];
+  const later = replacements.flatMap((x): Candidate[] => {
+    if (typeof x !== 'object' || x === null) return [];
+    const { hash, cancel, signed } = x as Partial<Record<keyof Candidate, unknown>>;
+    if (typeof hash !== 'string') return [];
+    return [{ hash, cancel: cancel === true, ...(typeof signed === 'string' ? { signed } : {}) }];
+  });
+  const own = typeof r.signed === 'string' ? { signed: r.signed } : {};
+  return [{ hash: r.hash, cancel: false, ...own }, ...later];
+}
+
+export function candidateHashes(r: PendingTransaction): string[] {
+  return candidates(r).map((c) => c.hash);
+}
+
+/** The transaction now meant to take the nonce: the latest replacement, else the send itself. */
+export function latestCandidate(r: PendingTransaction): Candidate {
+  return candidates(r).slice(-1)[0];
 }
 
 /** The first receipt among the candidates; null when one could not be asked (so nothing is concluded). */
@@ -37,14 +55,44 @@ async function firstReceipt(services: Services, base: string, r: PendingTransact
   return unknown ? null : { hash: '', status: '' };
 }
 
-/** The nonce of the send, asked of the node while it knows one of the candidates. */
+/**
+ * The nonce of the send (kept with it, else asked of the node while it knows one of the
+ * candidates) and whether the node knows any candidate; `known` is undefined when it cannot tell.
+ */
 async function nonceOf(services: Services, nodeUrl: string, r: PendingTransaction) {
-  if (typeof r.nonce === 'number') return r.nonce;
+  let nonce = typeof r.nonce === 'number' ? r.nonce : undefined;
+  let known: boolean | undefined = false;
   for (const hash of candidateHashes(r)) {
-    const tx = await nodeTransaction(services.fetch, nodeUrl, hash).catch(() => null);
-    if (tx) return tx.nonce;
+    try {
+      const tx = await nodeTransaction(services.fetch, nodeUrl, hash);
+      if (tx) return { nonce: nonce ?? tx.nonce, known: true };
+    } catch {
+      known = undefined;
+    }
   }
-  return undefined;
+  return { nonce, known };
+}
+
+/**
+ * A receipt the node has for one of the candidates: the explorer may not have indexed the
+ * newest block yet. Null when none has one, undefined when the node could not be asked.
+ */
+async function nodeReceipt(services: Services, nodeUrl: string, r: PendingTransaction) {
+  for (const hash of candidateHashes(r)) {
+    let status: string | null;
+    try {
+      status = await nodeReceiptStatus(services.fetch, nodeUrl, hash);
+    } catch {
+      return undefined;
+    }
+    if (status !== null) return { hash, status };
+  }
+  return null;
+}
+
+function settledBy(r: PendingTransaction, receipt: { hash: string; status: string }): KeptChange {
+  const cancel = r.replacements?.find((x) => x.hash === receipt.hash)?.cancel === true;
+  return { status: receipt.status, ...(cancel ? { outcome: 'cancelled' as const } : {}) };
 }
 
 async function changeOf(
@@ -56,14 +104,21 @@ async function changeOf(
   // The mined nonce is read before the receipts: a candidate mined since then has a receipt.
   const receipt = await firstReceipt(services, base, r);
   if (receipt === null) return null;
-  if (receipt.status !== '') {
-    const cancel = r.replacements?.find((x) => x.hash === receipt.hash)?.cancel === true;
-    return { status: receipt.status, ...(cancel ? { outcome: 'cancelled' as const } : {}) };
-  }
+  if (receipt.status !== '') return settledBy(r, receipt);
   if (!node) return null;
-  const nonce = await nonceOf(services, node.url, r);
-  if (nonce === undefined) return null;
-  if (node.mined !== undefined && node.mined > nonce) return { nonce, outcome: 'dropped' };
+  const { nonce, known } = await nonceOf(services, node.url, r);
+  if (nonce === undefined || node.mined === undefined) return null;
+  if (node.mined > nonce) {
+    // Its nonce is used: by one of the candidates when the node has its receipt, else by another.
+    const mined = await nodeReceipt(services, node.url, r);
+    if (mined === undefined) return null;
+    return mined ? { nonce, ...settledBy(r, mined) } : { nonce, outcome: 'dropped' };
+  }
+  // Unknown to the node, its nonce still free: the node lost it (a restart empties its pool).
+  const latest = latestCandidate(r);
+  if (known === false && latest.signed !== undefined) {
+    await deliverAgain(services.fetch, node.url, latest.signed);
+  }
   return r.nonce === nonce ? null : { nonce };
 }
 

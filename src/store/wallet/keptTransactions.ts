@@ -44,6 +44,7 @@ function storedForm(r: PendingTransaction): PendingTransaction {
     status: r.status,
     timeStamp: r.timeStamp,
     ...(r.nonce === undefined ? {} : { nonce: r.nonce }),
+    ...(r.signed === undefined ? {} : { signed: r.signed }),
     ...(r.replacements === undefined ? {} : { replacements: r.replacements }),
     ...(r.outcome === undefined ? {} : { outcome: r.outcome }),
   };

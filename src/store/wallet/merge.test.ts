@@ -57,6 +57,12 @@ describe('history merge', () => {
       ['0xa', '0x1'],
     ],
     [
+      'a send concluded "Dropped" that the explorer lists after all shows once, as listed',
+      [listed('0xb', 21)],
+      [{ ...kept('0xa', 20), replacements: [{ hash: '0xb', cancel: false }], outcome: 'dropped' as const }],
+      ['0xb'],
+    ],
+    [
       'times in text and numbers sort as numbers',
       [listed('0x1', '9'), listed('0x2', '100')],
       [kept('0x3', 20)],

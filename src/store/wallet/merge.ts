@@ -22,10 +22,14 @@ export function mergePendingTransactions(
     const listed = new Set<string>();
     for (const entry of other) listed.add(String(entry.hash).toLowerCase());
     // One row per send: a send listed under any of its hashes (a speed-up's, say) shows as listed.
+    const isListed = (r: PendingTransaction) =>
+      candidateHashes(r).some((h) => listed.has(String(h).toLowerCase()));
+    // A send the explorer lists under one of its hashes mined: never "Dropped" beside that entry.
     const shown = kept.filter(
       (r) =>
-        r.outcome !== undefined ||
-        (r.status !== '1' && !candidateHashes(r).some((h) => listed.has(String(h).toLowerCase()))),
+        r.outcome === 'cancelled' ||
+        (r.outcome === 'dropped' && !isListed(r)) ||
+        (r.outcome === undefined && r.status !== '1' && !isListed(r)),
     );
     // A mined cancel shows as its send, "Cancelled", not as a transfer of nothing to oneself.
     const cancels = new Set(

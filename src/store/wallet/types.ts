@@ -64,8 +64,10 @@ export interface PendingTransaction {
   status: string;
   /** Unix seconds. */
   timeStamp: number;
-  /** The account nonce the send took, once the node has told it. */
+  /** The account nonce the send took: kept when it is signed (older records learn it from the node). */
   nonce?: number;
+  /** The signed bytes, kept when it is signed: delivered again to a node that lost them. */
+  signed?: string;
   /** Speed-ups and cancels sent in its place (same nonce), oldest first. */
   replacements?: Replacement[];
   /** How a send that did not go through ended; shown once, and a dropped one then leaves the list. */
@@ -76,6 +78,8 @@ export interface PendingTransaction {
 export interface Replacement {
   hash: string;
   cancel: boolean;
+  /** Its signed bytes, as for the send. */
+  signed?: string;
 }
 
 /** `cancelled`: a cancel of it mined; `dropped`: its nonce went to a transaction the app did not send. */

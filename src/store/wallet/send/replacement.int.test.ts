@@ -11,7 +11,11 @@ import {
   setGasPriceValue,
 } from '../actions';
 import { BALANCE_OF } from '../nodeReader';
-import { loggedInUser, sharedBackendChain, type LoggedInUser } from '../../../app/testing/wallet/backendChain';
+import {
+  loggedInUser,
+  sharedBackendChain,
+  type LoggedInUser,
+} from '../../../app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { loadReplacementQuote, submitReplacement } from './replacement';
 import { submitSend } from './submitSend';

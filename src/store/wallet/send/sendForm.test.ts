@@ -29,7 +29,12 @@ describe('"Proceed" refuses in the order the user meets the fields', () => {
     ['a QR text with a scheme', `ethereum:${RECIPIENT}`, '1', ADDRESS_INVALID],
     ['a valid recipient and no amount', RECIPIENT, '', AMOUNT_REQUIRED],
     ['only white space as recipient', ' \n', '1', RECIPIENT_REQUIRED],
-    ['white space inside the address', `${RECIPIENT.slice(0, 10)} ${RECIPIENT.slice(10)}`, '1', ADDRESS_INVALID],
+    [
+      'white space inside the address',
+      `${RECIPIENT.slice(0, 10)} ${RECIPIENT.slice(10)}`,
+      '1',
+      ADDRESS_INVALID,
+    ],
     ['a pasted address whose checksum breaks', `${RECIPIENT.replace('bD', 'bd')}\n`, '1', ADDRESS_INVALID],
     ['only spaces as amount', RECIPIENT, '   ', AMOUNT_REQUIRED],
     ['an exponent form', RECIPIENT, '1e3', AMOUNT_INVALID],

@@ -1,4 +1,4 @@
-import { formatEther, parseEther, parseUnits } from 'ethers';
+import { formatEther, keccak256, parseEther, parseUnits } from 'ethers';
 
 import { startTestBackend, until } from '../../../../backend/testing/testBackend';
 import type { AppStore } from '../../../app/store';
@@ -104,9 +104,11 @@ describe('a send from the confirm screen', () => {
         hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
         status: '',
         timeStamp: expect.any(Number),
-        // Learnt from the node by the history reload after the send.
+        // Kept as signed, so the send can be settled and delivered again without the node's word.
         nonce: 0,
+        signed: expect.stringMatching(/^0x[0-9a-f]+$/),
       });
+      expect(keccak256(kept.signed as string)).toBe(kept.hash);
       expect(Math.abs(kept.timeStamp - Date.now() / 1000)).toBeLessThanOrEqual(2);
       expect(rows(phone, token)[0]).toEqual({ hash: kept.hash, label: 'Pending' });
 

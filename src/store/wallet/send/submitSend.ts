@@ -1,6 +1,7 @@
 import { parseUnits } from 'ethers/utils';
 
 import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
+import type { SignedTransaction } from '../../../bridge/wallet/types';
 import { readServerAddress, readWalletAddress } from '../../auth/sessionFacts';
 import type { Services } from '../../services';
 import type { AppThunk } from '../../types';
@@ -11,10 +12,13 @@ import {
   loadEthereumTransactions,
   refreshTokenBalances,
 } from '../actions';
+import { minedNonce } from '../nodeQueries';
 import { nodeReaderFor } from '../nodeReader';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
-import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
+import { pendingSpend } from './pendingSpend';
+import { AMOUNT_INVALID, amountInSmallestUnit, insufficientBalance } from './sendForm';
+import { refuseFailingCall, transferCall } from './simulate';
 
 export const FEE_NOT_COVERED = 'You don’t have enough Ethereum (ETH) to cover network fees.';
 export const SEND_FAILED = 'Error! Try again';
@@ -43,13 +47,16 @@ class Refusal extends Error {}
 
 /**
  * The checks before anything is signed: gas values that are numbers, an amount in the token's
- * unit, and an Ether balance that covers the fee — plus the amount itself when Ether is sent, so
- * sending the whole balance is refused here instead of failing on the chain. All in wei.
+ * unit, balances that cover it once the wallet's own unmined sends are paid (the Ether balance the
+ * fee — plus the amount itself when Ether is sent, so sending the whole balance is refused here
+ * instead of failing on the chain — and a token's balance the amount), and the transaction itself
+ * run against the node. All in wei.
  */
 async function checkSend(
   services: Services,
   request: SendRequest,
   gas: [unknown, unknown],
+  contracts: readonly string[],
 ): Promise<Checked> {
   const gasPrice = readGasPrice(String(gas[0]));
   if (gasPrice === null) throw new Refusal(GAS_PRICE_INVALID);
@@ -61,20 +68,54 @@ async function checkSend(
   const nodeUrl = await readServerAddress(services, 'node');
   if (!nodeUrl) throw new Refusal(NODE_UNREACHABLE);
   const ownAddress = await readWalletAddress(services);
+  const { token } = request;
+  const isEther = token.contract_address === ETHER_CONTRACT_ADDRESS;
   let balance: bigint;
+  // A token whose balance cannot be read is left to the run against the node.
+  let tokenBalance: bigint | null = null;
+  let mined: number;
   try {
     const reader = await nodeReaderFor(services, nodeUrl, services.fetch);
     balance = await reader.balanceOf(ETHER_CONTRACT_ADDRESS, ownAddress);
+    if (!isEther) tokenBalance = await reader.balanceOf(token.contract_address, ownAddress).catch(() => null);
+    mined = await minedNonce(services.fetch, nodeUrl, ownAddress);
   } catch {
     throw new Refusal(NODE_UNREACHABLE);
   }
+  const spend = await pendingSpend(services, {
+    owner: ownAddress,
+    contractAddress: token.contract_address,
+    contracts,
+    mined,
+  });
   const fee = parseUnits(gasPrice, 'gwei') * BigInt(gasLimit);
-  const isEther = request.token.contract_address === ETHER_CONTRACT_ADDRESS;
-  if ((isEther ? fee + units : fee) > balance) throw new Refusal(FEE_NOT_COVERED);
+  const ether = balance - spend.ether;
+  if (isEther && units > ether) throw new Refusal(insufficientBalance(token));
+  if ((isEther ? fee + units : fee) > ether) throw new Refusal(FEE_NOT_COVERED);
+  if (tokenBalance !== null && units > tokenBalance - spend.token)
+    throw new Refusal(insufficientBalance(token));
+  await refuseFailingCall(
+    services,
+    nodeUrl,
+    {
+      from: ownAddress,
+      ...transferCall(token, request.toAddress, units),
+      gasLimit,
+      gasPrice,
+    },
+    'pending',
+  ).catch((error: unknown) => {
+    throw new Refusal(failureText(error));
+  });
   return { nodeUrl, ownAddress, gasPrice, gasLimit, units };
 }
 
-function pendingRecord(request: SendRequest, checked: Checked, hash: string): PendingTransaction {
+function pendingRecord(
+  request: SendRequest,
+  checked: Checked,
+  hash: string,
+  signed: SignedTransaction | null,
+): PendingTransaction {
   return {
     from: checked.ownAddress.toLowerCase(),
     to: request.toAddress.toLowerCase(),
@@ -82,6 +123,7 @@ function pendingRecord(request: SendRequest, checked: Checked, hash: string): Pe
     hash,
     status: '',
     timeStamp: Math.round(Date.now() / 1000),
+    ...(signed ? { nonce: signed.nonce, signed: signed.signed } : {}),
   };
 }
 
@@ -102,8 +144,9 @@ export const submitSend =
 
     let checked: Checked;
     try {
-      const { gasPriceValue, gasLimitValue } = getState().wallet;
-      checked = await checkSend(services, request, [gasPriceValue, gasLimitValue]);
+      const { gasPriceValue, gasLimitValue, userTokens } = getState().wallet;
+      const contracts = userTokens.map((t) => t.contract_address);
+      checked = await checkSend(services, request, [gasPriceValue, gasLimitValue], contracts);
     } catch (error) {
       await show(error instanceof Refusal ? error.message : failureText(error));
       return 'stayed';
@@ -137,8 +180,10 @@ export const submitSend =
     // The node has the transaction: from here on nothing may stop the record being kept or the user
     // being taken back to the token, since a second "Proceed" would send it again.
     await wallet.showSuccessMessage(SUBMITTED).catch(() => undefined);
+    const signed = await wallet.signedTransaction(hash).catch(() => null);
     try {
-      await appendKeptTransaction(storage, token.contract_address, pendingRecord(request, checked, hash));
+      const record = pendingRecord(request, checked, hash, signed);
+      await appendKeptTransaction(storage, token.contract_address, record);
     } catch (error) {
       await show(failureText(error));
     }

@@ -9,7 +9,7 @@ export interface ChainFacts {
   tokenBalances: Map<string, bigint>;
   /** Listed by the explorer for any token or Ether query. */
   listed: ExplorerEntry[];
-  /** Receipt status by hash; absent is "" (unmined). */
+  /** Receipt status by hash, as the explorer and the node give it; absent is "" (unmined). */
   receipts: Map<string, string>;
   /** When set, the explorer refuses every list with this reason, as Etherscan does ("NOTOK"). */
   refusal?: string;
@@ -54,6 +54,10 @@ function rpcResult(facts: ChainFacts, p: RpcPayload): unknown {
     return coder.encode(['uint256'], [balance]);
   }
   if (p.method === 'eth_getTransactionCount') return `0x${(facts.minedCount ?? 0).toString(16)}`;
+  if (p.method === 'eth_getTransactionReceipt') {
+    const status = facts.receipts.get(String(p.params[0]));
+    return status === '1' || status === '0' ? { transactionHash: p.params[0], status: `0x${status}` } : null;
+  }
   if (p.method === 'eth_getTransactionByHash') {
     const nonce = facts.nonces?.get(String(p.params[0]));
     if (nonce === undefined) return null;
