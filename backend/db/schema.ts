@@ -92,6 +92,15 @@ CREATE TABLE IF NOT EXISTS treasury_txs (
   created TEXT NOT NULL
 );
 
+-- Each holding of a wallet's first-login gift, decided before any is sent; hash once it is signed.
+CREATE TABLE IF NOT EXISTS funding_parts (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  contract TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  hash TEXT,
+  PRIMARY KEY (user_id, contract)
+);
+
 CREATE TABLE IF NOT EXISTS survey_logs (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -121,6 +130,7 @@ CREATE TABLE IF NOT EXISTS app_updates (
 /** Tables a fixture reset empties, children first. */
 export const SERVER_DATA_TABLES = [
   'survey_logs',
+  'funding_parts',
   'treasury_txs',
   'quarn_entries',
   'withdrawals',
