@@ -182,7 +182,7 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
   // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
   let written: string | null = null;
   const head = async () => (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
-  const save = (always = true) =>
+  const save = (always = true, quiet = false) =>
     (running ??= (async () => {
       try {
         const at = await head();
@@ -200,6 +200,8 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
         }
         tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
       } catch (e) {
+        // The last write at a stop: a Ctrl+C stops the node too, and its exit dump is then the chain.
+        if (quiet) return;
         tell(
           e instanceof DumpTooLarge
             ? `the chain is larger than ${limits.maxBytes} bytes; the file stays as it was`
@@ -216,10 +218,10 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
      * dump is then taken only when it is not older by its best block, and a chain started afresh
      * (a reset) since the last write would otherwise look older than the one before it.
      */
-    stop: async () => {
+    stop: async (final: boolean) => {
       if (timer) clearInterval(timer);
       await running;
-      await save(false);
+      if (final) await save(false, true);
     },
   };
 }
@@ -310,7 +312,8 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     },
     stop: () =>
       (stopped ??= (async () => {
-        await writer?.stop();
+        // A node that has exited already has nothing more to give.
+        await writer?.stop(child.exitCode === null && child.signalCode === null);
         const clean = await new Promise<boolean>((resolve) => {
           if (child.exitCode !== null || child.signalCode !== null) return resolve(false);
           child.once('exit', (code) => resolve(code === 0));
