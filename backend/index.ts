@@ -3,13 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startAnvil } from './chain/anvil';
 import { NodeLane } from './chain/nodeLane';
-import { fundFreshTreasury, treasuryKeyFor } from './chain/treasuryKey';
+import { fundFreshTreasury, TREASURY_ADDRESS_META, treasuryKeyFor } from './chain/treasuryKey';
 import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { Treasury } from './chain/treasury';
 import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
-import { getMeta, openServerDatabase } from './db/database';
-import { checkDataFolder } from './db/folderCheck';
+import { getMeta, openServerDatabase, setMeta } from './db/database';
+import { checkDataFolder, folderMeta, setAsideDamagedIndex } from './db/folderCheck';
 import { lockFolder } from './db/folderLock';
 import { ChainIndexer, LONG_CATCH_UP } from './explorer/indexer';
 import { openExplorerDatabase } from './explorer/schema';
@@ -17,6 +17,7 @@ import { settle } from './quarns/settlement';
 import { payIntents, type WithdrawalDeps } from './quarns/withdrawals';
 import { catalogueOnChain, deployCatalogue } from './seed/deployTokens';
 import { applyFixture } from './seed/fixtures';
+import { finishAllGifts } from './seed/funding';
 import { buildServer } from './server/app';
 import type { ServerContext } from './server/context';
 import { FaultTable } from './server/faults';
@@ -75,8 +76,13 @@ async function reconcile(deps: WithdrawalDeps): Promise<void> {
       db.prepare('DELETE FROM treasury_txs').run();
     });
     await deployCatalogue(db, treasury);
-    db.prepare('UPDATE users SET funded = 0').run();
+    db.transaction(() => {
+      db.prepare('DELETE FROM funding_parts').run();
+      db.prepare('UPDATE users SET funded = 0').run();
+    })();
   }
+  const gifts = await finishAllGifts(db, treasury);
+  if (gifts) console.warn(`backend: ${gifts} wallet(s) were funded only in part; sent the rest`);
   await payIntents(deps);
   await settle(deps);
 }
@@ -120,10 +126,19 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const stateFile = join(settings.dataDir, 'chain-state.json');
     const files = chainFiles(stateFile);
     checkDataFolder(settings.dataDir, [files.state, files.onExit]);
-    // The treasury of a folder that has a chain is known before its node starts (never made here).
-    const knownTreasury = new Wallet(
-      treasuryKeyFor(settings.dataDir, opts.settings?.treasuryPrivateKey, false, settings.mnemonic),
-    ).address;
+    // The treasury is settled before the node starts: a folder whose key is missing or another's is
+    // refused with nothing changed.
+    const meta = folderMeta(settings.dataDir);
+    const newFolder = !meta.get('fixture');
+    const treasuryKey = treasuryKeyFor(
+      settings.dataDir,
+      opts.settings?.treasuryPrivateKey,
+      newFolder,
+      settings.mnemonic,
+      meta.get(TREASURY_ADDRESS_META) ?? null,
+    );
+    const knownTreasury = new Wallet(treasuryKey).address;
+    setAsideDamagedIndex(settings.dataDir, 'explorer.sqlite');
     const anvil = opened.add(
       await startAnvil({
         port: settings.anvilPort || undefined,
@@ -133,6 +148,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
         stateIntervalSeconds: settings.stateIntervalSeconds,
         recordFile: join(settings.dataDir, 'node.json'),
         treasury: knownTreasury,
+        dumpLimits: settings.chainDump,
       }),
       (a) => a.stop(),
     );
@@ -141,15 +157,16 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const rpc = new RpcClient(anvil.url);
     const { nodeSlots, maxWaiting, maxPerUser } = settings.rpcLimits;
     const lane = new NodeLane(nodeSlots, maxWaiting, undefined, maxPerUser);
-    const newFolder = !getMeta(db, 'fixture');
-    const treasuryKey = treasuryKeyFor(
-      settings.dataDir,
-      opts.settings?.treasuryPrivateKey,
-      newFolder,
-      settings.mnemonic,
+    const treasury = new Treasury(
+      rpc,
+      db,
+      treasuryKey,
+      settings.chainId,
+      (job) => lane.hold(job),
+      settings.gasPricing,
     );
-    const treasury = new Treasury(rpc, db, treasuryKey, settings.chainId, (job) => lane.hold(job));
-    anvil.dumpBetween((job) => treasury.between(job));
+    // Kept from the first start: a later start with another key, or none, is refused.
+    if (!getMeta(db, TREASURY_ADDRESS_META)) setMeta(db, TREASURY_ADDRESS_META, treasury.address);
     await fundFreshTreasury(rpc, treasury.address, settings.mnemonic);
     const deps = { db, rpc, treasury, settings };
     const indexer = new ChainIndexer(explorerDb, rpc, settings.explorerPollMs, () => settle(deps));

@@ -1,7 +1,9 @@
-import { Wallet } from 'ethers';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { formatEther, parseEther, parseUnits, Wallet } from 'ethers';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TREASURY_KEY_FILE } from '../backend/chain/treasuryKey';
+import { DEFAULT_SETTINGS } from '../backend/config/settings';
 import { spawnBackend, type CliBackend } from '../backend/testing/cliBackend';
 import { median } from './measure';
 import { anvilMemoryBench } from './anvilMemory';
@@ -91,6 +93,43 @@ async function rpcFlood(b: CliBackend): Promise<string[]> {
   ];
 }
 
+/** What one new wallet's funding costs the treasury in gas, before and after a user paid a high price. */
+async function fundingFee(b: CliBackend, dir: string): Promise<string[]> {
+  const rpc = async <T>(method: string, params: unknown[]): Promise<T> => {
+    const res = await fetch(`${b.serverUrl}rpc`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+    });
+    return ((await res.json()) as { result: T }).result;
+  };
+  const treasury = new Wallet(readFileSync(`${dir}/${TREASURY_KEY_FILE}`, 'utf8').trim()).address;
+  const gift = parseEther(DEFAULT_SETTINGS.funding.ether);
+  const fee = async () => {
+    const before = BigInt(await rpc<string>('eth_getBalance', [treasury, 'latest']));
+    await b.login(Wallet.createRandom());
+    return before - BigInt(await rpc<string>('eth_getBalance', [treasury, 'latest'])) - gift;
+  };
+  const usual = await fee();
+  const user = Wallet.createRandom();
+  await b.login(user);
+  const price = parseUnits('190476', 'gwei');
+  const raw = await user.signTransaction({
+    type: 0,
+    chainId: Number(await rpc<string>('eth_chainId', [])),
+    nonce: 0,
+    to: Wallet.createRandom().address,
+    gasLimit: 21_000n,
+    gasPrice: price,
+  });
+  await rpc('eth_sendRawTransaction', [raw]);
+  const after = await fee();
+  return [
+    "Treasury's gas per new wallet's funding (17 holdings)",
+    `  usual ${formatEther(usual)} ETH; after one user transaction at 190,476 gwei (${formatEther(price * 21_000n)} ETH to that user): ${formatEther(after)} ETH`,
+  ];
+}
+
 /** The development backend's figures, on a fresh data folder, as lines to print. */
 export async function backendBench(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-bench-'));
@@ -99,6 +138,7 @@ export async function backendBench(): Promise<string> {
     const lines = [
       `Development backend, Node ${process.version}`,
       ...(await throughput(b)),
+      ...(await fundingFee(b, dir)),
       ...(await rpcFlood(b)),
       ...(await rpcShareBench(b)),
       ...(await explorerAnswersBench(b, dir)),

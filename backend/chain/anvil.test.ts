@@ -1,11 +1,15 @@
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { dumpedBlock, oneMoment, startAnvil } from './anvil';
+import { DEFAULT_SETTINGS } from '../config/settings';
+import { migrateServerDatabase } from '../db/migrations';
 import { commandOf } from './orphan';
 import { RpcClient } from './rpc';
+import { Treasury } from './treasury';
 
 test('anvil starts on a free port and stops', async () => {
   const a = await startAnvil();
@@ -131,4 +135,54 @@ test('a dump is of one moment only when no block was mined while it was taken', 
   } finally {
     await a.stop();
   }
+});
+
+describe('writing the chain', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-dump-'));
+  const stateFile = join(dir, 'chain-state.json');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("runs beside the treasury's work: a dump is written while the treasury's queue is held", async () => {
+    const a = await startAnvil({ stateFile });
+    const db = new Database(':memory:');
+    migrateServerDatabase(db);
+    const treasury = new Treasury(new RpcClient(a.url), db, DEFAULT_SETTINGS.treasuryPrivateKey, a.chainId);
+    let open = () => {};
+    const held = treasury.exclusive(() => new Promise<void>((r) => (open = r)));
+    try {
+      await new RpcClient(a.url).call('evm_mine');
+      await a.saveState();
+      expect(dumpedBlock(readFileSync(stateFile))).toBe(1);
+    } finally {
+      open();
+      await held;
+      db.close();
+      await a.stop();
+    }
+  });
+
+  test('a chain larger than a dump may be is not written; it is told once and the file stays', async () => {
+    const file = join(dir, 'bounded.json');
+    const a = await startAnvil({ stateFile: file, dumpLimits: { maxBytes: 20_000, timeoutMs: 60_000 } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const node = new RpcClient(a.url);
+    try {
+      await a.saveState();
+      const before = readFileSync(file);
+      const [from] = await node.call<string[]>('eth_accounts');
+      await node.call('eth_sendTransaction', [{ from, data: `0x${'60'.repeat(30_000)}`, gas: '0x1c9c380' }]);
+      await a.saveState();
+      await node.call('evm_mine');
+      await a.saveState();
+      expect(warn.mock.calls).toEqual([
+        [
+          'backend: the chain could not be written: the chain is larger than 20000 bytes; the file stays as it was',
+        ],
+      ]);
+      expect(readFileSync(file).equals(before)).toBe(true);
+    } finally {
+      warn.mockRestore();
+      await a.stop();
+    }
+  });
 });

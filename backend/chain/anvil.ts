@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
@@ -30,10 +31,16 @@ export interface AnvilOptions {
   recordFile?: string;
   /** The treasury's address: a chain file in which its account is not of one moment is not loaded. */
   treasury?: string;
+  /** Bounds of one dump of the chain: its size unpacked, and how long the node may take to give it. */
+  dumpLimits?: DumpLimits;
 }
 
-/** Runs a job between two of the treasury's sends, so none of them is mined while it runs. */
-export type BetweenSends = <T>(job: () => Promise<T>) => Promise<T>;
+export interface DumpLimits {
+  maxBytes: number;
+  timeoutMs: number;
+}
+
+const DEFAULT_DUMP_LIMITS: DumpLimits = { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000 };
 
 export interface AnvilHandle {
   url: string;
@@ -42,8 +49,6 @@ export interface AnvilHandle {
   process: ChildProcess;
   /** Writes the chain to the state file now (whole, beside it and renamed). */
   saveState(): Promise<void>;
-  /** From now on, the chain is dumped between two of the treasury's sends. */
-  dumpBetween(between: BetweenSends): void;
   stop(): Promise<void>;
 }
 
@@ -89,26 +94,87 @@ export function oneMoment(before: number, json: Buffer, after: number): boolean 
   return before === after && dumpedBlock(json) === before;
 }
 
+/** The chain is larger than a dump may be: the file stays as it was. */
+class DumpTooLarge extends Error {}
+
+const gunzipAsync = promisify(gunzip);
+
+/**
+ * The gzipped dump out of anvil_dumpState's answer, read as a stream of hex and decoded piece by
+ * piece: the answer of a large chain is longer than any string V8 makes.
+ */
+async function dumpAnswer(url: string, limits: DumpLimits): Promise<Buffer> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'anvil_dumpState', params: [] }),
+    signal: AbortSignal.timeout(limits.timeoutMs),
+  });
+  if (!res.body) throw new Error('anvil_dumpState: no answer');
+  const marker = Buffer.from('"result":"0x');
+  const parts: Buffer[] = [];
+  // Before the hex: what came of the answer so far; after it, null.
+  let head: Buffer | null = Buffer.alloc(0);
+  let odd = '';
+  let hexRead = 0;
+  let ended = false;
+  for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
+    if (ended) continue;
+    let piece: Buffer = Buffer.from(chunk);
+    if (head) {
+      head = Buffer.concat([head, piece]);
+      const at = head.indexOf(marker);
+      if (at < 0) {
+        if (head.length > 4096) throw new Error(`anvil_dumpState: ${head.subarray(0, 200).toString()}`);
+        continue;
+      }
+      piece = head.subarray(at + marker.length);
+      head = null;
+    }
+    const quote = piece.indexOf(0x22);
+    if (quote >= 0) {
+      piece = piece.subarray(0, quote);
+      ended = true;
+    }
+    hexRead += piece.length;
+    if (hexRead / 2 > limits.maxBytes) throw new DumpTooLarge();
+    const hex = odd + piece.toString('latin1');
+    const even = hex.length & ~1;
+    parts.push(Buffer.from(hex.slice(0, even), 'hex'));
+    odd = hex.slice(even);
+  }
+  if (!ended) throw new Error('anvil_dumpState: the answer ended early');
+  return Buffer.concat(parts);
+}
+
 /** The node's chain as its state file holds it (anvil_dumpState gives it gzipped), of one moment. */
-async function dumpedState(rpc: RpcClient): Promise<Buffer | null> {
+async function dumpedState(rpc: RpcClient, limits: DumpLimits): Promise<Buffer | null> {
   const before = await rpc.blockNumber();
-  const result = await rpc.call<string | undefined>('anvil_dumpState');
-  if (!result) throw new Error('anvil_dumpState: no result');
+  const gzipped = await dumpAnswer(rpc.url, limits);
   const after = await rpc.blockNumber();
-  const json = gunzipSync(Buffer.from(result.slice(2), 'hex'));
+  let json: Buffer;
+  try {
+    json = await gunzipAsync(gzipped, { maxOutputLength: limits.maxBytes });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new DumpTooLarge();
+    throw e;
+  }
   return oneMoment(before, json, after) ? json : null;
 }
 
 /** Tries for a dump of one moment this often before the file is left as it is until the next time. */
 const DUMP_TRIES = 5;
 
-/** Writes the chain every interval, one write at a time; a failed write is told once, not each time. */
-function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
-  // A whole chain's dump can take a while; a node that does not answer in a minute is stuck.
-  const rpc = new RpcClient(url, 60_000);
+/**
+ * Writes the chain every interval, one write at a time; a failed write is told once, not each time.
+ * Dumps run beside the treasury's sends, not between them: a large chain's dump would otherwise
+ * hold up every login's funding and every payment for its whole length. A block mined meanwhile
+ * (by a send or a user) is seen, and the dump taken again.
+ */
+function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, limits: DumpLimits) {
+  const rpc = new RpcClient(url, limits.timeoutMs);
   let running: Promise<void> | null = null;
   let lastError = '';
-  let between: BetweenSends = (job) => job();
   const tell = (text: string) => {
     if (text !== lastError) console.warn(`backend: the chain could not be written: ${text}`);
     lastError = text;
@@ -116,15 +182,14 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
   // The newest block of the last file written: an idle chain is not dumped again and again (a
   // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
   let written: string | null = null;
-  const head = async () =>
-    (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
-  const save = (always = true) =>
+  const head = async () => (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
+  const save = (always = true, quiet = false) =>
     (running ??= (async () => {
       try {
         const at = await head();
         if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await between(() => dumpedState(rpc));
+          const json = await dumpedState(rpc, limits);
           if (json) {
             await writeChainState(files, json);
             written = at;
@@ -136,17 +201,28 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number) {
         }
         tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
       } catch (e) {
-        tell(errorText(e));
+        // The last write at a stop: a Ctrl+C stops the node too, and its exit dump is then the chain.
+        if (quiet) return;
+        tell(
+          e instanceof DumpTooLarge
+            ? `the chain is larger than ${limits.maxBytes} bytes; the file stays as it was`
+            : errorText(e),
+        );
       }
     })().finally(() => (running = null)));
   const timer = intervalSeconds ? setInterval(() => void save(false), intervalSeconds * 1000) : null;
   timer?.unref();
   return {
     save,
-    dumpBetween: (b: BetweenSends) => (between = b),
-    stop: async () => {
+    /**
+     * Ends the writes with one of the chain as it stands, when it changed since the last: the exit
+     * dump is then taken only when it is not older by its best block, and a chain started afresh
+     * (a reset) since the last write would otherwise look older than the one before it.
+     */
+    stop: async (final: boolean) => {
       if (timer) clearInterval(timer);
       await running;
+      if (final) await save(false, true);
     },
   };
 }
@@ -170,9 +246,12 @@ async function rpcReady(url: string, deadline: number): Promise<void> {
 
 /** Starts anvil on 127.0.0.1 and resolves once its JSON-RPC answers. */
 export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> {
+  // Its exit dump is taken only when it exited cleanly; any other is what anvil last wrote in place.
+  let cleanExit = false;
   if (opts.recordFile) {
     const orphan = await stopOrphan(opts.recordFile);
     if (orphan) console.warn(`backend: stopped the node an earlier run left on port ${orphan.port}`);
+    cleanExit = orphan?.clean ?? false;
   }
   // Another program on a fixed port would answer in our node's place: refuse rather than attach.
   if (opts.port && !(await portFree(opts.port)))
@@ -180,7 +259,7 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
       `port ${opts.port} of 127.0.0.1 is in use; stop what runs there or choose another ANVIL_PORT`,
     );
   const files = opts.stateFile ? chainFiles(opts.stateFile) : null;
-  if (files) prepareChainFiles(files, opts.treasury);
+  if (files) await prepareChainFiles(files, opts.treasury, cleanExit);
   const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
   const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
@@ -188,7 +267,9 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
   if (files) {
     if (existsSync(files.state)) args.push('--load-state', files.state);
-    args.push('--dump-state', files.onExit);
+    // anvil also rewrites that file in place every --state-interval while it runs (60 s unless
+    // given): a year keeps it from spending the disk on copies no start takes.
+    args.push('--dump-state', files.onExit, '--state-interval', String(365 * 24 * 3600));
   }
   if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
   // The states of the last blocks are all a wallet asks for (blocks and receipts stay whole), and
@@ -219,7 +300,9 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   child.once('exit', () => {
     if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
   });
-  const writer = files ? stateWriter(url, files, opts.stateIntervalSeconds ?? 0) : null;
+  const writer = files
+    ? stateWriter(url, files, opts.stateIntervalSeconds ?? 0, opts.dumpLimits ?? DEFAULT_DUMP_LIMITS)
+    : null;
   let stopped: Promise<void> | null = null;
   return {
     url,
@@ -229,17 +312,17 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     saveState: async () => {
       await writer?.save();
     },
-    dumpBetween: (between) => writer?.dumpBetween(between),
     stop: () =>
       (stopped ??= (async () => {
-        await writer?.stop();
-        await new Promise<void>((resolve) => {
-          if (child.exitCode !== null || child.signalCode !== null) return resolve();
-          child.once('exit', () => resolve());
+        // A node that has exited already has nothing more to give.
+        await writer?.stop(child.exitCode === null && child.signalCode === null);
+        const clean = await new Promise<boolean>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve(false);
+          child.once('exit', (code) => resolve(code === 0));
           // SIGINT lets anvil write its exit dump before it exits.
           child.kill('SIGINT');
         });
-        if (files) prepareChainFiles(files, opts.treasury);
+        if (files) await prepareChainFiles(files, opts.treasury, clean);
       })()),
   };
 }

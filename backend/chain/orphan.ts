@@ -51,24 +51,30 @@ export function forgetNode(file: string, pid?: number): void {
 /**
  * Stops the node an earlier run of this data folder left running (its backend died without stopping
  * it): it would keep writing the folder's chain file and hold its port. Only a process that is still
- * an anvil on that same state file is stopped; SIGINT first, so it writes the chain it holds.
+ * an anvil on that same state file is stopped; SIGINT first, so it writes the chain it holds. `clean`
+ * is false when it had to be killed, its exit dump then being whatever it last wrote in place.
  */
-export async function stopOrphan(file: string, timeoutMs = 10_000): Promise<NodeRecord | null> {
+export async function stopOrphan(
+  file: string,
+  timeoutMs = 10_000,
+): Promise<(NodeRecord & { clean: boolean }) | null> {
   const record = readRecord(file);
   if (!record || record.pid === process.pid || !alive(record.pid)) return null;
   const command = commandOf(record.pid);
   if (!command.includes('anvil') || !command.includes(record.stateFile)) return null;
   process.kill(record.pid, 'SIGINT');
+  let clean = true;
   const deadline = Date.now() + timeoutMs;
   while (alive(record.pid) && commandOf(record.pid)) {
     if (Date.now() > deadline) {
       process.kill(record.pid, 'SIGKILL');
+      clean = false;
       break;
     }
     await new Promise((r) => setTimeout(r, 50));
   }
   forgetNode(file);
-  return record;
+  return { ...record, clean };
 }
 
 /** True when nothing listens on the port of 127.0.0.1. */

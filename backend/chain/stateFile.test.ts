@@ -1,12 +1,22 @@
 import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { constants } from 'node:buffer';
+import {
+  createWriteStream,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sendPostback, startTestBackend, until } from '../testing/testBackend';
 import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
 import type { SentTotalQuarns } from '../server/routes/quarns';
-import { chainFiles } from './stateFile';
+import { chainFiles, prepareChainFiles } from './stateFile';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -61,7 +71,7 @@ test.each([
   60_000,
 );
 
-test('a torn exit dump and a half-written dump are dropped; the whole chain file is loaded', async () => {
+test('an exit dump of no clean exit and a half-written dump are dropped; the whole chain file is loaded', async () => {
   const { dir, wallet, blocks, files } = await usedFolder();
   const whole = readFileSync(files.state, 'utf8');
   writeFileSync(files.onExit, whole.slice(0, 100));
@@ -70,7 +80,7 @@ test('a torn exit dump and a half-written dump are dropped; the whole chain file
   const tb = await startTestBackend({}, dir);
   try {
     expect(warn).toHaveBeenCalledWith(
-      expect.stringMatching(/last dump \(chain-state\.on-exit\.json\) is torn/),
+      expect.stringMatching(/last dump \(chain-state\.on-exit\.json\) was not written at a clean exit/),
     );
     expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/sent them again/));
     expect(await balanceAt(tb.nodeUrl, wallet.address)).toEqual({ balance: parseEther('5'), blocks });
@@ -169,3 +179,64 @@ test("a chain file of a payment's effect without the payment is not loaded: the 
     await tb.dispose();
   }
 }, 90_000);
+
+test('after a kill, an exit dump anvil rewrote in place is not taken over the newer chain file', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-chainfile-'));
+  dirs.push(dir);
+  const files = chainFiles(join(dir, 'chain-state.json'));
+  let tb = await startTestBackend({ seedFixture: 'empty' }, dir);
+  await tb.stop();
+  // What anvil's own periodic dump held a while before the kill: whole, but older.
+  const older = readFileSync(files.state);
+  tb = await startTestBackend({}, dir);
+  const wallet = Wallet.createRandom();
+  await tb.login(wallet);
+  // The user's own transaction, which no journal of the backend holds.
+  const node = new JsonRpcProvider(tb.rpcUrl, undefined, { staticNetwork: true, cacheTimeout: -1 });
+  const to = Wallet.createRandom().address;
+  await (await wallet.connect(node).sendTransaction({ to, value: parseEther('1') })).wait();
+  node.destroy();
+  const newer = await balanceAt(tb.nodeUrl, to);
+  await tb.stop();
+  writeFileSync(files.onExit, older);
+
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  tb = await startTestBackend({}, dir);
+  try {
+    expect(await balanceAt(tb.nodeUrl, to)).toEqual(newer);
+    expect(newer.balance).toBe(parseEther('1'));
+    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/sent them again/));
+  } finally {
+    warn.mockRestore();
+    await tb.dispose();
+  }
+}, 60_000);
+
+test('a whole chain file longer than the longest string is loaded, not moved aside', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-chainfile-'));
+  dirs.push(dir);
+  const files = chainFiles(join(dir, 'chain-state.json'));
+  // 520 blocks of 1 MiB of calldata each, as users' large transactions leave them.
+  const out = createWriteStream(files.state);
+  const write = (text: string) =>
+    new Promise<void>((resolve) => (out.write(text) ? resolve() : out.once('drain', () => resolve())));
+  await write('{"block":{"number":"0x208"},"accounts":{},"best_block_number":520,"blocks":[');
+  const input = `0x${'ab'.repeat(512 * 1024)}`;
+  for (let i = 0; i < 520; i++) await write(`${i ? ',' : ''}{"transactions":[{"input":"${input}"}]}`);
+  await write('],"transactions":[]}');
+  await new Promise((resolve) => out.end(resolve));
+  expect(statSync(files.state).size).toBeGreaterThan(constants.MAX_STRING_LENGTH);
+
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await prepareChainFiles(files, Wallet.createRandom().address, false);
+    expect(warn).not.toHaveBeenCalled();
+    expect(readdirSync(dir)).toEqual(['chain-state.json']);
+    // The same file cut short is torn: moved aside.
+    truncateSync(files.state, statSync(files.state).size - 10);
+    await prepareChainFiles(files, undefined, false);
+    expect(readdirSync(dir)).toEqual([expect.stringMatching(/^chain-state\.unreadable-/)]);
+  } finally {
+    warn.mockRestore();
+  }
+}, 120_000);

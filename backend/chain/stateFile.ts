@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { JSONParser } from '@streamparser/json';
+import { createReadStream, existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { errorText } from '../server/errorText';
@@ -6,12 +7,12 @@ import { errorText } from '../server/errorText';
 /**
  * The files of one chain. Anvil writes its own dumps in place, so a kill during a write leaves a torn
  * file that no later start can load; here the running chain is written beside the file and renamed
- * over it, and anvil's own exit dump goes to a file of its own that is taken only when whole.
+ * over it, and anvil's own exit dump goes to a file of its own that is taken only after a clean exit.
  */
 export interface ChainFiles {
   /** What anvil loads at start; only ever replaced whole. */
   state: string;
-  /** Anvil's dump when it exits (SIGINT), taken over `state` when whole. */
+  /** Anvil's dump when it exits (SIGINT), taken over `state` after a clean exit when whole and newer. */
   onExit: string;
   /** Where a dump is written before it is renamed over `state`. */
   writing: string;
@@ -22,11 +23,15 @@ export function chainFiles(stateFile: string): ChainFiles {
   return { state: stateFile, onExit: `${stem}.on-exit.json`, writing: `${stem}.writing.json` };
 }
 
-/** The parts of anvil's dump that tell whether it is of one moment. */
-interface DumpedChain {
-  block: unknown;
-  accounts?: Record<string, { nonce?: number; code?: string }>;
-  transactions?: { info?: { from?: string } }[];
+/**
+ * What the start needs of a chain file, read as a stream: a chain can outgrow the longest string V8
+ * makes (about 512 MiB), and a file read as one string would then be taken for a torn one.
+ */
+interface ChainSummary {
+  /** Why it cannot be loaded, or null. */
+  why: string | null;
+  /** Its best block (-1 when unknown). */
+  block: number;
 }
 
 /**
@@ -37,53 +42,87 @@ interface DumpedChain {
  * exactly the transactions it sent. (Other accounts are not judged: a user's EIP-7702 authorisations
  * move a nonce without a transaction of its own.)
  */
-function ofOneMoment(state: DumpedChain, treasury: string): boolean {
-  const account = Object.entries(state.accounts ?? {}).find(([a]) => a.toLowerCase() === treasury);
-  const sent = (state.transactions ?? []).filter((tx) => tx.info?.from?.toLowerCase() === treasury);
-  return (account?.[1].nonce ?? 0) === sent.length;
-}
+const NOT_ONE_MOMENT =
+  "the treasury's nonce counts transactions its blocks do not hold (written while a block was mined)";
 
-/** Why the file cannot be loaded, or null when it reads as a whole chain. */
-function unreadable(file: string, treasury: string | undefined): string | null {
+async function readChain(file: string, treasury: string | undefined): Promise<ChainSummary> {
+  const wanted = treasury?.toLowerCase();
+  let hasBlock = false;
+  let block = -1;
+  let nonce = 0;
+  let sent = 0;
+  const parser = new JSONParser({
+    paths: ['$.block', '$.best_block_number', '$.accounts.*', '$.transactions.*.info.from'],
+    keepStack: false,
+  });
+  parser.onValue = ({ value, key, stack }) => {
+    const top = stack[1]?.key;
+    if (stack.length === 1 && key === 'block') {
+      hasBlock = true;
+      const n = (value as { number?: unknown } | null)?.number;
+      if (block < 0 && typeof n === 'string') block = Number(n);
+    } else if (stack.length === 1 && key === 'best_block_number') {
+      if (typeof value === 'number') block = value;
+    } else if (top === 'accounts') {
+      if (wanted && String(key).toLowerCase() === wanted)
+        nonce = Number((value as { nonce?: unknown } | null)?.nonce ?? 0);
+    } else if (top === 'transactions' && typeof value === 'string' && value.toLowerCase() === wanted) sent++;
+  };
   try {
-    const state = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-    if (typeof state !== 'object' || state === null || !('block' in state)) return 'it holds no chain';
-    return !treasury || ofOneMoment(state as DumpedChain, treasury.toLowerCase())
-      ? null
-      : "the treasury's nonce counts transactions its blocks do not hold (written while a block was mined)";
+    if (statSync(file).size === 0) return { why: 'it is empty', block };
+    for await (const chunk of createReadStream(file, { highWaterMark: 1 << 20 })) {
+      if (parser.isEnded) throw new Error('it holds more than one value');
+      parser.write(chunk as Buffer);
+    }
+    if (!parser.isEnded) parser.end();
   } catch (e) {
-    return errorText(e);
+    return { why: errorText(e), block };
   }
+  if (!hasBlock) return { why: 'it holds no chain', block };
+  return { why: wanted && nonce !== sent ? NOT_ONE_MOMENT : null, block };
 }
 
 const stamp = () => new Date().toISOString().replace(/[-:]|\.\d+/g, '');
 
 /**
- * Before a node starts on the files: an exit dump that is whole becomes the state, a torn one is
- * dropped (the state it would have replaced is whole), and a state file that does not read, or not
- * as one moment of the `treasury`'s account, is moved aside with a message, so the node starts empty
- * and the journal rebuilds the treasury's chain.
+ * Before a node starts on the files, and after it stopped: the state file keeps the newest whole
+ * chain. Anvil rewrites its exit dump in place while it runs, so that file is taken only when
+ * `cleanExit` says anvil has just written it at its exit, and only when whole and not older than
+ * the state by its best block; else it is dropped. A state file that does not read, or not as one
+ * moment of the `treasury`'s account, is moved aside with a message, so the node starts empty and
+ * the journal rebuilds the treasury's chain.
  */
-export function prepareChainFiles(files: ChainFiles, treasury?: string): void {
+export async function prepareChainFiles(
+  files: ChainFiles,
+  treasury: string | undefined,
+  cleanExit: boolean,
+): Promise<void> {
   rmSync(files.writing, { force: true });
+  let state = existsSync(files.state) ? await readChain(files.state, treasury) : null;
   if (existsSync(files.onExit)) {
-    const why = unreadable(files.onExit, treasury);
-    if (why === null) renameSync(files.onExit, files.state);
-    else {
-      console.warn(`backend: the node's last dump (${basename(files.onExit)}) is torn (${why}); not used`);
-      rmSync(files.onExit, { force: true });
-    }
+    const exit = cleanExit ? await readChain(files.onExit, treasury) : null;
+    const name = basename(files.onExit);
+    if (!exit)
+      console.warn(`backend: the node's last dump (${name}) was not written at a clean exit; not used`);
+    else if (exit.why !== null)
+      console.warn(`backend: the node's last dump (${name}) is torn (${exit.why}); not used`);
+    else if (state && state.why === null && state.block > exit.block)
+      console.warn(
+        `backend: the node's last dump (${name}) is older than ${basename(files.state)}; not used`,
+      );
+    if (exit && exit.why === null && !(state && state.why === null && state.block > exit.block)) {
+      renameSync(files.onExit, files.state);
+      state = exit;
+    } else rmSync(files.onExit, { force: true });
   }
-  if (!existsSync(files.state)) return;
-  const why = unreadable(files.state, treasury);
-  if (why === null) return;
+  if (!state || state.why === null) return;
   const aside = join(
     dirname(files.state),
     `${basename(files.state).replace(/\.json$/, '')}.unreadable-${stamp()}.json`,
   );
   renameSync(files.state, aside);
   console.warn(
-    `backend: ${basename(files.state)} could not be read (${why}); moved it to ${basename(aside)} ` +
+    `backend: ${basename(files.state)} could not be read (${state.why}); moved it to ${basename(aside)} ` +
       `and starting a new chain, rebuilt from the journal of the treasury's transactions`,
   );
 }

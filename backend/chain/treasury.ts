@@ -1,25 +1,14 @@
-import {
-  ContractFactory,
-  getCreateAddress,
-  keccak256,
-  parseUnits,
-  Wallet,
-  type TransactionRequest,
-} from 'ethers';
+import { ContractFactory, getCreateAddress, keccak256, Wallet, type TransactionRequest } from 'ethers';
 import { utcText, type Db } from '../db/database';
 import type { TreasuryTxRow } from '../db/tables';
 import { DEMO_TOKEN_ABI, DEMO_TOKEN_BYTECODE, ERC20 } from './demoToken';
+import { DEFAULT_SETTINGS, type GasPricing } from '../config/settings';
+import { boundedGasPrice, gasCeiling } from './gasPrice';
 import { untilMined } from './mined';
 import { RpcError, type RpcClient } from './rpc';
 
 /** Gas limits with room to spare: a plain transfer, a DemoToken transfer, a DemoToken deployment. */
-const GAS = { ether: 21_000n, transfer: 100_000n, deploy: 2_000_000n } as const;
-
-/**
- * Anvil's base fee starts at 1 gwei and falls while blocks are less than half full, so a price of at
- * least twice that stays minable when a signed transaction is sent again on a chain that lost blocks.
- */
-const MIN_GAS_PRICE = parseUnits('2', 'gwei');
+export const GAS = { ether: 21_000n, transfer: 100_000n, deploy: 2_000_000n } as const;
 
 /** The node's own words, as a clause: "eth_x: Insufficient funds" gives "insufficient funds". */
 const nodeText = (e: RpcError) => e.message.replace(/^\w+: /, '').replace(/^./, (c) => c.toLowerCase());
@@ -65,6 +54,7 @@ export class Treasury {
     private readonly chainId: number,
     /** Runs each job, from when it is queued, ahead of user calls to the node. */
     private readonly priority: <T>(job: () => Promise<T>) => Promise<T> = (job) => job(),
+    private readonly pricing: GasPricing = DEFAULT_SETTINGS.gasPricing,
   ) {
     this.wallet = new Wallet(privateKey);
     this.address = this.wallet.address.toLowerCase();
@@ -192,10 +182,18 @@ export class Treasury {
     await untilMined(this.rpc, keccak256(raw));
   }
 
+  /** The price the next send is signed at (see gasPrice.ts). */
+  gasPrice(): Promise<bigint> {
+    return boundedGasPrice(this.rpc, this.pricing);
+  }
+
+  /** The most `gas` units of the treasury's sends can cost. */
+  maxFee(gas: bigint): bigint {
+    return gas * gasCeiling(this.pricing);
+  }
+
   private async sign(tx: TransactionRequest, nonce: number): Promise<string> {
-    // Not a multiple of the node's price: anvil suggests from the prices of recent blocks.
-    const price = await this.rpc.gasPrice();
-    const gasPrice = price > MIN_GAS_PRICE ? price : MIN_GAS_PRICE;
+    const gasPrice = await this.gasPrice();
     return this.wallet.signTransaction({ ...tx, type: 0, chainId: this.chainId, nonce, gasPrice });
   }
 
@@ -243,11 +241,11 @@ export class Treasury {
   }
 
   /**
-   * Runs a job between two sends, the node then mining none of the treasury's. User calls are not
-   * held back meanwhile: it is not the backend's own work at the node.
+   * Runs a job between two sends, ahead of user calls, as a send is: nothing the treasury sends
+   * changes what it holds while the job runs. One of an earlier chain (`epoch`) is refused unrun.
    */
-  between<T>(job: () => Promise<T>): Promise<T> {
-    return this.enqueue(job, null, false);
+  exclusive<T>(job: () => Promise<T>, epoch: number = this.chainEpoch): Promise<T> {
+    return this.enqueue(job, epoch);
   }
 
   /** Runs the job after those queued before it; one of an earlier chain (`epoch`) is refused unrun. */

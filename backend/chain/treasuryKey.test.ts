@@ -1,5 +1,5 @@
 import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_SETTINGS } from '../config/settings';
@@ -58,3 +58,47 @@ test('a key in the settings is used and nothing is written; a folder made on it 
   await again.stop();
   expect(existsSync(join(dir, TREASURY_KEY_FILE))).toBe(false);
 }, 60_000);
+
+describe('a folder whose treasury key is not the one its books were made with', () => {
+  const dir = folder();
+  const file = join(dir, TREASURY_KEY_FILE);
+  let own: string;
+  let address: string;
+  beforeAll(async () => {
+    const tb = await startTestBackend({ seedFixture: 'empty' }, dir);
+    address = tb.treasuryAddress;
+    await tb.login(Wallet.createRandom());
+    await tb.stop();
+    own = readFileSync(file, 'utf8');
+  }, 60_000);
+
+  test.each([
+    ['missing', () => rmSync(file), {}, () => `${file} is missing: this folder's treasury is ${address}`],
+    [
+      "another account's",
+      () => writeFileSync(file, `${Wallet.createRandom().privateKey}\n`),
+      {},
+      () =>
+        new RegExp(
+          `treasury\\.key holds the key of 0x[0-9a-fA-F]{40}, but this folder's treasury is ${address}`,
+        ),
+    ],
+    [
+      'another, given in the settings',
+      () => {},
+      { treasuryPrivateKey: DEFAULT_SETTINGS.treasuryPrivateKey },
+      () => /^TAVRIX_TREASURY_KEY holds the key of/,
+    ],
+  ])(
+    '(%s) is refused, naming the key, and starts again once the key is restored',
+    async (_label, damage, settings, message) => {
+      damage();
+      await expect(startTestBackend(settings, dir)).rejects.toThrow(message());
+      writeFileSync(file, own, { mode: 0o600 });
+      const tb = await startTestBackend({}, dir);
+      expect(tb.treasuryAddress).toBe(address);
+      await tb.stop();
+    },
+    60_000,
+  );
+});

@@ -59,6 +59,10 @@ export interface BackendSettings {
   explorerPollMs: number;
   /** How often anvil writes its chain to the data folder. */
   stateIntervalSeconds: number;
+  /** One write of the chain: its size unpacked, and how long the node may take to give it. */
+  chainDump: { maxBytes: number; timeoutMs: number };
+  /** What the treasury pays for gas, and what the gas quote names. */
+  gasPricing: GasPricing;
   /** What the public node (/rpc) takes at once. */
   rpcLimits: RpcLimits;
   /** How long a client may take and how many connections one address may hold. */
@@ -88,8 +92,24 @@ export interface RpcLimits {
   maxPerUser: number;
   /** Gas a user's eth_call or eth_estimateGas may use, and a raw transaction may ask for. */
   callGas: number;
+  /** Bytes of data (calldata or init code) one raw transaction may carry; each stays in the chain. */
+  maxTxDataBytes: number;
+  /** Bytes of data one sender's raw transactions may carry in a minute, so no one grows the chain fast. */
+  senderDataBytesPerMinute: number;
   /** Gas the blocks of one log query to the node may have used (a log costs 375 at least). */
   logQueryGas: number;
+}
+
+/**
+ * The treasury's gas price: the next block's base fee twice (room for it to rise) and a capped tip,
+ * or `fixedGwei` when set, never above `ceilingGwei`. Never the node's own suggestion, which
+ * follows the prices recent blocks paid: one user's costly transaction would set the treasury's.
+ */
+export interface GasPricing {
+  /** Decimal gwei; null prices from the base fee. */
+  fixedGwei: string | null;
+  tipGwei: string;
+  ceilingGwei: string;
 }
 
 export interface ConnectionLimits {
@@ -164,6 +184,8 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   appUpdates: [],
   explorerPollMs: 500,
   stateIntervalSeconds: 5,
+  chainDump: { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000 },
+  gasPricing: { fixedGwei: null, tipGwei: '1', ceilingGwei: '50' },
   rpcLimits: {
     maxBatch: 100,
     maxLogBlocks: 1000,
@@ -172,6 +194,8 @@ export const DEFAULT_SETTINGS: BackendSettings = {
     maxWaiting: 256,
     maxPerUser: 32,
     callGas: 5_000_000,
+    maxTxDataBytes: 128 * 1024,
+    senderDataBytesPerMinute: 1024 * 1024,
     logQueryGas: 7_500_000,
   },
   connectionLimits: {
@@ -201,6 +225,8 @@ export function resolveSettings(...layers: SettingsOverrides[]): BackendSettings
       funding: { ...out.funding, ...(layer.funding ?? {}) },
       rpcLimits: { ...out.rpcLimits, ...(layer.rpcLimits ?? {}) },
       connectionLimits: { ...out.connectionLimits, ...(layer.connectionLimits ?? {}) },
+      chainDump: { ...out.chainDump, ...(layer.chainDump ?? {}) },
+      gasPricing: { ...out.gasPricing, ...(layer.gasPricing ?? {}) },
     };
   }
   return out;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorText } from '../server/errorText';
 
@@ -53,5 +53,39 @@ export function checkDataFolder(dataDir: string, chainFiles: string[]): void {
   throw new Error(
     `${file} is ${existsSync(file) ? 'empty' : 'missing'} but ${chain} holds a ` +
       `chain; restore the database, or delete the data folder to start again from the demo data. ${NOTHING_CHANGED}`,
+  );
+}
+
+/** What the folder's records say of it before anything is opened for writing: its meta, by key. */
+export function folderMeta(dataDir: string): Map<string, string> {
+  const file = join(dataDir, 'server.sqlite');
+  if (!existsSync(file) || statSync(file).size === 0) return new Map();
+  const db = new Database(file, { fileMustExist: true, readonly: true });
+  try {
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get())
+      return new Map();
+    const rows = db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[];
+    return new Map(rows.map((r) => [r.key, r.value]));
+  } finally {
+    db.close();
+  }
+}
+
+const stamp = () => new Date().toISOString().replace(/[-:]|\.\d+/g, '');
+
+/**
+ * The explorer's database is an index of the chain: a damaged one is moved aside with a message
+ * (its WAL files with it) and a new one is built from the node.
+ */
+export function setAsideDamagedIndex(dataDir: string, name: string): void {
+  const file = join(dataDir, name);
+  if (!existsSync(file) || statSync(file).size === 0) return;
+  const why = damage(file);
+  if (!why) return;
+  const aside = name.replace(/\.sqlite$/, `.damaged-${stamp()}.sqlite`);
+  for (const suffix of ['', '-wal', '-shm'])
+    if (existsSync(file + suffix)) renameSync(file + suffix, join(dataDir, aside + suffix));
+  console.warn(
+    `backend: ${file} is damaged (${why}); moved it to ${aside} and rebuilding the explorer's index from the chain`,
   );
 }

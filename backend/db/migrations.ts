@@ -155,6 +155,16 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE withdrawals ADD COLUMN amount_decimals INTEGER;
   `,
+  // 5: each holding of a wallet's first-login gift, decided before any is sent; hash once it is signed.
+  `
+  CREATE TABLE funding_parts (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    contract TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    hash TEXT,
+    PRIMARY KEY (user_id, contract)
+  );
+  `,
 ];
 
 export const SERVER_VERSION = MIGRATIONS.length;

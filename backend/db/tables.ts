@@ -80,6 +80,8 @@ export const TABLES = {
     sent: integer(),
     created: text(),
   },
+  /** Each holding of a wallet's first-login gift, decided before any is sent; hash once it is signed. */
+  funding_parts: { user_id: integer(), contract: text(), amount: text(), hash: nullable(text()) },
   survey_logs: {
     id: integer(),
     user_id: integer(),
@@ -133,6 +135,7 @@ export type AppUpdateRow = RowOf<typeof TABLES.app_updates>;
 /** Tables a fixture reset empties, children first. */
 export const SERVER_DATA_TABLES: readonly TableName[] = [
   'survey_logs',
+  'funding_parts',
   'treasury_txs',
   'quarn_totals',
   'quarn_entries',

@@ -7,7 +7,7 @@ import { setMeta, utcText, type Db } from '../db/database';
 import { SERVER_DATA_TABLES } from '../db/tables';
 import type { TokenRow } from '../db/tables';
 import type { ChainIndexer } from '../explorer/indexer';
-import { fundFreshTreasury } from '../chain/treasuryKey';
+import { fundFreshTreasury, TREASURY_ADDRESS_META } from '../chain/treasuryKey';
 import { tokenAmount, usdValue } from '../quarns/conversion';
 import { addEntry, TAVRIX_ACCOUNT } from '../quarns/ledger';
 import { pay } from '../quarns/withdrawals';
@@ -15,7 +15,7 @@ import { replaceUpdates } from '../server/routes/appUpdates';
 import { allTokens, enableBySymbols } from '../tokens/tokenStore';
 import { DEMO_EVENTS, DEMO_USER_CREATED, DEMO_USER_ID, DEMO_USER_TOKENS, demoTime } from './demoHistory';
 import { deployCatalogue } from './deployTokens';
-import { fundWallet } from './funding';
+import { fundOnce } from './funding';
 
 export interface FixtureDeps {
   db: Db;
@@ -28,13 +28,13 @@ export interface FixtureDeps {
 async function seedDemoUser(deps: FixtureDeps): Promise<void> {
   const { db, settings } = deps;
   const address = settings.demoUserAddress.toLowerCase();
-  db.prepare('INSERT INTO users (id, address, created, funded) VALUES (?, ?, ?, 1)').run(
+  db.prepare('INSERT INTO users (id, address, created, funded) VALUES (?, ?, ?, 0)').run(
     DEMO_USER_ID,
     address,
     DEMO_USER_CREATED,
   );
   enableBySymbols(db, DEMO_USER_ID, DEMO_USER_TOKENS);
-  await fundWallet(db, deps.treasury, settings, address);
+  await fundOnce(db, deps.treasury, settings, DEMO_USER_ID, address);
   const bySymbol = new Map<string, TokenRow>(allTokens(db).map((t) => [t.symbol, t]));
   for (const [i, e] of DEMO_EVENTS.entries()) {
     const created = utcText(demoTime(i));
@@ -134,6 +134,7 @@ export async function applyFixture(deps: FixtureDeps, name: FixtureName): Promis
   replaceUpdates(db, deps.settings.appUpdates);
   if (name === 'demo') await seedDemoUser(deps);
   setMeta(db, 'fixture', name);
+  setMeta(db, TREASURY_ADDRESS_META, treasury.address);
   setMeta(db, 'seeded_at', utcText());
   await deps.indexer.sync();
 }

@@ -1,4 +1,7 @@
-import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
+import { formatEther, JsonRpcProvider, parseEther, Wallet } from 'ethers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DEFAULT_SETTINGS } from '../config/settings';
 import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
 import { sendPostback, startTestBackend, until, type TestBackend } from '../testing/testBackend';
@@ -53,3 +56,41 @@ test('funding stops above the reserve, told once, while withdrawals go on being 
     warn.mockRestore();
   }
 }, 60_000);
+
+async function balanceAt(url: string, address: string): Promise<bigint> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }),
+  });
+  return BigInt(((await res.json()) as { result: string }).result);
+}
+
+test('first logins arriving together are funded only while the reserve allows', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-funding-'));
+  try {
+    let b = await startTestBackend({ seedFixture: 'empty' }, dir);
+    const held = await balanceAt(b.nodeUrl, b.treasuryAddress);
+    await b.stop();
+    // Room for two and a half gifts beside the reserve.
+    const reserve = held - parseEther('12.5');
+    b = await startTestBackend(
+      { funding: { ...DEFAULT_SETTINGS.funding, reserveEther: formatEther(reserve) } },
+      dir,
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const wallets = Array.from({ length: 12 }, () => Wallet.createRandom());
+      await Promise.all(wallets.map((w) => b.login(w)));
+      const balances = await Promise.all(wallets.map((w) => balanceAt(b.nodeUrl, w.address)));
+      expect(balances.filter((v) => v === parseEther('5'))).toHaveLength(2);
+      expect(balances.filter((v) => v === 0n)).toHaveLength(10);
+      expect(await balanceAt(b.nodeUrl, b.treasuryAddress)).toBeGreaterThan(reserve);
+    } finally {
+      warn.mockRestore();
+      await b.dispose();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 90_000);

@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { errorText } from './errorText';
 import { logRanges } from './logRanges';
 import { NodeBusy, type NodeLane } from '../chain/nodeLane';
+import { SenderData } from './senderData';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -241,6 +242,13 @@ function sentHash(text: string): string | null {
 export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void {
   const { nodeUrl, limits, lane } = deps;
   const node = new RpcClient(nodeUrl);
+  const senderData = new SenderData(limits);
+  /** A raw transaction carrying more data than one may, or more than its sender may this minute. */
+  const dataRefusal = (call: RpcRequest): Refusal | null => {
+    if (call.method !== 'eth_sendRawTransaction' || !Array.isArray(call.params)) return null;
+    const why = senderData.refusal(call.params[0]);
+    return why ? { code: RPC_CODES.limit, message: why } : null;
+  };
   const ask = (body: unknown) =>
     fetch(nodeUrl, {
       method: 'POST',
@@ -310,7 +318,10 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
       );
     }
     const refusals = await Promise.all(
-      calls.map(async (c) => (await refusal(c!, limits, head)) ?? rawGasRefusal(c!, limits.callGas)),
+      calls.map(
+        async (c) =>
+          (await refusal(c!, limits, head)) ?? rawGasRefusal(c!, limits.callGas) ?? dataRefusal(c!),
+      ),
     );
     const first = refusals.find((r) => r !== null);
     if (first) {

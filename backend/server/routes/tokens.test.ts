@@ -1,5 +1,7 @@
 import { Wallet } from 'ethers';
 import { RpcClient } from '../../chain/rpc';
+import { boundedGasPrice } from '../../chain/gasPrice';
+import { DEFAULT_SETTINGS } from '../../config/settings';
 import { devWallet, startTestBackend, type TestBackend } from '../../testing/testBackend';
 import type { SentGasQuote } from './tokens';
 import type { SentTokenRecord } from '../../tokens/tokenStore';
@@ -124,14 +126,17 @@ describe('the gas quote', () => {
   test.each([
     ['ethereum', 21000],
     ['erc20token', 100000],
-  ])('for %s gives the node price in tenths of a gwei, rounded up, and the limit', async (kind, limit) => {
-    const wei = await new RpcClient(tb.nodeUrl).gasPrice();
-    const quote = (
-      await tb.get<SentGasQuote>(`//api/tokens/estimateNetworkFee.json?token=${kind}`, demoToken)
-    ).body.data;
-    expect(quote.gasLimit).toBe(limit);
-    expect(quote.gasPrice * 1e8).toBeGreaterThanOrEqual(Number(wei));
-    expect((quote.gasPrice - 1) * 1e8).toBeLessThan(Number(wei));
-    expect(quote.ethUsdPrice).toBeGreaterThan(0);
-  });
+  ])(
+    "for %s gives the treasury's price in tenths of a gwei, rounded up, and the limit",
+    async (kind, limit) => {
+      const wei = await boundedGasPrice(new RpcClient(tb.nodeUrl), DEFAULT_SETTINGS.gasPricing);
+      const quote = (
+        await tb.get<SentGasQuote>(`//api/tokens/estimateNetworkFee.json?token=${kind}`, demoToken)
+      ).body.data;
+      expect(quote.gasLimit).toBe(limit);
+      expect(quote.gasPrice * 1e8).toBeGreaterThanOrEqual(Number(wei));
+      expect((quote.gasPrice - 1) * 1e8).toBeLessThan(Number(wei));
+      expect(quote.ethUsdPrice).toBeGreaterThan(0);
+    },
+  );
 });

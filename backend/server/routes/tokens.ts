@@ -93,7 +93,8 @@ export function registerTokens(app: FastifyInstance, ctx: ServerContext): void {
   app.get(PATHS.URL_GET_GAS_PRICE, async (req) => {
     requireUser(ctx, req);
     const kind = parseQuery(GasQuoteQuerySchema, req.query).token;
-    const wei = await ctx.rpc.gasPrice();
+    // The treasury's own price: the node's suggestion follows what any user chose to pay.
+    const wei = await ctx.treasury.gasPrice();
     // Rounded up: a price below the node's would leave the transaction unmined.
     const tenths = Number((wei + TENTH_GWEI - 1n) / TENTH_GWEI);
     const quote = {
