@@ -13,7 +13,7 @@ import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
 import { devKeystore } from '../testing/devKeystore';
 import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
-import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
+import { LoggedOutWithFailure, logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 import { autoLogin } from './passcodeActions';
 import { setPasscode } from './records';
 
@@ -307,6 +307,36 @@ describe('logout', () => {
       device_name: "Alex's iPhone",
       device_model: 'iPhone 12',
     });
+  });
+
+  test.each<[string, (t: Awaited<ReturnType<typeof loggedIn>>) => void]>([
+    [
+      'a removal',
+      (t) => {
+        const storage = t.services.storage;
+        t.services.storage = {
+          ...storage,
+          remove: (key) => (key === K.KEY_KEYSTORE ? Promise.reject(new Error('disk full')) : storage.remove(key)),
+        };
+      },
+    ],
+    [
+      "clearing the old version's wallet",
+      (t) => {
+        t.services.wallet = { ...t.wallet, clearOldWalletData: () => Promise.reject(new Error('disk full')) };
+      },
+    ],
+  ])('once accepted, a failing step (%s) still closes the wallet and dispatches LOGOUT, then fails with its text', async (_name, spoil) => {
+    const t = await loggedIn();
+    spoil(t);
+    const ending = t.store.dispatch(logoutUser());
+    await expect(ending).rejects.toThrow('disk full');
+    await expect(ending).rejects.toBeInstanceOf(LoggedOutWithFailure);
+    await expect(t.wallet.signMessage()).rejects.toThrow(NO_WALLET);
+    expect(t.store.getState().auth.token).toBeNull();
+    // The steps after the failing one ran too.
+    expect(await t.storage.read(K.KEY_PASSCODE)).toBeNull();
+    expect(await t.wallet.getOldPasscode()).toBeNull();
   });
 
   test.each<[string, Reply, string]>([

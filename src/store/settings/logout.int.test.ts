@@ -14,7 +14,7 @@ import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import type { Services } from '../services';
 import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
-import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
+import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '../wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../wallet/types';
 import { loadKeystoreBackup } from './backupActions';
@@ -52,7 +52,10 @@ const CLAIM: ClaimedTransaction = {
   blockchain_address: '0x1',
   created: '',
 };
-const KEPT_LISTS = [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF, UNINDEXED];
+// Where the lists sit: under their own keys, and one of an earlier version under the bare address.
+const KEPT_LISTS = [...[ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF].map(keptListKey), UNINDEXED];
+// Every key a listed token's list may have: its own, and an earlier version's.
+const LISTED_KEYS = USER_TOKENS.flatMap((t) => [keptListKey(t.contract_address), t.contract_address]);
 // Stay through a logout: the next login of this phone reads or renews them.
 const KEPT_KEYS = [
   K.KEY_USER_ID,
@@ -136,7 +139,7 @@ describe('logout', () => {
     const removed = phone.storage.ops.filter(([op]) => op === 'remove').map(([, key]) => key);
     expect(removed.slice(0, LOGOUT_REMOVED_KEYS.length)).toEqual([...LOGOUT_REMOVED_KEYS]);
     expect(new Set(removed.slice(LOGOUT_REMOVED_KEYS.length))).toEqual(
-      new Set([...KEPT_LISTS, KEY_KEPT_TRANSACTION_KEYS]),
+      new Set([...KEPT_LISTS, ...LISTED_KEYS, KEY_KEPT_TRANSACTION_KEYS]),
     );
     expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
     expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
@@ -186,6 +189,21 @@ describe('logout', () => {
       expect(reward.rewards).toEqual([REWARD]);
     },
   );
+
+  it('accepted but a clearing step fails: still logged out with every list gone, then the failure', async () => {
+    const phone = await signedInPhone();
+    phone.services.wallet = {
+      ...phone.services.wallet,
+      clearOldWalletData: () => Promise.reject(new Error('Keychain unavailable')),
+    };
+    await expect(phone.store.dispatch(logout())).rejects.toThrow('Keychain unavailable');
+
+    expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
+    const { auth, wallet, reward } = phone.store.getState();
+    expect(auth.token).toBeNull();
+    expect([wallet.userTokens, reward.rewards]).toEqual([[], []]);
+    await expect(phone.services.wallet.signMessage()).rejects.toThrow();
+  });
 
   it('takes the lock off with the stored passcode, so the next wallet of this run is not shown locked', async () => {
     const phone = await signedInPhone();
