@@ -2,6 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Services } from '../services';
 import type { AppThunk, RootState } from '../types';
+import { openOutside } from '../ui/outsideAddress';
 import { mailAddress, webAddress } from './links';
 
 /** The stored web address of a row, checked; the screen pushes the document viewer with it. */
@@ -14,7 +15,7 @@ export const readWebAddress =
 export const openStoredWebAddress =
   (key: string): AppThunk =>
   async (_dispatch, _getState, services) => {
-    await services.opener.openUrl(webAddress(await services.storage.read(key)));
+    await openOutside(services, webAddress(await services.storage.read(key)));
   };
 
 /** Opens a mail to the stored mailbox in the mail app. */

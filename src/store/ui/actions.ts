@@ -3,6 +3,8 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { OsName } from '../../bridge/platform/types';
 import type { Services } from '../services';
+import { BAD_ADDRESS } from '../settings/links';
+import { isOpenableAddress } from './outsideAddress';
 import type { AppThunk, RootState } from '../types';
 
 /** Screens reach notices, the clipboard and the opener through these, so tests see the calls on fakes. */
@@ -47,10 +49,17 @@ export const copySecretText =
 export const readClipboardText = (): AppThunk<string> => (_dispatch, _getState, services) =>
   services.clipboard.getText();
 
-/** Hands an address to the system; a failure of the opener is not reported. */
+/**
+ * Hands an address from the server to the system. One that may not leave the app is refused with a
+ * notice and nothing opens; a failure of the opener itself is not reported.
+ */
 export const openAddress =
   (url: string): AppThunk =>
   async (_dispatch, _getState, services) => {
+    if (!isOpenableAddress(url, services.settings.serverBaseUrl)) {
+      await services.wallet.showErrorMessage(BAD_ADDRESS);
+      return;
+    }
     try {
       await services.opener.openUrl(url);
     } catch {
