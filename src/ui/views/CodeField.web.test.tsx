@@ -112,3 +112,15 @@ describe('CodeField in the browser', () => {
     expect(document.activeElement).not.toBe(input);
   });
 });
+
+describe('the code under the cells', () => {
+  it('is a masked password input: read as masked, its code neither spoken nor copyable', () => {
+    act(() => root.render(<Field onCode={() => undefined} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    act(() => typeInto(input, '482916'));
+    // Browsers refuse to copy a password field's text and give assistive technology only its mask.
+    expect(input.type).toBe('password');
+    expect(input.getAttribute('aria-label')).toBe('Enter passcode');
+    expect(input.getAttribute('aria-valuetext')).toBeNull();
+  });
+});
