@@ -156,6 +156,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     text: '',
     setText: async (t: string) => void (clipboard.text = t),
     getText: async () => clipboard.text,
+    askToReadBack: async () => undefined,
   };
   const opened: string[] = [];
   const appSettingsOpened = { count: 0 };

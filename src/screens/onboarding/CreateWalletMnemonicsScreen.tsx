@@ -14,7 +14,12 @@ import { LoadingView } from '../../ui/views/LoadingView';
 import { PhraseChips } from '../../ui/views/PhraseChips';
 import { useStyleSet } from '../../ui/views/useStyleSet';
 import { useAppDispatch } from '../../store/hooks';
-import { copySecretText, showErrorMessage, showSuccessMessage } from '../../store/ui/actions';
+import {
+  clipboardClearedNotice,
+  copySecretText,
+  showErrorMessage,
+  showSuccessMessage,
+} from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
@@ -33,7 +38,7 @@ export function CreateWalletMnemonicsScreen({
   const copy = async (words: string[]) => {
     try {
       await dispatch(copySecretText(words.join(' ')));
-      await dispatch(showSuccessMessage('Phrase copied'));
+      await dispatch(showSuccessMessage(clipboardClearedNotice('Phrase copied')));
     } catch (error) {
       await dispatch(showErrorMessage(failureText(error))).catch(() => undefined);
     }

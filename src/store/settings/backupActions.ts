@@ -3,7 +3,7 @@ import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../..
 import { walletLogin } from '../auth/actions';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
-import { copySecretText } from '../ui/actions';
+import { clipboardClearedNotice, copySecretText } from '../ui/actions';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';
@@ -73,5 +73,5 @@ export const copyBackup =
   async (dispatch, _getState, services) => {
     if (text === '') throw new AppFailure('local', NOTHING_TO_COPY);
     await dispatch(copySecretText(text));
-    await services.wallet.showSuccessMessage(copiedMessage);
+    await services.wallet.showSuccessMessage(clipboardClearedNotice(copiedMessage));
   };

@@ -17,7 +17,7 @@ const unusedBridges: Pick<
   'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers' | 'camera'
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
-  clipboard: { getText: absent, setText: absent },
+  clipboard: { getText: absent, setText: absent, askToReadBack: absent },
   opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null },
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },

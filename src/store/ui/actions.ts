@@ -26,23 +26,31 @@ export const copyText =
 /** How long a copied recovery phrase or keystore may stay on the clipboard. */
 export const SECRET_ON_CLIPBOARD_MS = 60_000;
 
-/** Empties the clipboard if it still holds the secret; an unreadable clipboard is left alone. */
+/** Said with every copied secret, so the user knows to paste it in time. */
+export const clipboardClearedNotice = (copied: string) =>
+  `${copied}. It will be cleared from the clipboard in ${SECRET_ON_CLIPBOARD_MS / 1000} seconds.`;
+
+/**
+ * Empties the clipboard unless something else was copied since. One that cannot be read (a browser
+ * without the clipboard-read leave) is emptied all the same: a secret must not stay for want of a look.
+ */
 async function takeBack(services: Services, secret: string): Promise<void> {
-  try {
-    if ((await services.clipboard.getText()) === secret) await services.clipboard.setText('');
-  } catch {
-    // Nothing to tell: the user may have left the app, and something else may be on the clipboard.
-  }
+  const now = await services.clipboard.getText().catch(() => null);
+  if (now !== null && now !== secret) return;
+  // Nothing to tell if it fails: the user may have left the app.
+  await services.clipboard.setText('').catch(() => undefined);
 }
 
 /**
  * Puts a secret on the clipboard, and takes it off after a minute unless something else was copied
- * meanwhile, so it does not wait there for the next app that reads the clipboard.
+ * meanwhile, so it does not wait there for the next app that reads the clipboard. Screens tell it
+ * with `clipboardClearedNotice`.
  */
 export const copySecretText =
   (secret: string): AppThunk =>
   async (_dispatch, _getState, services) => {
     await services.clipboard.setText(secret);
+    await services.clipboard.askToReadBack();
     backgroundTimer(() => void takeBack(services, secret), SECRET_ON_CLIPBOARD_MS);
   };
 
