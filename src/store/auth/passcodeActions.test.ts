@@ -3,7 +3,13 @@ import { createFakeWorld } from '../../app/testing/fakeWorld';
 import { oldVersionStore } from '../../bridge/wallet/oldVersion';
 import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../../common/storageKeys';
 import { setPasscode } from './records';
-import { checkGatePasscode, confirmPasscode, turnPasscodeOff } from './passcodeActions';
+import {
+  checkGatePasscode,
+  confirmPasscode,
+  PASSCODE_ALREADY_SET,
+  readLockState,
+  turnPasscodeOff,
+} from './passcodeActions';
 import { KEY_PASSCODE_FAILURES } from './passcodeLockout';
 
 const OLD = '999999';
@@ -99,5 +105,30 @@ describe('a code at the gate', () => {
     const results = [];
     for (let i = 0; i < 5; i++) results.push(await store.dispatch(checkGatePasscode('000000')));
     expect(results.map((r) => ('waitMs' in r ? r.waitMs : null))).toEqual([0, 0, 0, 0, 30_000]);
+  });
+});
+
+describe('the lock as stored, not as this tab last saw it', () => {
+  it('a new code is refused while one is stored: the current code and its wrong tries stay', async () => {
+    const { world, store } = phone();
+    await world.storage.write(KEY_PASSCODE, NEW);
+    await store.dispatch(checkGatePasscode('000000'));
+    const failures = await world.storage.read(KEY_PASSCODE_FAILURES);
+
+    await expect(store.dispatch(confirmPasscode('555555'))).rejects.toThrow(PASSCODE_ALREADY_SET);
+    expect(await world.storage.read(KEY_PASSCODE)).toBe(NEW);
+    expect(await world.storage.read(KEY_PASSCODE_FAILURES)).toBe(failures);
+    expect(store.getState().auth.passcode).toBe(NEW);
+  });
+
+  it.each([
+    ['turned on', NEW, null, true],
+    ['taken off', null, NEW, false],
+  ])('a lock %s elsewhere is what readLockState finds, and the store follows', async (_c, stored, shown, on) => {
+    const world = createFakeWorld(stored === null ? {} : { secure: { [KEY_PASSCODE]: stored } });
+    const store = createAppStore(world.services);
+    store.dispatch(setPasscode(shown));
+    expect(await store.dispatch(readLockState())).toBe(on);
+    expect(store.getState().auth.passcode).toBe(stored);
   });
 });

@@ -5,6 +5,7 @@ import {
   KEY_PASSCODE,
   KEY_WALLET_MNEMONICS,
 } from '../../common/storageKeys';
+import { AppFailure } from '../../common/failure';
 import { withDeadline } from '../../common/withDeadline';
 import type { Services } from '../services';
 import { PASSCODE_LENGTH } from '../../common/passcode';
@@ -40,6 +41,21 @@ export const startPasscodeGate = (): AppThunk<GateStart> => async (dispatch, _ge
   dispatch(setPasscode(passcode));
   return 'entry';
 };
+
+/**
+ * The lock as stored, not as this tab last saw it: another tab (or window) may have set or taken off
+ * the passcode since. The store follows what is found; gives whether the lock is on.
+ */
+export const readLockState = (): AppThunk<boolean> => async (dispatch, getState, services) => {
+  const stored = await services.storage.read(KEY_PASSCODE);
+  const old = services.os() === 'ios' ? await oldValue(() => services.wallet.getOldPasscode()) : null;
+  const passcode = stored ?? old;
+  if (getState().auth.passcode !== passcode) dispatch(setPasscode(passcode));
+  return passcode !== null;
+};
+
+/** Lock on while a passcode is already stored: it is changed only by taking the lock off first. */
+export const PASSCODE_ALREADY_SET = 'A passcode is already set. Turn it off first to choose a new one.';
 
 /** Milliseconds before the gate checks a code again. */
 export const passcodeWait = (): AppThunk<number> => async (_dispatch, _getState, services) =>
@@ -95,6 +111,12 @@ export const autoLoginInTime = (): AppThunk => (dispatch, _getState, services) =
 export const confirmPasscode =
   (code: string): AppThunk =>
   async (dispatch, _getState, services) => {
+    // Set meanwhile in another tab: writing over it would replace a code without the current one.
+    const stored = await services.storage.read(KEY_PASSCODE);
+    if (stored !== null) {
+      dispatch(setPasscode(stored));
+      throw new AppFailure('local', PASSCODE_ALREADY_SET);
+    }
     await services.wallet.clearOldPasscode();
     await services.storage.write(KEY_PASSCODE, code);
     dispatch(setPasscode(code));
