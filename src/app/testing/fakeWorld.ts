@@ -9,6 +9,8 @@ import type { DialogButton } from '../../bridge/notice/types';
 import type { OsName } from '../../bridge/platform/types';
 import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
+import type { TabsContract } from '../../bridge/tabs/types';
 import type { VpnModuleContract } from '../../bridge/vpn/types';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import { createApiClient } from '../../api/client';
@@ -139,6 +141,8 @@ function fakeCamera(): FakeCamera {
 export interface FakeWorldOptions {
   os?: OsName;
   plain?: Record<string, string>;
+  /** One tab of a browser shared with other worlds; a tab alone by default. */
+  tabs?: TabsContract;
   secure?: Record<string, string>;
   wallet?: WalletScript;
   server?: Partial<FakeServer>;
@@ -189,6 +193,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
 
   const services: Services = {
     storage,
+    tabs: options.tabs ?? createTabHub().tab(),
     wallet: fakeWallet(log, options.wallet ?? {}),
     vpn,
     device: osName === 'ios' ? IOS_DEVICE : ANDROID_DEVICE,

@@ -1,5 +1,6 @@
 import { createAppStore } from '../../app/store';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import { oldVersionStore } from '../../bridge/wallet/oldVersion';
 import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../../common/storageKeys';
 import { setPasscode } from './records';
@@ -130,5 +131,39 @@ describe('the lock as stored, not as this tab last saw it', () => {
     store.dispatch(setPasscode(shown));
     expect(await store.dispatch(readLockState())).toBe(on);
     expect(store.getState().auth.passcode).toBe(stored);
+  });
+});
+
+describe('codes tried in two tabs side by side', () => {
+  /** One browser's storage, whose every call takes a turn of the event loop, as localStorage's callers do. */
+  function twoTabs() {
+    const hub = createTabHub();
+    const first = createFakeWorld({ secure: { [KEY_PASSCODE]: NEW }, tabs: hub.tab() });
+    const second = createFakeWorld({ tabs: hub.tab() });
+    const inner = first.services.storage;
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const shared: typeof inner = {
+      read: async (k) => (await turn(), inner.read(k)),
+      write: async (k, v) => (await turn(), inner.write(k, v)),
+      remove: async (k) => (await turn(), inner.remove(k)),
+    };
+    first.services.storage = shared;
+    second.services.storage = shared;
+    return [createAppStore(first.services), createAppStore(second.services)];
+  }
+
+  it('count together: five wrong codes in all start the wait, whichever tab typed them', async () => {
+    const tabs = twoTabs();
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => tabs[i % 2].dispatch(checkGatePasscode('000000'))),
+    );
+    expect(results.map((r) => r.kind)).toEqual([...Array(5).fill('wrong'), ...Array(5).fill('waiting')]);
+    expect(results[4]).toEqual({ kind: 'wrong', waitMs: 30_000 });
+  });
+
+  it('the right code in either tab still opens and ends the count', async () => {
+    const tabs = twoTabs();
+    await Promise.all([tabs[0].dispatch(checkGatePasscode('000000')), tabs[1].dispatch(checkGatePasscode(NEW))]);
+    expect((await tabs[0].dispatch(checkGatePasscode(NEW))).kind).toBe('accepted');
   });
 });

@@ -61,22 +61,31 @@ export const PASSCODE_ALREADY_SET = 'A passcode is already set. Turn it off firs
 export const passcodeWait = (): AppThunk<number> => async (_dispatch, _getState, services) =>
   remainingWait(await readLockout(services.storage), Date.now());
 
-/** Five wrong whole codes in a row start a wait, doubled after each further five; a right code ends the count. */
+/** Held across every tab while one code is checked, so tries side by side all count. */
+const PASSCODE_CHECK_LOCK = 'passcode-check';
+
+/**
+ * Five wrong whole codes in a row start a wait, doubled after each further five; a right code ends
+ * the count. One check at a time across tabs; the try is counted before the code is compared, so a
+ * tab closed in between has used it up.
+ */
 export const checkGatePasscode =
   (code: string): AppThunk<PasscodeCheck> =>
-  async (_dispatch, _getState, services) => {
-    const waiting = remainingWait(await readLockout(services.storage), Date.now());
-    if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
-    // Only a whole code is a try: an empty or short "Continue" is refused without being counted.
-    if (code.length !== PASSCODE_LENGTH) return { kind: 'wrong', waitMs: 0 };
-    const stored = await services.storage.read(KEY_PASSCODE);
-    const old = await oldValue(() => services.wallet.getOldPasscode());
-    if (code === stored || code === old) {
-      await clearLockout(services.storage);
-      return { kind: 'accepted' };
-    }
-    return { kind: 'wrong', waitMs: await recordFailure(services.storage, Date.now()) };
-  };
+  (_dispatch, _getState, services) =>
+    services.tabs.exclusive(PASSCODE_CHECK_LOCK, async (): Promise<PasscodeCheck> => {
+      const waiting = remainingWait(await readLockout(services.storage), Date.now());
+      if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
+      // Only a whole code is a try: an empty or short "Continue" is refused without being counted.
+      if (code.length !== PASSCODE_LENGTH) return { kind: 'wrong', waitMs: 0 };
+      const waitMs = await recordFailure(services.storage, Date.now());
+      const stored = await services.storage.read(KEY_PASSCODE);
+      const old = await oldValue(() => services.wallet.getOldPasscode());
+      if (code === stored || code === old) {
+        await clearLockout(services.storage);
+        return { kind: 'accepted' };
+      }
+      return { kind: 'wrong', waitMs };
+    });
 
 async function oldWallet(services: Services): Promise<{ keystore: string; password: string } | null> {
   const keystore = await oldValue(() => services.wallet.getOldWalletWithJSON());
