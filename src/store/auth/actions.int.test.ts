@@ -271,8 +271,10 @@ describe('logout', () => {
     expect(req.body).toBe(
       '{"push_token":null,"os_name":"android","os_version":30,"device_name":"Pixel of Alex","device_model":"Pixel 7"}',
     );
-    expect(t.storage.ops).toEqual(
-      [
+    // The accepted logout is counted for every tab first, then the removals follow.
+    expect(t.storage.ops).toEqual([
+      ['write', K.KEY_LOGOUT_EPOCH],
+      ...[
         K.KEY_USER_TOKEN,
         K.KEY_USERNAME,
         K.KEY_PASSWORD,
@@ -282,7 +284,7 @@ describe('logout', () => {
         K.KEY_PASSCODE,
         K.KEY_HELD_SUBMISSIONS,
       ].map((k) => ['remove', k]),
-    );
+    ]);
     expect([
       await t.wallet.getOldWalletWithJSON(),
       await t.wallet.getOldWalletPassword(),

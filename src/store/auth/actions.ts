@@ -21,7 +21,7 @@ import type { AppThunk } from '../types';
 import { deviceFacts } from './deviceFacts';
 import { performLogin } from './login';
 import { appUpdateReceived, loggedOut, tokenReceived } from './records';
-import { beginLogout } from './sessionGuard';
+import { beginLogout, countAcceptedLogout } from './sessionGuard';
 
 export { setDidTryAutoLogin, setPasscode } from './records';
 
@@ -115,12 +115,16 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
     // fails, else the key stays in memory behind a token that no longer opens anything.
     const failures = afterAcceptedLogout();
     await failures.step(() => wallet.closeWallet());
+    // Before anything is removed: a login in another tab then either finished its writes (removed
+    // here) or stores nothing more.
+    await failures.step(() => countAcceptedLogout(services));
     for (const key of LOGOUT_REMOVED_KEYS) await failures.step(() => storage.remove(key));
     await failures.step(() => wallet.clearOldWalletData());
     // Else the gate of the next start would still ask for it, and the next wallet be shown locked.
     await failures.step(() => wallet.clearOldPasscode());
     loggedOutNow = true;
     dispatch(loggedOut(false));
+    services.tabs.announceLogout();
     failures.throwFirst();
   } finally {
     logout.end(loggedOutNow);

@@ -5,9 +5,13 @@ import {
   type TestBackend,
 } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
+import { createMemoryStore } from '../../bridge/storage/appStorage';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
 import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
+import { followLogoutsElsewhere } from '../auth/otherTabs';
+import { autoLogin } from '../auth/passcodeActions';
 import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
@@ -141,7 +145,7 @@ describe('logout', () => {
     expect(new Set(removed.slice(LOGOUT_REMOVED_KEYS.length))).toEqual(
       new Set([...KEPT_LISTS, ...LISTED_KEYS, KEY_KEPT_TRANSACTION_KEYS]),
     );
-    expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+    expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([['write', K.KEY_LOGOUT_EPOCH]]);
     expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
     expect(await present(phone, KEPT_KEYS)).toEqual(KEPT_KEYS);
 
@@ -251,7 +255,7 @@ describe('logout', () => {
       });
       expect(phone.store.getState().auth.token).toBeNull();
       expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
-      expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+      expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([['write', K.KEY_LOGOUT_EPOCH]]);
       // Nor does the key stay in memory for a send to use.
       await expect(phone.services.wallet.signMessage()).rejects.toThrow();
     }
@@ -310,5 +314,67 @@ describe('logout', () => {
     const removed = phone.storage.ops.filter(([op, key]) => op === 'remove' && key === K.KEY_USER_TOKEN);
     expect(removed).toHaveLength(1);
     expect(phone.store.getState().auth.token).toBeNull();
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** Tabs that share the browser's storage, its locks and its messages, each with its own store and wallet. */
+  function browser() {
+    const shared = { plain: createMemoryStore(), secure: createMemoryStore() };
+    const hub = createTabHub();
+    return () => {
+      const kit = createTestServices({ base: tb.serverUrl, tabOf: { ...shared, tabs: hub.tab() } });
+      const store = createAppStore(kit.services);
+      store.dispatch(followLogoutsElsewhere());
+      return { ...kit, store };
+    };
+  }
+
+  it('a logout in one ends the session in the other: its wallet closes and its token goes', async () => {
+    const tab = browser();
+    const a = tab();
+    await a.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    const b = tab();
+    await b.store.dispatch(autoLogin());
+    b.store.dispatch(userTokenList(USER_TOKENS));
+    expect(b.store.getState().auth.token).not.toBeNull();
+
+    await a.store.dispatch(logout());
+
+    await until(async () => b.store.getState().auth.token === null);
+    await expect(b.services.wallet.signMessage()).rejects.toThrow();
+    expect(b.store.getState().wallet.userTokens).toEqual([]);
+  });
+
+  it('a login running in the other stores nothing after the logout, so a new tab opens signed out', async () => {
+    const tab = browser();
+    const a = tab();
+    await a.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    const b = tab();
+    // B's login waits at the server until A has logged out.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    const plain = b.services.fetch;
+    b.services.fetch = async (input, init) => {
+      if (String(input).endsWith('walletLoginMobile.json')) {
+        reached();
+        await held;
+      }
+      return plain(input, init);
+    };
+    const late = b.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    await arrived;
+
+    await a.store.dispatch(logout());
+    release();
+
+    await expect(late).rejects.toThrow(LOGIN_STOPPED);
+    expect(await present(b, [K.KEY_USER_TOKEN, K.KEY_WALLET_MNEMONICS])).toEqual([]);
+    await expect(b.services.wallet.signMessage()).rejects.toThrow();
+    const fresh = tab();
+    await fresh.store.dispatch(autoLogin());
+    expect(fresh.store.getState().auth).toMatchObject({ token: null, didTryAutoLogin: true });
   });
 });
