@@ -43,7 +43,7 @@ road(
 );
 
 road(
-  "a token named like a sealed entry changes nothing sealed when its detail opens",
+  'a token named like a sealed entry changes nothing sealed when its detail opens',
   { timeoutMs: 180_000 },
   async ({ page, backend, secret }) => {
     secret(DEV_PHRASE);
@@ -67,7 +67,10 @@ road(
       [TEST_HOOK_NAME, KEY_PASSCODE, PASSCODE] as const,
     );
     const before = await sealedEntries(page);
-    assert.ok(before.every((text) => text?.startsWith('v1.')), 'the sealed entries are not in place');
+    assert.ok(
+      before.every((text) => text?.startsWith('v1.')),
+      'the sealed entries are not in place',
+    );
 
     for (const symbol of ['EVIL0', 'EVIL1']) {
       await shown(page.getByTestId('tab-wallet')).click();
@@ -88,5 +91,88 @@ road(
     await shown(page.getByTestId('passcode-input')).fill(PASSCODE);
     await shown(page.getByText('Continue', { exact: true })).click();
     await seeMainTabs(page);
+  },
+);
+
+/** How the sealed entries' key rests in IndexedDB: a CryptoKey, or only its wrapped form. */
+const restingKey = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tavrix-secure', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('keys').objectStore('keys').get('storage-aes-gcm');
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            open.result.close();
+            if (value instanceof CryptoKey) resolve('key');
+            else resolve(value && typeof value === 'object' ? Object.keys(value).sort().join(',') : 'none');
+          };
+        };
+      }),
+  );
+
+road(
+  "with a passcode set the sealed entries' key rests only wrapped, in every tab's profile, until logout",
+  { timeoutMs: 240_000 },
+  async ({ page, context, backend, secret }) => {
+    secret(DEV_PHRASE);
+    secret(PASSCODE);
+    await importPhrase(page, backend.serverUrl, DEV_PHRASE);
+    assert.equal(await restingKey(page), 'key');
+    const other = await context.newPage();
+    await other.goto(backend.serverUrl);
+    await seeMainTabs(other);
+
+    await page.bringToFront();
+    await openSettingsTab(page);
+    await shown(page.getByRole('switch')).click();
+    await see(page, 'Set Passcode');
+    await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
+    await shown(page.getByTestId('set-passcode-continue')).click();
+    await see(page, 'Confirm passcode');
+    await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
+    await shown(page.getByTestId('confirm-passcode-continue')).click();
+    await see(page, 'Backup wallet');
+    await page.waitForFunction(
+      async () => {
+        const open = indexedDB.open('tavrix-secure', 1);
+        await new Promise((r) => (open.onsuccess = r));
+        const get = open.result.transaction('keys').objectStore('keys').get('storage-aes-gcm');
+        await new Promise((r) => (get.onsuccess = r));
+        open.result.close();
+        return !(get.result instanceof CryptoKey);
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    assert.equal(await restingKey(page), 'iv,salt,wrapped');
+
+    // The tab opened before the lock went on still reads its secrets: its backup asks for the code.
+    await other.bringToFront();
+    await openSettingsTab(other);
+    await shown(other.getByText('Backup wallet', { exact: true })).click();
+    await see(other, 'Enter passcode');
+    await shown(other.getByTestId('passcode-input')).fill(PASSCODE);
+    await shown(other.getByText('Continue', { exact: true })).click();
+    await see(other, 'Your recovery phrase', 60_000);
+
+    // A new start opens nothing before the code; the right one opens the wallet.
+    await page.bringToFront();
+    await page.reload();
+    await see(page, 'Enter passcode', 30_000);
+    await shown(page.getByTestId('passcode-input')).fill(PASSCODE);
+    await shown(page.getByText('Continue', { exact: true })).click();
+    await seeMainTabs(page, 90_000);
+
+    await openSettingsTab(page);
+    await shown(page.getByTestId('settings-logout')).click();
+    await shown(page.getByTestId('dialog-button-Yes')).click();
+    await seeLoginScreen(page);
+    assert.equal(await restingKey(page), 'key');
+    await page.reload();
+    await seeLoginScreen(page, 60_000);
   },
 );

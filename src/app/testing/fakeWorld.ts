@@ -9,6 +9,8 @@ import type { DialogButton } from '../../bridge/notice/types';
 import type { OsName } from '../../bridge/platform/types';
 import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { noSealing as unsealed } from '../../bridge/storage/noSealing';
+import type { SealingContract } from '../../bridge/storage/types';
 import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import type { TabsContract } from '../../bridge/tabs/types';
 import type { VpnModuleContract } from '../../bridge/vpn/types';
@@ -141,6 +143,8 @@ function fakeCamera(): FakeCamera {
 export interface FakeWorldOptions {
   os?: OsName;
   plain?: Record<string, string>;
+  /** The browser's passcode-wrapped key; a phone's (nothing to wrap) by default. */
+  sealing?: SealingContract;
   /** One tab of a browser shared with other worlds; a tab alone by default. */
   tabs?: TabsContract;
   secure?: Record<string, string>;
@@ -193,6 +197,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
 
   const services: Services = {
     storage,
+    sealing: options.sealing ?? unsealed,
     tabs: options.tabs ?? createTabHub().tab(),
     wallet: fakeWallet(log, options.wallet ?? {}),
     vpn,

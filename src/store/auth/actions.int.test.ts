@@ -318,7 +318,8 @@ describe('logout', () => {
         const storage = t.services.storage;
         t.services.storage = {
           ...storage,
-          remove: (key) => (key === K.KEY_KEYSTORE ? Promise.reject(new Error('disk full')) : storage.remove(key)),
+          remove: (key) =>
+            key === K.KEY_KEYSTORE ? Promise.reject(new Error('disk full')) : storage.remove(key),
         };
       },
     ],
@@ -328,18 +329,21 @@ describe('logout', () => {
         t.services.wallet = { ...t.wallet, clearOldWalletData: () => Promise.reject(new Error('disk full')) };
       },
     ],
-  ])('once accepted, a failing step (%s) still closes the wallet and dispatches LOGOUT, then fails with its text', async (_name, spoil) => {
-    const t = await loggedIn();
-    spoil(t);
-    const ending = t.store.dispatch(logoutUser());
-    await expect(ending).rejects.toThrow('disk full');
-    await expect(ending).rejects.toBeInstanceOf(LoggedOutWithFailure);
-    await expect(t.wallet.signMessage()).rejects.toThrow(NO_WALLET);
-    expect(t.store.getState().auth.token).toBeNull();
-    // The steps after the failing one ran too.
-    expect(await t.storage.read(K.KEY_PASSCODE)).toBeNull();
-    expect(await t.wallet.getOldPasscode()).toBeNull();
-  });
+  ])(
+    'once accepted, a failing step (%s) still closes the wallet and dispatches LOGOUT, then fails with its text',
+    async (_name, spoil) => {
+      const t = await loggedIn();
+      spoil(t);
+      const ending = t.store.dispatch(logoutUser());
+      await expect(ending).rejects.toThrow('disk full');
+      await expect(ending).rejects.toBeInstanceOf(LoggedOutWithFailure);
+      await expect(t.wallet.signMessage()).rejects.toThrow(NO_WALLET);
+      expect(t.store.getState().auth.token).toBeNull();
+      // The steps after the failing one ran too.
+      expect(await t.storage.read(K.KEY_PASSCODE)).toBeNull();
+      expect(await t.wallet.getOldPasscode()).toBeNull();
+    },
+  );
 
   test.each<[string, Reply, string]>([
     ['an expired token (401)', { status: 401, body: {} }, 'Unauthorized Access'],

@@ -25,6 +25,5 @@ export const endSessionHere = (): AppThunk => async (dispatch, getState, service
 
 /** From start-up on, a logout in another tab ends the session here too; gives the call that stops it. */
 export const followLogoutsElsewhere =
-  (): ThunkAction<() => void, RootState, Services, UnknownAction> =>
-  (dispatch, _getState, services) =>
+  (): ThunkAction<() => void, RootState, Services, UnknownAction> => (dispatch, _getState, services) =>
     services.tabs.onLogoutElsewhere(() => void dispatch(endSessionHere()));

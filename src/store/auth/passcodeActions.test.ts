@@ -9,6 +9,7 @@ import {
   confirmPasscode,
   PASSCODE_ALREADY_SET,
   readLockState,
+  startPasscodeGate,
   turnPasscodeOff,
 } from './passcodeActions';
 import { KEY_PASSCODE_FAILURES } from './passcodeLockout';
@@ -125,13 +126,16 @@ describe('the lock as stored, not as this tab last saw it', () => {
   it.each([
     ['turned on', NEW, null, true],
     ['taken off', null, NEW, false],
-  ])('a lock %s elsewhere is what readLockState finds, and the store follows', async (_c, stored, shown, on) => {
-    const world = createFakeWorld(stored === null ? {} : { secure: { [KEY_PASSCODE]: stored } });
-    const store = createAppStore(world.services);
-    store.dispatch(setPasscode(shown));
-    expect(await store.dispatch(readLockState())).toBe(on);
-    expect(store.getState().auth.passcode).toBe(stored);
-  });
+  ])(
+    'a lock %s elsewhere is what readLockState finds, and the store follows',
+    async (_c, stored, shown, on) => {
+      const world = createFakeWorld(stored === null ? {} : { secure: { [KEY_PASSCODE]: stored } });
+      const store = createAppStore(world.services);
+      store.dispatch(setPasscode(shown));
+      expect(await store.dispatch(readLockState())).toBe(on);
+      expect(store.getState().auth.passcode).toBe(stored);
+    },
+  );
 });
 
 describe('codes tried in two tabs side by side', () => {
@@ -163,7 +167,63 @@ describe('codes tried in two tabs side by side', () => {
 
   it('the right code in either tab still opens and ends the count', async () => {
     const tabs = twoTabs();
-    await Promise.all([tabs[0].dispatch(checkGatePasscode('000000')), tabs[1].dispatch(checkGatePasscode(NEW))]);
+    await Promise.all([
+      tabs[0].dispatch(checkGatePasscode('000000')),
+      tabs[1].dispatch(checkGatePasscode(NEW)),
+    ]);
     expect((await tabs[0].dispatch(checkGatePasscode(NEW))).kind).toBe('accepted');
+  });
+});
+
+describe("the browser's secrets sealed with the passcode", () => {
+  /** A key that rests wrapped with NEW until a page opens it, as the browser's is with the lock on. */
+  function sealedWorld() {
+    let locked = true;
+    const world = createFakeWorld({
+      secure: { [KEY_PASSCODE]: NEW },
+      sealing: {
+        isLocked: async () => locked,
+        unlock: async (code) => (code === NEW ? !(locked = false) : false),
+        sealWith: async () => undefined,
+        unseal: async () => void (locked = false),
+      },
+    });
+    // While locked, nothing sealed can be read: the passcode itself reads as nothing.
+    const read = world.services.storage.read;
+    world.services.storage = {
+      ...world.services.storage,
+      read: async (key) => (locked && key === KEY_PASSCODE ? null : read(key)),
+    };
+    return { world, store: createAppStore(world.services) };
+  }
+
+  it('the gate asks for the code although the stored passcode cannot be read yet', async () => {
+    const { store } = sealedWorld();
+    expect(await store.dispatch(startPasscodeGate())).toBe('entry');
+  });
+
+  it('a wrong code is counted and opens nothing; the right one opens the key and the lock shows on', async () => {
+    const { world, store } = sealedWorld();
+    expect(await store.dispatch(checkGatePasscode('000000'))).toEqual({ kind: 'wrong', waitMs: 0 });
+    expect(await world.storage.read(KEY_PASSCODE_FAILURES)).toContain('"failures":1');
+    expect(await store.dispatch(checkGatePasscode(NEW))).toEqual({ kind: 'accepted' });
+    expect(store.getState().auth.passcode).toBe(NEW);
+    expect(await world.storage.read(KEY_PASSCODE_FAILURES)).toBeNull();
+  });
+
+  it('lock on seals with the new code; lock off unwraps again', async () => {
+    const calls: string[] = [];
+    const world = createFakeWorld({
+      sealing: {
+        isLocked: async () => false,
+        unlock: async () => true,
+        sealWith: async (code) => void calls.push(`seal ${code}`),
+        unseal: async () => void calls.push('unseal'),
+      },
+    });
+    const store = createAppStore(world.services);
+    await store.dispatch(confirmPasscode(NEW));
+    await store.dispatch(turnPasscodeOff());
+    expect(calls).toEqual([`seal ${NEW}`, 'unseal']);
   });
 });

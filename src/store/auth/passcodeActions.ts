@@ -34,6 +34,8 @@ async function oldValue(read: () => Promise<string | null>): Promise<string | nu
 
 /** Reads the passcode in force; on iOS the older version's one counts too. */
 export const startPasscodeGate = (): AppThunk<GateStart> => async (dispatch, _getState, services) => {
+  // The browser's sealed entries, the passcode among them, open only once the code is typed.
+  if (await services.sealing.isLocked()) return 'entry';
   const stored = await services.storage.read(KEY_PASSCODE);
   const old = services.os() === 'ios' ? await oldValue(() => services.wallet.getOldPasscode()) : null;
   const passcode = stored ?? old;
@@ -71,17 +73,25 @@ const PASSCODE_CHECK_LOCK = 'passcode-check';
  */
 export const checkGatePasscode =
   (code: string): AppThunk<PasscodeCheck> =>
-  (_dispatch, _getState, services) =>
+  (dispatch, _getState, services) =>
     services.tabs.exclusive(PASSCODE_CHECK_LOCK, async (): Promise<PasscodeCheck> => {
       const waiting = remainingWait(await readLockout(services.storage), Date.now());
       if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
       // Only a whole code is a try: an empty or short "Continue" is refused without being counted.
       if (code.length !== PASSCODE_LENGTH) return { kind: 'wrong', waitMs: 0 };
       const waitMs = await recordFailure(services.storage, Date.now());
+      // The browser's sealed secrets, the stored passcode among them, open with the right code alone.
+      if (await services.sealing.isLocked()) {
+        if (!(await services.sealing.unlock(code))) return { kind: 'wrong', waitMs };
+        await clearLockout(services.storage);
+        dispatch(setPasscode((await services.storage.read(KEY_PASSCODE)) ?? code));
+        return { kind: 'accepted' };
+      }
       const stored = await services.storage.read(KEY_PASSCODE);
       const old = await oldValue(() => services.wallet.getOldPasscode());
       if (code === stored || code === old) {
         await clearLockout(services.storage);
+        dispatch(setPasscode(stored ?? old));
         return { kind: 'accepted' };
       }
       return { kind: 'wrong', waitMs };
@@ -130,6 +140,7 @@ export const confirmPasscode =
     await services.storage.write(KEY_PASSCODE, code);
     dispatch(setPasscode(code));
     await clearLockout(services.storage);
+    await services.sealing.sealWith(code);
   };
 
 /**
@@ -139,5 +150,6 @@ export const confirmPasscode =
 export const turnPasscodeOff = (): AppThunk => async (dispatch, _getState, services) => {
   await services.wallet.clearOldPasscode();
   await services.storage.remove(KEY_PASSCODE);
+  await services.sealing.unseal();
   dispatch(setPasscode(null));
 };

@@ -27,8 +27,7 @@ export const openStoredMail =
 
 /** The app's version name, as the about screen shows it and the bug mail names it. */
 export const readAppVersion =
-  (): ThunkAction<string, RootState, Services, UnknownAction> =>
-  (_dispatch, _getState, services) =>
+  (): ThunkAction<string, RootState, Services, UnknownAction> => (_dispatch, _getState, services) =>
     services.device.appVersion();
 
 /** The privacy policy and terms pages, settings of the app's build. */

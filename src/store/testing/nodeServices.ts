@@ -2,6 +2,7 @@ import { createApiClient } from '../../api/client';
 import type { OsName } from '../../bridge/platform/types';
 import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { noSealing } from '../../bridge/storage/noSealing';
 import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import type { TabsContract } from '../../bridge/tabs/types';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
@@ -52,6 +53,7 @@ export function createTestServices(opts: TestServicesOptions) {
   const fetchFn: typeof fetch = (input, init) => fetch(input, init);
   const services: Services = {
     storage,
+    sealing: noSealing,
     tabs: opts.tabOf?.tabs ?? createTabHub().tab(),
     // The real module; it keeps the older version's leftovers in the same raw secure store.
     wallet: opts.wallet ?? createWalletModule({ secure, storage, location: locationOn }),

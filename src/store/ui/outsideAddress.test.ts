@@ -53,7 +53,9 @@ describe('every opener refuses what may not leave the app, with a notice, and op
   test('an offer whose address is plain http on another host', async () => {
     const { world, store } = setup();
     const offer = { id: 1, image_url: null, name: 'x', description: '', amount: 1 };
-    await store.dispatch(tapOffer({ ...offer, url_easy: 'http://o.test/?u=[USER_ID]' }, '42', newLocationFlag()));
+    await store.dispatch(
+      tapOffer({ ...offer, url_easy: 'http://o.test/?u=[USER_ID]' }, '42', newLocationFlag()),
+    );
     expect(world.errors()).toEqual([BAD_ADDRESS]);
     expect(world.opened).toEqual([]);
   });

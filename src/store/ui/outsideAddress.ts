@@ -24,6 +24,7 @@ export function isOpenableAddress(address: string, serverBaseUrl: string): boole
 
 /** Hands a checked address to the system; anything else fails with "This link cannot be opened." */
 export async function openOutside(services: Services, address: string): Promise<void> {
-  if (!isOpenableAddress(address, services.settings.serverBaseUrl)) throw new AppFailure('local', BAD_ADDRESS);
+  if (!isOpenableAddress(address, services.settings.serverBaseUrl))
+    throw new AppFailure('local', BAD_ADDRESS);
   await services.opener.openUrl(address);
 }

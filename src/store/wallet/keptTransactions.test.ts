@@ -123,14 +123,17 @@ describe('kept sends', () => {
     ['0x5FbDB2315678afecb367f032d93F642f64180aA3'], // one letter's case off: a wrong checksum
     ['0x5fbdb2315678afecb367f032d93f642f64180aa'], // 19 bytes
     ['5fbdb2315678afecb367f032d93f642f64180aa3'],
-  ])("refuses %p as a token's address and stores nothing, so a token record cannot reach another entry", async (address) => {
-    const before = { KEY_USER_TOKEN: 'secret', 'tavrix.secure.KEY_PASSCODE': 'v1.sealed' };
-    const store = createMemoryStore(before);
-    await expect(appendKeptTransaction(store, address, record('0x1'))).rejects.toThrow(INVALID_KEPT_KEY);
-    await expect(writeKeptChanges(store, address, new Map())).rejects.toThrow(INVALID_KEPT_KEY);
-    await expect(readKeptList(store, address)).rejects.toThrow(INVALID_KEPT_KEY);
-    expect(store.snapshot()).toEqual(before);
-  });
+  ])(
+    "refuses %p as a token's address and stores nothing, so a token record cannot reach another entry",
+    async (address) => {
+      const before = { KEY_USER_TOKEN: 'secret', 'tavrix.secure.KEY_PASSCODE': 'v1.sealed' };
+      const store = createMemoryStore(before);
+      await expect(appendKeptTransaction(store, address, record('0x1'))).rejects.toThrow(INVALID_KEPT_KEY);
+      await expect(writeKeptChanges(store, address, new Map())).rejects.toThrow(INVALID_KEPT_KEY);
+      await expect(readKeptList(store, address)).rejects.toThrow(INVALID_KEPT_KEY);
+      expect(store.snapshot()).toEqual(before);
+    },
+  );
 
   it('keys lists by the address in lower case, whatever case the server wrote it in', async () => {
     const store = createMemoryStore();

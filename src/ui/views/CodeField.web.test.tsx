@@ -51,7 +51,9 @@ afterEach(() => {
 function drawnStyle(el: HTMLElement, property: string): string {
   const inline = el.style.getPropertyValue(property);
   if (inline) return inline.replace(/\s/g, '');
-  const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules)) as CSSStyleRule[];
+  const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+    Array.from(sheet.cssRules),
+  ) as CSSStyleRule[];
   for (const cls of Array.from(el.classList)) {
     const rule = rules.find((r) => r.selectorText === `.${cls}` && r.style?.getPropertyValue(property));
     if (rule) return rule.style.getPropertyValue(property).replace(/\s/g, '');
