@@ -153,7 +153,7 @@ road(
     // The tab opened before the lock went on still reads its secrets: its backup asks for the code.
     await other.bringToFront();
     await openSettingsTab(other);
-    await shown(other.getByText('Backup wallet', { exact: true })).click();
+    await shown(other.getByTestId('settings-backup')).click();
     await see(other, 'Enter passcode');
     await shown(other.getByTestId('passcode-input')).fill(PASSCODE);
     await shown(other.getByText('Continue', { exact: true })).click();

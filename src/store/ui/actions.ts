@@ -75,6 +75,17 @@ export const openAddress =
     }
   };
 
+/**
+ * A link inside a document page: a mail link goes to the mail app, as the app's own mail rows do;
+ * any other address only as `openAddress` lets it, so no page can start another app.
+ */
+export const openDocumentLink =
+  (url: string): AppThunk =>
+  async (dispatch, _getState, services) => {
+    if (!/^mailto:/i.test(url.trim())) return dispatch(openAddress(url));
+    await services.opener.openUrl(url).catch(() => undefined);
+  };
+
 export interface PlatformFacts {
   os: OsName;
   hasNotch: boolean;
