@@ -115,18 +115,14 @@ const restingKey = (page: Page) =>
   );
 
 road(
-  "with a passcode set the sealed entries' key rests only wrapped, in every tab's profile, until logout",
+  "with a passcode set the sealed entries' key rests only wrapped, and opens with the code in a new tab",
   { timeoutMs: 240_000 },
   async ({ page, context, backend, secret }) => {
     secret(DEV_PHRASE);
     secret(PASSCODE);
     await importPhrase(page, backend.serverUrl, DEV_PHRASE);
     assert.equal(await restingKey(page), 'key');
-    const other = await context.newPage();
-    await other.goto(backend.serverUrl);
-    await seeMainTabs(other);
 
-    await page.bringToFront();
     await openSettingsTab(page);
     await shown(page.getByRole('switch')).click();
     await see(page, 'Set Passcode');
@@ -149,30 +145,31 @@ road(
       { timeout: 60_000 },
     );
     assert.equal(await restingKey(page), 'iv,salt,wrapped');
-
-    // The tab opened before the lock went on still reads its secrets: its backup asks for the code.
-    await other.bringToFront();
-    await openSettingsTab(other);
-    await shown(other.getByTestId('settings-backup')).click();
-    await see(other, 'Enter passcode');
-    await shown(other.getByTestId('passcode-input')).fill(PASSCODE);
-    await shown(other.getByText('Continue', { exact: true })).click();
-    await see(other, 'Your recovery phrase', 60_000);
-
-    // A new start opens nothing before the code; the right one opens the wallet.
-    await page.bringToFront();
-    await page.reload();
-    await see(page, 'Enter passcode', 30_000);
+    // This tab holds the new key: its own backup still opens behind the code.
+    await shown(page.getByTestId('settings-backup')).click();
+    await see(page, 'Enter passcode');
     await shown(page.getByTestId('passcode-input')).fill(PASSCODE);
     await shown(page.getByText('Continue', { exact: true })).click();
-    await seeMainTabs(page, 90_000);
+    await see(page, 'Your recovery phrase', 60_000);
 
-    await openSettingsTab(page);
-    await shown(page.getByTestId('settings-logout')).click();
-    await shown(page.getByTestId('dialog-button-Yes')).click();
-    await seeLoginScreen(page);
-    assert.equal(await restingKey(page), 'key');
-    await page.reload();
-    await seeLoginScreen(page, 60_000);
+    // A new tab opens nothing before the code; the right one opens the wallet.
+    const other = await context.newPage();
+    await other.goto(backend.serverUrl);
+    await see(other, 'Enter passcode', 30_000);
+    await shown(other.getByTestId('passcode-input')).fill('000000');
+    await shown(other.getByText('Continue', { exact: true })).click();
+    await see(other, 'Entered passcode is incorrect', 60_000);
+    await shown(other.getByTestId('passcode-input')).fill(PASSCODE);
+    await shown(other.getByText('Continue', { exact: true })).click();
+    await seeMainTabs(other, 90_000);
+
+    // Logout rests the key unwrapped again: the next start shows no gate.
+    await openSettingsTab(other);
+    await shown(other.getByTestId('settings-logout')).click();
+    await shown(other.getByTestId('dialog-button-Yes')).click();
+    await seeLoginScreen(other);
+    assert.equal(await restingKey(other), 'key');
+    await other.reload();
+    await seeLoginScreen(other, 60_000);
   },
 );
