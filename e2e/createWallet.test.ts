@@ -50,7 +50,7 @@ road(
     assert.equal(new Set(words).size, 12, 'the phrase repeats a word');
 
     await tap(page, 'Copy');
-    await seeNotice(page, 'success', 'Phrase copied');
+    await seeNotice(page, 'success', 'Phrase copied. It will be cleared from the clipboard in 60 seconds.');
     const copied = secret(await page.evaluate(() => navigator.clipboard.readText()));
     assert.ok(
       copied === words.join(' '),

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { TEST_HOOK_NAME, type StorageTestHook } from '../src/bridge/storage/types';
 import { DEV_PHRASE } from '../src/common/devPhrase';
-import { KEY_KEPT_TRANSACTION_KEYS } from '../src/store/wallet/keptTransactions';
+import { KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '../src/store/wallet/keptTransactions';
 import { ETHER_CONTRACT_ADDRESS } from '../src/store/wallet/types';
 import { roads } from './support/road';
 import { readTimeline } from './support/timeline';
@@ -27,7 +27,7 @@ async function askLogout(page: Page): Promise<void> {
 }
 
 /** Keeps a pending send of the first wallet, as the confirm screen does after the node took it. */
-async function keepPendingSend(page: Page, contractAddress: string, hash: string): Promise<void> {
+async function keepPendingSend(page: Page, listKey: string, hash: string): Promise<void> {
   const record = {
     from: FIRST_ADDRESS,
     to: DEMO_TOKEN,
@@ -43,7 +43,7 @@ async function keepPendingSend(page: Page, contractAddress: string, hash: string
       await hook.plant(indexKey, JSON.stringify([...index, key]));
       await hook.plant(key, list);
     },
-    [TEST_HOOK_NAME, contractAddress, JSON.stringify([record]), KEY_KEPT_TRANSACTION_KEYS] as const,
+    [TEST_HOOK_NAME, listKey, JSON.stringify([record]), KEY_KEPT_TRANSACTION_KEYS] as const,
   );
 }
 
@@ -106,9 +106,9 @@ road(
       await shown(page.getByTestId('confirm-proceed')).click();
       await pendingRows(page).first().waitFor({ timeout: 60_000 });
       // And one for a token this run never loaded, as an earlier run would have left it.
-      await keepPendingSend(page, DEMO_TOKEN, `0x${'2'.repeat(64)}`);
+      await keepPendingSend(page, keptListKey(DEMO_TOKEN), `0x${'2'.repeat(64)}`);
 
-      const keys = [ETHER_CONTRACT_ADDRESS, DEMO_TOKEN, KEY_KEPT_TRANSACTION_KEYS];
+      const keys = [keptListKey(ETHER_CONTRACT_ADDRESS), keptListKey(DEMO_TOKEN), KEY_KEPT_TRANSACTION_KEYS];
       const stored = () => page.evaluate((all) => all.filter((k) => localStorage.getItem(k) !== null), keys);
       assert.deepEqual(await stored(), keys);
 

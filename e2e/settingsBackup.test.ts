@@ -53,7 +53,11 @@ road(
     );
 
     await shown(page.getByTestId('backup-copy')).click();
-    await seeNotice(page, 'success', 'Wallet phrase copied');
+    await seeNotice(
+      page,
+      'success',
+      'Wallet phrase copied. It will be cleared from the clipboard in 60 seconds.',
+    );
     assert.ok(secret(await clipboardText(page)) === words.join(' '), 'the copied text is not the phrase');
   },
 );
@@ -86,7 +90,11 @@ road(
     assert.ok(!pageText.includes(password), 'the keystore password is shown');
 
     await shown(page.getByTestId('backup-copy')).click();
-    await seeNotice(page, 'success', 'Wallet Keystore copied');
+    await seeNotice(
+      page,
+      'success',
+      'Wallet Keystore copied. It will be cleared from the clipboard in 60 seconds.',
+    );
     assert.ok(secret(await clipboardText(page)) === pasted, 'the copied text is not the keystore');
   },
 );

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { appFonts } from '../bridge/fonts';
 import { push } from '../bridge/push';
 import { installTestHook } from '../bridge/storage/testHook';
+import { followLogoutsElsewhere } from '../store/auth/otherTabs';
 import { installFocusRing } from '../ui/views/focusRing';
 import { NoticeHost } from '../ui/views/NoticeHost';
 import { GestureRoot } from './GestureRoot';
@@ -18,6 +19,8 @@ import { createAppStore } from './store';
 // (in the browser) the focus ring.
 const services = createDefaultServices();
 const store = createAppStore(services);
+// A logout in another browser tab ends this tab's session too.
+store.dispatch(followLogoutsElsewhere());
 const fontsLoaded = appFonts.load();
 initPushAtProcessStart(push);
 installTestHook();

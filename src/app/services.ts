@@ -7,7 +7,8 @@ import { showDialog } from '../bridge/notice/dialog';
 import { opener } from '../bridge/opener';
 import { os } from '../bridge/platform';
 import { providerBridges } from '../bridge/providers';
-import { appStorage } from '../bridge/storage';
+import { appStorage, sealing } from '../bridge/storage';
+import { tabs } from '../bridge/tabs';
 import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
 import { settings } from '../common/settings';
@@ -23,6 +24,8 @@ export function createDefaultServices(): Services {
   const fetchFn: typeof fetch = (input, init) => fetch(input, init);
   return {
     storage: appStorage,
+    sealing,
+    tabs,
     wallet: WalletModule,
     vpn: VpnModule,
     device,

@@ -23,6 +23,9 @@ export const KEY_PASSWORD = 'KEY_PASSWORD';
 /** Signed sends whose node answer was lost, offered again before the wallet signs anything new. */
 export const KEY_HELD_SUBMISSIONS = 'KEY_HELD_SUBMISSIONS';
 
+/** How many logouts the server accepted on this device, in any tab; a login that sees it change stops. */
+export const KEY_LOGOUT_EPOCH = 'KEY_LOGOUT_EPOCH';
+
 /** Held only in secure storage. */
 export const SECRET_KEYS: readonly string[] = [
   KEY_USER_TOKEN,

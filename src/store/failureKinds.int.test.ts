@@ -268,7 +268,7 @@ describe('each failure carries its kind beside its unchanged text', () => {
     const logout = await beginLogout(services);
     let failure: unknown;
     try {
-      startLogin(services);
+      await startLogin(services);
     } catch (e) {
       failure = e;
     }

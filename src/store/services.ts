@@ -7,7 +7,8 @@ import type { DialogContract } from '../bridge/notice/types';
 import type { OpenerContract } from '../bridge/opener/types';
 import type { OsName } from '../bridge/platform/types';
 import type { ProviderBridges } from '../bridge/providers/types';
-import type { KeyValueStore } from '../bridge/storage/types';
+import type { KeyValueStore, SealingContract } from '../bridge/storage/types';
+import type { TabsContract } from '../bridge/tabs/types';
 import type { TrackingContract } from '../bridge/tracking/types';
 import type { VpnModuleContract } from '../bridge/vpn/types';
 import type { WalletModuleContract } from '../bridge/wallet/types';
@@ -16,6 +17,10 @@ import type { AppSettings } from '../common/settingsTypes';
 /** The outside world as thunks see it; set once as the thunk extra argument, so tests inject real servers or small fakes. */
 export interface Services {
   storage: KeyValueStore;
+  /** The browser's passcode-wrapped key of the sealed entries; nothing to do on phones. */
+  sealing: SealingContract;
+  /** The app's other tabs in the browser: shared locks and their logouts. */
+  tabs: TabsContract;
   wallet: WalletModuleContract;
   vpn: VpnModuleContract;
   device: DeviceInfoContract;

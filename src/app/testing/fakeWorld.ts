@@ -9,6 +9,10 @@ import type { DialogButton } from '../../bridge/notice/types';
 import type { OsName } from '../../bridge/platform/types';
 import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { noSealing as unsealed } from '../../bridge/storage/noSealing';
+import type { SealingContract } from '../../bridge/storage/types';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
+import type { TabsContract } from '../../bridge/tabs/types';
 import type { VpnModuleContract } from '../../bridge/vpn/types';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import { createApiClient } from '../../api/client';
@@ -140,6 +144,10 @@ function fakeCamera(): FakeCamera {
 export interface FakeWorldOptions {
   os?: OsName;
   plain?: Record<string, string>;
+  /** The browser's passcode-wrapped key; a phone's (nothing to wrap) by default. */
+  sealing?: SealingContract;
+  /** One tab of a browser shared with other worlds; a tab alone by default. */
+  tabs?: TabsContract;
   secure?: Record<string, string>;
   wallet?: WalletScript;
   server?: Partial<FakeServer>;
@@ -157,6 +165,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     text: '',
     setText: async (t: string) => void (clipboard.text = t),
     getText: async () => clipboard.text,
+    askToReadBack: async () => undefined,
   };
   const opened: string[] = [];
   const appSettingsOpened = { count: 0 };
@@ -189,6 +198,8 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
 
   const services: Services = {
     storage,
+    sealing: options.sealing ?? unsealed,
+    tabs: options.tabs ?? createTabHub().tab(),
     wallet: fakeWallet(log, options.wallet ?? {}),
     vpn,
     device: osName === 'ios' ? IOS_DEVICE : ANDROID_DEVICE,

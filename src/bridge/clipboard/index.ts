@@ -8,4 +8,5 @@ export const clipboard = {
   async setText(text) {
     await Clipboard.setStringAsync(text);
   },
+  askToReadBack: async () => undefined,
 } satisfies ClipboardContract;

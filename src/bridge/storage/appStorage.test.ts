@@ -8,7 +8,7 @@ import {
   KEY_WALLET_MNEMONICS,
   SECRET_KEYS,
 } from '../../common/storageKeys';
-import { createAppStorage, createMemoryStore } from './appStorage';
+import { createAppStorage, createMemoryStore, SEALED_NAME_REFUSED } from './appStorage';
 
 function stores(plainInitial: Record<string, string> = {}, secureInitial: Record<string, string> = {}) {
   const plain = createMemoryStore(plainInitial);
@@ -69,4 +69,18 @@ describe('secrets left in the plain store by an earlier installation', () => {
     const { app } = stores({ [KEY_OLD_WALLET_JSON]: '{}' });
     expect(await app.read(KEY_OLD_WALLET_JSON)).toBeNull();
   });
+});
+
+describe('the plain and the sealed store cannot name each other', () => {
+  test.each(['tavrix.secure.KEY_PASSCODE', 'tavrix.secure.KEY_WALLET_MNEMONICS'])(
+    'a plain key %s, the name of a sealed entry in the browser, is refused on every operation',
+    async (key) => {
+      const { plain, secure, app } = stores({ [key]: 'v1.sealed' });
+      await expect(app.write(key, 'null')).rejects.toThrow(SEALED_NAME_REFUSED);
+      await expect(app.remove(key)).rejects.toThrow(SEALED_NAME_REFUSED);
+      await expect(app.read(key)).rejects.toThrow(SEALED_NAME_REFUSED);
+      expect(plain.snapshot()).toEqual({ [key]: 'v1.sealed' });
+      expect(secure.snapshot()).toEqual({});
+    },
+  );
 });

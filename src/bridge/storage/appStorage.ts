@@ -1,5 +1,9 @@
+import { AppFailure } from '../../common/failure';
 import { SECRET_KEYS } from '../../common/storageKeys';
+import { ENCRYPTED_PREFIX } from './encryptedStore';
 import type { KeyValueStore } from './types';
+
+export const SEALED_NAME_REFUSED = 'This name is kept for sealed entries.';
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 // The older version's leftovers are read by the wallet module from secure storage alone.
@@ -10,7 +14,17 @@ const isOldNative = (key: string) => key.startsWith('KEY_OLD_');
  * in the plain store. An earlier installation kept secrets in the plain store, so a secret that
  * secure storage lacks is looked up there once and moved across.
  */
-export function createAppStorage(plain: KeyValueStore, secure: KeyValueStore): KeyValueStore {
+export function createAppStorage(plainStore: KeyValueStore, secure: KeyValueStore): KeyValueStore {
+  // In the browser both stores share one localStorage: a plain key must never name a sealed entry.
+  const plainKey = (key: string) => {
+    if (key.startsWith(ENCRYPTED_PREFIX)) throw new AppFailure('local', SEALED_NAME_REFUSED);
+    return key;
+  };
+  const plain: KeyValueStore = {
+    read: async (key) => plainStore.read(plainKey(key)),
+    write: async (key, value) => plainStore.write(plainKey(key), value),
+    remove: async (key) => plainStore.remove(plainKey(key)),
+  };
   return {
     async read(key) {
       if (isOldNative(key)) return secure.read(key);

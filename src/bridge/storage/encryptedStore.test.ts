@@ -14,6 +14,7 @@ function textStore(): TextStore & { entries: Map<string, string> } {
     getItem: (k) => entries.get(k) ?? null,
     setItem: (k, v) => void entries.set(k, v),
     removeItem: (k) => void entries.delete(k),
+    keys: () => [...entries.keys()],
   };
 }
 

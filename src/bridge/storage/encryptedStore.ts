@@ -5,6 +5,8 @@ export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key held now. */
+  keys(): string[];
 }
 
 /** Gives the one AES-GCM key; in the browser a non-extractable key kept in IndexedDB. */
@@ -83,4 +85,27 @@ export function createEncryptedStore(
 /** A new AES-GCM key that scripts can use but never read out. */
 export function generateStorageKey(subtle: SubtleCrypto = crypto.subtle): Promise<CryptoKey> {
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/**
+ * Seals every entry again under `to`: what `from` opens is written anew, each with a fresh IV.
+ * An entry that `from` does not open already reads as nothing and is left as it is.
+ */
+export async function resealAll(
+  texts: TextStore,
+  from: CryptoKey,
+  to: CryptoKey,
+  subtle: SubtleCrypto = crypto.subtle,
+): Promise<void> {
+  const keyOf = (k: CryptoKey) => async () => k;
+  const before = createEncryptedStore(texts, keyOf(from), subtle);
+  const after = createEncryptedStore(texts, keyOf(to), subtle);
+  const names = texts.keys().filter((name) => name.startsWith(ENCRYPTED_PREFIX));
+  const opened: [string, string][] = [];
+  for (const name of names) {
+    const key = name.slice(ENCRYPTED_PREFIX.length);
+    const value = await before.read(key);
+    if (value !== null) opened.push([key, value]);
+  }
+  for (const [key, value] of opened) await after.write(key, value);
 }

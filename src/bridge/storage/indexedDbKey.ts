@@ -1,4 +1,4 @@
-import { generateStorageKey, type KeyHolder } from './encryptedStore';
+import type { KeyRest, WrappedKey } from './sealedKey';
 
 const DB_NAME = 'tavrix-secure';
 const STORE = 'keys';
@@ -18,27 +18,31 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 /**
- * The storage key lives in IndexedDB as a CryptoKey object (structured clone keeps it
- * non-extractable). The new key is made before the transaction, whose get-then-add is atomic,
- * so two tabs opening at once still agree on one key.
+ * The sealed entries' key in IndexedDB: a CryptoKey object (structured clone keeps it
+ * non-extractable), or its wrapped form while a passcode is set. The get-then-add runs in one
+ * transaction, so two tabs opening at once still agree on one key.
  */
-export function indexedDbKeyHolder(): KeyHolder {
-  let pending: Promise<CryptoKey> | null = null;
-  return () => {
-    pending ??= (async () => {
-      const candidate = await generateStorageKey();
-      const db = await openDb();
-      const tx = db.transaction(STORE, 'readwrite');
-      const keys = tx.objectStore(STORE);
-      const existing = (await request(keys.get(KEY_ID))) as CryptoKey | undefined;
+export function indexedDbKeyRest(): KeyRest {
+  let db: Promise<IDBDatabase> | null = null;
+  const database = () => {
+    db ??= openDb();
+    // A failed open (private mode, blocked storage) may succeed on a later try.
+    db.catch(() => {
+      db = null;
+    });
+    return db;
+  };
+  return {
+    async get(candidate) {
+      const keys = (await database()).transaction(STORE, 'readwrite').objectStore(STORE);
+      const existing = (await request(keys.get(KEY_ID))) as CryptoKey | WrappedKey | undefined;
       if (existing) return existing;
       await request(keys.add(candidate, KEY_ID));
       return candidate;
-    })();
-    // A failed open (private mode, blocked storage) may succeed on a later try.
-    pending.catch(() => {
-      pending = null;
-    });
-    return pending;
+    },
+    async put(value) {
+      const keys = (await database()).transaction(STORE, 'readwrite').objectStore(STORE);
+      await request(keys.put(value, KEY_ID));
+    },
   };
 }

@@ -8,3 +8,5 @@ export const secureStore: KeyValueStore = {
   write: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
 };
+
+export { noSealing as sealing } from './noSealing';

@@ -16,3 +16,18 @@ export interface StorageTestHook {
   plant(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/**
+ * The browser keeps the sealed entries' key wrapped with the passcode while one is set; phones keep
+ * their secrets in the system's secure storage and do none of this.
+ */
+export interface SealingContract {
+  /** True while the key rests wrapped and this tab has not opened it. */
+  isLocked(): Promise<boolean>;
+  /** Opens the key with the passcode; false when the code does not open it (or true: nothing to open). */
+  unlock(passcode: string): Promise<boolean>;
+  /** From now on the key rests wrapped with a key derived from this passcode. */
+  sealWith(passcode: string): Promise<void>;
+  /** The key rests unwrapped again (lock off, logout). */
+  unseal(): Promise<void>;
+}

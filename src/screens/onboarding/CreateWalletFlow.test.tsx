@@ -4,6 +4,7 @@ import { OnboardingStack } from '../../app/navigation/OnboardingStack';
 import { KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
 import { createFakeWorld, LOGIN_TOKEN, type WalletScript } from '../../app/testing/fakeWorld';
 import { renderNavigator } from '../../app/testing/renderWithStore';
+import { clipboardClearedNotice } from '../../store/ui/actions';
 
 const WORDS = 'abandon ability able about above absent absorb abstract absurd abuse access accident'.split(
   ' ',
@@ -59,7 +60,7 @@ describe('the phrase screen', () => {
     const { world } = await openPhraseScreen();
     await press('Copy');
     expect(world.clipboard.text).toBe(PHRASE);
-    expect(world.successes()).toEqual(['Phrase copied']);
+    expect(world.successes()).toEqual([clipboardClearedNotice('Phrase copied')]);
   });
 
   it('shows a failure to make the phrase with "Try Again" instead of waiting for ever', async () => {

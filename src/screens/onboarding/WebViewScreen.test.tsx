@@ -33,6 +33,10 @@ describe('WebViewScreen', () => {
   it.each([
     ['https://tavrix.test/faq/', true, []],
     ['mailto:help@tavrix.test', false, ['mailto:help@tavrix.test']],
+    // Other apps' schemes are refused with a notice: a page must not start another app.
+    ['tel:+100200', false, []],
+    ['market://details?id=other.app', false, []],
+    ['intent://scan/#Intent;scheme=zxing;end', false, []],
     ['javascript:alert(document.cookie)', false, []],
     ['data:text/html,<script>1</script>', false, []],
   ])('a link to %s loads here: %p; handed to the system: %p', async (url, loads, opened) => {

@@ -9,7 +9,7 @@ import { AppStatusBar } from '../../ui/views/AppStatusBar';
 import { FailureView } from '../../ui/views/FailureView';
 import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
-import { openAddress } from '../../store/ui/actions';
+import { openDocumentLink } from '../../store/ui/actions';
 import { routeAddress } from './documentAddress';
 import { Text } from '../../ui/views/AppText';
 
@@ -30,7 +30,7 @@ export function WebViewScreen({ route }: WebViewScreenProps) {
 
   const shouldLoad = (next: string, { topFrame }: { topFrame: boolean }) => {
     const where = routeAddress(next);
-    if (where === 'system' && topFrame) void dispatch(openAddress(next));
+    if (where === 'system' && topFrame) void dispatch(openDocumentLink(next));
     return where === 'load';
   };
 

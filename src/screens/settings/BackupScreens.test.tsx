@@ -5,7 +5,7 @@ import { SettingsStack } from '../../app/navigation/SettingsStack';
 import { createFakeWorld, type FakeWorldOptions } from '../../app/testing/fakeWorld';
 import { renderNavigator } from '../../app/testing/renderWithStore';
 import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { NOTHING_TO_COPY } from '../../store/ui/actions';
+import { clipboardClearedNotice, NOTHING_TO_COPY } from '../../store/ui/actions';
 
 const PASSWORD = 'hunter-pass-77';
 const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';
@@ -51,7 +51,7 @@ describe('opening the backup', () => {
 
     await copy();
     expect(world.clipboard.text).toBe(shown);
-    expect(world.successes()).toEqual(['Wallet Keystore copied']);
+    expect(world.successes()).toEqual([clipboardClearedNotice('Wallet Keystore copied')]);
     // Only the stored keystore renews the login in the background.
     expect(world.log.logins).toEqual(renewedWith ? [{ keystore: renewedWith, password: PASSWORD }] : []);
   });
@@ -68,7 +68,7 @@ describe('opening the backup', () => {
 
     await copy();
     expect(world.clipboard.text).toBe(PHRASE);
-    expect(world.successes()).toEqual(['Wallet phrase copied']);
+    expect(world.successes()).toEqual([clipboardClearedNotice('Wallet phrase copied')]);
     expect(world.log.logins).toEqual([]);
   });
 

@@ -213,6 +213,28 @@ describe('"Backup wallet" with the lock on', () => {
   });
 });
 
+describe('a lock turned on in another tab after this one opened', () => {
+  const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';
+  // This tab's store still says the lock is off; the stored passcode says otherwise.
+  const staleTab = () =>
+    openSettings({ secure: { [K.KEY_PASSCODE]: PASSCODE, [K.KEY_WALLET_MNEMONICS]: PHRASE } });
+
+  it('"Backup wallet" asks for the stored passcode instead of showing the phrase', async () => {
+    const { ref } = await staleTab();
+    await press('Backup wallet');
+    expect(ref.getCurrentRoute()?.name).toBe('EnterPasscodeScreen');
+    expect(JSON.stringify(screen.toJSON())).not.toContain('alpha');
+  });
+
+  it('turning the switch on shows the lock on and opens no screen to set a new code', async () => {
+    const { ref, store } = await staleTab();
+    await act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', true));
+    expect(ref.getCurrentRoute()?.name).toBe('SettingsScreen');
+    expect(store.getState().auth.passcode).toBe(PASSCODE);
+    expect(screen.getByTestId('passcode-switch').props.value).toBe(true);
+  });
+});
+
 describe('while a logout runs', () => {
   it('every row is inactive: nothing opens, copies or switches', async () => {
     const { world, store, ref } = await openSettings(

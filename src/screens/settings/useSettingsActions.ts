@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Routes } from '../../navigation/routes';
 import type { SettingsScreenProps } from '../../navigation/screenProps';
 import { showDialog } from '../../bridge/notice/dialog';
+import { readLockState } from '../../store/auth/passcodeActions';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { chooseBackup } from '../../store/settings/backupActions';
@@ -28,23 +29,27 @@ export function useSettingsActions(navigation: Navigation) {
   );
 
   // With the lock on, the passcode guards the backup: the entry screen opens it once the code is right.
+  // The stored lock decides, not this tab's: another tab may have turned it on since.
   const openBackup = useCallback(() => {
-    if (lockOn) return navigation.push(Routes.EnterPasscodeScreen, { purpose: 'backup' });
     void run(async (d) => {
+      if (await d(readLockState())) return navigation.push(Routes.EnterPasscodeScreen, { purpose: 'backup' });
       const kind = await d(chooseBackup());
       if (kind === 'keystore') navigation.push(Routes.BackupWalletScreen);
       else if (kind === 'phrase') navigation.push(Routes.BackupMnemonicsScreen);
     });
-  }, [lockOn, navigation, run]);
+  }, [navigation, run]);
 
   // Either way only a screen opens: the switch follows the store, which changes once the code is confirmed
   // (on) or the passcode in force has been entered (off).
+  // A lock turned on in another tab only shows here: a new code needs the current one taken off first.
   const switchPasscode = useCallback(
     (on: boolean) => {
-      if (on) navigation.push(Routes.SetPasscodeScreen);
-      else navigation.push(Routes.EnterPasscodeScreen, { purpose: 'lockOff' });
+      if (!on) return navigation.push(Routes.EnterPasscodeScreen, { purpose: 'lockOff' });
+      void run(async (d) => {
+        if (!(await d(readLockState()))) navigation.push(Routes.SetPasscodeScreen);
+      });
     },
-    [navigation],
+    [navigation, run],
   );
 
   // While the logout runs every row is inactive: nothing may open the backup or log in again meanwhile.

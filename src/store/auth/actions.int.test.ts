@@ -13,7 +13,7 @@ import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
 import { devKeystore } from '../testing/devKeystore';
 import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
-import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
+import { LoggedOutWithFailure, logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 import { autoLogin } from './passcodeActions';
 import { setPasscode } from './records';
 
@@ -271,8 +271,10 @@ describe('logout', () => {
     expect(req.body).toBe(
       '{"push_token":null,"os_name":"android","os_version":30,"device_name":"Pixel of Alex","device_model":"Pixel 7"}',
     );
-    expect(t.storage.ops).toEqual(
-      [
+    // The accepted logout is counted for every tab first, then the removals follow.
+    expect(t.storage.ops).toEqual([
+      ['write', K.KEY_LOGOUT_EPOCH],
+      ...[
         K.KEY_USER_TOKEN,
         K.KEY_USERNAME,
         K.KEY_PASSWORD,
@@ -282,7 +284,7 @@ describe('logout', () => {
         K.KEY_PASSCODE,
         K.KEY_HELD_SUBMISSIONS,
       ].map((k) => ['remove', k]),
-    );
+    ]);
     expect([
       await t.wallet.getOldWalletWithJSON(),
       await t.wallet.getOldWalletPassword(),
@@ -308,6 +310,40 @@ describe('logout', () => {
       device_model: 'iPhone 12',
     });
   });
+
+  test.each<[string, (t: Awaited<ReturnType<typeof loggedIn>>) => void]>([
+    [
+      'a removal',
+      (t) => {
+        const storage = t.services.storage;
+        t.services.storage = {
+          ...storage,
+          remove: (key) =>
+            key === K.KEY_KEYSTORE ? Promise.reject(new Error('disk full')) : storage.remove(key),
+        };
+      },
+    ],
+    [
+      "clearing the old version's wallet",
+      (t) => {
+        t.services.wallet = { ...t.wallet, clearOldWalletData: () => Promise.reject(new Error('disk full')) };
+      },
+    ],
+  ])(
+    'once accepted, a failing step (%s) still closes the wallet and dispatches LOGOUT, then fails with its text',
+    async (_name, spoil) => {
+      const t = await loggedIn();
+      spoil(t);
+      const ending = t.store.dispatch(logoutUser());
+      await expect(ending).rejects.toThrow('disk full');
+      await expect(ending).rejects.toBeInstanceOf(LoggedOutWithFailure);
+      await expect(t.wallet.signMessage()).rejects.toThrow(NO_WALLET);
+      expect(t.store.getState().auth.token).toBeNull();
+      // The steps after the failing one ran too.
+      expect(await t.storage.read(K.KEY_PASSCODE)).toBeNull();
+      expect(await t.wallet.getOldPasscode()).toBeNull();
+    },
+  );
 
   test.each<[string, Reply, string]>([
     ['an expired token (401)', { status: 401, body: {} }, 'Unauthorized Access'],

@@ -21,7 +21,7 @@ import type { AppThunk } from '../types';
 import { deviceFacts } from './deviceFacts';
 import { performLogin } from './login';
 import { appUpdateReceived, loggedOut, tokenReceived } from './records';
-import { beginLogout } from './sessionGuard';
+import { beginLogout, countAcceptedLogout } from './sessionGuard';
 
 export { setDidTryAutoLogin, setPasscode } from './records';
 
@@ -66,6 +66,31 @@ export const walletLogin =
   };
 
 /**
+ * A step of a logout the server accepted failed (a removal, the old wallet's clearing): the user is
+ * logged out all the same, and the failure's text is shown.
+ */
+export class LoggedOutWithFailure extends AppFailure {}
+
+/** Runs every clearing step, keeping the first failure for the end. */
+function afterAcceptedLogout() {
+  let first: unknown = null;
+  return {
+    async step(run: () => Promise<unknown>) {
+      try {
+        await run();
+      } catch (error) {
+        first ??= error;
+      }
+    },
+    throwFirst() {
+      if (first === null) return;
+      const text = (first as { message?: unknown }).message;
+      throw new LoggedOutWithFailure('local', typeof text === 'string' ? text : String(first));
+    },
+  };
+}
+
+/**
  * Tells the server, then drops the token, the key material, the older version's wallet and passcode
  * and the wallet held in memory; a refused logout keeps the user in. No login may start or store
  * anything while it runs.
@@ -86,13 +111,23 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
       services.requestTimeoutMs,
       (res) => readServerAnswer(res),
     );
-    for (const key of LOGOUT_REMOVED_KEYS) await storage.remove(key);
-    await wallet.clearOldWalletData();
+    // The server has ended the session: from here the wallet closes and LOGOUT goes out whatever
+    // fails, else the key stays in memory behind a token that no longer opens anything.
+    const failures = afterAcceptedLogout();
+    await failures.step(() => wallet.closeWallet());
+    // Before anything is removed: a login in another tab then either finished its writes (removed
+    // here) or stores nothing more.
+    await failures.step(() => countAcceptedLogout(services));
+    for (const key of LOGOUT_REMOVED_KEYS) await failures.step(() => storage.remove(key));
+    // The passcode went: the browser's key of the sealed entries rests unwrapped again.
+    await failures.step(() => services.sealing.unseal());
+    await failures.step(() => wallet.clearOldWalletData());
     // Else the gate of the next start would still ask for it, and the next wallet be shown locked.
-    await wallet.clearOldPasscode();
-    await wallet.closeWallet();
+    await failures.step(() => wallet.clearOldPasscode());
     loggedOutNow = true;
     dispatch(loggedOut(false));
+    services.tabs.announceLogout();
+    failures.throwFirst();
   } finally {
     logout.end(loggedOutNow);
   }

@@ -44,7 +44,7 @@ export async function performLogin(
   commit: (token: string) => void,
 ): Promise<void> {
   const { storage, wallet } = services;
-  const ticket = startLogin(services);
+  const ticket = await startLogin(services);
   try {
     const push_token = (await storage.read(KEY_PUSH_TOKEN)) ?? 'NA';
     const address = await makeCurrent();
@@ -64,7 +64,7 @@ export async function performLogin(
 
     await ticket.writing(async () => {
       // A logout is let in before the pair or after it, never between its two halves.
-      ticket.check();
+      await ticket.checkEverywhere();
       await writeMaterial(services, material);
       const values: [string, string][] = [
         [KEY_USER_TOKEN, data.token],
@@ -73,7 +73,7 @@ export async function performLogin(
         ...ADDRESS_KEYS.map(([member, key]): [string, string] => [key, addressText(data[member])]),
       ];
       for (const [key, value] of values) {
-        ticket.check();
+        await ticket.checkEverywhere();
         await storage.write(key, value);
       }
     });

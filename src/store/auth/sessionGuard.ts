@@ -1,4 +1,5 @@
 import { AppFailure } from '../../common/failure';
+import { KEY_LOGOUT_EPOCH } from '../../common/storageKeys';
 import type { Services } from '../services';
 
 /** The failure of a login that a logout overtook: it wrote nothing and signed nobody in. */
@@ -40,13 +41,47 @@ function guardOf(services: Services): Guard {
   return guard;
 }
 
+/** Held across tabs by a login's writes and by the count of accepted logouts. */
+const SESSION_LOCK = 'session';
+
+/** The logouts accepted so far on this device, in any tab. */
+async function readLogoutEpoch(services: Services): Promise<number> {
+  const count = Number(await services.storage.read(KEY_LOGOUT_EPOCH));
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+/**
+ * Counts a logout the server accepted, for every tab: a login elsewhere that began before it then
+ * stores nothing more. Waits for the writes of such a login already under way.
+ */
+export function countAcceptedLogout(services: Services): Promise<void> {
+  return services.tabs.exclusive(SESSION_LOCK, async () => {
+    await services.storage.write(KEY_LOGOUT_EPOCH, String((await readLogoutEpoch(services)) + 1));
+  });
+}
+
+/**
+ * Another tab logged out: the session this tab holds is over, and every login running here is void
+ * and closes the wallet it opened.
+ */
+export function loggedOutElsewhere(services: Services): void {
+  const guard = guardOf(services);
+  guard.epoch += 1;
+  guard.loggedOut = guard.epoch;
+}
+
 /** One login's standing against logouts. */
 export interface LoginTicket {
   /** True once a logout has begun since the login started. */
   overtaken(): boolean;
   /** Fails with `LOGIN_STOPPED` when overtaken; call before every write and before the token goes to the store. */
   check(): void;
-  /** Runs the login's writes; a logout that begins meanwhile waits for them before it removes anything. */
+  /** `check`, and also fails when another tab's logout was accepted since the login started. */
+  checkEverywhere(): Promise<void>;
+  /**
+   * Runs the login's writes; a logout that begins meanwhile, here or in another tab, waits for them
+   * before it removes anything.
+   */
   writing<T>(run: () => Promise<T>): Promise<T>;
   /**
    * For an overtaken login, once the logouts have ended: true when one of them went through and no
@@ -56,20 +91,28 @@ export interface LoginTicket {
 }
 
 /** Starts a login; refused while a logout runs. */
-export function startLogin(services: Services): LoginTicket {
+export async function startLogin(services: Services): Promise<LoginTicket> {
   const guard = guardOf(services);
   if (guard.logouts > 0) throw new AppFailure('local', LOGIN_STOPPED);
   const epoch = guard.epoch;
   guard.logins += 1;
   const number = guard.logins;
-  const overtaken = () => guard.epoch !== epoch || guard.logouts > 0;
+  const seenLogouts = await readLogoutEpoch(services);
+  let stoppedElsewhere = false;
+  const overtaken = () => stoppedElsewhere || guard.epoch !== epoch || guard.logouts > 0;
+  const check = () => {
+    if (overtaken()) throw new AppFailure('local', LOGIN_STOPPED);
+  };
   return {
     overtaken,
-    check() {
-      if (overtaken()) throw new AppFailure('local', LOGIN_STOPPED);
+    check,
+    async checkEverywhere() {
+      check();
+      if ((await readLogoutEpoch(services)) !== seenLogouts) stoppedElsewhere = true;
+      check();
     },
     async writing(run) {
-      const phase = run();
+      const phase = services.tabs.exclusive(SESSION_LOCK, run);
       const quiet = phase.catch(() => undefined);
       guard.writing.add(quiet);
       try {
@@ -80,7 +123,7 @@ export function startLogin(services: Services): LoginTicket {
     },
     async leftWalletBehind() {
       await guard.idle;
-      return guard.loggedOut > epoch && guard.logins === number;
+      return (stoppedElsewhere || guard.loggedOut > epoch) && guard.logins === number;
     },
   };
 }

@@ -1,4 +1,6 @@
 import type { AppThunk } from '../types';
+import { BAD_ADDRESS } from '../settings/links';
+import { isOpenableAddress } from '../ui/outsideAddress';
 import { OFFER_UNAVAILABLE, offerAddress } from './addresses';
 import { runEligibilityChecks, type LocationFlag } from './eligibility';
 import type { OfferRecord } from './types';
@@ -13,6 +15,10 @@ export const tapOffer =
     const address = offerAddress(offer.url_easy, userId);
     if (address === null) {
       services.wallet.showErrorMessage(OFFER_UNAVAILABLE).catch(ignore);
+      return;
+    }
+    if (!isOpenableAddress(address, services.settings.serverBaseUrl)) {
+      services.wallet.showErrorMessage(BAD_ADDRESS).catch(ignore);
       return;
     }
     await services.opener.openUrl(address).catch(ignore);

@@ -1,5 +1,6 @@
 import type { TapResearchPlacement } from '../../bridge/providers/types';
 import { failureText } from '../ui/failureText';
+import { openOutside } from '../ui/outsideAddress';
 import type { Services } from '../services';
 import type { AppThunk } from '../types';
 import { adscendWallAddress, cpxWallAddress, WALL_UNAVAILABLE } from './addresses';
@@ -44,7 +45,7 @@ function opening(services: Services, open: () => Promise<void>) {
 
 function openWebWall(services: Services, address: string | null) {
   if (address === null) showError(services, WALL_UNAVAILABLE);
-  else opening(services, () => services.opener.openUrl(address));
+  else opening(services, () => openOutside(services, address));
 }
 
 async function openWall(services: Services, id: number, ctx: WallTapContext): Promise<void> {

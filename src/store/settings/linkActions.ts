@@ -2,6 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { Services } from '../services';
 import type { AppThunk, RootState } from '../types';
+import { openOutside } from '../ui/outsideAddress';
 import { mailAddress, webAddress } from './links';
 
 /** The stored web address of a row, checked; the screen pushes the document viewer with it. */
@@ -14,7 +15,7 @@ export const readWebAddress =
 export const openStoredWebAddress =
   (key: string): AppThunk =>
   async (_dispatch, _getState, services) => {
-    await services.opener.openUrl(webAddress(await services.storage.read(key)));
+    await openOutside(services, webAddress(await services.storage.read(key)));
   };
 
 /** Opens a mail to the stored mailbox in the mail app. */
@@ -26,8 +27,7 @@ export const openStoredMail =
 
 /** The app's version name, as the about screen shows it and the bug mail names it. */
 export const readAppVersion =
-  (): ThunkAction<string, RootState, Services, UnknownAction> =>
-  (_dispatch, _getState, services) =>
+  (): ThunkAction<string, RootState, Services, UnknownAction> => (_dispatch, _getState, services) =>
     services.device.appVersion();
 
 /** The privacy policy and terms pages, settings of the app's build. */

@@ -5,16 +5,20 @@ import {
   type TestBackend,
 } from '../../../backend/testing/testBackend';
 import { createAppStore } from '../../app/store';
+import { createMemoryStore } from '../../bridge/storage/appStorage';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import { DEV_PHRASE } from '../../common/devPhrase';
 import * as K from '../../common/storageKeys';
 import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
+import { followLogoutsElsewhere } from '../auth/otherTabs';
+import { autoLogin } from '../auth/passcodeActions';
 import { LOGIN_STOPPED } from '../auth/sessionGuard';
 import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
 import type { ClaimedTransaction, RewardRecord } from '../reward/types';
 import type { Services } from '../services';
 import { devKeystore } from '../testing/devKeystore';
 import { createTestServices } from '../testing/nodeServices';
-import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS } from '../wallet/keptTransactions';
+import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '../wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../wallet/types';
 import { loadKeystoreBackup } from './backupActions';
@@ -52,7 +56,10 @@ const CLAIM: ClaimedTransaction = {
   blockchain_address: '0x1',
   created: '',
 };
-const KEPT_LISTS = [ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF, UNINDEXED];
+// Where the lists sit: under their own keys, and one of an earlier version under the bare address.
+const KEPT_LISTS = [...[ETHER_CONTRACT_ADDRESS, LISTED, SWITCHED_OFF].map(keptListKey), UNINDEXED];
+// Every key a listed token's list may have: its own, and an earlier version's.
+const LISTED_KEYS = USER_TOKENS.flatMap((t) => [keptListKey(t.contract_address), t.contract_address]);
 // Stay through a logout: the next login of this phone reads or renews them.
 const KEPT_KEYS = [
   K.KEY_USER_ID,
@@ -136,9 +143,9 @@ describe('logout', () => {
     const removed = phone.storage.ops.filter(([op]) => op === 'remove').map(([, key]) => key);
     expect(removed.slice(0, LOGOUT_REMOVED_KEYS.length)).toEqual([...LOGOUT_REMOVED_KEYS]);
     expect(new Set(removed.slice(LOGOUT_REMOVED_KEYS.length))).toEqual(
-      new Set([...KEPT_LISTS, KEY_KEPT_TRANSACTION_KEYS]),
+      new Set([...KEPT_LISTS, ...LISTED_KEYS, KEY_KEPT_TRANSACTION_KEYS]),
     );
-    expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+    expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([['write', K.KEY_LOGOUT_EPOCH]]);
     expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
     expect(await present(phone, KEPT_KEYS)).toEqual(KEPT_KEYS);
 
@@ -187,6 +194,21 @@ describe('logout', () => {
     },
   );
 
+  it('accepted but a clearing step fails: still logged out with every list gone, then the failure', async () => {
+    const phone = await signedInPhone();
+    phone.services.wallet = {
+      ...phone.services.wallet,
+      clearOldWalletData: () => Promise.reject(new Error('Keychain unavailable')),
+    };
+    await expect(phone.store.dispatch(logout())).rejects.toThrow('Keychain unavailable');
+
+    expect(await present(phone, [...KEPT_LISTS, ...LOGOUT_REMOVED_KEYS])).toEqual([]);
+    const { auth, wallet, reward } = phone.store.getState();
+    expect(auth.token).toBeNull();
+    expect([wallet.userTokens, reward.rewards]).toEqual([[], []]);
+    await expect(phone.services.wallet.signMessage()).rejects.toThrow();
+  });
+
   it('takes the lock off with the stored passcode, so the next wallet of this run is not shown locked', async () => {
     const phone = await signedInPhone();
     await phone.storage.write(K.KEY_PASSCODE, '123456');
@@ -233,7 +255,7 @@ describe('logout', () => {
       });
       expect(phone.store.getState().auth.token).toBeNull();
       expect(await present(phone, [K.KEY_USER_TOKEN, K.KEY_KEYSTORE, K.KEY_KEYSTORE_PASSWORD])).toEqual([]);
-      expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([]);
+      expect(phone.storage.ops.filter(([op]) => op === 'write')).toEqual([['write', K.KEY_LOGOUT_EPOCH]]);
       // Nor does the key stay in memory for a send to use.
       await expect(phone.services.wallet.signMessage()).rejects.toThrow();
     }
@@ -292,5 +314,67 @@ describe('logout', () => {
     const removed = phone.storage.ops.filter(([op, key]) => op === 'remove' && key === K.KEY_USER_TOKEN);
     expect(removed).toHaveLength(1);
     expect(phone.store.getState().auth.token).toBeNull();
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** Tabs that share the browser's storage, its locks and its messages, each with its own store and wallet. */
+  function browser() {
+    const shared = { plain: createMemoryStore(), secure: createMemoryStore() };
+    const hub = createTabHub();
+    return () => {
+      const kit = createTestServices({ base: tb.serverUrl, tabOf: { ...shared, tabs: hub.tab() } });
+      const store = createAppStore(kit.services);
+      store.dispatch(followLogoutsElsewhere());
+      return { ...kit, store };
+    };
+  }
+
+  it('a logout in one ends the session in the other: its wallet closes and its token goes', async () => {
+    const tab = browser();
+    const a = tab();
+    await a.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    const b = tab();
+    await b.store.dispatch(autoLogin());
+    b.store.dispatch(userTokenList(USER_TOKENS));
+    expect(b.store.getState().auth.token).not.toBeNull();
+
+    await a.store.dispatch(logout());
+
+    await until(async () => b.store.getState().auth.token === null);
+    await expect(b.services.wallet.signMessage()).rejects.toThrow();
+    expect(b.store.getState().wallet.userTokens).toEqual([]);
+  });
+
+  it('a login running in the other stores nothing after the logout, so a new tab opens signed out', async () => {
+    const tab = browser();
+    const a = tab();
+    await a.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    const b = tab();
+    // B's login waits at the server until A has logged out.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    const plain = b.services.fetch;
+    b.services.fetch = async (input, init) => {
+      if (String(input).endsWith('walletLoginMobile.json')) {
+        reached();
+        await held;
+      }
+      return plain(input, init);
+    };
+    const late = b.store.dispatch(walletLoginWithPhrases(DEV_PHRASE));
+    await arrived;
+
+    await a.store.dispatch(logout());
+    release();
+
+    await expect(late).rejects.toThrow(LOGIN_STOPPED);
+    expect(await present(b, [K.KEY_USER_TOKEN, K.KEY_WALLET_MNEMONICS])).toEqual([]);
+    await expect(b.services.wallet.signMessage()).rejects.toThrow();
+    const fresh = tab();
+    await fresh.store.dispatch(autoLogin());
+    expect(fresh.store.getState().auth).toMatchObject({ token: null, didTryAutoLogin: true });
   });
 });

@@ -1,4 +1,5 @@
-import { logoutUser, setPasscode } from '../auth/actions';
+import { classified, type AppFailure } from '../../common/failure';
+import { LoggedOutWithFailure, logoutUser, setPasscode } from '../auth/actions';
 import { beginLogout } from '../auth/sessionGuard';
 import { emptyClaimTransactions, emptyRewards } from '../reward/records';
 import type { Services } from '../services';
@@ -22,26 +23,43 @@ export const logout = (): AppThunk => (dispatch, getState, services) => {
   const run = (async () => {
     const guard = await beginLogout(services);
     let left = false;
+    let failure: AppFailure | null = null;
     try {
-      await leave();
+      failure = await leave();
       left = true;
     } finally {
       guard.end(left);
     }
+    if (failure) throw failure;
   })().finally(() => running.delete(services));
   running.set(services, run);
   return run;
 
-  async function leave() {
+  /**
+   * Once the server has accepted, everything is cleared even when a step fails (the user is logged
+   * out all the same); gives that failure, to be shown.
+   */
+  async function leave(): Promise<AppFailure | null> {
     const listed = getState().wallet.userTokens.map((token) => token.contract_address);
-    await dispatch(logoutUser());
+    let failure: AppFailure | null = null;
+    try {
+      await dispatch(logoutUser());
+    } catch (error) {
+      if (!(error instanceof LoggedOutWithFailure)) throw error;
+      failure = error;
+    }
     // The stored passcode went with the logout; a lock still shown on would tell the next wallet it is locked.
     dispatch(setPasscode(null));
-    await removeAllKeptLists(services.storage, listed);
+    try {
+      await removeAllKeptLists(services.storage, listed);
+    } catch (error) {
+      failure ??= classified('local', error);
+    }
     dispatch(emptyTokens());
     dispatch(emptyUserTokens());
     dispatch(emptyEthereumTokenTransactions());
     dispatch(emptyRewards());
     dispatch(emptyClaimTransactions());
+    return failure;
   }
 };

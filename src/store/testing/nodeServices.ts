@@ -2,6 +2,9 @@ import { createApiClient } from '../../api/client';
 import type { OsName } from '../../bridge/platform/types';
 import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
 import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
+import { noSealing } from '../../bridge/storage/noSealing';
+import { createTabHub } from '../../bridge/tabs/testing/tabHub';
+import type { TabsContract } from '../../bridge/tabs/types';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import type { Services } from '../services';
@@ -17,7 +20,7 @@ const unusedBridges: Pick<
   'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers' | 'camera'
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
-  clipboard: { getText: absent, setText: absent },
+  clipboard: { getText: absent, setText: absent, askToReadBack: absent },
   opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null },
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },
@@ -34,18 +37,24 @@ export interface TestServicesOptions {
   timeoutMs?: number;
   plain?: Record<string, string>;
   secure?: Record<string, string>;
+  /** Another tab of the same browser: its stores and its tab hub's next tab. */
+  tabOf?: { plain: MemoryStore; secure: MemoryStore; tabs: TabsContract };
 }
+
+type MemoryStore = ReturnType<typeof createMemoryStore>;
 
 /** Services over in-memory plain and secure stores (kept apart, as on the phone) and a real server. */
 export function createTestServices(opts: TestServicesOptions) {
-  const plain = createMemoryStore(opts.plain);
-  const secure = createMemoryStore(opts.secure);
+  const plain = opts.tabOf?.plain ?? createMemoryStore(opts.plain);
+  const secure = opts.tabOf?.secure ?? createMemoryStore(opts.secure);
   const storage = recordingStore(createAppStorage(plain, secure));
   const osName = opts.os ?? 'android';
   const timeoutMs = opts.timeoutMs ?? 5000;
   const fetchFn: typeof fetch = (input, init) => fetch(input, init);
   const services: Services = {
     storage,
+    sealing: noSealing,
+    tabs: opts.tabOf?.tabs ?? createTabHub().tab(),
     // The real module; it keeps the older version's leftovers in the same raw secure store.
     wallet: opts.wallet ?? createWalletModule({ secure, storage, location: locationOn }),
     vpn: idleVpn,

@@ -10,15 +10,15 @@ function phone() {
 }
 
 describe('copy and tell', () => {
-  it.each([{ secret: false }, { secret: true }])(
-    'puts the text on the clipboard, then shows the given notice (secret: $secret)',
-    async (options) => {
-      const { world, store } = phone();
-      await store.dispatch(copyAndTell(ADDRESS, 'Address copied', options));
-      expect(world.clipboard.text).toBe(ADDRESS);
-      expect(world.log.messages).toEqual([{ kind: 'success', text: 'Address copied' }]);
-    },
-  );
+  it.each([
+    [{ secret: false }, 'Address copied'],
+    [{ secret: true }, 'Address copied. It will be cleared from the clipboard in 60 seconds.'],
+  ])('puts the text on the clipboard, then shows the given notice (%o)', async (options, notice) => {
+    const { world, store } = phone();
+    await store.dispatch(copyAndTell(ADDRESS, 'Address copied', options));
+    expect(world.clipboard.text).toBe(ADDRESS);
+    expect(world.log.messages).toEqual([{ kind: 'success', text: notice }]);
+  });
 
   it('tells nothing before the clipboard holds the text', async () => {
     const { world, store } = phone();

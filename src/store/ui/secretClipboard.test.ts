@@ -35,10 +35,31 @@ describe('a secret on the clipboard', () => {
     expect(world.clipboard.text).toBe('4711');
   });
 
-  it('an unreadable clipboard is left alone, and nothing is thrown', async () => {
+  it('a clipboard the app may not read (the browser without its leave) is cleared all the same', async () => {
     const { world, store } = phone();
     world.services.clipboard.getText = () => Promise.reject(new Error('Clipboard access denied'));
     await store.dispatch(copySecretText(PHRASE));
+    await later(SECRET_ON_CLIPBOARD_MS - 1);
+    expect(world.clipboard.text).toBe(PHRASE);
+    await later(1);
+    expect(world.clipboard.text).toBe('');
+  });
+
+  it('asks for leave to read the clipboard back at the copy, and the notice says when it goes', async () => {
+    const { world, store } = phone();
+    const asked: string[] = [];
+    world.services.clipboard.askToReadBack = async () => void asked.push(world.clipboard.text);
+    await store.dispatch(copyAndTell(PHRASE, 'Wallet phrase copied', { secret: true }));
+    expect(asked).toEqual([PHRASE]);
+    expect(world.successes()).toEqual([
+      'Wallet phrase copied. It will be cleared from the clipboard in 60 seconds.',
+    ]);
+  });
+
+  it('a failing clear is not thrown from the timer', async () => {
+    const { world, store } = phone();
+    await store.dispatch(copySecretText(PHRASE));
+    world.services.clipboard.setText = () => Promise.reject(new Error('Document is not focused'));
     await later(SECRET_ON_CLIPBOARD_MS);
     expect(world.clipboard.text).toBe(PHRASE);
   });

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../../bridge/storage/types';
 import { AppFailure } from '../../common/failure';
+import { isChecksumValidAddress } from './addressCheck';
 import { createKeyLock } from './keyLock';
-import type { PendingTransaction } from './types';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';
 
 /** Every kept-list key ever written, so logout can remove lists of tokens no longer listed. */
 export const KEY_KEPT_TRANSACTION_KEYS = 'KEY_KEPT_TRANSACTION_KEYS';
@@ -10,11 +11,38 @@ export const INVALID_KEPT_KEY = 'Invalid token address.';
 
 const withKeyLock = createKeyLock();
 
-/** A kept list lives under the token's own address; the app's own keys are never touched through it. */
-function checkKey(contractAddress: string): void {
-  if (typeof contractAddress !== 'string' || contractAddress === '' || contractAddress.startsWith('KEY_')) {
-    throw new AppFailure('local', INVALID_KEPT_KEY);
-  }
+/** Where kept lists live: a prefix of their own, so no token record can name another entry. */
+export const KEPT_LIST_PREFIX = 'tavrix.kept.';
+
+/**
+ * The storage key of a token's kept list. The address comes from the server, so only Ether's
+ * "ethereum-eth" or a checksum-valid hex address names a list; anything else is refused unstored.
+ */
+export function keptListKey(contractAddress: string): string {
+  if (contractAddress === ETHER_CONTRACT_ADDRESS) return KEPT_LIST_PREFIX + ETHER_CONTRACT_ADDRESS;
+  if (!isChecksumValidAddress(contractAddress)) throw new AppFailure('local', INVALID_KEPT_KEY);
+  return KEPT_LIST_PREFIX + contractAddress.toLowerCase();
+}
+
+/** Earlier versions kept a list under the address itself; only a checked address is looked up there. */
+function legacyKey(contractAddress: string): string | null {
+  const checked = contractAddress === ETHER_CONTRACT_ADDRESS || isChecksumValidAddress(contractAddress);
+  return checked ? contractAddress : null;
+}
+
+/**
+ * The stored list text, else an earlier version's list; under the list's lock (`move`) that one is
+ * moved to the new key, so the change written next lands there.
+ */
+async function readListText(storage: KeyValueStore, key: string, contractAddress: string, move = true) {
+  const text = await storage.read(key);
+  const legacy = legacyKey(contractAddress);
+  if (text !== null || legacy === null) return text;
+  const old = await storage.read(legacy);
+  if (old === null || !move) return old;
+  await storage.write(key, old);
+  await storage.remove(legacy);
+  return old;
 }
 
 function parseJson(text: string | null): unknown {
@@ -60,17 +88,13 @@ async function readIndex(storage: KeyValueStore): Promise<string[]> {
  * index's lock: a removal of all lists then sees either the change or its index entry, never a
  * list that it missed. Locks are always taken index first, then the list, so none waits on another.
  */
-function changeIndexed<T>(
-  storage: KeyValueStore,
-  contractAddress: string,
-  change: () => Promise<T>,
-): Promise<T> {
+function changeIndexed<T>(storage: KeyValueStore, key: string, change: () => Promise<T>): Promise<T> {
   return withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
     const keys = await readIndex(storage);
-    if (!keys.includes(contractAddress)) {
-      await storage.write(KEY_KEPT_TRANSACTION_KEYS, JSON.stringify([...keys, contractAddress]));
+    if (!keys.includes(key)) {
+      await storage.write(KEY_KEPT_TRANSACTION_KEYS, JSON.stringify([...keys, key]));
     }
-    return withKeyLock(storage, contractAddress, change);
+    return withKeyLock(storage, key, change);
   });
 }
 
@@ -79,8 +103,8 @@ export async function readKeptList(
   storage: KeyValueStore,
   contractAddress: string,
 ): Promise<PendingTransaction[]> {
-  checkKey(contractAddress);
-  const parsed = parseJson(await storage.read(contractAddress));
+  const key = keptListKey(contractAddress);
+  const parsed = parseJson(await readListText(storage, key, contractAddress, false));
   return Array.isArray(parsed) ? parsed.filter(isPendingTransaction) : [];
 }
 
@@ -90,11 +114,11 @@ export async function appendKeptTransaction(
   contractAddress: string,
   record: PendingTransaction,
 ): Promise<void> {
-  checkKey(contractAddress);
-  await changeIndexed(storage, contractAddress, async () => {
-    const parsed = parseJson(await storage.read(contractAddress));
+  const key = keptListKey(contractAddress);
+  await changeIndexed(storage, key, async () => {
+    const parsed = parseJson(await readListText(storage, key, contractAddress));
     const list: unknown[] = Array.isArray(parsed) ? parsed : [];
-    await storage.write(contractAddress, JSON.stringify([...list, storedForm(record)]));
+    await storage.write(key, JSON.stringify([...list, storedForm(record)]));
   });
 }
 
@@ -110,11 +134,11 @@ export async function writeKeptChanges(
   contractAddress: string,
   changes: ReadonlyMap<string, KeptChange>,
 ): Promise<PendingTransaction[]> {
-  checkKey(contractAddress);
-  return changeIndexed(storage, contractAddress, async () => {
-    const parsed = parseJson(await storage.read(contractAddress));
+  const key = keptListKey(contractAddress);
+  return changeIndexed(storage, key, async () => {
+    const parsed = parseJson(await readListText(storage, key, contractAddress));
     if (!Array.isArray(parsed)) {
-      await storage.write(contractAddress, 'null');
+      await storage.write(key, 'null');
       return [];
     }
     const list = parsed.map((r: unknown) => {
@@ -122,7 +146,7 @@ export async function writeKeptChanges(
       const change = changes.get(r.hash);
       return change ? storedForm({ ...r, ...change }) : r;
     });
-    await storage.write(contractAddress, JSON.stringify(list));
+    await storage.write(key, JSON.stringify(list));
     return list.filter(isPendingTransaction);
   });
 }
@@ -139,9 +163,9 @@ export async function updateKeptTransaction(
   hash: string,
   update: (record: PendingTransaction) => PendingTransaction,
 ): Promise<boolean> {
-  checkKey(contractAddress);
-  return changeIndexed(storage, contractAddress, async () => {
-    const parsed = parseJson(await storage.read(contractAddress));
+  const key = keptListKey(contractAddress);
+  return changeIndexed(storage, key, async () => {
+    const parsed = parseJson(await readListText(storage, key, contractAddress));
     if (!Array.isArray(parsed)) return false;
     let found = false;
     const list = parsed.map((r: unknown) => {
@@ -149,7 +173,7 @@ export async function updateKeptTransaction(
       found = true;
       return storedForm(update(r));
     });
-    if (found) await storage.write(contractAddress, JSON.stringify(list));
+    if (found) await storage.write(key, JSON.stringify(list));
     return found;
   });
 }
@@ -161,28 +185,45 @@ export async function removeDroppedRecords(
   hashes: ReadonlySet<string>,
 ): Promise<void> {
   if (hashes.size === 0) return;
-  checkKey(contractAddress);
-  await changeIndexed(storage, contractAddress, async () => {
-    const parsed = parseJson(await storage.read(contractAddress));
+  const key = keptListKey(contractAddress);
+  await changeIndexed(storage, key, async () => {
+    const parsed = parseJson(await readListText(storage, key, contractAddress));
     if (!Array.isArray(parsed)) return;
     const kept = parsed.filter(
       (r: unknown) => !(isPendingTransaction(r) && r.outcome === 'dropped' && hashes.has(r.hash)),
     );
-    if (kept.length !== parsed.length) await storage.write(contractAddress, JSON.stringify(kept));
+    if (kept.length !== parsed.length) await storage.write(key, JSON.stringify(kept));
   });
 }
 
-/** Removes every kept list ever written (and any further keys given), then the index itself. */
+/** The stored keys a token's kept list may sit under: its own, and an earlier version's. */
+function listKeysOf(contractAddress: string): string[] {
+  const legacy = legacyKey(contractAddress);
+  try {
+    return [keptListKey(contractAddress), ...(legacy === null ? [] : [legacy])];
+  } catch {
+    return [];
+  }
+}
+
+/** An index entry names a list only in a form this module builds; anything else is left alone. */
+function indexedListKeys(entry: string): string[] {
+  if (!entry.startsWith(KEPT_LIST_PREFIX)) return listKeysOf(entry);
+  const own = listKeysOf(entry.slice(KEPT_LIST_PREFIX.length))[0];
+  return own === entry ? [entry] : [];
+}
+
+/** Removes every kept list ever written (and those of the tokens given), then the index itself. */
 export async function removeAllKeptLists(
   storage: KeyValueStore,
-  alsoKeys: readonly string[] = [],
+  contractAddresses: readonly string[] = [],
 ): Promise<void> {
   await withKeyLock(storage, KEY_KEPT_TRANSACTION_KEYS, async () => {
-    const keys = new Set([...(await readIndex(storage)), ...alsoKeys]);
-    for (const key of keys) {
-      if (typeof key !== 'string' || key === '' || key.startsWith('KEY_')) continue;
-      await withKeyLock(storage, key, () => storage.remove(key));
-    }
+    const keys = new Set([
+      ...(await readIndex(storage)).flatMap(indexedListKeys),
+      ...contractAddresses.flatMap(listKeysOf),
+    ]);
+    for (const key of keys) await withKeyLock(storage, key, () => storage.remove(key));
     await storage.remove(KEY_KEPT_TRANSACTION_KEYS);
   });
 }

@@ -1,5 +1,6 @@
 import { readServerAddress } from '../auth/sessionFacts';
 import type { AppThunk } from '../types';
+import { openOutside } from '../ui/outsideAddress';
 import { emptyEthereumTokenTransactions } from './records';
 
 /** The transaction page cannot be opened for this entry or with the stored address. */
@@ -17,7 +18,7 @@ export const openTransactionPage =
     const base = await readServerAddress(services, 'transactionPage');
     if (!base || !/^https?:\/\//i.test(base) || !HASH.test(hash))
       throw new Error(TRANSACTION_PAGE_UNAVAILABLE);
-    await services.opener.openUrl(base + hash);
+    await openOutside(services, base + hash);
   };
 
 /** Empties the history unless it is this token's: another token's history must never show. */

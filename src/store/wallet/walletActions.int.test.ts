@@ -15,6 +15,7 @@ import {
   readKeptList,
   refreshTokenBalances,
 } from './actions';
+import { keptListKey } from './keptTransactions';
 import { BALANCE_OF } from './nodeReader';
 import { loggedInUser, sharedBackendChain, type LoggedInUser } from '../../app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from './types';
@@ -220,12 +221,12 @@ describe('the wallet against the local backend and node', () => {
     expect(wallet(u).erc20TokenTransactions.map((e) => e.hash)).not.toContain(other.hash);
   });
 
-  test('a token the wallet never sent gets the JSON null kept under its address', async () => {
+  test('a token the wallet never sent gets the JSON null kept under its own key', async () => {
     const u = await newUser();
     await u.store.dispatch(loadTokens(1, 'maker'));
     const [mkr] = wallet(u).tokens;
     await u.store.dispatch(loadTokenHistory(u.address, mkr.contract_address));
-    expect(await u.services.storage.read(mkr.contract_address)).toBe('null');
+    expect(await u.services.storage.read(keptListKey(mkr.contract_address))).toBe('null');
     // The funding at the first login is the one entry.
     const rows = wallet(u).erc20TokenTransactions;
     expect(rows.map((e) => statusLabel(e, 'MKR', u.address))).toEqual(['Received']);

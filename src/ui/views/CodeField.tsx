@@ -63,6 +63,10 @@ export function CodeField({ title, value, onChangeText, testID = 'code-input' }:
         textInputStyle={styles.input}
         selectionColor={palette.hiddenTextColor}
         autoFocus
+        // A password field: screen readers announce it as masked and never speak the code, and
+        // neither the browser nor the phone lets its text be selected for copying.
+        secureTextEntry
+        contextMenuHidden
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"

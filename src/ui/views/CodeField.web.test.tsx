@@ -51,7 +51,9 @@ afterEach(() => {
 function drawnStyle(el: HTMLElement, property: string): string {
   const inline = el.style.getPropertyValue(property);
   if (inline) return inline.replace(/\s/g, '');
-  const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules)) as CSSStyleRule[];
+  const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+    Array.from(sheet.cssRules),
+  ) as CSSStyleRule[];
   for (const cls of Array.from(el.classList)) {
     const rule = rules.find((r) => r.selectorText === `.${cls}` && r.style?.getPropertyValue(property));
     if (rule) return rule.style.getPropertyValue(property).replace(/\s/g, '');
@@ -110,5 +112,17 @@ describe('CodeField in the browser', () => {
     expect(document.activeElement).toBe(input);
     act(() => typeInto(input, '123456'));
     expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('the code under the cells', () => {
+  it('is a masked password input: read as masked, its code neither spoken nor copyable', () => {
+    act(() => root.render(<Field onCode={() => undefined} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    act(() => typeInto(input, '482916'));
+    // Browsers refuse to copy a password field's text and give assistive technology only its mask.
+    expect(input.type).toBe('password');
+    expect(input.getAttribute('aria-label')).toBe('Enter passcode');
+    expect(input.getAttribute('aria-valuetext')).toBeNull();
   });
 });

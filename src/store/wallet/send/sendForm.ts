@@ -1,6 +1,6 @@
-import { getAddress } from 'ethers/address';
 import { parseUnits } from 'ethers/utils';
 
+import { isChecksumValidAddress } from '../addressCheck';
 import { multiplyDecimal, roundDecimal } from '../decimal';
 import type { WalletToken } from '../types';
 
@@ -16,7 +16,6 @@ export function insufficientBalance(token: Pick<WalletToken, 'name' | 'symbol'>)
 
 /** A plain decimal: digits with at most one point, an optional minus; no exponent, no plus, no grouping. */
 const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
-const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /** A comma before exactly three digits: "1,000" may be one thousand or one, so it is neither. */
 const AMBIGUOUS_COMMA = /,\d{3}$/;
@@ -48,19 +47,9 @@ export function amountInSmallestUnit(text: string, decimals: number | string): b
   }
 }
 
-/**
- * A 20-byte hex address with 0x; one in mixed case must carry its EIP-55 checksum. (ethers'
- * isAddress alone also takes ICAP forms and a missing 0x, which the send cannot use.)
- */
+/** A recipient the send can use: a hex address, its checksum right where it has one. */
 export function isRecipientAddress(text: string): boolean {
-  if (!HEX_ADDRESS.test(text)) return false;
-  const letters = text.slice(2).replace(/[0-9]/g, '');
-  if (letters === letters.toLowerCase() || letters === letters.toUpperCase()) return true;
-  try {
-    return getAddress(text) === text;
-  } catch {
-    return false;
-  }
+  return isChecksumValidAddress(text);
 }
 
 /**
