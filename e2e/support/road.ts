@@ -35,16 +35,32 @@ export interface Road {
 }
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
-// A phone-sized window: the screens are laid out in design units for narrow screens.
-const VIEWPORT = { width: 390, height: 844 };
+
+interface Viewport {
+  width: number;
+  height: number;
+}
+
+/**
+ * Every road runs twice: in a phone-sized window, and in a desktop one, where the app is a column
+ * in the middle of the page. The phone pass keeps the plain name, so a failure reads as before.
+ */
+const VIEWPORTS: readonly { suffix: string; viewport: Viewport }[] = [
+  { suffix: '', viewport: { width: 390, height: 844 } },
+  { suffix: ' (desktop)', viewport: { width: 1280, height: 800 } },
+];
 
 // Every Playwright call without a limit of its own gives up after this.
 const ACTION_TIMEOUT_MS = 30_000;
 // Room after a road's limit for its screenshot and the closing of its context.
 const REPORT_MS = 20_000;
 
-async function newContext(browser: Browser, options: RoadOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function newContext(
+  browser: Browser,
+  options: RoadOptions,
+  viewport: Viewport,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
   context.setDefaultTimeout(paced(ACTION_TIMEOUT_MS));
   const permissions: string[] = [];
   if (options.geolocation) permissions.push('geolocation');
@@ -101,7 +117,12 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
     await within(backend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
   });
 
-  return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
+  function oneRoad(
+    name: string,
+    viewport: Viewport,
+    options: RoadOptions,
+    body: (road: Road) => Promise<void>,
+  ): void {
     const limitMs = paced(options.timeoutMs ?? 90_000);
     // The runner's own limit is a last resort: the road gives up first, with its screenshot.
     test(name, { timeout: limitMs + paced(REPORT_MS) + 10_000 }, async () => {
@@ -115,7 +136,7 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
         await within(
           (async () => {
             await backend.reset(options.fixture ?? 'empty');
-            context = await newContext(browser, options);
+            context = await newContext(browser, options, viewport);
             page = await context.newPage();
             page.on('pageerror', (err) => pageErrors.push(err.message));
             await body({ page, context, backend, secret: (v) => secrets.add(v) });
@@ -153,5 +174,9 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
         );
       }
     });
+  }
+
+  return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
+    for (const { suffix, viewport } of VIEWPORTS) oneRoad(`${name}${suffix}`, viewport, options, body);
   };
 }
