@@ -1,4 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { leaveScreen } from '../bridge/notice';
 
 import { useAppSelector } from '../store/hooks';
 import { MainTabs } from './navigation/MainTabs';
@@ -16,6 +19,30 @@ const navigators: Record<RootChoice, () => React.JSX.Element> = {
 };
 
 /**
+ * Notices belong to the screen they were shown on: going on to another screen (or to another
+ * navigator, after a login or logout) takes them away.
+ */
+function useLeaveNotices(choice: RootChoice) {
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const shownKey = useRef<string | undefined>(undefined);
+  const lastChoice = useRef(choice);
+  useEffect(() => {
+    if (choice === lastChoice.current) return;
+    lastChoice.current = choice;
+    leaveScreen();
+  }, [choice]);
+  const onReady = () => {
+    shownKey.current = ref.getCurrentRoute()?.key;
+  };
+  const onStateChange = () => {
+    const key = ref.getCurrentRoute()?.key;
+    if (key !== shownKey.current) leaveScreen();
+    shownKey.current = key;
+  };
+  return { ref, onReady, onStateChange };
+}
+
+/**
  * Follows the auth slice. A new choice remounts the container, so the old navigator's screens are
  * discarded and the new one starts at its first route. No linking is given: route parameters such as
  * the recovery words never reach the browser's address bar or history.
@@ -25,8 +52,9 @@ export function RootNavigator() {
   const didTryAutoLogin = useAppSelector((state) => state.auth.didTryAutoLogin);
   const choice = rootChoice(token, didTryAutoLogin);
   const Navigator = navigators[choice];
+  const notices = useLeaveNotices(choice);
   return (
-    <NavigationContainer key={choice} documentTitle={documentTitle}>
+    <NavigationContainer key={choice} documentTitle={documentTitle} {...notices}>
       <Navigator />
     </NavigationContainer>
   );

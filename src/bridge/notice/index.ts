@@ -20,3 +20,15 @@ export function onNotice(listener: Listener<Notice>): () => void {
   noticeListeners.add(listener);
   return () => noticeListeners.delete(listener);
 }
+
+const leaveListeners = new Set<() => void>();
+
+/** Says that the user went on to another screen: what the notices were about is behind them. */
+export function leaveScreen(): void {
+  leaveListeners.forEach((l) => l());
+}
+
+export function onLeaveScreen(listener: () => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
+}

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onDialog, onNotice } from '../../bridge/notice';
+import { onDialog, onLeaveScreen, onNotice } from '../../bridge/notice';
 import type { Dialog, DialogButton, Notice } from '../../bridge/notice/types';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { Text } from './AppText';
+import { afterLeavingScreen, withNotice } from './noticeList';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long a notice stays before it goes away by itself. */
@@ -41,16 +42,18 @@ export function NoticeHost() {
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const offNotice = onNotice((notice) => {
-      setNotices((shown) => [...shown, notice]);
+      setNotices((shown) => withNotice(shown, notice));
       const timer = setTimeout(() => {
         timers.delete(timer);
         setNotices((shown) => shown.filter((n) => n.id !== notice.id));
       }, NOTICE_MS);
       timers.add(timer);
     });
+    const offLeave = onLeaveScreen(() => setNotices(afterLeavingScreen));
     const offDialog = onDialog((dialog) => setDialogs((open) => [...open, dialog]));
     return () => {
       offNotice();
+      offLeave();
       offDialog();
       timers.forEach(clearTimeout);
     };
