@@ -1,7 +1,8 @@
 import { getAddress } from 'ethers/address';
 import { parseUnits } from 'ethers/utils';
 
-import { multiplyDecimal, roundDecimal } from '../decimal';
+import { formatNumber } from '../../figures';
+import { multiplyDecimal } from '../decimal';
 import type { WalletToken } from '../types';
 
 export const RECIPIENT_REQUIRED = 'Recipient address field is required.';
@@ -104,10 +105,10 @@ export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): st
   return null;
 }
 
-/** Dollars for an amount at the token's price, 2 decimal places; what is not a number counts as 0. */
+/** Dollars for an amount at the token's price, as shown; what is not a number counts as 0. */
 export function dollarsOf(amount: string, token: WalletToken): string {
   const price = token.exactUsdPrice ?? token.usd_price ?? 0;
   const text = normaliseAmount(amount);
   const product = PLAIN_DECIMAL.test(text) ? multiplyDecimal(text, price) : null;
-  return roundDecimal(product ?? '0', 2) ?? '0.00';
+  return formatNumber(product ?? '0', 2);
 }
