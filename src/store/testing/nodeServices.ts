@@ -18,7 +18,7 @@ const unusedBridges: Pick<
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
   clipboard: { getText: absent, setText: absent },
-  opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null },
+  opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null, cameraAdvice: () => null },
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },
   camera: { check: absent, request: absent },
