@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_HELD_MESSAGE } from '../backend/seed/demoHistory';
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { rewardsTab } from './support/rewardsRoad';
 import { roads } from './support/road';
@@ -67,5 +68,9 @@ road(
     const list = await byTestId(page, 'history-list').boundingBox();
     assert.ok(list && window);
     assert.ok(list.y < window.height - 100, `the activity list starts at ${list.y}, off the window`);
+
+    // The demo's unfinished withdrawal says why it stays so.
+    await byTestId(page, 'show-withdrawals').click();
+    await see(page, DEMO_HELD_MESSAGE);
   },
 );
