@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { Text } from './AppText';
 import { afterLeavingScreen, withNotice } from './noticeList';
+import { useDialogFocus } from './useDialogFocus';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long a notice stays before it goes away by itself. */
@@ -64,12 +65,20 @@ export function NoticeHost() {
     button.onPress?.();
   };
   const dialog = dialogs[0];
+  const box = useRef<View>(null);
+  // Escape is the cancel button, or the one button of a notice that only closes.
+  const escapeButton =
+    dialog?.buttons.find((b) => b.style === 'cancel') ??
+    (dialog?.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  useDialogFocus(dialog?.id ?? null, box, () => {
+    if (dialog && escapeButton) press(dialog, escapeButton);
+  });
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {dialog && (
         <View testID="dialog" style={styles.shade}>
-          <View accessibilityRole="alert" style={styles.dialog}>
+          <View ref={box} accessibilityRole="alert" style={styles.dialog}>
             <Text style={styles.dialogText}>{dialog.message}</Text>
             <View style={styles.buttons}>
               {dialog.buttons.map((button) => (
