@@ -15,7 +15,9 @@ export function useDialogFocus(
   onEscape: () => void,
 ): void {
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     // react-native-web's views are DOM elements.
     const node = box.current as unknown as HTMLElement | null;
