@@ -24,6 +24,8 @@ export interface RoadOptions {
   camera?: boolean;
   markers?: Markers;
   timeoutMs?: number;
+  /** A backend of the road's own, started for it and stopped after: the road may stop it itself. */
+  ownBackend?: boolean;
 }
 
 export interface Road {
@@ -99,14 +101,14 @@ export interface RoadsOptions {
 }
 
 export function roads(file: string, fileOptions: RoadsOptions = {}) {
-  let backend: E2eBackend;
+  let fileBackend: E2eBackend;
   let browser: Browser;
 
   before(async () => {
     // Shown with the file's output, so a slow run says how much its limits were stretched.
     console.log(`pace ${PACE.toFixed(2)}`);
     step('starting the backend');
-    backend = await within(startE2eBackend(), 120_000, 'starting the backend');
+    fileBackend = await within(startE2eBackend(), 120_000, 'starting the backend');
     step('launching Chromium');
     browser = await within(launchChromium(fileOptions.chromiumArgs), 60_000, 'launching Chromium');
   });
@@ -114,7 +116,7 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
     step('closing Chromium');
     await within(browser?.close() ?? Promise.resolve(), 30_000, 'closing Chromium').catch(() => undefined);
     step('stopping the backend');
-    await within(backend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
+    await within(fileBackend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
   });
 
   function oneRoad(
@@ -130,11 +132,14 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
       let context: BrowserContext | undefined;
       let page: Page | undefined;
       const pageErrors: string[] = [];
+      let own: E2eBackend | undefined;
       step(`road "${name}": resetting the backend`);
       try {
         // `within` stretches by the pace itself.
         await within(
           (async () => {
+            if (options.ownBackend) own = await startE2eBackend();
+            const backend = own ?? fileBackend;
             await backend.reset(options.fixture ?? 'empty');
             context = await newContext(browser, options, viewport);
             page = await context.newPage();
@@ -172,6 +177,7 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
         await within(open?.close() ?? Promise.resolve(), 10_000, 'closing the context').catch(
           () => undefined,
         );
+        if (own) await within(own.stop(), 60_000, "stopping the road's backend");
       }
     });
   }

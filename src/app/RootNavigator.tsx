@@ -1,12 +1,12 @@
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { leaveScreen } from '../bridge/notice';
-
 import { useAppSelector } from '../store/hooks';
 import { MainTabs } from './navigation/MainTabs';
 import { OnboardingStack } from './navigation/OnboardingStack';
 import { rootChoice, type RootChoice } from './navigation/rootChoice';
+import { watchScreenChanges } from './navigation/screenChanges';
 import { StartupStack } from './navigation/StartupStack';
 
 // The browser tab's title: the header's, or the app's name where a screen has none to show.
@@ -24,22 +24,15 @@ const navigators: Record<RootChoice, () => React.JSX.Element> = {
  */
 function useLeaveNotices(choice: RootChoice) {
   const ref = useNavigationContainerRef<ParamListBase>();
-  const shownKey = useRef<string | undefined>(undefined);
   const lastChoice = useRef(choice);
   useEffect(() => {
     if (choice === lastChoice.current) return;
     lastChoice.current = choice;
     leaveScreen();
   }, [choice]);
-  const onReady = () => {
-    shownKey.current = ref.getCurrentRoute()?.key;
-  };
-  const onStateChange = () => {
-    const key = ref.getCurrentRoute()?.key;
-    if (key !== shownKey.current) leaveScreen();
-    shownKey.current = key;
-  };
-  return { ref, onReady, onStateChange };
+  // A remounted container reports its first screen through onReady again.
+  const watch = useMemo(() => watchScreenChanges(ref), [ref]);
+  return { ref, ...watch };
 }
 
 /**
