@@ -42,10 +42,10 @@ for (const mode of ['500', '502', '401'] as const) {
   );
 }
 
-// Last in the file: it stops this file's backend for good.
+// It stops its backend for good: a backend of its own at each window size.
 road(
   'with the server stopped, the gate passes on silently to the login screen',
-  { markers },
+  { markers, ownBackend: true },
   async ({ page, backend }) => {
     await backend.appUpdates([pendingNotice]);
     await page.goto(backend.serverUrl);

@@ -29,10 +29,10 @@ road(
     await openHome(page, backend.serverUrl, secret(newPhrase()));
     await see(page, 'Portfolio value');
     // A new wallet is funded with 5 ETH and 1000 of every token; ETH at $3120.45, the others at $1.
-    await holds(page, 'token-row-ETH', /Ether\$15602\.255\.0000 ETH/);
+    await holds(page, 'token-row-ETH', /Ether\$15,602\.255\.0000 ETH/);
     for (const symbol of ['USDT', 'DAI', 'GUSD'])
-      await holds(page, `token-row-${symbol}`, `$1000.001000.0000 ${symbol}`);
-    await holds(page, 'portfolio-total', '$18602.25');
+      await holds(page, `token-row-${symbol}`, `$1,000.001,000.0000 ${symbol}`);
+    await holds(page, 'portfolio-total', '$18,602.25');
     const rows = await page.locator('[data-testid^="token-row-"]').filter({ visible: true }).count();
     assert.equal(rows, 4);
   },
@@ -59,8 +59,8 @@ road(
       ),
     );
     await byTestId(page, 'header-back').click();
-    await holds(page, 'token-row-LINK', '1000.0000 LINK');
-    await holds(page, 'portfolio-total', '$33422.25');
+    await holds(page, 'token-row-LINK', '1,000.0000 LINK');
+    await holds(page, 'portfolio-total', '$33,422.25');
   },
 );
 
@@ -125,15 +125,15 @@ road(
   async ({ page, context, backend, secret }) => {
     await importPhrase(page, backend.serverUrl, secret(newPhrase()));
     await openToken(page, 'DAI');
-    await holds(page, 'token-balance', '1000.0000');
-    await holds(page, 'token-dollars', '≈ $1000.00 USD');
+    await holds(page, 'token-balance', '1,000.0000');
+    await holds(page, 'token-dollars', '≈ $1,000.00 USD');
     await holds(page, 'token-price', '$1.00 USD');
     await holds(page, 'token-change', '-0.02%');
     const card = shown(page.locator('[data-testid^="history-card-"]'));
     await card.waitFor({ state: 'visible', timeout: 30_000 });
     assert.equal((await card.getByTestId('history-status').innerText()).trim(), 'Received');
     assert.match(await card.innerText(), /From: 0x[0-9a-f]{40}/);
-    assert.match(await card.innerText(), /1000\.0 DAI/);
+    assert.match(await card.innerText(), /1,000\.0 DAI/);
 
     // A tap opens the explorer's page of that transaction in a new tab.
     const hash = ((await card.getAttribute('data-testid')) ?? '').slice('history-card-'.length);
@@ -144,7 +144,7 @@ road(
 
     await page.reload();
     await openToken(page, 'DAI');
-    await holds(page, 'token-balance', '1000.0000');
+    await holds(page, 'token-balance', '1,000.0000');
     assert.equal(await valueOf(page, 'token-change'), ' -0.02%');
   },
 );

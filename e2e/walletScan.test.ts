@@ -79,7 +79,7 @@ road(
 
 for (const os of ['android', 'ios'] as const) {
   road(
-    `a camera refused for good on ${os} offers "Settings" and never opens the scanner`,
+    `a camera refused for good on ${os} says how to allow it for the page and never opens the scanner`,
     { devSwitches: { os, permissions: { camera: 'blocked' } } },
     async ({ page, backend, secret }) => {
       await openSendForm(page, backend.serverUrl, secret);
@@ -90,8 +90,9 @@ for (const os of ['android', 'ios'] as const) {
         (await dialog.getByRole('alert').innerText()).split('\n')[0].trim(),
         'Camera Access is required for QR code scanning.',
       );
-      await see(page, 'Settings');
-      await tap(page, 'Cancel');
+      // A page cannot open the browser's site settings: the dialog says where they are instead.
+      assert.match(await dialog.innerText(), /set Camera to Allow/);
+      await tap(page, 'OK');
       await dialog.waitFor({ state: 'detached' });
       await see(page, 'Send ETH');
       assert.equal(

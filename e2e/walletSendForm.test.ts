@@ -37,7 +37,7 @@ road(
       await proceedShows(page, message);
     }
     await byTestId(page, 'send-amount').fill('2');
-    assert.equal(await valueOf(page, 'send-value'), '≈ $6240.90 USD');
+    assert.equal(await valueOf(page, 'send-value'), '≈ $6,240.90 USD');
     await byTestId(page, 'send-proceed').click();
     await see(page, 'Confirm');
     await see(page, '-2 ETH');

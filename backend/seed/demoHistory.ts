@@ -24,6 +24,9 @@ export const DEMO_USER_TOKENS = [
   'TVX',
 ];
 
+/** The stage of the demo's one unfinished withdrawal: no payment stands behind it to settle. */
+export const DEMO_HELD_MESSAGE = 'Held for review by support';
+
 /**
  * The demo user's history, oldest first: 12 credits, 12 withdrawals (9 paid, 2 failed and refunded,
  * 1 processing). It leaves a total of 2750 Quarns.

@@ -13,7 +13,14 @@ import { addEntry, TAVRIX_ACCOUNT } from '../quarns/ledger';
 import { pay } from '../quarns/withdrawals';
 import { replaceUpdates } from '../server/routes/appUpdates';
 import { allTokens, enableBySymbols } from '../tokens/tokenStore';
-import { DEMO_EVENTS, DEMO_USER_CREATED, DEMO_USER_ID, DEMO_USER_TOKENS, demoTime } from './demoHistory';
+import {
+  DEMO_EVENTS,
+  DEMO_HELD_MESSAGE,
+  DEMO_USER_CREATED,
+  DEMO_USER_ID,
+  DEMO_USER_TOKENS,
+  demoTime,
+} from './demoHistory';
 import { deployCatalogue } from './deployTokens';
 import { fundOnce } from './funding';
 
@@ -67,7 +74,8 @@ async function seedDemoUser(deps: FixtureDeps): Promise<void> {
         ? `${shown} paid`
         : e.status === 2
           ? 'The payment could not be sent; your Quarns were returned.'
-          : 'Waiting to be sent';
+          : // A seeded row has no payment under way that a restart could settle: it says why it stays.
+            DEMO_HELD_MESSAGE;
     const info = db
       .prepare(
         `INSERT INTO withdrawals (user_id, token_id, blockchain_address, quarns, usd_value, amount, tx_hash, status_id, message, created, updated)

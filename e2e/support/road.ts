@@ -24,6 +24,8 @@ export interface RoadOptions {
   camera?: boolean;
   markers?: Markers;
   timeoutMs?: number;
+  /** A backend of the road's own, started for it and stopped after: the road may stop it itself. */
+  ownBackend?: boolean;
 }
 
 export interface Road {
@@ -35,16 +37,32 @@ export interface Road {
 }
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
-// A phone-sized window: the screens are laid out in design units for narrow screens.
-const VIEWPORT = { width: 390, height: 844 };
+
+interface Viewport {
+  width: number;
+  height: number;
+}
+
+/**
+ * Every road runs twice: in a phone-sized window, and in a desktop one, where the app is a column
+ * in the middle of the page. The phone pass keeps the plain name, so a failure reads as before.
+ */
+const VIEWPORTS: readonly { suffix: string; viewport: Viewport }[] = [
+  { suffix: '', viewport: { width: 390, height: 844 } },
+  { suffix: ' (desktop)', viewport: { width: 1280, height: 800 } },
+];
 
 // Every Playwright call without a limit of its own gives up after this.
 const ACTION_TIMEOUT_MS = 30_000;
 // Room after a road's limit for its screenshot and the closing of its context.
 const REPORT_MS = 20_000;
 
-async function newContext(browser: Browser, options: RoadOptions): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function newContext(
+  browser: Browser,
+  options: RoadOptions,
+  viewport: Viewport,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
   context.setDefaultTimeout(paced(ACTION_TIMEOUT_MS));
   const permissions: string[] = [];
   if (options.geolocation) permissions.push('geolocation');
@@ -83,14 +101,14 @@ export interface RoadsOptions {
 }
 
 export function roads(file: string, fileOptions: RoadsOptions = {}) {
-  let backend: E2eBackend;
+  let fileBackend: E2eBackend;
   let browser: Browser;
 
   before(async () => {
     // Shown with the file's output, so a slow run says how much its limits were stretched.
     console.log(`pace ${PACE.toFixed(2)}`);
     step('starting the backend');
-    backend = await within(startE2eBackend(), 120_000, 'starting the backend');
+    fileBackend = await within(startE2eBackend(), 120_000, 'starting the backend');
     step('launching Chromium');
     browser = await within(launchChromium(fileOptions.chromiumArgs), 60_000, 'launching Chromium');
   });
@@ -98,10 +116,15 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
     step('closing Chromium');
     await within(browser?.close() ?? Promise.resolve(), 30_000, 'closing Chromium').catch(() => undefined);
     step('stopping the backend');
-    await within(backend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
+    await within(fileBackend?.stop() ?? Promise.resolve(), 60_000, 'stopping the backend');
   });
 
-  return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
+  function oneRoad(
+    name: string,
+    viewport: Viewport,
+    options: RoadOptions,
+    body: (road: Road) => Promise<void>,
+  ): void {
     const limitMs = paced(options.timeoutMs ?? 90_000);
     // The runner's own limit is a last resort: the road gives up first, with its screenshot.
     test(name, { timeout: limitMs + paced(REPORT_MS) + 10_000 }, async () => {
@@ -109,13 +132,16 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
       let context: BrowserContext | undefined;
       let page: Page | undefined;
       const pageErrors: string[] = [];
+      let own: E2eBackend | undefined;
       step(`road "${name}": resetting the backend`);
       try {
         // `within` stretches by the pace itself.
         await within(
           (async () => {
+            if (options.ownBackend) own = await startE2eBackend();
+            const backend = own ?? fileBackend;
             await backend.reset(options.fixture ?? 'empty');
-            context = await newContext(browser, options);
+            context = await newContext(browser, options, viewport);
             page = await context.newPage();
             page.on('pageerror', (err) => pageErrors.push(err.message));
             await body({ page, context, backend, secret: (v) => secrets.add(v) });
@@ -151,7 +177,12 @@ export function roads(file: string, fileOptions: RoadsOptions = {}) {
         await within(open?.close() ?? Promise.resolve(), 10_000, 'closing the context').catch(
           () => undefined,
         );
+        if (own) await within(own.stop(), 60_000, "stopping the road's backend");
       }
     });
+  }
+
+  return function road(name: string, options: RoadOptions, body: (road: Road) => Promise<void>): void {
+    for (const { suffix, viewport } of VIEWPORTS) oneRoad(`${name}${suffix}`, viewport, options, body);
   };
 }

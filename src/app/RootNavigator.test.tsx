@@ -1,4 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { postNotice } from '../bridge/notice';
+import { NoticeHost } from '../ui/views/NoticeHost';
 
 import { createFakeWorld } from './testing/fakeWorld';
 import { renderWithStore } from './testing/renderWithStore';
@@ -49,5 +52,26 @@ describe('root choice', () => {
     expect(screen.getByText('Wallet')).toBeOnTheScreen();
     await act(async () => void store.dispatch(loggedOut(false)));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  it("takes a screen's failure notices away once the user is on another screen", async () => {
+    const world = createFakeWorld();
+    const { store } = renderWithStore(
+      world,
+      <>
+        <RootNavigator />
+        <NoticeHost />
+      </>,
+    );
+    await act(async () => void store.dispatch(setDidTryAutoLogin()));
+    act(() => void postNotice('error', 'Invalid order'));
+    await act(async () => void store.dispatch(tokenReceived('tok')));
+    expect(screen.getByText('Earn')).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid order')).not.toBeOnTheScreen();
+
+    act(() => void postNotice('error', 'Offer is not available'));
+    expect(screen.getByText('Offer is not available')).toBeOnTheScreen();
+    await act(async () => void fireEvent.press(screen.getByText('Settings')));
+    expect(screen.queryByText('Offer is not available')).not.toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { layoutWidth } from './layoutWidth';
 import { DESIGN_WIDTH } from './sizes';
 
 export type Normalize = (designSize: number) => number;
@@ -9,7 +10,10 @@ export function makePixelNormalize(windowWidth: number): Normalize {
   return (designSize) => (windowWidth * designSize) / DESIGN_WIDTH;
 }
 
-/** Window width in layout points, read once when the app starts. */
-export const WINDOW_WIDTH: number = Dimensions.get('window').width;
+/**
+ * The app's width in layout points, read once when the app starts: the window's on a phone, the
+ * page column's in a browser.
+ */
+export const APP_WIDTH: number = layoutWidth(Dimensions.get('window').width);
 
-export const pixelNormalize: Normalize = makePixelNormalize(WINDOW_WIDTH);
+export const pixelNormalize: Normalize = makePixelNormalize(APP_WIDTH);

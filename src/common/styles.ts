@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { palette } from './palette';
-import { pixelNormalize, WINDOW_WIDTH, type Normalize } from './pixelNormalize';
+import { APP_WIDTH, pixelNormalize, type Normalize } from './pixelNormalize';
 import {
   BUTTON_BORDER_RADIUS,
   BUTTON_BORDER_WIDTH,
@@ -90,4 +90,4 @@ export function createStyleSet(n: Normalize, windowWidth: number): StyleSet {
   };
 }
 
-export const styles: StyleSet = createStyleSet(pixelNormalize, WINDOW_WIDTH);
+export const styles: StyleSet = createStyleSet(pixelNormalize, APP_WIDTH);

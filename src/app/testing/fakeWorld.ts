@@ -209,6 +209,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
       openUrl: async (url) => void opened.push(url),
       openAppSettings: async () => void (appSettingsOpened.count += 1),
       locationAdvice: () => null,
+      cameraAdvice: () => null,
     },
     tracking: {
       check: async () => tracking.state,

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { watchScreenChanges } from '../navigation/screenChanges';
 import { createAppStore, type AppStore } from '../store';
 import type { FakeWorld } from './fakeWorld';
 
@@ -33,6 +34,15 @@ export function renderWithStore(world: FakeWorld, ui: ReactElement, store = crea
 export function renderNavigator<ParamList extends ParamListBase>(world: FakeWorld, navigator: ReactElement) {
   const store = createAppStore(world.services);
   const ref = createNavigationContainerRef<ParamList>();
-  const screen = render(wrap(store, <NavigationContainer ref={ref}>{navigator}</NavigationContainer>));
+  // As in the app, notices hear of the screen changes.
+  const watch = watchScreenChanges(ref);
+  const screen = render(
+    wrap(
+      store,
+      <NavigationContainer ref={ref} {...watch}>
+        {navigator}
+      </NavigationContainer>,
+    ),
+  );
   return { store, ref, ...screen };
 }

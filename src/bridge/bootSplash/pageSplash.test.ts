@@ -13,7 +13,7 @@ describe('the page splash', () => {
   it('has the colour and the logo size of the app splash', () => {
     const splashRule = /#boot-splash \{([^}]*)\}/.exec(html)?.[1] ?? '';
     expect(splashRule).toContain(`background-color: ${palette.primary};`);
-    const size = `calc(100vw * 200 / ${DESIGN_WIDTH})`;
+    const size = `calc(min(100vw, 480px) * 200 / ${DESIGN_WIDTH})`;
     expect(html).toContain(`width: ${size};`);
     expect(html).toContain(`height: ${size};`);
   });

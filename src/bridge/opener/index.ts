@@ -6,4 +6,5 @@ export const opener = {
   openUrl: (url) => Linking.openURL(url),
   openAppSettings: () => Linking.openSettings(),
   locationAdvice: () => null,
+  cameraAdvice: () => null,
 } satisfies OpenerContract;

@@ -8,4 +8,6 @@ export interface OpenerContract {
    * its own UI, which a page cannot open: there, the words that tell how to allow location instead.
    */
   locationAdvice(): string | null;
+  /** The same for the camera. */
+  cameraAdvice(): string | null;
 }

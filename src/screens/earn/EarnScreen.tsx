@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedLayout } from '../../navigation/focusedLayout';
 import { palette } from '../../common/palette';
+import { APP_WIDTH } from '../../common/pixelNormalize';
 import { AppStatusBar } from '../../ui/views/AppStatusBar';
 import { latoRegular } from '../../ui/views/fonts';
 import { useAppDispatch } from '../../store/hooks';
@@ -33,7 +34,7 @@ const TAB_OPTIONS = {
 };
 
 // Known before the first layout pass, so the page not shown is built at once too.
-const INITIAL_LAYOUT = { width: Dimensions.get('window').width };
+const INITIAL_LAYOUT = { width: APP_WIDTH };
 
 /** Offerwalls and Top Offers as two swipeable tabs under a bar in the brand colour. */
 export function EarnScreen() {

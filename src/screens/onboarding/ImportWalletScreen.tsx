@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
+import { layoutWidth } from '../../common/layoutWidth';
 import { palette } from '../../common/palette';
 import { AppStatusBar } from '../../ui/views/AppStatusBar';
 import { latoRegular } from '../../ui/views/fonts';
@@ -43,7 +44,7 @@ function renderTabBar(props: TabBarProps<ImportTab>) {
 /** Two swipeable tabs, Phrase first. */
 export function ImportWalletScreen() {
   useSecretScreen();
-  const { width } = useWindowDimensions();
+  const width = layoutWidth(useWindowDimensions().width);
   const [index, setIndex] = useState(0);
   const renderScene = ({ route }: SceneRendererProps & { route: ImportTab }) => {
     const Scene = SCENES[route.key];

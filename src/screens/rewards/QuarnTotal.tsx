@@ -4,7 +4,7 @@ import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { Text } from '../../ui/views/AppText';
 import type { TotalQuarns } from '../../store/reward/types';
-import { fixed } from './rewardFormat';
+import { formatNumber } from '../../store/figures';
 
 /** The Quarn total as the server sent it and its dollar value with four decimals. */
 export function QuarnTotal({ total }: { total: TotalQuarns }) {
@@ -14,7 +14,7 @@ export function QuarnTotal({ total }: { total: TotalQuarns }) {
         {String(total.total_quarns ?? 0)}
         <Text style={styles.unit}> QUARNS</Text>
       </Text>
-      <Text testID="quarn-usd" style={styles.usd}>{`≈ $${fixed(total.usd_value, 4)} USD`}</Text>
+      <Text testID="quarn-usd" style={styles.usd}>{`≈ $${formatNumber(total.usd_value, 4)} USD`}</Text>
     </View>
   );
 }

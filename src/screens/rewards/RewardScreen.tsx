@@ -39,12 +39,7 @@ export function RewardScreen({ navigation }: RewardsScreenProps<'RewardScreen'>)
         style={[theme.defaultButtonWithBorder, styles.withdraw]}
       >
         <Text style={theme.defaultButtonWithBorderText}>Withdraw</Text>
-        <AppIcon
-          name="send"
-          size={pixelNormalize(16)}
-          color={palette.primary}
-          style={styles.icon}
-        />
+        <AppIcon name="send" size={pixelNormalize(16)} color={palette.primary} style={styles.icon} />
       </TouchableOpacity>
       <ActivitySwitch shown={shown} onShow={setShown} />
       <View style={styles.list}>

@@ -7,7 +7,12 @@ import { renderNavigator } from '../../app/testing/renderWithStore';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
 import { WALLET_ADDRESS_MISSING } from '../../store/auth/sessionFacts';
-import { claimingToken, createRewardWorld, OWN_ADDRESS, type RewardWorld } from '../../app/testing/rewards/rewardWorld';
+import {
+  claimingToken,
+  createRewardWorld,
+  OWN_ADDRESS,
+  type RewardWorld,
+} from '../../app/testing/rewards/rewardWorld';
 
 const ADDRESS = `0x${'b'.repeat(40)}`;
 const ETHER = claimingToken(1, { name: 'Ether' });

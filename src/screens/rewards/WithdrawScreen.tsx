@@ -11,7 +11,7 @@ import { FilledButton } from '../../ui/views/FilledButton';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { usePanelStyle } from '../../ui/views/usePanelStyle';
 import { useStyleSet } from '../../ui/views/useStyleSet';
-import { fixed } from './rewardFormat';
+import { formatNumber } from '../../store/figures';
 import { useWithdraw } from './useWithdraw';
 
 /** Where the withdrawal goes, what it takes, and the button that sends it. */
@@ -53,7 +53,7 @@ export function WithdrawScreen(props: RewardsScreenProps<'WithdrawScreen'>) {
         ) : null}
       </View>
       <Text testID="withdraw-sentence" style={styles.sentence}>
-        {`You are withdrawing ${String(total.total_quarns ?? 0)} Quarns (≈ $${fixed(total.usd_value, 2)} USD) for ${token.name}`}
+        {`You are withdrawing ${String(total.total_quarns ?? 0)} Quarns (≈ $${formatNumber(total.usd_value, 2)} USD) for ${token.name}`}
       </Text>
       <FilledButton
         title="Submit Withdrawl"

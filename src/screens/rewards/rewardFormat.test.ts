@@ -1,17 +1,6 @@
-import { fixed, sameId, statusColour, withdrawalAmount } from './rewardFormat';
+import { sameId, statusColour, withdrawalAmount } from './rewardFormat';
 
 describe('reward formatting', () => {
-  it.each<[unknown, number, string]>([
-    [27.5, 4, '27.5000'],
-    [3, 4, '3.0000'],
-    ['0.07', 4, '0.0700'],
-    [null, 4, '0.0000'],
-    ['n/a', 2, '0.00'],
-    [12.5, 6, '12.500000'],
-  ])('%p with %i decimals prints %s', (value, decimals, shown) => {
-    expect(fixed(value, decimals)).toBe(shown);
-  });
-
   it.each<[unknown, string | undefined]>([
     [1, '#FFA500'],
     ['2', '#FF0000'],
@@ -27,7 +16,9 @@ describe('reward formatting', () => {
     ['3', '0.1', 'USDT', '0.100000 USDT'],
     [1, 12.5, 'ETH', 'ETH'],
     [2, null, 'ETH', 'ETH'],
-    [3, 1, undefined, '1.000000 '],
+    [3, 1, undefined, '1.000000'],
+    [3, 0.00004672, 'WBTC', '0.000047 WBTC'],
+    [3, 1234.5, 'ETH', '1,234.500000 ETH'],
   ])('status %p amount %p symbol %p shows %p', (status, amount, symbol, shown) => {
     expect(withdrawalAmount(status, amount, symbol)).toBe(shown);
   });

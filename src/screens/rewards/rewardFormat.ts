@@ -1,10 +1,5 @@
 import { palette } from '../../common/palette';
-
-/** Server amounts may come as numbers, texts or null; anything unreadable prints as 0. */
-export function fixed(value: unknown, decimals: number): string {
-  const n = Number(value ?? 0);
-  return (Number.isFinite(n) ? n : 0).toFixed(decimals);
-}
+import { formatAmount } from '../../store/figures';
 
 const STATUS_COLOURS: Record<string, string> = {
   '1': palette.pendingColor,
@@ -27,5 +22,5 @@ export function withdrawalAmount(
   symbol: string | null | undefined,
 ): string {
   const sym = symbol ?? '';
-  return String(status) === '3' ? `${fixed(amount, 6)} ${sym}` : sym;
+  return String(status) === '3' ? formatAmount(amount ?? 0, sym, { places: 6 }) : sym;
 }

@@ -55,7 +55,7 @@ describe('withdrawal rows', () => {
       'no token record: an empty symbol',
       { claimed_token: null, claimed_token_quarns: null },
       'Completed',
-      '0.000000 ',
+      '0.000000',
       '#008000',
     ],
   ])('%s', async (_name, change, word, amount, colour) => {

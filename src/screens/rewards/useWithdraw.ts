@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { onNextScreen } from '../../bridge/notice';
 import type { RewardsScreenProps } from '../../navigation/screenProps';
 import { useSessionFact } from '../../store/auth/useSessionFact';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -56,9 +57,13 @@ export function useWithdraw({ navigation, route }: Props) {
     }
     // The total is gone once the withdrawal is made: whatever the reloads do, this screen must not stay.
     done.current = true;
-    for (const text of outcome.failures) await dispatch(showErrorMessage(text));
     setBusy(false);
+    // The failures are the lists' the user returns to: shown there, not taken away on the way.
+    const arrived = onNextScreen();
     navigation.pop(2);
+    if (outcome.failures.length === 0) return;
+    await arrived;
+    for (const text of outcome.failures) await dispatch(showErrorMessage(text));
   };
 
   const submit = async () => {

@@ -7,6 +7,7 @@ import { latoBlack, latoRegular } from '../../ui/views/fonts';
 import type { ConfirmFigures } from '../../store/wallet/send/confirmFigures';
 import type { WalletToken } from '../../store/wallet/types';
 import { FormCard } from './FormCard';
+import { formatAmount } from '../../store/figures';
 
 export interface ConfirmDetailsProps {
   token: WalletToken;
@@ -21,7 +22,7 @@ export function ConfirmDetails({ token, amount, ownAddress, toAddress, figures }
   return (
     <>
       <FormCard style={styles.top} testID="confirm-amount">
-        <Text style={styles.amount}>{`-${amount} ${token.symbol}`}</Text>
+        <Text style={styles.amount}>{formatAmount(amount, token.symbol, { outgoing: true })}</Text>
         <Text style={styles.muted}>{`(≈ $${figures.amountUsd} USD)`}</Text>
       </FormCard>
       <FormCard testID="confirm-details">

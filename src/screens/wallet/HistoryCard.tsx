@@ -48,7 +48,7 @@ export function HistoryCard({ entry, token, ownAddress, onPress }: HistoryCardPr
             {formatDateDDMMMYYYYHHMMAFromNumber(entry.timeStamp)}
           </Text>
         </View>
-        <Text style={styles.amount}>{amountText(entry, Number(token.decimals))}</Text>
+        <Text style={styles.amount}>{amountText(entry, Number(token.decimals), token.symbol)}</Text>
       </CardLine>
     </TouchableOpacity>
   );

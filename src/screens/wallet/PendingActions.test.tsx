@@ -58,7 +58,7 @@ describe('speed up and cancel of a pending send', () => {
 
   it.each([
     ['speedUp', 'Speed up transaction', '-0.5 ETH', PEER],
-    ['cancel', 'Cancel transaction', '-0 ETH', OWN],
+    ['cancel', 'Cancel transaction', '0 ETH', OWN],
   ] as const)(
     '%s opens the confirm screen with its title and fee, sends once, notes the replacement and returns',
     async (kind, title, amount, to) => {

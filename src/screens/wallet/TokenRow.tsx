@@ -6,6 +6,7 @@ import { Text } from '../../ui/views/AppText';
 import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import type { WalletToken } from '../../store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';
+import { formatDollars, formatNumber } from '../../store/figures';
 
 export interface TokenRowProps {
   token: WalletToken;
@@ -31,10 +32,12 @@ export function TokenRow({ token, onPress }: TokenRowProps) {
           <Text style={[tokenRowStyle.name, styles.name]} numberOfLines={1}>
             {token.name}
           </Text>
-          <Text style={styles.dollars}>{read ? `$${token.totalValue ?? '0.00'}` : UNREAD_AMOUNT}</Text>
+          <Text style={styles.dollars}>
+            {read ? formatDollars(token.exactTotalValue ?? token.totalValue) : UNREAD_AMOUNT}
+          </Text>
         </View>
         <Text style={styles.balance}>
-          {read ? token.formattedValue : UNREAD_AMOUNT} {token.symbol}
+          {read ? formatNumber(token.value ?? token.formattedValue, 4) : UNREAD_AMOUNT} {token.symbol}
         </Text>
       </View>
     </TouchableOpacity>

@@ -10,6 +10,7 @@ import type { WalletToken } from '../../store/wallet/types';
 import { DirectionIcon } from '../../ui/views/RowParts';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenLogo } from './TokenLogo';
+import { formatDollars, formatNumber } from '../../store/figures';
 
 /** " +2.00%" for a rise, " -1.50%" or " 0.00%" otherwise. */
 export function changeText(change: unknown): string {
@@ -35,7 +36,7 @@ export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
     <View style={styles.summary}>
       <View style={styles.priceLine}>
         <Text testID="token-price" style={styles.price}>
-          ${String(token.usd_price ?? 0)} USD
+          {formatDollars(token.exactUsdPrice ?? token.usd_price)} USD
         </Text>
         <Text testID="token-change" style={[styles.price, { color: changeColour(token.usd_24h_change) }]}>
           {changeText(token.usd_24h_change ?? 0)}
@@ -44,12 +45,14 @@ export function TokenSummary({ token, onSend, onReceive }: TokenSummaryProps) {
       <TokenLogo url={token.url} name={token.name} size={48} />
       <View style={styles.balanceLine}>
         <Text testID="token-balance" style={styles.balance}>
-          {read ? String(token.formattedValue) : UNREAD_AMOUNT}
+          {read ? formatNumber(token.value ?? token.formattedValue, 4) : UNREAD_AMOUNT}
         </Text>
         <Text style={styles.symbol}>{token.symbol}</Text>
       </View>
       <Text testID="token-dollars" style={styles.dollars}>
-        {read ? `≈ $${token.totalValue ?? '0.00'} USD` : `≈ ${UNREAD_AMOUNT} USD`}
+        {read
+          ? `≈ ${formatDollars(token.exactTotalValue ?? token.totalValue)} USD`
+          : `≈ ${UNREAD_AMOUNT} USD`}
       </Text>
       <NodeFailureLine />
       <View style={styles.buttons}>

@@ -47,12 +47,12 @@ describe('wallet home', () => {
     kit.facts.etherBalance = 1_500000000000000000n;
     kit.facts.tokenBalances.set(TOKEN.contract_address, 250n);
     await act(async () => void screen.getByTestId('user-token-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$4501.00'));
+    await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$4,501.00'));
 
     expect(screen.getByText('Ethereum Wallet')).toBeOnTheScreen();
     expect(screen.getByText('USD')).toBeOnTheScreen();
     expect(screen.getByText('Portfolio value')).toBeOnTheScreen();
-    expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4500\.751\.5000 ETH/);
+    expect(screen.getByTestId('token-row-ETH')).toHaveTextContent(/Ether\$4,500\.751\.5000 ETH/);
     expect(screen.getByTestId('token-row-T2')).toHaveTextContent(/\$0\.252\.5000 T2/);
     // Never read: no number in place of either amount.
     expect(screen.getByTestId('token-row-T3')).toHaveTextContent(/^Token 3—— T3$/);

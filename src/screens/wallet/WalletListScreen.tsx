@@ -13,6 +13,7 @@ import { UNREAD_AMOUNT } from '../../store/wallet/selectors';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenRow } from './TokenRow';
 import { useWalletHome } from './useWalletHome';
+import { formatDollars } from '../../store/figures';
 
 /** The wallet home: the portfolio value over the user's enabled tokens. */
 export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListScreen'>) {
@@ -26,7 +27,7 @@ export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListSc
       <View style={styles.portfolio}>
         <View style={styles.totalLine}>
           <Text testID="portfolio-total" style={styles.total}>
-            {total === UNREAD_AMOUNT ? total : `$${total}`}
+            {total === UNREAD_AMOUNT ? total : formatDollars(total)}
           </Text>
           <Text style={styles.usd}>USD</Text>
         </View>

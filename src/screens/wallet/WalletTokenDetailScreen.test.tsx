@@ -103,7 +103,7 @@ describe('token detail', () => {
       new RegExp(`To: ${PEER}.*2\\.5 T2`),
     );
     expect(screen.getByTestId(`history-card-${hash(2)}`)).toHaveTextContent(new RegExp(`From: ${PEER}`));
-    expect(screen.getByTestId(`history-card-${hash(9)}`)).toHaveTextContent(/0\.05$/);
+    expect(screen.getByTestId(`history-card-${hash(9)}`)).toHaveTextContent(/0\.05 T2$/);
   });
 
   it('labels Ether rows by their error flag, and a failed kept Ether send as failed', async () => {

@@ -1,3 +1,4 @@
+import { formatAmount } from '../../store/figures';
 import { formatWholeUnits } from '../../store/wallet/decimal';
 import { isExplorerEntry } from '../../store/wallet/reducer';
 import { ETHER_SYMBOL, type HistoryEntry } from '../../store/wallet/types';
@@ -27,14 +28,17 @@ export function counterpartLine(entry: HistoryEntry, ownAddress: string): string
   return sentByOwn(entry, ownAddress) ? `To: ${entry.to}` : `From: ${entry.from}`;
 }
 
-/** The amount in whole units with at least one fractional digit, and the explorer's token symbol if any. */
-export function amountText(entry: HistoryEntry, decimals: number): string {
-  let amount: string;
+/**
+ * The amount in whole units with at least one fractional digit and its unit: the explorer's token
+ * symbol, else the token's own (Ether entries and kept sends carry none).
+ */
+export function amountText(entry: HistoryEntry, decimals: number, tokenSymbol: string): string {
+  const symbol = isExplorerEntry(entry) && entry.tokenSymbol ? entry.tokenSymbol : tokenSymbol;
+  let whole: string;
   try {
-    amount = formatWholeUnits(String(entry.value), Number(decimals));
+    whole = formatWholeUnits(String(entry.value), Number(decimals));
   } catch {
-    amount = String(entry.value);
+    return `${String(entry.value)} ${symbol}`;
   }
-  const symbol = isExplorerEntry(entry) && entry.tokenSymbol ? ` ${entry.tokenSymbol}` : '';
-  return `${amount}${symbol}`;
+  return formatAmount(whole, symbol, { minPlaces: 1 });
 }

@@ -52,7 +52,7 @@ async function openHome({ nodeDown = false } = {}) {
   const view = renderNavigator<WalletStackParamList>(kit.world, <WalletStack />);
   // Loaded once the first balance refresh has ended: with balances, or with its failure.
   if (nodeDown) await screen.findByTestId('balance-failure');
-  else await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1010.00'));
+  else await waitFor(() => expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1,010.00'));
   return { ...kit, ...view };
 }
 
@@ -62,7 +62,7 @@ describe('with only the node stopped', () => {
   it('keeps the balances last read through a return to the home, and says the node is out of reach', async () => {
     const home = await openHome();
     expect(row('ETH')).toHaveTextContent(/\$10\.005\.0000 ETH/);
-    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1010.00');
+    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1,010.00');
 
     home.server.failing.set('/rpc', 'stopped');
     await act(async () => void fireEvent.press(row('USDT')));
@@ -72,8 +72,8 @@ describe('with only the node stopped', () => {
     await waitFor(() => expect(screen.getByTestId('balance-failure')).toHaveTextContent(NODE_DOWN));
 
     expect(row('ETH')).toHaveTextContent(/\$10\.005\.0000 ETH/);
-    expect(row('USDT')).toHaveTextContent(/\$1000\.001000\.0000 USDT/);
-    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1010.00');
+    expect(row('USDT')).toHaveTextContent(/\$1,000\.001,000\.0000 USDT/);
+    expect(screen.getByTestId('portfolio-total')).toHaveTextContent('$1,010.00');
     expect(screen.getByTestId('balance-failure')).toHaveTextContent(NODE_DOWN);
     expect(home.world.errors()).toContain(NODE_DOWN);
   });

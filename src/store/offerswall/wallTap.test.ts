@@ -5,7 +5,7 @@ import { createAppStore } from '../../app/store';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
 import { LOCATION_DIALOG, newLocationFlag } from './eligibility';
 import { startProviders } from './providerStart';
-import { NO_SURVEYS, tapWall, VPN_ON } from './wallTap';
+import { COMING_SOON, NO_SURVEYS, tapWall, VPN_ON } from './wallTap';
 
 const USER = '42';
 
@@ -136,6 +136,9 @@ describe('a tap on a wall', () => {
     expect(logs).toEqual([id]);
     expect(calls).toEqual(expected);
     expect(world.opened).toEqual([]);
+    // A wall of no provider says that it is still to come.
+    const said = expected.length === 0 ? [{ kind: 'toast', text: COMING_SOON }] : [];
+    expect(world.log.messages).toEqual(said);
   });
 
   test.each<[number, string]>([

@@ -11,6 +11,8 @@ import { adGateWallCode, providerSettings } from './providerSettings';
 
 export const VPN_ON = 'Please disable the VPN or Mock Location to have access to all the features.';
 export const NO_SURVEYS = 'Surveys are not available try later';
+/** A wall that names no provider: the server lists it ahead of its opening. */
+export const COMING_SOON = 'Coming soon';
 
 /** Wall ids and the providers they name. */
 export const WALL = {
@@ -86,7 +88,8 @@ async function openWall(services: Services, id: number, ctx: WallTapContext): Pr
       if (ios) return openWebWall(services, cpxWallAddress(s, ctx.userId));
       return opening(services, () => p.cpxResearch.showRewardCenter());
     default:
-      // An id with no provider opens nothing; its log has been sent all the same.
+      // An id with no provider opens nothing (its log has been sent all the same), but says why.
+      services.wallet.showToast(COMING_SOON).catch(ignore);
       return;
   }
 }

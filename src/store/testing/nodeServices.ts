@@ -21,7 +21,7 @@ const unusedBridges: Pick<
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
   clipboard: { getText: absent, setText: absent, askToReadBack: absent },
-  opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null },
+  opener: { openUrl: absent, openAppSettings: absent, locationAdvice: () => null, cameraAdvice: () => null },
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },
   camera: { check: absent, request: absent },

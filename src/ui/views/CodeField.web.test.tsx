@@ -1,6 +1,7 @@
 import { act, useState, type ReactNode } from 'react';
 
 import { CodeField, SHOW_DIGIT_MS } from './CodeField';
+import { installFocusRing } from './focusRing.web';
 
 interface Root {
   render(node: ReactNode): void;
@@ -68,6 +69,21 @@ const cells = () =>
   );
 
 describe('CodeField in the browser', () => {
+  it('keeps the typed digits hidden when its text is selected', () => {
+    installFocusRing();
+    act(() => root.render(<Field onCode={() => undefined} />));
+    const input = host.querySelector('[data-testid="passcode-input"]') as HTMLInputElement;
+    const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules),
+    ) as CSSStyleRule[];
+    const selection = rules.filter(
+      (r) =>
+        r.selectorText?.endsWith('::selection') && input.matches(r.selectorText.replace('::selection', '')),
+    );
+    expect(selection.map((r) => r.style.getPropertyValue('color'))).toEqual(['transparent']);
+    expect(selection[0].style.getPropertyValue('background-color')).toBe('transparent');
+  });
+
   it('takes digits only, masks them after a moment and offers the numeric keyboard', () => {
     const codes: string[] = [];
     act(() => root.render(<Field onCode={(c) => codes.push(c)} />));

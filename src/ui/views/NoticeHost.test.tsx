@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { postNotice } from '../../bridge/notice';
+import { leaveScreen, postNotice } from '../../bridge/notice';
 import { postDialog } from '../../bridge/notice/overlay';
 import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { NOTICE_MS, NoticeHost } from './NoticeHost';
@@ -34,6 +34,43 @@ describe('NoticeHost', () => {
     expect(screen.getByText('Phrase copied')).toBeOnTheScreen();
     act(() => void jest.advanceTimersByTime(NOTICE_MS / 2));
     expect(screen.queryByText('Phrase copied')).not.toBeOnTheScreen();
+  });
+
+  it('puts a notice of the same text in the place of the earlier one, and shows at most two', () => {
+    render(<NoticeHost />);
+    const texts = () => screen.queryAllByTestId(/^notice-/).map((n) => n.props.children.props.children);
+    act(() => {
+      postNotice('error', 'Entered passcode is incorrect');
+      postNotice('error', 'Entered passcode is incorrect');
+    });
+    expect(texts()).toEqual(['Entered passcode is incorrect']);
+
+    act(() => {
+      postNotice('error', 'Gas price is too low');
+      postNotice('error', 'Gas limit is too low');
+      postNotice('toast', 'Copied');
+    });
+    expect(texts()).toEqual(['Gas limit is too low', 'Copied']);
+
+    // The repeated one starts its time again: it outlasts the first one's 3 s.
+    act(() => void jest.advanceTimersByTime(NOTICE_MS / 2));
+    act(() => void postNotice('toast', 'Copied'));
+    act(() => void jest.advanceTimersByTime(NOTICE_MS / 2 + 1));
+    expect(texts()).toEqual(['Copied']);
+  });
+
+  it('takes the failures and hints away when the user goes on to another screen, not a success', () => {
+    render(<NoticeHost />);
+    act(() => {
+      postNotice('error', 'Invalid order');
+      postNotice('success', 'Transaction submitted');
+    });
+    act(() => leaveScreen());
+    expect(screen.queryByText('Invalid order')).not.toBeOnTheScreen();
+    expect(screen.getByText('Transaction submitted')).toBeOnTheScreen();
+    act(() => void postNotice('toast', 'Copied'));
+    act(() => leaveScreen());
+    expect(screen.queryByText('Copied')).not.toBeOnTheScreen();
   });
 
   it('shows dialogs one at a time, without a title, and runs the pressed button', () => {

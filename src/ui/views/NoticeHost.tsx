@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onDialog, onNotice } from '../../bridge/notice';
+import { onDialog, onLeaveScreen, onNotice } from '../../bridge/notice';
 import type { Dialog, DialogButton, Notice } from '../../bridge/notice/types';
 import { palette } from '../../common/palette';
 import { pixelNormalize } from '../../common/pixelNormalize';
 import { TAB_BAR_HEIGHT } from '../tabBarSize';
 import { Text } from './AppText';
+import { afterLeavingScreen, withNotice } from './noticeList';
+import { useDialogFocus } from './useDialogFocus';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long a notice stays before it goes away by itself. */
@@ -41,16 +43,18 @@ export function NoticeHost() {
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const offNotice = onNotice((notice) => {
-      setNotices((shown) => [...shown, notice]);
+      setNotices((shown) => withNotice(shown, notice));
       const timer = setTimeout(() => {
         timers.delete(timer);
         setNotices((shown) => shown.filter((n) => n.id !== notice.id));
       }, NOTICE_MS);
       timers.add(timer);
     });
+    const offLeave = onLeaveScreen(() => setNotices(afterLeavingScreen));
     const offDialog = onDialog((dialog) => setDialogs((open) => [...open, dialog]));
     return () => {
       offNotice();
+      offLeave();
       offDialog();
       timers.forEach(clearTimeout);
     };
@@ -61,12 +65,20 @@ export function NoticeHost() {
     button.onPress?.();
   };
   const dialog = dialogs[0];
+  const box = useRef<View>(null);
+  // Escape is the cancel button, or the one button of a notice that only closes.
+  const escapeButton =
+    dialog?.buttons.find((b) => b.style === 'cancel') ??
+    (dialog?.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  useDialogFocus(dialog?.id ?? null, box, () => {
+    if (dialog && escapeButton) press(dialog, escapeButton);
+  });
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {dialog && (
         <View testID="dialog" style={styles.shade}>
-          <View accessibilityRole="alert" style={styles.dialog}>
+          <View ref={box} accessibilityRole="alert" style={styles.dialog}>
             <Text style={styles.dialogText}>{dialog.message}</Text>
             <View style={styles.buttons}>
               {dialog.buttons.map((button) => (

@@ -4,6 +4,15 @@ import type { InstallFocusRing } from './focusRingTypes';
 const STYLE_ID = 'tavrix-focus-ring';
 
 /**
+ * The code field's input lies over its cells with transparent text; selected (Ctrl+A), the browser
+ * would paint that text in its highlight colours and show the digits through the cells.
+ */
+const CODE_INPUT_SELECTION = `[data-testid$="-cell-0"] ~ input::selection {
+  color: transparent;
+  background-color: transparent;
+}`;
+
+/**
  * The browser's own ring is black. Focus shows where the browser would show it (every focused field,
  * a button only when reached by keyboard) as a ring in the brand colour with a white rim outside it,
  * so it stands out on white pages and on the brand-coloured headers alike.
@@ -15,6 +24,7 @@ const FOCUS_RING_CSS = `
   outline-offset: 0;
   box-shadow: 0 0 0 4px ${palette.white};
 }
+${CODE_INPUT_SELECTION}
 `;
 
 export const installFocusRing: InstallFocusRing = () => {

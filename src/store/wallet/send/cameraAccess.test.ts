@@ -54,4 +54,17 @@ describe('the scan button asks for the camera', () => {
     await Promise.resolve();
     expect([privacyPages.length, world.appSettingsOpened.count]).toEqual(os === 'ios' ? [1, 0] : [0, 1]);
   });
+
+  it.each<OsName>(['ios', 'android'])(
+    '%s in a browser, blocked: the dialog says how to allow the camera for the page, and only closes',
+    async (os) => {
+      const { world, run } = phone(os, 'blocked');
+      world.services.opener.cameraAdvice = () => 'Set Camera to Allow in the site settings.';
+      await expect(run()).resolves.toBe(false);
+      expect(world.dialogs.map((d) => [d.message, d.buttons.map((b) => b.text)])).toEqual([
+        [`${CAMERA_REQUIRED}\n\nSet Camera to Allow in the site settings.`, ['OK']],
+      ]);
+      expect(world.appSettingsOpened.count).toBe(0);
+    },
+  );
 });

@@ -6,8 +6,13 @@ export const CAMERA_REQUIRED = 'Camera Access is required for QR code scanning.'
 
 type Step = 'open' | 'stop' | 'next';
 
-/** Cancel closes; Settings opens the platform's own target for the app's permissions. */
+/**
+ * Cancel closes; Settings opens the platform's own target for the app's permissions. A browser has
+ * no such page to open: there the dialog says how to allow the camera instead, and only closes.
+ */
 function askForSettings(services: Services, message: string, openSettings: () => Promise<void>): void {
+  const advice = services.opener.cameraAdvice();
+  if (advice !== null) return services.dialogs.show(`${message.trimEnd()}\n\n${advice}`, [{ text: 'OK' }]);
   services.dialogs.show(message, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Settings', onPress: () => void openSettings().catch(() => undefined) },

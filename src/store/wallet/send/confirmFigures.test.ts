@@ -27,6 +27,17 @@ describe('the confirm screen figures', () => {
       { networkFee: '0.0027', gasPriceValue: '45.5', gasLimitValue: '60000', ethUsdPrice: '3120.45' },
       ['10.00', '0.0027', '8.52', '18.52'],
     ],
+    // 1 gwei × 21000 = 0.000021 ETH, which 4 places would show as nothing.
+    [
+      'a fee too small for 4 places',
+      { networkFee: '0.0000', gasPriceValue: '1', gasLimitValue: '21000', ethUsdPrice: '3120.45' },
+      ['10.00', '0.000021', '0.066', '10.07'],
+    ],
+    [
+      'figures in the thousands',
+      { amount: '123456.5', token: token('2.5') },
+      ['308,641.25', '0.0021', '4.20', '308,645.45'],
+    ],
     ['a token without a price', { token: token(null) }, ['0.00', '0.0021', '4.20', '4.20']],
     [
       'a price kept exact beside its rounding',

@@ -1,4 +1,5 @@
-import { multiplyDecimal, roundDecimal, shiftDecimal, sumDecimals } from '../decimal';
+import { formatNumber } from '../../figures';
+import { multiplyDecimal, shiftDecimal, sumDecimals } from '../decimal';
 import type { WalletToken } from '../types';
 import { readGasLimit, readGasPrice } from './gasSettings';
 import { dollarsOf } from './sendForm';
@@ -7,7 +8,7 @@ import { dollarsOf } from './sendForm';
 export interface ConfirmFigures {
   /** The amount in dollars. */
   amountUsd: string;
-  /** The fee in ETH, 4 decimal places. */
+  /** The fee in ETH, 4 decimal places (more for a fee those would show as nothing). */
   fee: string;
   feeUsd: string;
   /** Amount plus fee, in dollars. */
@@ -39,11 +40,12 @@ export function confirmFigures(inputs: ConfirmInputs): ConfirmFigures {
     inputs.amount,
     inputs.token.exactUsdPrice ?? inputs.token.usd_price ?? 0,
   );
-  const feeDollars = multiplyDecimal(exactFee(inputs), inputs.ethUsdPrice) ?? '0';
+  const fee = exactFee(inputs);
+  const feeDollars = multiplyDecimal(fee, inputs.ethUsdPrice) ?? '0';
   return {
     amountUsd: dollarsOf(inputs.amount, inputs.token),
-    fee: roundDecimal(inputs.networkFee, 4) ?? '0.0000',
-    feeUsd: roundDecimal(feeDollars, 2) ?? '0.00',
-    maxTotalUsd: roundDecimal(sumDecimals([amountDollars ?? '0', feeDollars]), 2) ?? '0.00',
+    fee: formatNumber(fee, 4),
+    feeUsd: formatNumber(feeDollars, 2),
+    maxTotalUsd: formatNumber(sumDecimals([amountDollars ?? '0', feeDollars]), 2),
   };
 }

@@ -1,5 +1,6 @@
 import { parseUnits } from 'ethers/utils';
 
+import { formatNumber } from '../../figures';
 import { isChecksumValidAddress } from '../addressCheck';
 import { multiplyDecimal, roundDecimal } from '../decimal';
 import type { WalletToken } from '../types';
@@ -93,10 +94,10 @@ export function sendFormRefusal({ toAddress, amount, token }: SendFormInput): st
   return null;
 }
 
-/** Dollars for an amount at the token's price, 2 decimal places; what is not a number counts as 0. */
+/** Dollars for an amount at the token's price, as shown; what is not a number counts as 0. */
 export function dollarsOf(amount: string, token: WalletToken): string {
   const price = token.exactUsdPrice ?? token.usd_price ?? 0;
   const text = normaliseAmount(amount);
   const product = PLAIN_DECIMAL.test(text) ? multiplyDecimal(text, price) : null;
-  return roundDecimal(product ?? '0', 2) ?? '0.00';
+  return formatNumber(product ?? '0', 2);
 }
