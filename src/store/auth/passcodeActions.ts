@@ -10,6 +10,7 @@ import type { Services } from '../services';
 import { PASSCODE_LENGTH } from '../../common/passcode';
 import type { AppThunk } from '../types';
 import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
+import { forgetBiometrics } from './biometricActions';
 import { clearLockout, readLockout, recordFailure, remainingWait } from './passcodeLockout';
 
 /** What the gate shows once it has looked for a passcode. */
@@ -96,6 +97,7 @@ export const confirmPasscode =
   (code: string): AppThunk =>
   async (dispatch, _getState, services) => {
     await services.wallet.clearOldPasscode();
+    await forgetBiometrics(services);
     await services.storage.write(KEY_PASSCODE, code);
     dispatch(setPasscode(code));
     await clearLockout(services.storage);
@@ -108,5 +110,6 @@ export const confirmPasscode =
 export const turnPasscodeOff = (): AppThunk => async (dispatch, _getState, services) => {
   await services.wallet.clearOldPasscode();
   await services.storage.remove(KEY_PASSCODE);
+  await forgetBiometrics(services);
   dispatch(setPasscode(null));
 };
