@@ -13,10 +13,14 @@ import type { BiometricsContract } from './types';
 // The platform's own prompt has its own time-out; this only ends a prompt nobody answers.
 const PROMPT_TIMEOUT_MS = 60_000;
 
+const IP_HOST = /^(\d{1,3}(\.\d{1,3}){3}|\[.*\])$/;
+
 const randomChallenge = () => crypto.getRandomValues(new Uint8Array(32));
 
 async function kind(): Promise<string | null> {
   if (typeof PublicKeyCredential === 'undefined' || !window.isSecureContext) return null;
+  // A relying party must be a domain: a page opened at an IP address cannot make a credential.
+  if (IP_HOST.test(location.hostname)) return null;
   try {
     return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? 'biometrics' : null;
   } catch {
