@@ -1,7 +1,7 @@
 // Shape rules: no cycles; native packages only behind src/bridge; screens never reach the API layer;
 // the contract records import only the schema library; the backend takes only src/common from the app.
 const nativePkgs =
-  '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font)';
+  '^(expo-secure-store|@react-native-async-storage|expo-clipboard|expo-camera|@react-native-firebase|expo-location|expo-tracking-transparency|@react-native-community/netinfo|expo-device|expo-application|react-native-quick-crypto|expo-linking|expo-font|expo-local-authentication)';
 // Tests and their helpers may reach any floor.
 const TEST_CODE = '(\\.test\\.tsx?$|/testing/)';
 // Floors of src, from the ground up: nothing imports a floor above its own.

@@ -1,4 +1,5 @@
 import { createApiClient } from '../api/client';
+import { biometrics } from '../bridge/biometrics';
 import { camera } from '../bridge/camera';
 import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
@@ -35,6 +36,7 @@ export function createDefaultServices(): Services {
     tracking,
     dialogs: { show: (message, buttons) => void showDialog(message, buttons) },
     camera,
+    biometrics,
     providers: providerBridges,
     os,
     settings,

@@ -22,6 +22,8 @@ export const KEY_USERNAME = 'KEY_USERNAME';
 export const KEY_PASSWORD = 'KEY_PASSWORD';
 /** Signed sends whose node answer was lost, offered again before the wallet signs anything new. */
 export const KEY_HELD_SUBMISSIONS = 'KEY_HELD_SUBMISSIONS';
+/** What the device's check of its user needs to unlock the gate (a public key or a marker); present while it is on. */
+export const KEY_BIOMETRIC_UNLOCK = 'KEY_BIOMETRIC_UNLOCK';
 
 /** How many logouts the server accepted on this device, in any tab; a login that sees it change stops. */
 export const KEY_LOGOUT_EPOCH = 'KEY_LOGOUT_EPOCH';

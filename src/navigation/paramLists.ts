@@ -51,7 +51,8 @@ export type WalletStackParamList = {
     replace?: { record: PendingTransaction; kind: ReplacementKind };
   };
   WalletAdvanceTokenScreen: undefined;
-  WalletQRScannerScreen: { toAddress: string };
+  /** `token`: the contract address of the token being sent, which a payment code must name. */
+  WalletQRScannerScreen: { toAddress: string; token: string };
 };
 
 /** What the passcode is asked for in the settings stack. */

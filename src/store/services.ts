@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/types';
+import type { BiometricsContract } from '../bridge/biometrics/types';
 import type { CameraContract } from '../bridge/camera/types';
 import type { ClipboardContract } from '../bridge/clipboard/types';
 import type { DeviceInfoContract } from '../bridge/device/types';
@@ -30,6 +31,8 @@ export interface Services {
   tracking: TrackingContract;
   dialogs: DialogContract;
   camera: CameraContract;
+  /** The device's own check of its user, for the gate's unlock. */
+  biometrics: BiometricsContract;
   /** The offer providers' SDKs (the local demo walls in the browser). */
   providers: ProviderBridges;
   os: () => OsName;

@@ -21,6 +21,7 @@ import type { LoginAnswer, LoginProof } from '../../common/contract/login';
 import type { AppUpdate } from '../../store/auth/types';
 import type { Services } from '../../store/services';
 import { ANDROID_DEVICE, IOS_DEVICE } from '../../store/testing/testServices';
+import { fakeBiometrics } from './fakeBiometrics';
 
 export const BASE_URL = 'http://tavrix.test/';
 export const LOGIN_TOKEN = 'token-from-login';
@@ -172,6 +173,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
   const tracking = { state: 'unavailable' as PermissionState, requests: 0 };
   const dialogs: { message: string; buttons: DialogButton[] }[] = [];
   const camera = fakeCamera();
+  const biometrics = fakeBiometrics();
   const providers = createRecordingProviders();
   const vpnCalls: string[] = [];
   const location = fakeLocation();
@@ -220,6 +222,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     },
     dialogs: { show: (message, buttons) => void dialogs.push({ message, buttons }) },
     camera,
+    biometrics,
     providers: providers.bridges,
     os: () => osName,
     settings: {
@@ -254,6 +257,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     tracking,
     dialogs,
     camera,
+    biometrics,
     providers,
     vpnCalls,
     location,

@@ -8,6 +8,9 @@ import { Text } from '../../ui/views/AppText';
 import { latoRegular } from '../../ui/views/fonts';
 import { useStyleSet } from '../../ui/views/useStyleSet';
 
+// Green when on; the off track is drawn too, so a switch reads as one on every platform.
+export const SWITCH_TRACK = { true: palette.passcodeSwitchTrackOn, false: palette.passcodeSwitchTrackOff };
+
 export interface SettingsRowProps {
   label: string;
   /** Rows without an action (the user id, the passcode, the version) are not pressable. */

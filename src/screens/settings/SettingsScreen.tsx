@@ -7,11 +7,9 @@ import { pixelNormalize } from '../../common/pixelNormalize';
 import { KEY_EMAIL_US, KEY_FAQ_URL } from '../../common/storageKeys';
 import { Text } from '../../ui/views/AppText';
 import { latoRegular } from '../../ui/views/fonts';
-import { SettingsList, SettingsRow } from './SettingsRow';
+import { BiometricsRow } from './BiometricsRow';
+import { SWITCH_TRACK, SettingsList, SettingsRow } from './SettingsRow';
 import { useSettingsActions } from './useSettingsActions';
-
-// Green when on; the off track is drawn too, so the switch reads as one on every platform.
-const SWITCH_TRACK = { true: palette.passcodeSwitchTrackOn, false: palette.passcodeSwitchTrackOff };
 
 export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScreen'>) {
   const act = useSettingsActions(navigation);
@@ -50,6 +48,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps<'SettingsScre
           />
         }
       />
+      <BiometricsRow lockOn={act.lockOn} disabled={off} />
       <SettingsRow label="FAQ" onPress={() => act.openInside(KEY_FAQ_URL, 'FAQ')} disabled={off} />
       <SettingsRow label="Social" onPress={() => navigation.push(Routes.SocialScreen)} disabled={off} />
       <SettingsRow label="Email us" onPress={() => act.openMail(KEY_EMAIL_US)} disabled={off} />

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { unlockWithBiometrics } from '../../store/auth/biometricActions';
 import { autoLoginInTime, startPasscodeGate } from '../../store/auth/passcodeActions';
 import { useAppDispatch } from '../../store/hooks';
 import { failureText } from '../../store/ui/failureText';
@@ -23,7 +24,11 @@ export function usePasscodeGate() {
     );
   }, [dispatch]);
 
+  // The code and the device's check may both succeed; the login runs once.
+  const unlocked = useRef(false);
   const accepted = useCallback(() => {
+    if (unlocked.current) return;
+    unlocked.current = true;
     setView({ kind: 'busy' });
     login();
   }, [login]);
@@ -36,9 +41,11 @@ export function usePasscodeGate() {
         if (next === 'login') return login();
         await showRunningWait();
         setView({ kind: 'entry' });
+        // A verified user counts as the right code; anything else leaves the code field.
+        if (await dispatch(unlockWithBiometrics())) accepted();
       })
       .catch((error: unknown) => setView({ kind: 'failed', message: failureText(error), step: 'start' }));
-  }, [dispatch, login, showRunningWait]);
+  }, [accepted, dispatch, login, showRunningWait]);
 
   useEffect(() => open(), [open]);
 

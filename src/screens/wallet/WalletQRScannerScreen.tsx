@@ -9,18 +9,20 @@ import { AppStatusBar } from '../../ui/views/AppStatusBar';
 import { useAppDispatch } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { setToAddress } from '../../store/wallet/actions';
+import { takeScannedCode } from '../../store/wallet/send/scannedCode';
 
 const MARKER_SIZE = 220;
 
-/** The camera over the whole screen; the first code read becomes the recipient, as it is. */
-export function WalletQRScannerScreen({ navigation }: WalletScreenProps<'WalletQRScannerScreen'>) {
+/** The camera over the whole screen; the first code read becomes the recipient. */
+export function WalletQRScannerScreen({ navigation, route }: WalletScreenProps<'WalletQRScannerScreen'>) {
   const dispatch = useAppDispatch();
 
   const onCode = ({ data }: ScannedCode) => {
     navigation.goBack();
-    // Not parsed: a code holding more than an address is refused by the form's address check.
-    dispatch(setToAddress(data));
+    // A payment code gives its recipient; any other text goes in whole, for the form's address check.
+    dispatch(takeScannedCode(data, route.params.token)).catch(
+      (error: unknown) => void dispatch(showErrorMessage(failureText(error))),
+    );
   };
 
   return (

@@ -111,14 +111,14 @@ describe('the send form', () => {
 });
 
 describe('the scan button', () => {
-  it('opens the scanner with the current recipient once the camera is allowed', async () => {
+  it('opens the scanner with the current recipient and token once the camera is allowed', async () => {
     const world = createFakeWorld({ os: 'ios' });
     world.camera.states['ios.camera'] = 'granted';
     const { store, ref } = await openForm(world);
     act(() => void store.dispatch(setToAddress(RECIPIENT)));
     await press('send-scan');
     expect(ref.getCurrentRoute()?.name).toBe('WalletQRScannerScreen');
-    expect(ref.getCurrentRoute()?.params).toEqual({ toAddress: RECIPIENT });
+    expect(ref.getCurrentRoute()?.params).toEqual({ toAddress: RECIPIENT, token: USDT.contract_address });
   });
 
   it('asks and stays when the camera has not been allowed yet', async () => {

@@ -44,7 +44,7 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
   const scan = () =>
     leave(() =>
       dispatch(requestScannerAccess()).then(
-        (open) => open && (navigation.push(Routes.WalletQRScannerScreen, { toAddress }), true),
+        (open) => open && (navigation.push(Routes.WalletQRScannerScreen, { toAddress, token: token.contract_address }), true),
         () => false,
       ),
     );

@@ -282,6 +282,7 @@ describe('logout', () => {
         K.KEY_KEYSTORE,
         K.KEY_KEYSTORE_PASSWORD,
         K.KEY_PASSCODE,
+        K.KEY_BIOMETRIC_UNLOCK,
         K.KEY_HELD_SUBMISSIONS,
       ].map((k) => ['remove', k]),
     ]);

@@ -5,6 +5,7 @@ import { endpointQueryUrl, endpointUrl } from '../../api/paths';
 import { timedRequest } from '../../api/timedRequest';
 import { AppFailure } from '../../common/failure';
 import {
+  KEY_BIOMETRIC_UNLOCK,
   KEY_HELD_SUBMISSIONS,
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
@@ -34,6 +35,7 @@ export const LOGOUT_REMOVED_KEYS = [
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
+  KEY_BIOMETRIC_UNLOCK,
   // Signed sends still in doubt leave with the wallet, as do the kept records that show them.
   KEY_HELD_SUBMISSIONS,
 ] as const;

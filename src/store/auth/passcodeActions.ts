@@ -11,6 +11,7 @@ import type { Services } from '../services';
 import { PASSCODE_LENGTH } from '../../common/passcode';
 import type { AppThunk } from '../types';
 import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
+import { forgetBiometrics } from './biometricActions';
 import { clearLockout, readLockout, recordFailure, remainingWait } from './passcodeLockout';
 
 /** What the gate shows once it has looked for a passcode. */
@@ -137,6 +138,7 @@ export const confirmPasscode =
       throw new AppFailure('local', PASSCODE_ALREADY_SET);
     }
     await services.wallet.clearOldPasscode();
+    await forgetBiometrics(services);
     await services.storage.write(KEY_PASSCODE, code);
     dispatch(setPasscode(code));
     await clearLockout(services.storage);
@@ -151,5 +153,6 @@ export const turnPasscodeOff = (): AppThunk => async (dispatch, _getState, servi
   await services.wallet.clearOldPasscode();
   await services.storage.remove(KEY_PASSCODE);
   await services.sealing.unseal();
+  await forgetBiometrics(services);
   dispatch(setPasscode(null));
 };

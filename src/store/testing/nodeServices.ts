@@ -17,7 +17,7 @@ const absent = () => Promise.reject(new Error('Not used in this test'));
 /** Permission, clipboard and opener stand-ins: the store tests here never reach them. */
 const unusedBridges: Pick<
   Services,
-  'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers' | 'camera'
+  'location' | 'clipboard' | 'opener' | 'tracking' | 'dialogs' | 'providers' | 'camera' | 'biometrics'
 > = {
   location: { check: absent, request: absent, currentPosition: absent, watchPosition: absent },
   clipboard: { getText: absent, setText: absent, askToReadBack: absent },
@@ -25,6 +25,7 @@ const unusedBridges: Pick<
   tracking: { check: absent, request: absent },
   dialogs: { show: () => undefined },
   camera: { check: absent, request: absent },
+  biometrics: { kind: absent, enrol: absent, verify: absent },
   providers: createRecordingProviders().bridges,
 };
 

@@ -1,0 +1,83 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { DEV_PHRASE } from '../src/common/devPhrase';
+import { roads } from './support/road';
+import { openSettingsTab } from './support/settingsRoad';
+import { importPhrase, logsIn, see, seeMainTabs, shown, tap } from './support/ui';
+
+const road = roads(__filename);
+
+const PASSCODE = '730415';
+const GATE_TITLE = 'Enter passcode';
+
+/** A platform authenticator that verifies its user, as a laptop's fingerprint reader would. */
+async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function setPasscode(page: Page): Promise<void> {
+  await shown(page.getByTestId('passcode-switch')).click();
+  await see(page, 'Set Passcode');
+  await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
+  await shown(page.getByTestId('set-passcode-continue')).click();
+  await see(page, 'Confirm passcode');
+  await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
+  await shown(page.getByTestId('confirm-passcode-continue')).click();
+  await see(page, 'Backup wallet');
+}
+
+/** A start whose device check does not open the gate: the code field stays and the code opens it. */
+async function gateAsksForCode(page: Page): Promise<void> {
+  await page.reload();
+  await see(page, GATE_TITLE, 30_000);
+  await shown(page.getByTestId('passcode-input')).fill(PASSCODE);
+  await logsIn(page, () => tap(page, 'Continue'));
+}
+
+road(
+  'a verified user opens the gate; a failed verification or a removed credential leaves the code field',
+  { timeoutMs: 180_000 },
+  async ({ page, backend, secret }) => {
+    secret(DEV_PHRASE);
+    secret(PASSCODE);
+    // A relying party is a domain: WebAuthn refuses a page opened at an IP address.
+    await importPhrase(page, backend.serverUrl.replace('127.0.0.1', 'localhost'), DEV_PHRASE);
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+    await openSettingsTab(page);
+    await setPasscode(page);
+    await see(page, 'Unlock with biometrics');
+    await shown(page.getByRole('switch', { name: 'Unlock with biometrics' })).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLInputElement>('input[aria-label="Unlock with biometrics"]')?.checked ===
+        true,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    if (credentials.length !== 1) throw new Error(`expected one credential, found ${credentials.length}`);
+
+    // The assertion is checked with the kept public key: the main tabs show without a code.
+    await page.reload();
+    await seeMainTabs(page);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await gateAsksForCode(page);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    await gateAsksForCode(page);
+  },
+);
