@@ -72,16 +72,18 @@ describe('the biometric unlock row', () => {
   it('ends with the lock going off and with a new passcode', async () => {
     const { world, store } = await openSettings({ device: 'Face ID', passcode: true });
     await turn(true);
-    await act(async () => void (await store.dispatch(confirmPasscode('135790'))));
-    expect(await kept(world)).toBeNull();
-
-    await turn(true);
     expect(await kept(world)).not.toBeNull();
     await act(async () => void fireEvent(screen.getByTestId('passcode-switch'), 'valueChange', false));
-    fireEvent.changeText(screen.getByTestId('passcode-input'), '135790');
+    fireEvent.changeText(screen.getByTestId('passcode-input'), PASSCODE);
     await act(async () => void fireEvent.press(screen.getByText('Continue')));
     expect(store.getState().auth.passcode).toBeNull();
     expect(await kept(world)).toBeNull();
     expect(screen.queryByTestId('settings-biometrics')).not.toBeOnTheScreen();
+
+    // A new passcode can only follow a lock turned off; one left behind (the lock removed by an
+    // older version) goes with it all the same.
+    await world.storage.write(KEY_BIOMETRIC_UNLOCK, 'left behind');
+    await act(async () => void (await store.dispatch(confirmPasscode('135790'))));
+    expect(await kept(world)).toBeNull();
   });
 });
