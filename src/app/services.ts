@@ -12,7 +12,7 @@ import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
 import { settings } from '../common/settings';
 import type { Services } from '../store/services';
-import { warmWallet, WalletModule } from './walletModule';
+import { loadChainCode, warmWallet, WalletModule } from './walletModule';
 
 /** Server calls give up after this long, so a silent server cannot hold the start-up gate for ever. */
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -38,6 +38,7 @@ export function createDefaultServices(): Services {
     api: createApiClient({ storage: appStorage, fetch: fetchFn, timeoutMs: REQUEST_TIMEOUT_MS }),
     fetch: fetchFn,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    chain: loadChainCode,
     warmWallet,
   };
 }

@@ -17,6 +17,7 @@ import type { LoginAnswer, LoginProof } from '../../common/contract/login';
 import type { AppUpdate } from '../../store/auth/types';
 import type { Services } from '../../store/services';
 import { ANDROID_DEVICE, IOS_DEVICE } from '../../store/testing/testServices';
+import { chainCode } from '../../store/wallet/chainCode';
 
 export const BASE_URL = 'http://tavrix.test/';
 export const LOGIN_TOKEN = 'token-from-login';
@@ -220,6 +221,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     api: createApiClient({ storage, fetch: fetchFn, timeoutMs: 5000 }),
     fetch: fetchFn,
     requestTimeoutMs: 5000,
+    chain: async () => chainCode,
     warmWallet: () => undefined,
   };
 

@@ -1,5 +1,5 @@
 import { AppFailure } from '../../common/failure';
-import { postJson } from './nodeReader';
+import { postJson } from './nodeRequest';
 
 /** The members of a transaction as the node gives them (eth_getTransactionByHash), as read here. */
 export interface NodeTransaction {

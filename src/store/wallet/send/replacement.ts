@@ -12,7 +12,7 @@ import { refreshTokenBalances } from '../balanceActions';
 import { loadTokenHistory } from '../historyActions';
 import { candidateHashes } from '../keptSettlement';
 import { updateKeptTransaction } from '../keptTransactions';
-import { nodeReaderFor } from '../nodeReader';
+import { nodeReaderFor } from '../chainAccess';
 import { nodeTransaction } from '../nodeQueries';
 import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../records';
 import {

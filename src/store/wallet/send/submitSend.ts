@@ -11,7 +11,7 @@ import {
   loadEthereumTransactions,
   refreshTokenBalances,
 } from '../actions';
-import { nodeReaderFor } from '../nodeReader';
+import { nodeReaderFor } from '../chainAccess';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
 import { AMOUNT_INVALID, amountInSmallestUnit } from './sendForm';
