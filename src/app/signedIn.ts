@@ -1,9 +1,10 @@
 /*
  * What the app needs from the first login on, fetched in the browser as one script after the first
- * screen: the wallet's code (ethers), the chain code the wallet's thunks take through the services,
+ * screen: the wallet's code (ethers) and the page's key deriver, the chain code the wallet's thunks take through the services,
  * and the four tabs' stacks. One script, so the code they share is not split out into one that
  * loads with the page.
  */
+export { pageDeriver } from '../bridge/crypto/pageKdf';
 export { createWalletModule } from '../bridge/wallet/createWalletModule';
 export { chainCode } from '../store/wallet/chainCode';
 export { EarnStack } from './navigation/EarnStack';

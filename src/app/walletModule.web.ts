@@ -1,7 +1,13 @@
+import { providePageDeriver } from '../bridge/crypto/pageFallback';
 import { deferredWalletModule, loadOnce } from '../bridge/wallet/deferredWallet';
 import { walletDeps } from '../bridge/wallet/walletDeps';
 
-const load = loadOnce(() => import('./signedIn').then((code) => code.createWalletModule(walletDeps)));
+const load = loadOnce(() =>
+  import('./signedIn').then((code) => {
+    providePageDeriver(code.pageDeriver);
+    return code.createWalletModule(walletDeps);
+  }),
+);
 
 export const WalletModule = deferredWalletModule(walletDeps, load);
 
