@@ -163,7 +163,14 @@ async function runOnce(
     await tap(page, 'Import');
     await page.waitForFunction(() => window.__kdfProbe?.result() != null, undefined, { timeout: 120_000 });
     const probe = (await page.evaluate(() => window.__kdfProbe?.result() ?? null)) as ProbeResult;
-    if (row.job.kdf === 'scrypt') await page.addScriptTag({ path: HASH_WASM_SCRYPT });
+    if (row.job.kdf === 'scrypt') {
+      // From the page's own origin: its content security policy refuses inline scripts.
+      const url = new URL('__bench/hash-wasm-scrypt.js', serverUrl).href;
+      await page.route(url, (route) =>
+        route.fulfill({ path: HASH_WASM_SCRYPT, contentType: 'text/javascript' }),
+      );
+      await page.addScriptTag({ url });
+    }
     const primitive = await page.evaluate(timePrimitive, { job: row.job, runs: 1 });
     return { ...probe, primitive };
   } finally {
