@@ -1,6 +1,5 @@
 import { createApiClient } from '../api/client';
 import { camera } from '../bridge/camera';
-import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
 import { location } from '../bridge/location';
 import { showDialog } from '../bridge/notice/dialog';
@@ -12,6 +11,7 @@ import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
 import { settings } from '../common/settings';
 import type { Services } from '../store/services';
+import { clipboard } from './clipboard';
 import { loadChainCode, warmWallet, WalletModule } from './walletModule';
 
 /** Server calls give up after this long, so a silent server cannot hold the start-up gate for ever. */

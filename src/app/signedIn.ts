@@ -1,10 +1,11 @@
 /*
  * What the app needs from the first wallet step on, fetched in the browser as one script after the
  * login screen: the wallet's code (ethers) with the page's key deriver, the chain code the wallet's
- * thunks take through the services, the onboarding steps that create or import a wallet, and the
- * main tabs with their four stacks. One script: code that two later scripts shared would be split
- * out into one that loads with the page.
+ * thunks take through the services, the clipboard, the onboarding steps that create or import a
+ * wallet, and the main tabs with their four stacks. One script: code that two later scripts shared
+ * would be split out into one that loads with the page.
  */
+export { clipboard } from '../bridge/clipboard';
 export { pageDeriver } from '../bridge/crypto/pageKdf';
 export { createWalletModule } from '../bridge/wallet/createWalletModule';
 export { chainCode } from '../store/wallet/chainCode';
