@@ -11,6 +11,8 @@ const config: KnipConfig = {
     'modules/*/index.ts',
     'backend/cli.ts',
     'scripts/*.{js,mjs,ts}',
+    // Metro resolves web builds' stand-ins by path (metro.config.js).
+    'scripts/webStandIns/*.js',
     // Run by hand when the demo contracts change; its output is committed.
     'backend/chain/contracts/build.mjs',
     'e2e/*.{test,check}.ts',

@@ -1,4 +1,6 @@
 // Metro for every build (web export, phone bundles, `expo start`, `run:*`).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readBuildSettings, standInsFor } = require('./scripts/buildSettings');
@@ -27,13 +29,28 @@ const resolveNoble = (context, moduleName, platform) =>
     moduleName,
     platform,
   );
-config.resolver.resolveRequest = resolveNoble;
+
+// Web builds take the stack navigator's InteractionManager by name (see the stand-in for why).
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation/stack/lib/module/views',
+  'InteractionManager.js',
+);
+const webStandIn = path.join(__dirname, 'scripts', 'webStandIns', 'stackInteractionManager.js');
+const resolveWeb = (context, moduleName, platform) => {
+  const resolved = resolveNoble(context, moduleName, platform);
+  return platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)
+    ? { type: 'sourceFile', filePath: webStandIn }
+    : resolved;
+};
+config.resolver.resolveRequest = resolveWeb;
 
 if (!build.testBuild) {
   // User-facing builds resolve test-only modules to their stand-ins, so no test code is bundled.
   const standIns = standInsFor(__dirname);
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = resolveNoble(context, moduleName, platform);
+    const resolved = resolveWeb(context, moduleName, platform);
     const standIn = resolved.type === 'sourceFile' ? standIns.get(resolved.filePath) : undefined;
     return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
   };

@@ -13,6 +13,12 @@ import { makeKeystore } from '../src/bridge/wallet/fixtures/makeKeystore';
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { installProbe, timePrimitive, type PrimitiveJob, type ProbeResult } from './browser/probe';
 import { installStartupProbe, type StartupResult } from './browser/startupProbe';
+import {
+  FIRST_SCRIPT_BUDGET,
+  firstScriptReport,
+  firstScripts,
+  heaviestPackages,
+} from '../scripts/firstScript';
 import { scriptsBeforeFirstScreen, webBuild } from './browser/webBuild';
 import { median } from './measure';
 import { columns, ms, TARGET } from './table';
@@ -20,7 +26,7 @@ import { columns, ms, TARGET } from './table';
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 const SLACK_MS = 100;
 const MAX_FRAME_GAP_MS = 50;
-const GZIP_BUDGET = 450 * 1024;
+const GZIP_BUDGET = FIRST_SCRIPT_BUDGET;
 // From the page's request: the splash logo's first frame, and the login screen after the 3 s splash.
 const LOGO_LIMIT_MS = 150;
 const LOGIN_LIMIT_MS = 3200;
@@ -157,7 +163,14 @@ async function runOnce(
     await tap(page, 'Import');
     await page.waitForFunction(() => window.__kdfProbe?.result() != null, undefined, { timeout: 120_000 });
     const probe = (await page.evaluate(() => window.__kdfProbe?.result() ?? null)) as ProbeResult;
-    if (row.job.kdf === 'scrypt') await page.addScriptTag({ path: HASH_WASM_SCRYPT });
+    if (row.job.kdf === 'scrypt') {
+      // From the page's own origin: its content security policy refuses inline scripts.
+      const url = new URL('__bench/hash-wasm-scrypt.js', serverUrl).href;
+      await page.route(url, (route) =>
+        route.fulfill({ path: HASH_WASM_SCRYPT, contentType: 'text/javascript' }),
+      );
+      await page.addScriptTag({ url });
+    }
     const primitive = await page.evaluate(timePrimitive, { job: row.job, runs: 1 });
     return { ...probe, primitive };
   } finally {
@@ -268,6 +281,16 @@ function closingNote(startup: StartupResult, results: CaseResult[], gzip: number
   ].join('\n');
 }
 
+/** The first scripts as exported, with their heaviest packages where the build has its source maps. */
+function exportReport(webDir: string): string {
+  const scripts = firstScripts(webDir);
+  try {
+    return firstScriptReport(scripts, heaviestPackages(webDir, scripts));
+  } catch (error) {
+    return `${firstScriptReport(scripts, [])}\n    (${(error as Error).message}: export with --source-maps to see them)`;
+  }
+}
+
 /** Opens the app's web build in Chromium: imports timed against the page's primitives, then the start-up JavaScript. */
 export async function browserSection(): Promise<void> {
   const webDir = await webBuild();
@@ -320,6 +343,8 @@ export async function browserSection(): Promise<void> {
     for (const s of scripts) console.log(`  ${s.name}  ${kb(s.bytes)} raw, ${kb(s.gzip)} gzip`);
     const verdict = total <= GZIP_BUDGET ? 'PASS' : 'FAIL';
     console.log(`  total ${kb(total)} gzip, budget ${kb(GZIP_BUDGET)}: ${verdict}`);
+    console.log(`\nThe scripts ${webDir}/index.html names, from the files (gzip -9):`);
+    console.log(exportReport(webDir));
     console.log(closingNote(startup, results, total));
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
-// CI: every build carries the settings it was made with, and the user-facing web build carries no
-// test-only code. Run after the browser tests' build (TAVRIX_DEV_SWITCHES=1), which it checks too.
+// CI: every build carries the settings it was made with, the user-facing web build carries no
+// test-only code, and its first screen's scripts stay within their gzip budget. Run after the browser tests' build (TAVRIX_DEV_SWITCHES=1), which it checks too.
 //
 //   npx tsx scripts/checkBuilds.ts [test build folder, default dist/web-e2e]
 // Needs Chromium, like the browser tests.
@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { FIRST_SCRIPT_BUDGET, firstScriptReport, firstScripts, heaviestPackages } from './firstScript';
 import { embeddedExtra, testCodeIn, TEST_CODE_MARKERS, webBundleText } from './webBundle';
 
 const root = resolve(__dirname, '..');
@@ -22,10 +23,11 @@ function expectThat(ok: boolean, what: string): void {
   if (!ok) failures.push(what);
 }
 
-function exportWeb(outDir: string, env: Record<string, string | undefined>): void {
+function exportWeb(outDir: string, env: Record<string, string | undefined>, sourceMaps = false): void {
   const started = Date.now();
   rmSync(outDir, { recursive: true, force: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const run = spawnSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -63,8 +65,19 @@ const inBrowser = spawnSync(
 );
 expectThat(inBrowser.status === 0, 'dist/web honours no switch in Chromium');
 
-// Another user build with another server address, back to back.
-exportWeb(otherBuildDir, { ...userEnv, TAVRIX_SERVER_URL_WEB: otherServerUrl });
+// The scripts the page loads before its first screen (the wallet's code and the tabs come later).
+const userFirst = firstScripts(userBuildDir);
+const firstGzip = userFirst.reduce((sum, s) => sum + s.gzip, 0);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+expectThat(
+  firstGzip <= FIRST_SCRIPT_BUDGET,
+  `dist/web's first scripts weigh ${kib(firstGzip)} gzip, at most ${kib(FIRST_SCRIPT_BUDGET)}`,
+);
+
+// Another user build with another server address, back to back; with source maps, which name the
+// packages in the first scripts (the same code as dist/web's, only the address differs).
+exportWeb(otherBuildDir, { ...userEnv, TAVRIX_SERVER_URL_WEB: otherServerUrl }, true);
+console.log(firstScriptReport(userFirst, heaviestPackages(otherBuildDir, firstScripts(otherBuildDir))));
 const otherJs = webBundleText(otherBuildDir);
 expectThat(
   embeddedExtra(otherJs).serverBaseUrl?.web === otherServerUrl,

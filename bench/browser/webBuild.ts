@@ -9,7 +9,8 @@ const ROOT = resolve(__dirname, '..', '..');
 
 /**
  * The user-facing web build the benchmark opens: TAVRIX_BENCH_WEB_DIR reuses a finished one,
- * otherwise it is exported into dist/web-bench with no test switches.
+ * otherwise it is exported into dist/web-bench with no test switches, and with source maps, so the
+ * report can name the packages the first script carries.
  */
 export async function webBuild(): Promise<string> {
   const given = process.env.TAVRIX_BENCH_WEB_DIR;
@@ -23,11 +24,8 @@ export async function webBuild(): Promise<string> {
   delete env.TAVRIX_DEV_SWITCHES;
   process.stderr.write('Building the web app into dist/web-bench ...\n');
   const code = await new Promise<number>((done) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir];
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.once('error', () => done(1));
     child.once('exit', (status) => done(status ?? 1));
   });

@@ -1,10 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { leaveScreen } from '../bridge/notice';
 import { useAppSelector } from '../store/hooks';
-import { MainTabs } from './navigation/MainTabs';
 import { OnboardingStack } from './navigation/OnboardingStack';
+import { lazyScreen } from './navigation/lazyScreen';
 import { rootChoice, type RootChoice } from './navigation/rootChoice';
 import { watchScreenChanges } from './navigation/screenChanges';
 import { StartupStack } from './navigation/StartupStack';
@@ -12,10 +12,11 @@ import { StartupStack } from './navigation/StartupStack';
 // The browser tab's title: the header's, or the app's name where a screen has none to show.
 const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Tavrix' };
 
-const navigators: Record<RootChoice, () => React.JSX.Element> = {
+// The main tabs and their stacks come with the signed-in app's code, none of it with the login screen.
+const navigators: Record<RootChoice, ComponentType> = {
   startup: StartupStack,
   onboarding: OnboardingStack,
-  main: MainTabs,
+  main: lazyScreen(() => import('./signedIn').then((code) => code.MainTabs)),
 };
 
 /**

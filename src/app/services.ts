@@ -1,7 +1,6 @@
 import { createApiClient } from '../api/client';
 import { biometrics } from '../bridge/biometrics';
 import { camera } from '../bridge/camera';
-import { clipboard } from '../bridge/clipboard';
 import { device } from '../bridge/device';
 import { location } from '../bridge/location';
 import { showDialog } from '../bridge/notice/dialog';
@@ -14,7 +13,8 @@ import { tracking } from '../bridge/tracking';
 import { VpnModule } from '../bridge/vpn';
 import { settings } from '../common/settings';
 import type { Services } from '../store/services';
-import { warmWallet, WalletModule } from './walletModule';
+import { clipboard } from './clipboard';
+import { loadChainCode, warmWallet, WalletModule } from './walletModule';
 
 /** Server calls give up after this long, so a silent server cannot hold the start-up gate for ever. */
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -43,6 +43,7 @@ export function createDefaultServices(): Services {
     api: createApiClient({ storage: appStorage, fetch: fetchFn, timeoutMs: REQUEST_TIMEOUT_MS }),
     fetch: fetchFn,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    chain: loadChainCode,
     warmWallet,
   };
 }

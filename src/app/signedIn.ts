@@ -1,10 +1,18 @@
 /*
- * What the app needs from the first login on, fetched in the browser as one script after the first
- * screen: the wallet's code (ethers) and the four tabs' stacks. One script, so the code they share
- * is not split out into one that loads with the page.
+ * What the app needs from the first wallet step on, fetched in the browser as one script after the
+ * login screen: the wallet's code (ethers) with the page's key deriver, the chain code the wallet's
+ * thunks take through the services, the clipboard, the onboarding steps that create or import a
+ * wallet, and the main tabs with their four stacks. One script: code that two later scripts shared
+ * would be split out into one that loads with the page.
  */
+export { clipboard } from '../bridge/clipboard';
+export { pageDeriver } from '../bridge/crypto/pageKdf';
 export { createWalletModule } from '../bridge/wallet/createWalletModule';
-export { EarnStack } from './navigation/EarnStack';
-export { RewardsStack } from './navigation/RewardsStack';
-export { SettingsStack } from './navigation/SettingsStack';
-export { WalletStack } from './navigation/WalletStack';
+export { chainCode } from '../store/wallet/chainCode';
+export { MainTabs } from './navigation/MainTabs';
+export { CreateWalletBackupConfirmationScreen } from '../screens/onboarding/CreateWalletBackupConfirmationScreen';
+export { CreateWalletMnemonicsConfirmationScreen } from '../screens/onboarding/CreateWalletMnemonicsConfirmationScreen';
+export { CreateWalletMnemonicsScreen } from '../screens/onboarding/CreateWalletMnemonicsScreen';
+export { ImportWalletMnemonicsScreen } from '../screens/onboarding/ImportWalletMnemonicsScreen';
+export { ImportWalletPasswordScreen } from '../screens/onboarding/ImportWalletPasswordScreen';
+export { ImportWalletScreen } from '../screens/onboarding/ImportWalletScreen';

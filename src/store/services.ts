@@ -14,6 +14,7 @@ import type { TrackingContract } from '../bridge/tracking/types';
 import type { VpnModuleContract } from '../bridge/vpn/types';
 import type { WalletModuleContract } from '../bridge/wallet/types';
 import type { AppSettings } from '../common/settingsTypes';
+import type { ChainCode } from './wallet/chainTypes';
 
 /** The outside world as thunks see it; set once as the thunk extra argument, so tests inject real servers or small fakes. */
 export interface Services {
@@ -41,6 +42,8 @@ export interface Services {
   /** Raw HTTP for requests that apply their own rules (login, logout, explorer). */
   fetch: typeof fetch;
   requestTimeoutMs: number;
+  /** The wallet's chain code (node reader, address checks), loaded at the first call where it is not bundled. */
+  chain: () => Promise<ChainCode>;
   /** Starts loading the wallet's own code ahead of its first call; nothing to do where it is bundled. */
   warmWallet: () => void;
 }

@@ -10,9 +10,12 @@ import type { IconName } from '../../ui/views/HeaderIconButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/types';
 import { focusedLayout } from '../../navigation/focusedLayout';
-import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
+import { EarnStack } from './EarnStack';
+import { RewardsStack } from './RewardsStack';
+import { SettingsStack } from './SettingsStack';
+import { WalletStack } from './WalletStack';
 import { pressEarnTab, pressOtherTab, pressRewardsTab } from './tabPressActions';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,7 +23,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const labelStyle = { ...latoRegular, fontSize: TAB_LABEL_FONT_SIZE, lineHeight: TAB_LABEL_LINE };
 
 // The bar in its order; each press action runs on every press, also of the tab already selected.
-// The stacks load with the rest of the signed-in app's code, none of it with the login screen.
 const TABS: readonly {
   route: keyof MainTabParamList;
   label: string;
@@ -33,7 +35,7 @@ const TABS: readonly {
     route: Routes.EarnScreen,
     label: 'Earn',
     icon: 'lightning-bolt-outline',
-    stack: lazyScreen(() => import('../signedIn').then((m) => m.EarnStack)),
+    stack: EarnStack,
     testID: 'tab-earn',
     onPress: pressEarnTab,
   },
@@ -41,7 +43,7 @@ const TABS: readonly {
     route: Routes.RewardsScreen,
     label: 'Rewards',
     icon: 'star-outline',
-    stack: lazyScreen(() => import('../signedIn').then((m) => m.RewardsStack)),
+    stack: RewardsStack,
     testID: 'tab-rewards',
     onPress: () => pressRewardsTab(),
   },
@@ -49,7 +51,7 @@ const TABS: readonly {
     route: Routes.WalletListScreen,
     label: 'Wallet',
     icon: 'wallet-outline',
-    stack: lazyScreen(() => import('../signedIn').then((m) => m.WalletStack)),
+    stack: WalletStack,
     testID: 'tab-wallet',
     onPress: pressOtherTab,
   },
@@ -57,7 +59,7 @@ const TABS: readonly {
     route: Routes.SettingsScreen,
     label: 'Settings',
     icon: 'cog-outline',
-    stack: lazyScreen(() => import('../signedIn').then((m) => m.SettingsStack)),
+    stack: SettingsStack,
     testID: 'tab-settings',
     onPress: pressOtherTab,
   },

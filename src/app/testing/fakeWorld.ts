@@ -21,6 +21,7 @@ import type { LoginAnswer, LoginProof } from '../../common/contract/login';
 import type { AppUpdate } from '../../store/auth/types';
 import type { Services } from '../../store/services';
 import { ANDROID_DEVICE, IOS_DEVICE } from '../../store/testing/testServices';
+import { chainCode } from '../../store/wallet/chainCode';
 import { fakeBiometrics } from './fakeBiometrics';
 
 export const BASE_URL = 'http://tavrix.test/';
@@ -236,6 +237,7 @@ export function createFakeWorld(options: FakeWorldOptions = {}) {
     api: createApiClient({ storage, fetch: fetchFn, timeoutMs: 5000 }),
     fetch: fetchFn,
     requestTimeoutMs: 5000,
+    chain: async () => chainCode,
     warmWallet: () => undefined,
   };
 

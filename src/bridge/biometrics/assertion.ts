@@ -1,4 +1,3 @@
-import { p256 } from '@noble/curves/p256';
 import { decodeBase64, encodeBase64 } from 'ethers/utils';
 
 /** A platform credential as kept after it was made: its id and SPKI public key (base64), and its COSE algorithm. */
@@ -77,7 +76,9 @@ async function signatureHolds(
     const key = await subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
       'verify',
     ]);
-    // WebAuthn signs ECDSA in DER; WebCrypto verifies r‖s.
+    // WebAuthn signs ECDSA in DER; WebCrypto verifies r‖s. The curve library is asked for only
+    // here, at the gate, so it stays out of the page's first script.
+    const { p256 } = await import('@noble/curves/p256');
     const raw = p256.Signature.fromDER(signature).toCompactRawBytes();
     return subtle.verify(
       { name: 'ECDSA', hash: 'SHA-256' },

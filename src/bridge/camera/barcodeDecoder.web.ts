@@ -11,8 +11,9 @@ async function load(): Promise<void> {
   const global = globalThis as DetectorGlobal;
   // A browser with its own detector needs no WebAssembly at all.
   if (global.BarcodeDetector !== undefined) return;
-  // Loaded with the scanner, not with the app.
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  // Loaded with the scanner, not with the app. The package's index, which expo-camera's scanner
+  // imports too: by another entry the two would share a script that loads with the first screen.
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector');
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>

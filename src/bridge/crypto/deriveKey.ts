@@ -1,7 +1,8 @@
-// The parts of ethers start-up needs, not its index: that brings providers and contracts.
+// ethers' crypto by its part, not its index: that brings providers and contracts.
 import { pbkdf2, scrypt } from 'ethers/crypto';
 import { getBytes } from 'ethers/utils';
 
+import { installedKeyDeriver } from './keyDeriver';
 import { installScrypt } from './scrypt';
 import { checkScryptParams } from './scryptParams';
 import type { KdfRequest, KeyDeriver } from './types';
@@ -19,15 +20,6 @@ export const ethersDeriver: KeyDeriver = {
   },
 };
 
-let deriver: KeyDeriver = ethersDeriver;
-
-/** A platform's start-up puts its own deriver here (the browser's runs in a worker); gives the one it replaced. */
-export function installKeyDeriver(next: KeyDeriver): KeyDeriver {
-  const previous = deriver;
-  deriver = next;
-  return previous;
-}
-
 /** Derives a key with the platform's fastest crypto; invalid scrypt parameters fail before any work. */
 export function deriveKey(request: KdfRequest): Promise<Uint8Array> {
   if (request.kdf === 'scrypt') {
@@ -37,10 +29,5 @@ export function deriveKey(request: KdfRequest): Promise<Uint8Array> {
       return Promise.reject(error);
     }
   }
-  return deriver.derive(request);
-}
-
-/** A screen that will soon derive a key readies the platform's deriver (the browser starts its worker). */
-export function warmKeyDeriver(): void {
-  deriver.warm?.();
+  return (installedKeyDeriver() ?? ethersDeriver).derive(request);
 }

@@ -10,7 +10,7 @@ import vectors from '../wallet/fixtures/keystore-vectors.json';
 import { addressOfKey } from '../wallet/fixtures/independentCheck';
 import { makeKeystore } from '../wallet/fixtures/makeKeystore';
 import { WRONG_PASSWORD } from '../wallet/messages';
-import { installKeyDeriver } from './deriveKey';
+import { installKeyDeriver } from './keyDeriver';
 import { workerDeriver } from './kdfClient';
 import { answerCall, KDF_READY, NO_CALL } from './kdfProtocol';
 import { ScryptParamsError } from './scryptParams';
@@ -344,7 +344,7 @@ describe('the wallet on the browser deriver', () => {
   const PHRASE_24 =
     'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon ' +
     'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon art';
-  let previous: KeyDeriver;
+  let previous: KeyDeriver | undefined;
   let channel: ReturnType<typeof channelPort>;
 
   beforeAll(() => {

@@ -8,7 +8,8 @@ import {
   scryptSync as quickScryptSync,
 } from 'react-native-quick-crypto';
 
-import { ethersDeriver, installKeyDeriver } from './deriveKey';
+import { ethersDeriver } from './deriveKey';
+import { installKeyDeriver } from './keyDeriver';
 import { installScrypt } from './scrypt';
 import type { KeyDeriver, NativeScrypt, RegisterNativeCrypto } from './types';
 

@@ -1,13 +1,12 @@
-import { installKeyDeriver } from './deriveKey';
+import { installKeyDeriver } from './keyDeriver';
 import { workerDeriver } from './kdfClient';
-import { pageDeriver } from './pageKdf';
-import { installScrypt } from './scrypt';
+import { laterPageDeriver } from './pageFallback';
 import { startKdfWorker } from './startKdfWorker';
 import type { RegisterNativeCrypto } from './types';
 
 // ethers' hooks are synchronous, so the browser's asynchronous primitives serve through the app's own
-// keystore reader and seed derivation instead: WebCrypto and WebAssembly, in a worker.
+// keystore reader and seed derivation instead: WebCrypto and WebAssembly, in a worker. ethers' own
+// scrypt hook is set by its one caller (`ethersDeriver`), which this deriver replaces.
 export const registerNativeCrypto = (() => {
-  installScrypt();
-  installKeyDeriver(workerDeriver(startKdfWorker, pageDeriver));
+  installKeyDeriver(workerDeriver(startKdfWorker, laterPageDeriver));
 }) satisfies RegisterNativeCrypto;

@@ -1,4 +1,4 @@
-import { deriveKey } from '../crypto/deriveKey';
+import { installedKeyDeriver } from '../crypto/keyDeriver';
 import { createEncryptedStore, resealAll, type TextStore } from './encryptedStore';
 import { indexedDbKeyRest } from './indexedDbKey';
 import { createSealedKey, type PasscodeKdf } from './sealedKey';
@@ -12,9 +12,13 @@ const texts: TextStore = {
 };
 
 /** The passcode's key: scrypt at the cost of a standard keystore, so each guess at the six digits costs as much. */
-const passcodeKdf: PasscodeKdf = async (passcode, salt) =>
-  new Uint8Array(
-    await deriveKey({
+const passcodeKdf: PasscodeKdf = async (passcode, salt) => {
+  // The browser's start-up installs its worker deriver before anything is sealed; through the slot,
+  // not `deriveKey`, whose ethers fallback would join the first script.
+  const deriver = installedKeyDeriver();
+  if (!deriver) throw new Error('No key deriver is installed');
+  return new Uint8Array(
+    await deriver.derive({
       kdf: 'scrypt',
       password: new TextEncoder().encode(passcode),
       salt,
@@ -24,6 +28,7 @@ const passcodeKdf: PasscodeKdf = async (passcode, salt) =>
       dkLen: 32,
     }),
   );
+};
 
 // A key made in one tab (lock on or off) reaches the others, whose copy no longer opens the entries.
 const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tavrix.sealed-key');

@@ -8,8 +8,8 @@ import type { WalletModuleContract } from './types';
 export type WalletLoader = () => Promise<WalletModuleContract>;
 
 /** Loads once; a load that failed (its script did not come) is tried again at the next call. */
-export function loadOnce(load: WalletLoader): WalletLoader {
-  let loading: Promise<WalletModuleContract> | undefined;
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
   return () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;

@@ -8,6 +8,7 @@ import type { TabsContract } from '../../bridge/tabs/types';
 import { createWalletModule } from '../../bridge/wallet/createWalletModule';
 import type { WalletModuleContract } from '../../bridge/wallet/types';
 import type { Services } from '../services';
+import { chainCode } from '../wallet/chainCode';
 import { recordingStore } from './recordingStore';
 import { ANDROID_DEVICE, IOS_DEVICE, idleVpn } from './testServices';
 
@@ -73,6 +74,7 @@ export function createTestServices(opts: TestServicesOptions) {
     api: createApiClient({ storage, fetch: fetchFn, timeoutMs }),
     fetch: fetchFn,
     requestTimeoutMs: timeoutMs,
+    chain: async () => chainCode,
     warmWallet: () => undefined,
   };
   return { services, plain, secure, storage };

@@ -1,10 +1,8 @@
-import { isAddress } from 'ethers/address';
-
 import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
 import { readServerAddress, readWalletAddress } from '../auth/sessionFacts';
 import type { AppThunk } from '../types';
 import { supersede } from '../latest';
-import { nodeReaderFor } from './nodeReader';
+import { isAddress, nodeReaderFor } from './chainAccess';
 import { setBalanceFailure, updateUserTokenList } from './records';
 
 /**
@@ -19,7 +17,7 @@ export const refreshTokenBalances = (): AppThunk => async (dispatch, getState, s
   const nodeUrl = await readServerAddress(services, 'node');
   // Without an address there is nothing to read; the screens that need it say it is missing.
   const owner = await readWalletAddress(services).catch(() => null);
-  if (!nodeUrl || !owner || !isAddress(owner)) return;
+  if (!nodeUrl || !owner || !(await isAddress(services, owner))) return;
   const tokens = getState().wallet.userTokens;
   if (tokens.length === 0) return;
   const failed = () => isCurrent() && dispatch(setBalanceFailure(NODE_UNREACHABLE));

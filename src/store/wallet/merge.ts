@@ -1,4 +1,4 @@
-import { candidateHashes } from './keptSettlement';
+import { candidateHashes } from './candidates';
 import type { HistoryEntry, PendingTransaction } from './types';
 
 function timeOf(entry: HistoryEntry): number {

@@ -1,7 +1,7 @@
 import { AbiCoder } from 'ethers/abi';
 
 import { AppFailure } from '../../common/failure';
-import { postJson } from './nodeReader';
+import { postJson } from './nodeRequest';
 
 /** The members of a transaction as the node gives them (eth_getTransactionByHash), as read here. */
 export interface NodeTransaction {

@@ -1,7 +1,8 @@
 import { Transaction } from 'ethers/transaction';
 
 import type { Services } from '../../services';
-import { candidates, latestCandidate, ownRecords } from '../keptSettlement';
+import { candidates, latestCandidate } from '../candidates';
+import { ownRecords } from '../keptSettlement';
 import { isUnsettled, readKeptList } from '../keptTransactions';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from '../types';
 

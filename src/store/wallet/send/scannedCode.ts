@@ -1,7 +1,7 @@
 import { AppFailure } from '../../../common/failure';
 import { readServerAddress } from '../../auth/sessionFacts';
 import type { AppThunk } from '../../types';
-import { postJson } from '../nodeReader';
+import { postJson } from '../nodeRequest';
 import { setToAddress } from '../records';
 import { ETHER_CONTRACT_ADDRESS } from '../types';
 import { readPaymentCode } from './paymentCode';

@@ -2,7 +2,7 @@ import { parseUnits } from 'ethers/utils';
 
 import { formatNumber } from '../../figures';
 import { isChecksumValidAddress } from '../addressCheck';
-import { multiplyDecimal, roundDecimal } from '../decimal';
+import { multiplyDecimal } from '../decimal';
 import type { WalletToken } from '../types';
 
 export const RECIPIENT_REQUIRED = 'Recipient address field is required.';

@@ -12,8 +12,8 @@ import {
   loadEthereumTransactions,
   refreshTokenBalances,
 } from '../actions';
+import { nodeReaderFor } from '../chainAccess';
 import { minedNonce } from '../nodeQueries';
-import { nodeReaderFor } from '../nodeReader';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
 import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
 import { pendingSpend } from './pendingSpend';

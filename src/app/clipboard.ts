@@ -1,0 +1,2 @@
+// Phones carry every bridge in the app's bundle.
+export { clipboard } from '../bridge/clipboard';
