@@ -171,9 +171,12 @@ road(
     const { userId } = await newUser(page, backend.serverUrl, secret);
     for (let n = 1; n <= 100; n += 1) await creditQuarns(backend.serverUrl, userId, n, `fast-${n}`);
     const asked: string[] = [];
+    let onItsWay: Promise<unknown> | null = null;
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname.endsWith('quarns.json')) asked.push(url.searchParams.get('page') ?? '');
+      if (!url.pathname.endsWith('quarns.json')) return;
+      asked.push(url.searchParams.get('page') ?? '');
+      onItsWay = r.response();
     });
     await rewardsTab(page);
     await seeTestIdText(page, 'quarn-total', '5050');
@@ -181,14 +184,18 @@ road(
     await shown(amount('100 Quarns')).waitFor();
     asked.length = 0;
 
-    // One motion of quick turns, none of them waiting for a page: the turns that reach the end while
-    // a page is on its way scroll nothing, and the list goes on from the end it reports once a page
-    // has landed. The oldest credit, 1 Quarn, is the 100th row.
+    // One motion of quick turns (far closer together than the pause that ends a motion), each waiting
+    // at most for the page it may have asked for, so no turn is lost at the end of a list that is
+    // about to grow. The oldest credit, 1 Quarn, is the 100th row; 300 turns scroll far past it.
     await shown(page.getByTestId('history-list')).hover();
-    for (let turns = 0; turns < 3000 && !(await amount('1 Quarns').isVisible()); turns += 1) {
+    const oldest = amount('1 Quarns');
+    for (let turns = 0; turns < 300 && !(await oldest.isVisible()); turns += 1) {
       await page.mouse.wheel(0, 400);
+      const answer: Promise<unknown> | null = onItsWay;
+      onItsWay = null;
+      if (answer) await answer;
     }
-    await shown(amount('1 Quarns')).waitFor();
+    assert.ok(await oldest.isVisible(), `the history stopped after the pages ${asked.join(' ')}`);
     const texts = await visibleRows(page, 'history-row').allInnerTexts();
     assert.equal(new Set(texts).size, texts.length, 'a history row shows twice');
     const pages = asked.map(Number);
