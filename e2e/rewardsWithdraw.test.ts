@@ -165,6 +165,47 @@ road(
 );
 
 road(
+  'fast wheel turns read the whole history, 100 of 100 rows, each page asked once',
+  {},
+  async ({ page, backend, secret }) => {
+    const { userId } = await newUser(page, backend.serverUrl, secret);
+    for (let n = 1; n <= 100; n += 1) await creditQuarns(backend.serverUrl, userId, n, `fast-${n}`);
+    const asked: string[] = [];
+    let onItsWay: Promise<unknown> | null = null;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith('quarns.json')) return;
+      asked.push(url.searchParams.get('page') ?? '');
+      onItsWay = r.response();
+    });
+    await rewardsTab(page);
+    await seeTestIdText(page, 'quarn-total', '5050');
+    const amount = (text: string) => visibleRows(page, 'history-row').getByText(text, { exact: true });
+    await shown(amount('100 Quarns')).waitFor();
+    asked.length = 0;
+
+    // One motion of quick turns (far closer together than the pause that ends a motion), each waiting
+    // at most for the page it may have asked for, so no turn is lost at the end of a list that is
+    // about to grow. The oldest credit, 1 Quarn, is the 100th row; 300 turns scroll far past it.
+    await shown(page.getByTestId('history-list')).hover();
+    const oldest = amount('1 Quarns');
+    for (let turns = 0; turns < 300 && !(await oldest.isVisible()); turns += 1) {
+      await page.mouse.wheel(0, 400);
+      const answer: Promise<unknown> | null = onItsWay;
+      onItsWay = null;
+      if (answer) await answer;
+    }
+    assert.ok(await oldest.isVisible(), `the history stopped after the pages ${asked.join(' ')}`);
+    const texts = await visibleRows(page, 'history-row').allInnerTexts();
+    assert.equal(new Set(texts).size, texts.length, 'a history row shows twice');
+    const pages = asked.map(Number);
+    assert.deepEqual(pages.slice(0, 9), [2, 3, 4, 5, 6, 7, 8, 9, 10], `pages asked: ${asked.join(' ')}`);
+    // Page 11, past the end, is empty: at most one ask of it, none after.
+    assert.ok(pages.length <= 10 && pages.slice(9).every((p) => p === 11), `pages asked: ${asked.join(' ')}`);
+  },
+);
+
+road(
   'a new user withdraws the whole total as an ERC-20 token to the own wallet and sees it completed',
   {},
   async ({ page, backend, secret }) => {

@@ -127,7 +127,7 @@ describe('the Earn screen', () => {
     ).toEqual(['1', '1', '1']);
   });
 
-  test('scrolling to the end asks for page 2 once per motion and appends it', async () => {
+  test('scrolling to the end asks for page 2 once while it is on its way and appends it', async () => {
     const { server } = await renderEarn();
     await openTopOffers();
     const list = () => screen.getByTestId('top-offers-list');
@@ -135,8 +135,10 @@ describe('the Earn screen', () => {
     await act(async () => void list().props.onEndReached());
     await act(async () => void list().props.onContentSizeChange(320, 2000));
     await act(async () => void list().props.onMomentumScrollBegin());
-    await act(async () => void list().props.onEndReached());
-    await act(async () => void list().props.onEndReached());
+    await act(async () => {
+      list().props.onEndReached();
+      list().props.onEndReached();
+    });
     expect(screen.getByText('Offer 7')).toBeOnTheScreen();
     const pages = server.gets
       .filter((u) => u.includes('SurveyOffers'))

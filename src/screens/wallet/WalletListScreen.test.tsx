@@ -108,9 +108,12 @@ describe('wallet home', () => {
     const list = () => screen.getByTestId('user-token-list');
     for (let motion = 0; motion < 2; motion++) {
       await act(async () => void list().props.onMomentumScrollBegin());
-      // Twice in one motion asks once.
-      await reachEnd('user-token-list');
-      await reachEnd('user-token-list');
+      // Twice while its page is on its way asks once.
+      await act(async () => {
+        list().props.onContentSizeChange?.(320, 2000);
+        list().props.onEndReached({ distanceFromEnd: 0 });
+        list().props.onEndReached({ distanceFromEnd: 0 });
+      });
       await waitFor(() =>
         expect(gets(kit, 'userTokens').map((q) => q.page)).toEqual(pages.slice(0, motion + 2)),
       );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { WalletStackParamList } from '../../navigation/paramLists';
 import { WalletStack } from '../../app/navigation/WalletStack';
 import { renderNavigator } from '../../app/testing/renderWithStore';
+import type { AppStore } from '../../app/store';
 import { appendKeptTransaction } from '../../store/wallet/keptTransactions';
 import { updateUserTokenList, userTokenList } from '../../store/wallet/records';
 import type { ExplorerEntry, WalletToken } from '../../store/wallet/types';
@@ -120,6 +121,66 @@ describe('token detail', () => {
       facts.receipts.set(hash(7), '0');
     });
     await waitFor(() => expect(statuses()).toEqual(['Failed', 'Confirmed', 'Failed']));
+  });
+
+  describe('beyond the explorer’s first page of 40', () => {
+    const received = (count: number) =>
+      Array.from({ length: count }, (_, i) => listed(100 - i, PEER, OWN, { tokenSymbol: 'T2' }));
+    const pending = { from: OWN, to: PEER, value: '5', hash: hash(999), status: '', timeStamp: 1800000000 };
+    const explorerPages = (kit: WalletWorld) =>
+      kit.chain
+        .map((u) => new URL(u).searchParams)
+        .filter((q) => q.get('action') === 'tokentx')
+        .map((q) => `${q.get('page')}×${q.get('offset')}`);
+    const shownHashes = (kit: { store: AppStore }) =>
+      kit.store.getState().wallet.erc20TokenTransactions.map((e) => e.hash);
+
+    /** The list's end comes into view: its content has a height, and the end is reached. */
+    const reachEnd = () =>
+      act(async () => {
+        const list = screen.getByTestId('history-list');
+        list.props.onContentSizeChange?.(320, 4000);
+        list.props.onEndReached({ distanceFromEnd: 0 });
+      });
+
+    it('asks for the next page near the end and appends it, the kept send merged once', async () => {
+      const older = received(45);
+      const kit = await openDetail(TOKEN, async ({ facts, world }) => {
+        facts.listed = older;
+        await appendKeptTransaction(world.storage, TOKEN.contract_address, pending);
+      });
+      await waitFor(() => expect(shownHashes(kit)).toHaveLength(41));
+      await reachEnd();
+      await waitFor(() => expect(shownHashes(kit)).toEqual([pending.hash, ...older.map((e) => e.hash)]));
+      expect(statuses()[0]).toBe('Pending');
+      // At the end a new motion asks once more, past the end: nothing changes.
+      await act(async () => screen.getByTestId('history-list').props.onScrollBeginDrag());
+      await reachEnd();
+      await waitFor(() => expect(explorerPages(kit)).toEqual(['1×40', '2×40', '3×40']));
+      expect(shownHashes(kit)).toHaveLength(46);
+    });
+
+    it('a history shorter than one page asks for no further page', async () => {
+      const kit = await openDetail(TOKEN, ({ facts }) => {
+        facts.listed = received(39);
+      });
+      await reachEnd();
+      expect(explorerPages(kit)).toEqual(['1×40']);
+    });
+
+    it('a pull to refresh starts again from page 1, and the next page after it is page 2', async () => {
+      const kit = await openDetail(TOKEN, ({ facts }) => {
+        facts.listed = received(90);
+      });
+      await reachEnd();
+      await waitFor(() => expect(shownHashes(kit)).toHaveLength(80));
+      await act(async () => void screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(shownHashes(kit)).toHaveLength(40));
+      await act(async () => screen.getByTestId('history-list').props.onScrollBeginDrag());
+      await reachEnd();
+      await waitFor(() => expect(shownHashes(kit)).toHaveLength(80));
+      expect(explorerPages(kit)).toEqual(['1×40', '2×40', '1×40', '2×40']);
+    });
   });
 
   it('shows "No Data Found" for an empty history, whose "Try Again." loads it again', async () => {

@@ -1,19 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { readSessionFact } from '../../store/auth/sessionFactActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showErrorMessage } from '../../store/ui/actions';
 import { failureText } from '../../store/ui/failureText';
-import { loadTokenHistory, refreshTokenBalances, setSelectedPreviousToken } from '../../store/wallet/actions';
+import {
+  loadMoreTokenHistory,
+  loadTokenHistory,
+  refreshTokenBalances,
+  setSelectedPreviousToken,
+  watchTokenHistory,
+} from '../../store/wallet/actions';
+import { HISTORY_PAGE_SIZE } from '../../store/wallet/historyPages';
 import { selectTokenHistory } from '../../store/wallet/selectors';
+import { createPager, type PageLoad } from '../../ui/paging/pager';
 import type { PagedList } from '../../ui/paging/usePagedList';
-
-const noPaging = () => undefined;
 
 /**
  * The history of one token: loaded when the screen first shows (a failure is told and leaves the
  * retry view) and on pull to refresh (which reads the balances again too; its failure leaves the
- * retry view alone).
+ * retry view alone). Near its end it asks the explorer for the next page; a history shorter than
+ * one page has none.
  */
 export function useTokenHistory(contractAddress: string) {
   const dispatch = useAppDispatch();
@@ -63,6 +70,23 @@ export function useTokenHistory(contractAddress: string) {
     }
   }, [dispatch, fetchHistory]);
 
+  // Page 1 is applied by every history load (this screen's, a send's, a settled pending send's): the
+  // counter starts again whenever one lands.
+  const pager = useMemo(() => {
+    const loadMore: PageLoad = async (page) => {
+      const address = await dispatch(readSessionFact('walletAddress'));
+      return dispatch(loadMoreTokenHistory(address, contractAddress, page));
+    };
+    return createPager(loadMore, HISTORY_PAGE_SIZE, { landingsReported: true });
+  }, [dispatch, contractAddress]);
+  useEffect(
+    () => dispatch(watchTokenHistory(contractAddress, pager.pageOneLanded)),
+    [dispatch, contractAddress, pager],
+  );
+  const rowCount = entries.length;
+  const endReached = useCallback(() => void pager.endReached(rowCount), [pager, rowCount]);
+  const scrolled = useCallback(() => pager.scrolled(Date.now()), [pager]);
+
   useEffect(() => {
     dispatch(setSelectedPreviousToken(contractAddress));
     void (async () => {
@@ -70,17 +94,16 @@ export function useTokenHistory(contractAddress: string) {
     })();
   }, [dispatch, contractAddress, loadShown]);
 
-  // The history is one load, not paged: the end of the list asks for nothing more.
   const list: PagedList = {
     busy,
     refreshing,
     error,
     firstLoad: load,
     refresh,
-    restart: noPaging,
-    endReached: noPaging,
-    motionBegan: noPaging,
-    scrolled: noPaging,
+    restart: pager.restart,
+    endReached,
+    motionBegan: pager.motionBegan,
+    scrolled,
   };
   return { entries, ownAddress, list };
 }

@@ -8,7 +8,13 @@ export {
   setToAddress,
 } from './records';
 export { refreshTokenBalances } from './balanceActions';
-export { loadERC20TokenTransactions, loadEthereumTransactions, loadTokenHistory } from './historyActions';
+export {
+  loadERC20TokenTransactions,
+  loadEthereumTransactions,
+  loadMoreTokenHistory,
+  loadTokenHistory,
+  watchTokenHistory,
+} from './historyActions';
 export {
   addUserToken,
   deleteUserToken,

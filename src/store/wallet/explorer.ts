@@ -10,6 +10,7 @@ import {
 } from '../../common/contract/explorer';
 import { AppFailure } from '../../common/failure';
 import type { Services } from '../services';
+import { HISTORY_PAGE_SIZE } from './historyPages';
 import type { ExplorerEntry } from './types';
 
 /** A body from the explorer that is not JSON. */
@@ -77,7 +78,7 @@ function refusalText(answer: ExplorerAnswerAsRead<unknown>): string {
 }
 
 /**
- * One page of at most 40 entries, newest first: the Ether transactions of the address, or its
+ * One page (from 1) of at most 40 entries, newest first: the Ether transactions of the address, or its
  * transfers of one token. Empty when the explorer says no transactions were found; any other
  * answer whose status is not "1" (a rate limit, a bad key) fails with the explorer's words, so a
  * refusal never reads as an empty history.
@@ -87,6 +88,7 @@ export async function historyPage(
   base: string,
   walletAddress: string,
   contractAddress: string | null,
+  page = 1,
 ): Promise<ExplorerEntry[]> {
   const query: ExplorerListQuery = {
     module: 'account',
@@ -95,8 +97,8 @@ export async function historyPage(
     startblock: 0,
     endblock: 99999999,
     sort: 'desc',
-    page: 1,
-    offset: 40,
+    page,
+    offset: HISTORY_PAGE_SIZE,
     contractAddress: contractAddress ?? undefined,
   };
   const answer = await explorerGet<unknown>(services, base, query);

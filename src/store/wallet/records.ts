@@ -7,6 +7,7 @@ import {
   ETHEREUM_TOKEN_TRANSACTION,
   ETHEREUM_TOKEN_TRANSACTION_EMPTY,
   ETHEREUM_TOKEN_TRANSACTION_ERROR,
+  ETHEREUM_TOKEN_TRANSACTION_MORE,
   GAS_PRICE,
   MORE_TOKEN_LIST,
   MORE_USER_TOKEN_LIST,
@@ -23,6 +24,7 @@ import {
   USER_TOKENS_EMPTY,
   type BalanceUpdate,
   type GasQuote,
+  type HistoryPagePayload,
   type HistoryPayload,
   type WalletToken,
 } from './types';
@@ -37,6 +39,10 @@ export const enableTokenSwitch = createAction<number>(ENABLE_TOKEN_SWITCH);
 export const disableTokenSwitch = createAction<number>(DISABLE_TOKEN_SWITCH);
 export const ethereumTokenTransactions = createAction<HistoryPayload>(ETHEREUM_TOKEN_TRANSACTION);
 export const ethereumTokenTransactionsError = createAction<HistoryPayload>(ETHEREUM_TOKEN_TRANSACTION_ERROR);
+/** A further explorer page of the history shown, appended. */
+export const moreEthereumTokenTransactions = createAction<HistoryPagePayload>(
+  ETHEREUM_TOKEN_TRANSACTION_MORE,
+);
 export const emptyEthereumTokenTransactions = createAction(ETHEREUM_TOKEN_TRANSACTION_EMPTY);
 export const emptyUserTokens = createAction(USER_TOKENS_EMPTY);
 export const emptyTokens = createAction(TOKENS_EMPTY);

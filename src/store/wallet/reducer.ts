@@ -4,6 +4,7 @@ import { appendPage } from '../appendPage';
 
 import { withBalance } from './balance';
 import { networkFeeOf } from './fees';
+import { freshExplorerEntries } from './historyPages';
 import { mergePendingTransactions } from './merge';
 import {
   disableTokenSwitch,
@@ -15,6 +16,7 @@ import {
   ethereumTokenTransactions,
   ethereumTokenTransactionsError,
   gasPriceReceived,
+  moreEthereumTokenTransactions,
   moreTokenList,
   moreUserTokenList,
   setGasLimitValue,
@@ -168,6 +170,17 @@ on(ethereumTokenTransactionsError, (state, payload) => ({
     payload.kept,
   ),
 }));
+on(moreEthereumTokenTransactions, (state, payload) => {
+  const held = state.erc20TokenTransactions.filter(isExplorerEntry);
+  return {
+    ...state,
+    // The kept sends are merged again over every page held, as with page 1.
+    erc20TokenTransactions: mergePendingTransactions(
+      [...held, ...freshExplorerEntries(held, payload.explorer)],
+      payload.kept,
+    ),
+  };
+});
 on(emptyEthereumTokenTransactions, (state) => ({ ...state, erc20TokenTransactions: [] }));
 on(emptyUserTokens, (state) => ({ ...state, userTokens: [], balanceFailure: null }));
 on(emptyTokens, (state) => ({ ...state, tokens: [], enabledTokenIds: null, tokenSwitches: {} }));

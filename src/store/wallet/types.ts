@@ -16,6 +16,7 @@ export const DISABLE_TOKEN_SWITCH = 'DISABLE_TOKEN_SWITCH';
 export const ETHEREUM_TOKEN_TRANSACTION = 'ETHEREUM_TOKEN_TRANSACTION';
 export const ETHEREUM_TOKEN_TRANSACTION_EMPTY = 'ETHEREUM_TOKEN_TRANSACTION_EMPTY';
 export const ETHEREUM_TOKEN_TRANSACTION_ERROR = 'ETHEREUM_TOKEN_TRANSACTION_ERROR';
+export const ETHEREUM_TOKEN_TRANSACTION_MORE = 'ETHEREUM_TOKEN_TRANSACTION_MORE';
 export const USER_TOKENS_EMPTY = 'USER_TOKENS_EMPTY';
 export const TOKENS_EMPTY = 'TOKENS_EMPTY';
 export const GAS_PRICE = 'GAS_PRICE';
@@ -125,5 +126,11 @@ export interface BalanceUpdate {
 /** Payload of the two history records: the other list and the kept list (or none). */
 export interface HistoryPayload {
   explorer: HistoryEntry[];
+  kept: PendingTransaction[] | null;
+}
+
+/** Payload of a further history page: its explorer entries and the kept list read with it. */
+export interface HistoryPagePayload {
+  explorer: ExplorerEntry[];
   kept: PendingTransaction[] | null;
 }

@@ -73,15 +73,19 @@ describe('paging rules', () => {
     ['a list of 0 rows never asks for a further page', 0, [], 'end fling end fling end', [1], 0],
     ['a list of 1 row never asks for a further page', 1, [], 'end fling end', [1], 1],
     ['a list of 4 rows never asks for a further page', 4, [], 'end fling end', [1], 4],
-    ['one further page per fling, however often the end is reached', 30, [], 'end end end', [1, 2], 10],
+    // The list reports its end again once a page has landed and the end is still near.
+    ['each page that lands lets the end still near ask the next, without a new motion', 30, [], 'end end end', [1, 2, 3, 4], 20],
+    ['an empty page ends the asking until a new motion', 12, [], 'end end end end end', [1, 2, 3, 4], 12],
+    ['a failed page is not asked for again within its motion', 30, ['fail'], 'end end end', [1, 2], 5],
     ['each new fling may ask for the next page, appended', 30, [], 'end fling end fling end', [1, 2, 3, 4], 20],
     ['a failed page is asked for again on the next fling', 30, ['fail'], 'end fling end fling end', [1, 2, 2, 3], 15],
     ['a page dropped by the store is asked for again', 30, ['dropped'], 'end fling end', [1, 2, 2], 10],
     ['an empty further page leaves the counter, so it is asked for again', 5, [], 'end fling end', [1, 2, 2], 5],
     ['a refresh replaces the rows and counts from page 2 again', 30, [], 'end fling end refresh fling end', [1, 2, 3, 1, 2], 10],
     ['a refresh clears the guard of the motion before it', 30, [], 'end refresh end', [1, 2, 1, 2], 10],
-    ['scroll events close together are one motion', 100, [], 'scroll@0 end scroll@100 end scroll@200 end', [1, 2], 10],
-    ['a pause between scroll events starts a new motion', 100, [], `scroll@0 end scroll@${GAP} end`, [1, 2, 3], 15],
+    ['scroll events close together are one motion', 100, ['fail'], 'scroll@0 end scroll@100 end scroll@200 end', [1, 2], 5],
+    ['a pause between scroll events starts a new motion', 100, ['fail'], `scroll@0 end scroll@${GAP} end`, [1, 2, 2], 10],
+    ['fast scroll events page on as each page lands', 100, [], 'scroll@0 end scroll@20 end scroll@40 end', [1, 2, 3, 4], 20],
     // The empty list drawn before the first answer, or rows that fit on the screen, report their end
     // too; such a list cannot be scrolled, so no motion would clear a guard set by that refused call.
     ['an end refused for too few rows does not hold back the first further page', 30, [], 'end@0 end@4 end', [1, 2], 10],
@@ -131,6 +135,33 @@ describe('paging while answers are on their way', () => {
     await next;
     expect(server.pages()).toEqual([1, 2, 3]);
     expect(server.rows()).toEqual(upTo(15));
+  });
+
+  test('fast wheel turns read a list to its end, one page at a time, each page once', async () => {
+    const server = pagedServer(100, { limit: 10, hold: true });
+    const pager = createPager(server.load, 5);
+    const done = pager.first('first');
+    await server.answer();
+    await done;
+    // One long motion: scroll events 20 ms apart, the end reported with each, twice while a page waits.
+    let now = 0;
+    const turn = () => {
+      now += 20;
+      pager.scrolled(now);
+      return pager.endReached(server.rows().length);
+    };
+    for (let landed = 1; landed <= 10; landed += 1) {
+      const more = turn();
+      void turn();
+      void turn();
+      await server.answer();
+      await more;
+    }
+    expect(server.pages()).toEqual([1, ...upTo(10).map((p) => p + 1)]);
+    expect(server.rows()).toEqual(upTo(100));
+    // Page 11 was empty: the list is at its end, and stays quiet until a new motion.
+    void turn();
+    expect(server.pages()).toHaveLength(11);
   });
 
   test('a late page after a refresh is dropped and the counter starts again', async () => {

@@ -42,8 +42,9 @@ export interface PagerOptions {
 
 /**
  * The paging rules of every list: its own page counter, which advances only when a further page
- * brought rows and goes back to 1 only when a page 1 has landed; at most one further page per motion
- * and one at a time; nothing while the list holds fewer rows than its threshold. A further page
+ * brought rows and goes back to 1 only when a page 1 has landed; one further page at a time, and
+ * per motion one more page each time a page lands with rows (a failed or empty one waits for a new
+ * motion); nothing while the list holds fewer rows than its threshold. A further page
  * asked before a page 1 landed is dropped, so the list is always the server's rows from the first,
  * each once.
  */
@@ -111,7 +112,13 @@ export function createPager(load: PageLoad, threshold: number, options: PagerOpt
       const next = page + 1;
       try {
         const arrived = await load(next, 'more', wanted);
-        if (wanted() && arrived > 0) page = next;
+        if (wanted() && arrived > 0) {
+          page = next;
+          // The list grew under a motion that may still be going on (fast wheel turns reach the end
+          // again before a pause), or under one that has ended with the end still near (rows that
+          // fit on the screen): the list reports its end again for its new length, and that may ask.
+          guard = false;
+        }
       } catch {
         // Asked for again on a later motion.
       } finally {

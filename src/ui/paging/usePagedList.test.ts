@@ -89,13 +89,13 @@ describe('a paged list on screen', () => {
     expect(asked).toEqual([[2, 'more']]);
   });
 
-  it('a new motion, a fling or a scroll after a pause, lets the end ask again', async () => {
+  it('after a failed page, a new motion, a fling or a scroll after a pause, lets the end ask again', async () => {
     const now = jest.spyOn(Date, 'now');
     try {
       const { hook, asked, answer } = setup(10);
       const reach = async () => {
         act(() => hook.result.current.endReached());
-        await answer();
+        await answer('Internal Server Error');
       };
       await reach();
       hook.result.current.motionBegan();
@@ -106,7 +106,7 @@ describe('a paged list on screen', () => {
       hook.result.current.scrolled();
       await reach();
       await reach();
-      expect(asked.map(([page]) => page)).toEqual([2, 3, 4]);
+      expect(asked.map(([page]) => page)).toEqual([2, 2, 2]);
     } finally {
       now.mockRestore();
     }

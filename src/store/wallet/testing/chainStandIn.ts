@@ -82,8 +82,11 @@ function explorerAnswer(facts: ChainFacts, url: URL): unknown {
     };
   }
   if (facts.refusal !== undefined) return { status: '0', message: 'NOTOK', result: facts.refusal };
-  return facts.listed.length > 0
-    ? { status: '1', message: 'OK', result: facts.listed }
+  const offset = Number(q.get('offset') ?? facts.listed.length);
+  const from = (Number(q.get('page') ?? 1) - 1) * offset;
+  const page = facts.listed.slice(from, from + offset);
+  return page.length > 0
+    ? { status: '1', message: 'OK', result: page }
     : { status: '0', message: 'No transactions found', result: [] };
 }
 
