@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEV_PHRASE } from '../src/common/devPhrase';
+import { BIOMETRICS_CANNOT_UNLOCK } from '../src/bridge/biometrics/messages';
 import { roads } from './support/road';
 import { openSettingsTab } from './support/settingsRoad';
 import { importPhrase, logsIn, see, seeMainTabs, shown, tap } from './support/ui';
@@ -10,8 +11,14 @@ const road = roads(__filename);
 const PASSCODE = '730415';
 const GATE_TITLE = 'Enter passcode';
 
-/** A platform authenticator that verifies its user, as a laptop's fingerprint reader would. */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+/**
+ * A platform authenticator that verifies its user, as a laptop's fingerprint reader would; with the
+ * PRF extension, whose output opens the sealed secrets.
+ */
+async function addPlatformAuthenticator(
+  page: Page,
+  hasPrf = true,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -22,10 +29,16 @@ async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; 
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      hasPrf,
     },
   });
   return { cdp, authenticatorId };
 }
+
+const biometricsOn = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLInputElement>('input[aria-label="Unlock with biometrics"]')?.checked,
+  );
 
 async function setPasscode(page: Page): Promise<void> {
   await shown(page.getByTestId('passcode-switch')).click();
@@ -78,6 +91,23 @@ road(
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    await gateAsksForCode(page);
+  },
+);
+
+road(
+  'an authenticator without PRF cannot open the sealed secrets: a notice, and the switch stays off',
+  { timeoutMs: 120_000 },
+  async ({ page, backend, secret }) => {
+    secret(DEV_PHRASE);
+    secret(PASSCODE);
+    await importPhrase(page, backend.serverUrl.replace('127.0.0.1', 'localhost'), DEV_PHRASE);
+    await addPlatformAuthenticator(page, false);
+    await openSettingsTab(page);
+    await setPasscode(page);
+    await shown(page.getByRole('switch', { name: 'Unlock with biometrics' })).click();
+    await see(page, BIOMETRICS_CANNOT_UNLOCK);
+    if ((await biometricsOn(page)) !== false) throw new Error('the switch turned on without PRF');
     await gateAsksForCode(page);
   },
 );

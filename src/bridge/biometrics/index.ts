@@ -40,21 +40,24 @@ export const biometrics = {
       // Android's store asks the device itself when it writes a protected item; iOS's only when it reads one.
       if (os() === 'ios') {
         const answer = await authenticateAsync({ promptMessage: PROMPT, disableDeviceFallback: true });
-        if (!answer.success) return null;
+        if (!answer.success) return { kind: 'refused' };
       }
       await SecureStore.setItemAsync(UNLOCK_SECRET, hexlify(randomBytes(32)), protectedItem);
-      return KEPT;
+      // The phone seals nothing of its own: the system's store guards the secrets.
+      return { kind: 'enrolled', kept: KEPT, secret: null };
     } catch {
-      return null;
+      return { kind: 'refused' };
     }
   },
   async verify(kept: string) {
-    if (kept !== KEPT) return false;
+    if (kept !== KEPT) return null;
     try {
-      return (await SecureStore.getItemAsync(UNLOCK_SECRET, protectedItem)) !== null;
+      return (await SecureStore.getItemAsync(UNLOCK_SECRET, protectedItem)) !== null
+        ? { secret: null }
+        : null;
     } catch {
       // Cancelled, failed, or the key was invalidated by a new enrolment.
-      return false;
+      return null;
     }
   },
 } satisfies BiometricsContract;

@@ -40,6 +40,14 @@ export function indexedDbKeyRest(): KeyRest {
       await request(keys.add(candidate, KEY_ID));
       return candidate;
     },
+    async update(change) {
+      const keys = (await database()).transaction(STORE, 'readwrite').objectStore(STORE);
+      // No await between the read and the write but the request's own: the transaction stays open.
+      const next = change((await request(keys.get(KEY_ID))) as CryptoKey | WrappedKey | undefined);
+      if (next === undefined) return false;
+      await request(keys.put(next, KEY_ID));
+      return true;
+    },
     async put(value) {
       const keys = (await database()).transaction(STORE, 'readwrite').objectStore(STORE);
       await request(keys.put(value, KEY_ID));

@@ -6,4 +6,7 @@ export const noSealing: SealingContract = {
   unlock: async () => true,
   sealWith: async () => undefined,
   unseal: async () => undefined,
+  addBiometricCopy: async () => true,
+  unlockWithBiometric: async () => true,
+  dropBiometricCopy: async () => undefined,
 };

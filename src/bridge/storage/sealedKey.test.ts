@@ -1,48 +1,9 @@
 import { DEV_PHRASE } from '../../common/devPhrase';
-import { createEncryptedStore, ENCRYPTED_PREFIX, resealAll, type TextStore } from './encryptedStore';
-import { createSealedKey, type KeyRest, type PasscodeKdf, type WrappedKey } from './sealedKey';
+import { ENCRYPTED_PREFIX, resealAll, type TextStore } from './encryptedStore';
+import { createSealedKey, type WrappedKey } from './sealedKey';
+import { memoryProfile as profile, quickKdf } from './testing/memoryProfile';
 
 const PASSCODE = '482916';
-
-// The browser derives with scrypt; any key derivation shows the wrapping, and this one is quick.
-const quickKdf: PasscodeKdf = async (passcode, salt) => {
-  const bytes = new Uint8Array([...new TextEncoder().encode(passcode), ...salt]);
-  return new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-};
-
-/** One browser profile: localStorage and the key IndexedDB keeps. */
-function profile() {
-  const entries = new Map<string, string>();
-  const texts: TextStore = {
-    getItem: (k) => entries.get(k) ?? null,
-    setItem: (k, v) => void entries.set(k, v),
-    removeItem: (k) => void entries.delete(k),
-    keys: () => [...entries.keys()],
-  };
-  let resting: CryptoKey | WrappedKey | undefined;
-  const rest: KeyRest = {
-    async get(candidate) {
-      resting ??= candidate;
-      return resting;
-    },
-    async put(value) {
-      resting = value;
-    },
-  };
-  const tabs: ReturnType<typeof createSealedKey>[] = [];
-  /** A page of the app over the profile; keys one page makes reach the others, as the channel does. */
-  const open = () => {
-    const key = createSealedKey(
-      rest,
-      quickKdf,
-      (from, to) => resealAll(texts, from, to),
-      (made) => tabs.filter((t) => t !== key).forEach((t) => t.adopt(made)),
-    );
-    tabs.push(key);
-    return { ...key, store: createEncryptedStore(texts, key.getKey) };
-  };
-  return { entries, open, resting: () => resting };
-}
 
 async function withPhrase() {
   const browser = profile();
@@ -102,12 +63,98 @@ describe("the browser's sealed-entry key", () => {
   test('a failed rest of the new key moves the entries back, so nothing is lost', async () => {
     const { browser, page } = await withPhrase();
     const failing = createSealedKey(
-      { get: async () => browser.resting() as CryptoKey, put: () => Promise.reject(new Error('quota')) },
+      {
+        get: async () => browser.resting() as CryptoKey,
+        put: () => Promise.reject(new Error('quota')),
+        update: () => Promise.reject(new Error('quota')),
+      },
       quickKdf,
       (from, to) => resealAll({ ...textsOf(browser.entries) }, from, to),
     );
     await expect(failing.sealing.sealWith(PASSCODE)).rejects.toThrow('quota');
     expect(await page.store.read('KEY_WALLET_MNEMONICS')).toBe(DEV_PHRASE);
+  });
+});
+
+describe("the sealed key's biometric copy", () => {
+  // Stands in for the credential's PRF output: 32 bytes the authenticator gives only to a verified user.
+  const SECRET = new Uint8Array(32).fill(0x5a);
+  const OTHER_SECRET = new Uint8Array(32).fill(0xa5);
+
+  async function enrolled() {
+    const { browser, page } = await withPhrase();
+    await page.sealing.sealWith(PASSCODE);
+    expect(await page.sealing.addBiometricCopy(PASSCODE, SECRET)).toBe(true);
+    return { browser, page };
+  }
+
+  test('opens the key with the secret alone; a copied profile opens nothing without the secret or the code', async () => {
+    const { browser } = await enrolled();
+    const record = browser.resting() as WrappedKey;
+    expect(Object.keys(record).sort()).toEqual(['biometric', 'iv', 'salt', 'wrapped']);
+    // Neither the secret nor the key itself is kept anywhere in the record.
+    const kept = [record.wrapped, record.biometric!.wrapped].map((b) => Buffer.from(b).toString('hex'));
+    expect(kept.join()).not.toContain(Buffer.from(SECRET).toString('hex'));
+
+    const copied = browser.open();
+    expect(await copied.sealing.isLocked()).toBe(true);
+    expect(await copied.sealing.unlockWithBiometric(OTHER_SECRET)).toBe(false);
+    expect(await copied.sealing.unlock('000000')).toBe(false);
+    expect(await copied.store.read('KEY_WALLET_MNEMONICS')).toBeNull();
+
+    expect(await copied.sealing.unlockWithBiometric(SECRET)).toBe(true);
+    expect(await copied.store.read('KEY_WALLET_MNEMONICS')).toBe(DEV_PHRASE);
+    // The passcode's copy still opens it too.
+    const other = browser.open();
+    expect(await other.sealing.unlock(PASSCODE)).toBe(true);
+    expect(await other.store.read('KEY_PASSCODE')).toBe(PASSCODE);
+  });
+
+  test('is made only with the code in force', async () => {
+    const { browser, page } = await withPhrase();
+    await page.sealing.sealWith(PASSCODE);
+    expect(await page.sealing.addBiometricCopy('000000', SECRET)).toBe(false);
+    expect(await page.sealing.addBiometricCopy(PASSCODE, null)).toBe(false);
+    expect(browser.resting()).not.toHaveProperty('biometric');
+  });
+
+  test.each<[string, (page: Awaited<ReturnType<typeof enrolled>>['page']) => Promise<void>]>([
+    ['the switch off', (page) => page.sealing.dropBiometricCopy()],
+    ['the passcode off', (page) => page.sealing.unseal()],
+    ['a new passcode', (page) => page.sealing.sealWith('111111')],
+    ['a logout', async (page) => (await page.sealing.dropBiometricCopy(), await page.sealing.unseal())],
+  ])('goes with %s, and the secret opens nothing after', async (_case, end) => {
+    const { browser, page } = await enrolled();
+    await end(page);
+    expect(browser.resting()).not.toHaveProperty('biometric');
+    // With the lock still on (switch off, new code) the secret no longer opens the key.
+    const later = browser.open();
+    if (await later.sealing.isLocked()) {
+      expect(await later.sealing.unlockWithBiometric(SECRET)).toBe(false);
+      expect(await later.store.read('KEY_WALLET_MNEMONICS')).toBeNull();
+    }
+    expect(await page.store.read('KEY_WALLET_MNEMONICS')).toBe(DEV_PHRASE);
+  });
+
+  test('never lands beside a key another tab has made meanwhile', async () => {
+    const { browser, page } = await withPhrase();
+    await page.sealing.sealWith(PASSCODE);
+    const other = browser.open();
+    expect(await other.sealing.unlock(PASSCODE)).toBe(true);
+    // Another tab sets a new code between this tab's read of the key and its write of the copy.
+    const racing = createSealedKey(
+      {
+        ...browser.rest,
+        update: async (change) => (await other.sealing.sealWith('111111'), browser.rest.update(change)),
+      },
+      quickKdf,
+      (from, to) => resealAll(browser.texts, from, to),
+    );
+    expect(await racing.sealing.addBiometricCopy(PASSCODE, SECRET)).toBe(false);
+    expect(browser.resting()).not.toHaveProperty('biometric');
+    const later = browser.open();
+    expect(await later.sealing.unlock('111111')).toBe(true);
+    expect(await later.store.read('KEY_WALLET_MNEMONICS')).toBe(DEV_PHRASE);
   });
 });
 

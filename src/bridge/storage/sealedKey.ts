@@ -1,18 +1,31 @@
 import { generateStorageKey, type KeyHolder } from './encryptedStore';
 import type { SealingContract } from './types';
 
-/** The sealed entries' key wrapped with a key derived from the passcode, as it rests while one is set. */
-export interface WrappedKey {
+/** One wrapped form of the key: AES-GCM under a key derived with `salt`. */
+export interface KeyCopy {
   salt: Uint8Array<ArrayBuffer>;
   iv: Uint8Array<ArrayBuffer>;
   wrapped: ArrayBuffer;
 }
 
+/**
+ * The sealed entries' key wrapped with a key derived from the passcode, as it rests while one is set;
+ * with the biometric unlock on, also wrapped with a key from the device credential's secret. Both sit
+ * in one record, so whatever replaces the passcode's copy takes the biometric one with it.
+ */
+export interface WrappedKey extends KeyCopy {
+  biometric?: KeyCopy;
+}
+
+type Resting = CryptoKey | WrappedKey;
+
 /** Where the key rests between runs (IndexedDB in the browser). */
 export interface KeyRest {
   /** What rests now; with nothing there, `candidate` is put there first, atomically. */
-  get(candidate: CryptoKey): Promise<CryptoKey | WrappedKey>;
-  put(value: CryptoKey | WrappedKey): Promise<void>;
+  get(candidate: CryptoKey): Promise<Resting>;
+  put(value: Resting): Promise<void>;
+  /** Rests what `change` makes of what rests, in one step; undefined leaves it. Gives whether it changed. */
+  update(change: (found: Resting | undefined) => Resting | undefined): Promise<boolean>;
 }
 
 /** 32 bytes from the passcode and the salt, with the app's scrypt. */
@@ -26,8 +39,15 @@ export type Reseal = (from: CryptoKey, to: CryptoKey) => Promise<void>;
 
 export const SEALED_KEY_LOCKED = 'The stored secrets open only with the passcode.';
 
-const isWrapped = (value: CryptoKey | WrappedKey): value is WrappedKey => 'wrapped' in value;
+const isWrapped = (value: Resting | undefined): value is WrappedKey =>
+  value !== undefined && 'wrapped' in value;
 const USES: KeyUsage[] = ['encrypt', 'decrypt'];
+const BIOMETRIC_INFO = new TextEncoder().encode('tavrix sealed key, biometric copy');
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The passcode's copy alone. */
+const passcodeCopy = ({ salt, iv, wrapped }: WrappedKey): WrappedKey => ({ salt, iv, wrapped });
 
 /**
  * The browser's sealed-entry key. Without a passcode it rests as a CryptoKey the page cannot export;
@@ -53,6 +73,24 @@ export function createSealedKey(
       bytes.fill(0);
     }
   }
+
+  /** An AES-GCM key from the credential's secret (PRF output) with HKDF; the secret itself is never kept. */
+  async function secretKey(secret: Uint8Array<ArrayBuffer>, salt: Uint8Array<ArrayBuffer>, use: KeyUsage) {
+    const base = await subtle.importKey('raw', secret, 'HKDF', false, ['deriveKey']);
+    const hkdf = { name: 'HKDF', hash: 'SHA-256', salt, info: BIOMETRIC_INFO };
+    return subtle.deriveKey(hkdf, base, { name: 'AES-GCM', length: 256 }, false, [use]);
+  }
+
+  const unwrapCopy = (copy: KeyCopy, unwrapping: CryptoKey, extractable: boolean) =>
+    subtle.unwrapKey(
+      'raw',
+      copy.wrapped,
+      unwrapping,
+      { name: 'AES-GCM', iv: copy.iv },
+      'AES-GCM',
+      extractable,
+      USES,
+    );
 
   /** Moves every entry to `next` and rests it; a failed rest moves them back. */
   async function replaceKey(next: CryptoKey, resting: CryptoKey | WrappedKey, inMemory: CryptoKey) {
@@ -84,9 +122,7 @@ export function createSealedKey(
       const found = await resting();
       if (!isWrapped(found)) return true;
       try {
-        const unwrapping = await passcodeKey(passcode, found.salt, 'unwrapKey');
-        const algorithm = { name: 'AES-GCM', iv: found.iv };
-        current = await subtle.unwrapKey('raw', found.wrapped, unwrapping, algorithm, 'AES-GCM', false, USES);
+        current = await unwrapCopy(found, await passcodeKey(passcode, found.salt, 'unwrapKey'), false);
         return true;
       } catch {
         return false;
@@ -103,6 +139,45 @@ export function createSealedKey(
       const inMemory = await subtle.importKey('raw', raw, 'AES-GCM', false, USES);
       raw.fill(0);
       await replaceKey(next, { salt, iv, wrapped }, inMemory);
+    },
+    async addBiometricCopy(passcode, secret) {
+      const found = await resting();
+      if (!isWrapped(found)) return true;
+      if (secret === null) return false;
+      let key: CryptoKey;
+      try {
+        // Extractable only here, to be wrapped once more; the tab keeps its own non-extractable copy.
+        key = await unwrapCopy(found, await passcodeKey(passcode, found.salt, 'unwrapKey'), true);
+      } catch {
+        return false;
+      }
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const wrapping = await secretKey(secret, salt, 'wrapKey');
+      const biometric = {
+        salt,
+        iv,
+        wrapped: await subtle.wrapKey('raw', key, wrapping, { name: 'AES-GCM', iv }),
+      };
+      // Only beside the copy it was made from: a passcode set meanwhile in another tab has a new key.
+      return rest.update((now) =>
+        isWrapped(now) && sameBytes(now.iv, found.iv) ? { ...passcodeCopy(now), biometric } : undefined,
+      );
+    },
+    async unlockWithBiometric(secret) {
+      const found = await resting();
+      if (!isWrapped(found)) return true;
+      if (!found.biometric) return false;
+      try {
+        const copy = found.biometric;
+        current = await unwrapCopy(copy, await secretKey(secret, copy.salt, 'unwrapKey'), false);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async dropBiometricCopy() {
+      await rest.update((now) => (isWrapped(now) && now.biometric ? passcodeCopy(now) : undefined));
     },
     async unseal() {
       if (!isWrapped(await resting())) return;

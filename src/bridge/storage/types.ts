@@ -28,6 +28,16 @@ export interface SealingContract {
   unlock(passcode: string): Promise<boolean>;
   /** From now on the key rests wrapped with a key derived from this passcode. */
   sealWith(passcode: string): Promise<void>;
-  /** The key rests unwrapped again (lock off, logout). */
+  /** The key rests unwrapped again (lock off, logout); any biometric copy goes with the wrapped one. */
   unseal(): Promise<void>;
+  /**
+   * Beside the passcode's copy, rests one wrapped with a key from the device credential's secret,
+   * opened once with the passcode. False when the code or the secret cannot make one (true: nothing
+   * to wrap). A new passcode replaces both copies at once.
+   */
+  addBiometricCopy(passcode: string, secret: Uint8Array<ArrayBuffer> | null): Promise<boolean>;
+  /** Opens the key with the credential's secret; false without a copy that secret opens (true: nothing to open). */
+  unlockWithBiometric(secret: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  /** The biometric copy goes; the passcode's stays. */
+  dropBiometricCopy(): Promise<void>;
 }

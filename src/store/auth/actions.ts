@@ -121,7 +121,9 @@ export const logoutUser = (): AppThunk => async (dispatch, _getState, services) 
     // here) or stores nothing more.
     await failures.step(() => countAcceptedLogout(services));
     for (const key of LOGOUT_REMOVED_KEYS) await failures.step(() => storage.remove(key));
-    // The passcode went: the browser's key of the sealed entries rests unwrapped again.
+    // The passcode went: the browser's key of the sealed entries rests unwrapped again. The biometric
+    // copy goes on its own first, so it cannot outlive a failed unseal.
+    await failures.step(() => services.sealing.dropBiometricCopy());
     await failures.step(() => services.sealing.unseal());
     await failures.step(() => wallet.clearOldWalletData());
     // Else the gate of the next start would still ask for it, and the next wallet be shown locked.

@@ -2,6 +2,7 @@ import { createAppStore } from '../../app/store';
 import { createFakeWorld } from '../../app/testing/fakeWorld';
 import { createTabHub } from '../../bridge/tabs/testing/tabHub';
 import { oldVersionStore } from '../../bridge/wallet/oldVersion';
+import { noSealing } from '../../bridge/storage/noSealing';
 import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../../common/storageKeys';
 import { setPasscode } from './records';
 import {
@@ -182,6 +183,7 @@ describe("the browser's secrets sealed with the passcode", () => {
     const world = createFakeWorld({
       secure: { [KEY_PASSCODE]: NEW },
       sealing: {
+        ...noSealing,
         isLocked: async () => locked,
         unlock: async (code) => (code === NEW ? !(locked = false) : false),
         sealWith: async () => undefined,
@@ -215,6 +217,7 @@ describe("the browser's secrets sealed with the passcode", () => {
     const calls: string[] = [];
     const world = createFakeWorld({
       sealing: {
+        ...noSealing,
         isLocked: async () => false,
         unlock: async () => true,
         sealWith: async (code) => void calls.push(`seal ${code}`),
