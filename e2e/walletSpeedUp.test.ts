@@ -110,7 +110,7 @@ async function replaceFromRow(
   hash: string,
   button: 'speedUp' | 'cancel',
   title: string,
-  amount: string,
+  amount: string | RegExp,
 ) {
   await noticesGone(page);
   await byTestId(page, `history-${button}-${hash}`).click();
@@ -137,10 +137,11 @@ road(
     let mined: RpcTx[];
     try {
       hash = await sendHalfEther(page);
-      await replaceFromRow(page, hash, 'cancel', 'Cancel transaction', '-0 ETH');
+      // A cancel moves nothing: "0 ETH", with no sign.
+      await replaceFromRow(page, hash, 'cancel', 'Cancel transaction', /^0 ETH(?!\w)/);
       assert.equal(await statusOf(page, hash), 'Pending');
       // Once a cancel went out, "Speed up" speeds up the cancel and says so: nothing to the wallet itself.
-      await replaceFromRow(page, hash, 'speedUp', 'Cancel transaction', '-0 ETH');
+      await replaceFromRow(page, hash, 'speedUp', 'Cancel transaction', /^0 ETH(?!\w)/);
       assert.equal(await statusOf(page, hash), 'Pending');
 
       await nodeCall(backend.nodeUrl, 'evm_mine');
