@@ -6,6 +6,9 @@ process.env.TZ = 'UTC';
 const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ethers|@noble|@adraffy|immer|react-redux))';
 
+// One alias for the app's source (tsconfig.json's paths, which Metro and tsx read too).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A guard against hangs, not a speed limit: on a starved machine a first render that loads the
   // signed-in stacks takes several times its quiet 1 s, past Jest's 5 s default.
@@ -17,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [expoIgnore],
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts', '<rootDir>/jest.setup.console.ts'],
     },
     {
@@ -24,6 +28,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: [expoIgnore],
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
     },
     {
@@ -38,6 +43,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
     },
   ],

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { AppUpdateSchema } from '../common/contract/appUpdates';
-import { LoginAnswerSchema } from '../common/contract/login';
-import { TotalQuarnsSchema } from '../common/contract/quarns';
+import { AppUpdateSchema } from '@/common/contract/appUpdates';
+import { LoginAnswerSchema } from '@/common/contract/login';
+import { TotalQuarnsSchema } from '@/common/contract/quarns';
 import { checkedAnswer } from './answerRules';
 
 const login = { token: 'a'.repeat(64), id: 5, eth_node: 'http://127.0.0.1/rpc', report_bug: null };

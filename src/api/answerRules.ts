@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { AnswerBodySchema, RefusalAsReadSchema, type EnvelopeAsRead } from '../common/contract/envelope';
-import { AppFailure } from '../common/failure';
+import { AnswerBodySchema, RefusalAsReadSchema, type EnvelopeAsRead } from '@/common/contract/envelope';
+import { AppFailure } from '@/common/failure';
 import { INTERNAL_SERVER_ERROR, INVALID_SERVER_ANSWER, UNAUTHORIZED_ACCESS } from './failureTexts';
 
 /** 500 and 401 fail with their texts; every other status, failing or not, is read on. */

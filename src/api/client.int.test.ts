@@ -1,6 +1,6 @@
-import { createMemoryStore } from '../bridge/storage/appStorage';
-import { failureKind } from '../common/failure';
-import { KEY_USER_TOKEN } from '../common/storageKeys';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import { failureKind } from '@/common/failure';
+import { KEY_USER_TOKEN } from '@/common/storageKeys';
 import { createApiClient } from './client';
 import { appHeaders, startLocalServer, type LocalServer, type Reply } from './testing/localServer';
 

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../bridge/storage/types';
-import type { EnvelopeAsRead } from '../common/contract/envelope';
-import { AppFailure } from '../common/failure';
-import { KEY_USER_TOKEN } from '../common/storageKeys';
+import type { KeyValueStore } from '@/bridge/storage/types';
+import type { EnvelopeAsRead } from '@/common/contract/envelope';
+import { AppFailure } from '@/common/failure';
+import { KEY_USER_TOKEN } from '@/common/storageKeys';
 import { readServerAnswer } from './answerRules';
 import { NO_DATA_FOUND } from './failureTexts';
 import { timedRequest } from './timedRequest';

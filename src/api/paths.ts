@@ -1,4 +1,4 @@
-import { PATHS, type EndpointKey, type EndpointQueries } from '../common/contract/paths';
+import { PATHS, type EndpointKey, type EndpointQueries } from '@/common/contract/paths';
 
 /** An endpoint address for the base of the given settings (thunks take the base from their services). */
 export function endpointUrl(settings: { serverBaseUrl: string }, key: EndpointKey): string {

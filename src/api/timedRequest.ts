@@ -1,5 +1,5 @@
-import { answerFailure } from '../common/failure';
-import { withDeadline } from '../common/withDeadline';
+import { answerFailure } from '@/common/failure';
+import { withDeadline } from '@/common/withDeadline';
 import { REQUEST_TIMED_OUT } from './failureTexts';
 
 /**

@@ -1,4 +1,4 @@
-import type { EnvelopeAsRead } from '../common/contract/envelope';
+import type { EnvelopeAsRead } from '@/common/contract/envelope';
 
 /** The two request helpers; each answer is the whole envelope, checked by the failure rules. */
 export interface ApiClient {

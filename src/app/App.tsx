@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appFonts } from '../bridge/fonts';
-import { push } from '../bridge/push';
-import { installTestHook } from '../bridge/storage/testHook';
-import { followLogoutsElsewhere } from '../store/auth/otherTabs';
-import { installFocusRing } from '../ui/views/focusRing';
-import { NoticeHost } from '../ui/views/NoticeHost';
+import { appFonts } from '@/bridge/fonts';
+import { push } from '@/bridge/push';
+import { installTestHook } from '@/bridge/storage/testHook';
+import { followLogoutsElsewhere } from '@/store/auth/otherTabs';
+import { installFocusRing } from '@/ui/views/focusRing';
+import { NoticeHost } from '@/ui/views/NoticeHost';
 import { GestureRoot } from './GestureRoot';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 import { RootNavigator } from './RootNavigator';

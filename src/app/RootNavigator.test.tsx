@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { postNotice } from '../bridge/notice';
-import { NoticeHost } from '../ui/views/NoticeHost';
+import { postNotice } from '@/bridge/notice';
+import { NoticeHost } from '@/ui/views/NoticeHost';
 
 import { createFakeWorld } from './testing/fakeWorld';
 import { renderWithStore } from './testing/renderWithStore';
-import { setDidTryAutoLogin, setPasscode } from '../store/auth/actions';
-import { loggedOut, tokenReceived } from '../store/auth/records';
+import { setDidTryAutoLogin, setPasscode } from '@/store/auth/actions';
+import { loggedOut, tokenReceived } from '@/store/auth/records';
 import { rootChoice } from './navigation/rootChoice';
 import { RootNavigator } from './RootNavigator';
 

@@ -1,8 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
-import { leaveScreen } from '../bridge/notice';
-import { useAppSelector } from '../store/hooks';
+import { leaveScreen } from '@/bridge/notice';
+import { useAppSelector } from '@/store/hooks';
 import { OnboardingStack } from './navigation/OnboardingStack';
 import { lazyScreen } from './navigation/lazyScreen';
 import { rootChoice, type RootChoice } from './navigation/rootChoice';

@@ -1,2 +1,2 @@
 // Phones carry every bridge in the app's bundle.
-export { clipboard } from '../bridge/clipboard';
+export { clipboard } from '@/bridge/clipboard';

@@ -1,5 +1,5 @@
-import type { ClipboardContract } from '../bridge/clipboard/types';
-import { loadOnce } from '../bridge/wallet/deferredWallet';
+import type { ClipboardContract } from '@/bridge/clipboard/types';
+import { loadOnce } from '@/bridge/wallet/deferredWallet';
 
 // Only the wallet steps and the signed-in screens copy or paste, and they come with the later
 // script, so expo-clipboard does too: by the first call its script is in.

@@ -1,6 +1,6 @@
-import { createMemoryStore } from '../bridge/storage/appStorage';
-import type { PushMessage, PushMessaging } from '../bridge/push/types';
-import { KEY_PUSH_TOKEN } from '../common/storageKeys';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import type { PushMessage, PushMessaging } from '@/bridge/push/types';
+import { KEY_PUSH_TOKEN } from '@/common/storageKeys';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 
 type Answer<T> = T | Error | Promise<T>;

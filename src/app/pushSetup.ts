@@ -1,8 +1,8 @@
-import type { OsName } from '../bridge/platform/types';
-import type { PushMessage, PushMessaging } from '../bridge/push/types';
-import type { KeyValueStore } from '../bridge/storage/types';
-import type { WalletModuleContract } from '../bridge/wallet/types';
-import { KEY_PUSH_TOKEN } from '../common/storageKeys';
+import type { OsName } from '@/bridge/platform/types';
+import type { PushMessage, PushMessaging } from '@/bridge/push/types';
+import type { KeyValueStore } from '@/bridge/storage/types';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import { KEY_PUSH_TOKEN } from '@/common/storageKeys';
 
 export const TOKEN_RETRY_MS = 3000;
 

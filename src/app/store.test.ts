@@ -1,6 +1,6 @@
 import { compose } from '@reduxjs/toolkit';
 
-import type { Services } from '../store/services';
+import type { Services } from '@/store/services';
 
 const page = globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: (options: object) => typeof compose };
 

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { rootReducer } from '../store/rootReducer';
-import type { Services } from '../store/services';
+import { rootReducer } from '@/store/rootReducer';
+import type { Services } from '@/store/services';
 
 export interface StoreOptions {
   /**

@@ -1,6 +1,6 @@
-import { providePageDeriver } from '../bridge/crypto/pageFallback';
-import { deferredWalletModule, loadOnce } from '../bridge/wallet/deferredWallet';
-import { walletDeps } from '../bridge/wallet/walletDeps';
+import { providePageDeriver } from '@/bridge/crypto/pageFallback';
+import { deferredWalletModule, loadOnce } from '@/bridge/wallet/deferredWallet';
+import { walletDeps } from '@/bridge/wallet/walletDeps';
 
 const load = loadOnce(() =>
   import('./signedIn').then((code) => {

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { FocusFrame } from '../ui/views/FocusFrame';
+import { FocusFrame } from '@/ui/views/FocusFrame';
 
 // Navigators keep screens drawn that are not shown: those under the top of a stack (for the swipe
 // back) and the tabs visited before. Only the shown screen takes focus.

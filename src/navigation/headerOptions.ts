@@ -1,11 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { OsName } from '../bridge/platform/types';
-import { headerHeight } from '../ui/headerHeight';
-import { palette } from '../common/palette';
-import { pixelNormalize } from '../common/pixelNormalize';
-import { HEADER_BAR_HEIGHT, HEADER_FONT_SIZE } from '../common/sizes';
-import { latoRegular } from '../ui/views/fonts';
+import type { OsName } from '@/bridge/platform/types';
+import { headerHeight } from '@/ui/headerHeight';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { HEADER_BAR_HEIGHT, HEADER_FONT_SIZE } from '@/common/sizes';
+import { latoRegular } from '@/ui/views/fonts';
 
 export interface HeaderFacts {
   os: OsName;

@@ -1,9 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ReplacementKind } from '../bridge/wallet/types';
-import type { PendingTransaction, WalletToken } from '../store/wallet/types';
+import type { ReplacementKind } from '@/bridge/wallet/types';
+import type { PendingTransaction, WalletToken } from '@/store/wallet/types';
 
-import type { ClaimingToken, TotalQuarns } from '../store/reward/types';
+import type { ClaimingToken, TotalQuarns } from '@/store/reward/types';
 
 export interface WebViewParams {
   url: string;

@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { HeaderBackButton } from '../ui/views/HeaderBackButton';
+import { HeaderBackButton } from '@/ui/views/HeaderBackButton';
 import type { WebViewParams } from './paramLists';
 
 export const hiddenHeader: StackNavigationOptions = { headerShown: false };

@@ -1,6 +1,6 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatformFacts } from '../store/ui/usePlatformFacts';
+import { usePlatformFacts } from '@/store/ui/usePlatformFacts';
 import type { HeaderFacts } from './headerOptions';
 
 export function useHeaderFacts(): HeaderFacts {

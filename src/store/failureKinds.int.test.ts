@@ -1,8 +1,8 @@
-import { startLocalServer, type LocalServer, type Route } from '../api/testing/localServer';
-import { createAppStore, type AppStore } from '../app/store';
-import { ALREADY_MINED, NODE_UNREACHABLE } from '../bridge/wallet/messages';
-import { failureKind, type FailureKind } from '../common/failure';
-import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '../common/storageKeys';
+import { startLocalServer, type LocalServer, type Route } from '@/api/testing/localServer';
+import { createAppStore, type AppStore } from '@/app/store';
+import { ALREADY_MINED, NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import { failureKind, type FailureKind } from '@/common/failure';
+import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '@/common/storageKeys';
 import { loadAppUpdates } from './auth/actions';
 import { LOGIN_STOPPED, beginLogout, startLogin } from './auth/sessionGuard';
 import { loadOffersWall } from './offerswall/actions';

@@ -1,19 +1,19 @@
-import type { ApiClient } from '../api/types';
-import type { BiometricsContract } from '../bridge/biometrics/types';
-import type { CameraContract } from '../bridge/camera/types';
-import type { ClipboardContract } from '../bridge/clipboard/types';
-import type { DeviceInfoContract } from '../bridge/device/types';
-import type { LocationContract } from '../bridge/location/types';
-import type { DialogContract } from '../bridge/notice/types';
-import type { OpenerContract } from '../bridge/opener/types';
-import type { OsName } from '../bridge/platform/types';
-import type { ProviderBridges } from '../bridge/providers/types';
-import type { KeyValueStore, SealingContract } from '../bridge/storage/types';
-import type { TabsContract } from '../bridge/tabs/types';
-import type { TrackingContract } from '../bridge/tracking/types';
-import type { VpnModuleContract } from '../bridge/vpn/types';
-import type { WalletModuleContract } from '../bridge/wallet/types';
-import type { AppSettings } from '../common/settingsTypes';
+import type { ApiClient } from '@/api/types';
+import type { BiometricsContract } from '@/bridge/biometrics/types';
+import type { CameraContract } from '@/bridge/camera/types';
+import type { ClipboardContract } from '@/bridge/clipboard/types';
+import type { DeviceInfoContract } from '@/bridge/device/types';
+import type { LocationContract } from '@/bridge/location/types';
+import type { DialogContract } from '@/bridge/notice/types';
+import type { OpenerContract } from '@/bridge/opener/types';
+import type { OsName } from '@/bridge/platform/types';
+import type { ProviderBridges } from '@/bridge/providers/types';
+import type { KeyValueStore, SealingContract } from '@/bridge/storage/types';
+import type { TabsContract } from '@/bridge/tabs/types';
+import type { TrackingContract } from '@/bridge/tracking/types';
+import type { VpnModuleContract } from '@/bridge/vpn/types';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import type { AppSettings } from '@/common/settingsTypes';
 import type { ChainCode } from './wallet/chainTypes';
 
 /** The outside world as thunks see it; set once as the thunk extra argument, so tests inject real servers or small fakes. */

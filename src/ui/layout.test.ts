@@ -1,7 +1,7 @@
 import { headerHeight } from './headerHeight';
-import { palette } from '../common/palette';
-import { makePixelNormalize } from '../common/pixelNormalize';
-import { createStyleSet } from '../common/styles';
+import { palette } from '@/common/palette';
+import { makePixelNormalize } from '@/common/pixelNormalize';
+import { createStyleSet } from '@/common/styles';
 
 describe('pixelNormalize', () => {
   test.each([

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeWorld } from '../testing/fakeWorld';
-import { renderWithStore } from '../testing/renderWithStore';
-import { tokenReceived } from '../../store/auth/records';
-import type { AppThunk } from '../../store/types';
-import { RootNavigator } from '../RootNavigator';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
+import { tokenReceived } from '@/store/auth/records';
+import type { AppThunk } from '@/store/types';
+import { RootNavigator } from '@/app/RootNavigator';
 import { rewardsTabReloads } from './tabPressActions';
 
 async function renderTabs() {

@@ -1,28 +1,28 @@
-import { LoginScreen } from '../../screens/onboarding/LoginScreen';
-import { WebViewScreen } from '../../screens/onboarding/WebViewScreen';
-import type { OnboardingStackParamList } from '../../navigation/paramLists';
-import { backHeader, hiddenHeader, webViewHeader } from '../../navigation/routeOptions';
-import { Routes } from '../../navigation/routes';
+import { LoginScreen } from '@/screens/onboarding/LoginScreen';
+import { WebViewScreen } from '@/screens/onboarding/WebViewScreen';
+import type { OnboardingStackParamList } from '@/navigation/paramLists';
+import { backHeader, hiddenHeader, webViewHeader } from '@/navigation/routeOptions';
+import { Routes } from '@/navigation/routes';
 import { lazyScreen } from './lazyScreen';
 import { tableStack } from './tableStack';
 
 // The wallet steps come with the wallet's own code, in the signed-in app's script, which the login
 // screen starts loading: each step calls the wallet module, so none could do its work before it.
-const ImportWalletScreen = lazyScreen(() => import('../signedIn').then((code) => code.ImportWalletScreen));
+const ImportWalletScreen = lazyScreen(() => import('@/app/signedIn').then((code) => code.ImportWalletScreen));
 const ImportWalletPasswordScreen = lazyScreen(() =>
-  import('../signedIn').then((code) => code.ImportWalletPasswordScreen),
+  import('@/app/signedIn').then((code) => code.ImportWalletPasswordScreen),
 );
 const ImportWalletMnemonicsScreen = lazyScreen(() =>
-  import('../signedIn').then((code) => code.ImportWalletMnemonicsScreen),
+  import('@/app/signedIn').then((code) => code.ImportWalletMnemonicsScreen),
 );
 const CreateWalletMnemonicsScreen = lazyScreen(() =>
-  import('../signedIn').then((code) => code.CreateWalletMnemonicsScreen),
+  import('@/app/signedIn').then((code) => code.CreateWalletMnemonicsScreen),
 );
 const CreateWalletMnemonicsConfirmationScreen = lazyScreen(() =>
-  import('../signedIn').then((code) => code.CreateWalletMnemonicsConfirmationScreen),
+  import('@/app/signedIn').then((code) => code.CreateWalletMnemonicsConfirmationScreen),
 );
 const CreateWalletBackupConfirmationScreen = lazyScreen(() =>
-  import('../signedIn').then((code) => code.CreateWalletBackupConfirmationScreen),
+  import('@/app/signedIn').then((code) => code.CreateWalletBackupConfirmationScreen),
 );
 
 // The wallet steps show only the way back: their headings are on the screens themselves.

@@ -1,20 +1,20 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { HeaderIconButton } from '../../ui/views/HeaderIconButton';
-import { WalletAdvanceTokenScreen } from '../../screens/wallet/WalletAdvanceTokenScreen';
-import { confirmTitle } from '../../screens/wallet/replacementTexts';
-import { WalletConfirmSendTokenScreen } from '../../screens/wallet/WalletConfirmSendTokenScreen';
-import { WalletListScreen } from '../../screens/wallet/WalletListScreen';
-import { WalletQRScannerScreen } from '../../screens/wallet/WalletQRScannerScreen';
-import { WalletReceiveTokenScreen } from '../../screens/wallet/WalletReceiveTokenScreen';
-import { WalletSearchListScreen } from '../../screens/wallet/WalletSearchListScreen';
-import { WalletSendTokenScreen } from '../../screens/wallet/WalletSendTokenScreen';
-import { WalletTokenDetailScreen } from '../../screens/wallet/WalletTokenDetailScreen';
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { backHeader } from '../../navigation/routeOptions';
-import { Routes } from '../../navigation/routes';
+import { HeaderIconButton } from '@/ui/views/HeaderIconButton';
+import { WalletAdvanceTokenScreen } from '@/screens/wallet/WalletAdvanceTokenScreen';
+import { confirmTitle } from '@/screens/wallet/replacementTexts';
+import { WalletConfirmSendTokenScreen } from '@/screens/wallet/WalletConfirmSendTokenScreen';
+import { WalletListScreen } from '@/screens/wallet/WalletListScreen';
+import { WalletQRScannerScreen } from '@/screens/wallet/WalletQRScannerScreen';
+import { WalletReceiveTokenScreen } from '@/screens/wallet/WalletReceiveTokenScreen';
+import { WalletSearchListScreen } from '@/screens/wallet/WalletSearchListScreen';
+import { WalletSendTokenScreen } from '@/screens/wallet/WalletSendTokenScreen';
+import { WalletTokenDetailScreen } from '@/screens/wallet/WalletTokenDetailScreen';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { backHeader } from '@/navigation/routeOptions';
+import { Routes } from '@/navigation/routes';
 import { tableStack } from './tableStack';
-import { useLeaveOnce } from '../../navigation/useLeaveOnce';
+import { useLeaveOnce } from '@/navigation/useLeaveOnce';
 
 /** The home's "plus": opens the catalogue once per tap. */
 function AddTokenButton({ navigation }: { navigation: StackNavigationProp<WalletStackParamList> }) {

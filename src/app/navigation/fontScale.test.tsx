@@ -2,14 +2,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { HEADER_FONT_SIZE } from '../../common/sizes';
-import { tokenReceived } from '../../store/auth/records';
-import { createFakeWorld } from '../testing/fakeWorld';
-import { renderNavigator, renderWithStore } from '../testing/renderWithStore';
-import { RootNavigator } from '../RootNavigator';
-import { headerDesignOptions } from '../../navigation/headerOptions';
-import { backHeader } from '../../navigation/routeOptions';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { HEADER_FONT_SIZE } from '@/common/sizes';
+import { tokenReceived } from '@/store/auth/records';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator, renderWithStore } from '@/app/testing/renderWithStore';
+import { RootNavigator } from '@/app/RootNavigator';
+import { headerDesignOptions } from '@/navigation/headerOptions';
+import { backHeader } from '@/navigation/routeOptions';
 
 type ParamList = { Titled: undefined };
 const Stack = createStackNavigator<ParamList>();

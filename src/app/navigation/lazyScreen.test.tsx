@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from '../../ui/views/AppText';
+import { Text } from '@/ui/views/AppText';
 
 import { lazyScreen } from './lazyScreen';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { LoadingView } from '../../ui/views/LoadingView';
+import { LoadingView } from '@/ui/views/LoadingView';
 
 /**
  * A screen or stack whose code loads when it is first shown, not with the first screen: on the web

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
-import { leaveScreen } from '../../bridge/notice';
+import { leaveScreen } from '@/bridge/notice';
 
 /**
  * A navigation container's handlers that tell the notices when the user is on another screen:

@@ -1,5 +1,5 @@
-import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '../../store/reward/actions';
-import type { AppDispatch, AppThunk } from '../../store/types';
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '@/store/reward/actions';
+import type { AppDispatch, AppThunk } from '@/store/types';
 
 /** What a press on the Rewards tab reloads: the withdrawals, the Quarn total and page 1 of the Quarn history. */
 export type RewardsTabReload = () => AppThunk<unknown>;

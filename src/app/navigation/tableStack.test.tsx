@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Text } from '../../ui/views/AppText';
-import { createFakeWorld } from '../testing/fakeWorld';
-import { renderNavigator } from '../testing/renderWithStore';
-import { hiddenHeader, webViewHeader } from '../../navigation/routeOptions';
+import { Text } from '@/ui/views/AppText';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { hiddenHeader, webViewHeader } from '@/navigation/routeOptions';
 import { tableStack } from './tableStack';
 
 type Routes = { First: undefined; Second: { n: number } };

@@ -5,9 +5,9 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 
-import { focusedLayout } from '../../navigation/focusedLayout';
-import { headerDesignOptions, type HeaderFacts } from '../../navigation/headerOptions';
-import { useHeaderFacts } from '../../navigation/useHeaderFacts';
+import { focusedLayout } from '@/navigation/focusedLayout';
+import { headerDesignOptions, type HeaderFacts } from '@/navigation/headerOptions';
+import { useHeaderFacts } from '@/navigation/useHeaderFacts';
 
 type RowOptions<ParamList extends ParamListBase, Name extends keyof ParamList> =
   | StackNavigationOptions

@@ -1,4 +1,4 @@
-import type { BiometricsContract } from '../../bridge/biometrics/types';
+import type { BiometricsContract } from '@/bridge/biometrics/types';
 
 /** The device's check of its user as a test steers it. */
 export interface FakeBiometrics extends BiometricsContract {

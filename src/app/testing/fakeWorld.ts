@@ -1,27 +1,27 @@
-import type { CameraContract, CameraPermission } from '../../bridge/camera/types';
+import type { CameraContract, CameraPermission } from '@/bridge/camera/types';
 import type {
   LocationContract,
   LocationPermission,
   PermissionState,
   Position,
-} from '../../bridge/location/types';
-import type { DialogButton } from '../../bridge/notice/types';
-import type { OsName } from '../../bridge/platform/types';
-import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
-import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
-import { noSealing as unsealed } from '../../bridge/storage/noSealing';
-import type { SealingContract } from '../../bridge/storage/types';
-import { createTabHub } from '../../bridge/tabs/testing/tabHub';
-import type { TabsContract } from '../../bridge/tabs/types';
-import type { VpnModuleContract } from '../../bridge/vpn/types';
-import type { WalletModuleContract } from '../../bridge/wallet/types';
-import { createApiClient } from '../../api/client';
-import type { Envelope } from '../../common/contract/envelope';
-import type { LoginAnswer, LoginProof } from '../../common/contract/login';
-import type { AppUpdate } from '../../store/auth/types';
-import type { Services } from '../../store/services';
-import { ANDROID_DEVICE, IOS_DEVICE } from '../../store/testing/testServices';
-import { chainCode } from '../../store/wallet/chainCode';
+} from '@/bridge/location/types';
+import type { DialogButton } from '@/bridge/notice/types';
+import type { OsName } from '@/bridge/platform/types';
+import { createRecordingProviders } from '@/bridge/providers/testing/recordingProviders';
+import { createAppStorage, createMemoryStore } from '@/bridge/storage/appStorage';
+import { noSealing as unsealed } from '@/bridge/storage/noSealing';
+import type { SealingContract } from '@/bridge/storage/types';
+import { createTabHub } from '@/bridge/tabs/testing/tabHub';
+import type { TabsContract } from '@/bridge/tabs/types';
+import type { VpnModuleContract } from '@/bridge/vpn/types';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import { createApiClient } from '@/api/client';
+import type { Envelope } from '@/common/contract/envelope';
+import type { LoginAnswer, LoginProof } from '@/common/contract/login';
+import type { AppUpdate } from '@/store/auth/types';
+import type { Services } from '@/store/services';
+import { ANDROID_DEVICE, IOS_DEVICE } from '@/store/testing/testServices';
+import { chainCode } from '@/store/wallet/chainCode';
 import { fakeBiometrics } from './fakeBiometrics';
 
 export const BASE_URL = 'http://tavrix.test/';

@@ -8,8 +8,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { watchScreenChanges } from '../navigation/screenChanges';
-import { createAppStore, type AppStore } from '../store';
+import { watchScreenChanges } from '@/app/navigation/screenChanges';
+import { createAppStore, type AppStore } from '@/app/store';
 import type { FakeWorld } from './fakeWorld';
 
 const METRICS = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, TouchableOpacity, View } from 'react-native';
 
-import { Text } from '../../ui/views/AppText';
-import { setDidTryAutoLogin, tokenReceived } from '../../store/auth/records';
-import { OnboardingStack } from '../navigation/OnboardingStack';
-import { RewardsStack } from '../navigation/RewardsStack';
-import { SettingsStack } from '../navigation/SettingsStack';
-import { WalletStack } from '../navigation/WalletStack';
-import { RootNavigator } from '../RootNavigator';
+import { Text } from '@/ui/views/AppText';
+import { setDidTryAutoLogin, tokenReceived } from '@/store/auth/records';
+import { OnboardingStack } from '@/app/navigation/OnboardingStack';
+import { RewardsStack } from '@/app/navigation/RewardsStack';
+import { SettingsStack } from '@/app/navigation/SettingsStack';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { RootNavigator } from '@/app/RootNavigator';
 import { createFakeWorld } from './fakeWorld';
 import { renderNavigator, renderWithStore } from './renderWithStore';
 import { unnamedControls } from './unnamedControls';

@@ -9,7 +9,7 @@ import {
 } from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { os } from '../platform';
+import { os } from '@/bridge/platform';
 import type { BiometricsContract } from './types';
 
 // Readable only after the device has verified its user; a new enrolment on the device makes it unreadable.

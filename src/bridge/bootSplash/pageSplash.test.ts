@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { palette } from '../../common/palette';
-import { DESIGN_WIDTH } from '../../common/sizes';
+import { palette } from '@/common/palette';
+import { DESIGN_WIDTH } from '@/common/sizes';
 
 // The page's HTML paints the splash before any of the app's code has loaded; the app's splash then
 // covers it exactly, so the two must stay the same picture.

@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../common/palette';
+import { palette } from '@/common/palette';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import type { ScannedCode } from './types';
 

@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 
-import { fromPermissionAnswer } from '../location/permissionState';
-import { os } from '../platform';
+import { fromPermissionAnswer } from '@/bridge/location/permissionState';
+import { os } from '@/bridge/platform';
 import { ownCameraPermission } from './ownPermission';
 import type { CameraContract, CameraPermission } from './types';
 

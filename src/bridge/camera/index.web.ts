@@ -1,6 +1,6 @@
-import { fromBrowserState } from '../location/permissionState';
-import type { PermissionState } from '../location/types';
-import { devSwitches, os } from '../platform';
+import { fromBrowserState } from '@/bridge/location/permissionState';
+import type { PermissionState } from '@/bridge/location/types';
+import { devSwitches, os } from '@/bridge/platform';
 import { ownCameraPermission } from './ownPermission';
 import type { CameraContract, CameraPermission } from './types';
 

@@ -1,4 +1,4 @@
-import type { OsName } from '../platform/types';
+import type { OsName } from '@/bridge/platform/types';
 import type { CameraPermission } from './types';
 
 /** The camera permission that exists on a platform. */

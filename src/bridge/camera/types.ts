@@ -1,4 +1,4 @@
-import type { PermissionState } from '../location/types';
+import type { PermissionState } from '@/bridge/location/types';
 
 /** The camera permission of each platform; a check of the other platform's reports unavailable. */
 export type CameraPermission = 'ios.camera' | 'android.camera';

@@ -1,4 +1,4 @@
-import type { OsName } from '../platform/types';
+import type { OsName } from '@/bridge/platform/types';
 
 /** The parts of `navigator` the browser build describes itself with. */
 export interface NavigatorFacts {

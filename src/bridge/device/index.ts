@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { os } from '../platform';
+import { os } from '@/bridge/platform';
 import { hasNotchForTopInset } from './notch';
 import type { DeviceInfoContract } from './types';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { os } from '../platform';
+import { os } from '@/bridge/platform';
 import { browserDeviceName, browserName, browserOsVersion, type NavigatorFacts } from './browserFacts';
 import type { DeviceInfoContract } from './types';
 

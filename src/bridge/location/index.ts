@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import { os } from '../platform';
-import { withDeadline } from '../../common/withDeadline';
+import { os } from '@/bridge/platform';
+import { withDeadline } from '@/common/withDeadline';
 import { fromPermissionAnswer, ownPermission } from './permissionState';
 import type { LocationContract, LocationPermission, Position } from './types';
 

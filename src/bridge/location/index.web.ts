@@ -1,4 +1,4 @@
-import { devSwitches, os } from '../platform';
+import { devSwitches, os } from '@/bridge/platform';
 import { fromBrowserState, ownPermission } from './permissionState';
 import type { LocationContract, LocationPermission, PermissionState, Position } from './types';
 

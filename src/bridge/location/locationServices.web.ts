@@ -1,4 +1,4 @@
-import { devSwitches } from '../platform';
+import { devSwitches } from '@/bridge/platform';
 import type { LocationServices } from './types';
 
 /** A browser has location when it has the geolocation API; a test build may say otherwise. */

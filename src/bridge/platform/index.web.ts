@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '@/common/settings';
 import { readDevSwitches } from './devSwitches';
 import type { DevSwitches, OsName } from './types';
 

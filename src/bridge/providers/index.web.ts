@@ -1,5 +1,5 @@
-import { settings } from '../../common/settings';
-import { opener } from '../opener';
+import { settings } from '@/common/settings';
+import { opener } from '@/bridge/opener';
 import type { ProviderBridges } from './types';
 import { createWebProviders } from './webProviders';
 

@@ -7,7 +7,7 @@ import {
   KEY_USER_TOKEN,
   KEY_WALLET_MNEMONICS,
   SECRET_KEYS,
-} from '../../common/storageKeys';
+} from '@/common/storageKeys';
 import { createAppStorage, createMemoryStore, SEALED_NAME_REFUSED } from './appStorage';
 
 function stores(plainInitial: Record<string, string> = {}, secureInitial: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
-import { AppFailure } from '../../common/failure';
-import { SECRET_KEYS } from '../../common/storageKeys';
+import { AppFailure } from '@/common/failure';
+import { SECRET_KEYS } from '@/common/storageKeys';
 import { ENCRYPTED_PREFIX } from './encryptedStore';
 import type { KeyValueStore } from './types';
 

@@ -1,4 +1,4 @@
-import { DEV_PHRASE } from '../../common/devPhrase';
+import { DEV_PHRASE } from '@/common/devPhrase';
 import {
   createEncryptedStore,
   ENCRYPTED_PREFIX,

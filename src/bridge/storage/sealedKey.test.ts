@@ -1,4 +1,4 @@
-import { DEV_PHRASE } from '../../common/devPhrase';
+import { DEV_PHRASE } from '@/common/devPhrase';
 import { ENCRYPTED_PREFIX, resealAll, type TextStore } from './encryptedStore';
 import { createSealedKey, type WrappedKey } from './sealedKey';
 import { memoryProfile as profile, quickKdf } from './testing/memoryProfile';

@@ -1,4 +1,4 @@
-import { installedKeyDeriver } from '../crypto/keyDeriver';
+import { installedKeyDeriver } from '@/bridge/crypto/keyDeriver';
 import { createEncryptedStore, resealAll, type TextStore } from './encryptedStore';
 import { indexedDbKeyRest } from './indexedDbKey';
 import { createSealedKey, type PasscodeKdf } from './sealedKey';

@@ -1,4 +1,4 @@
-import { KEY_OLD_PASSCODE, KEY_PASSCODE, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
+import { KEY_OLD_PASSCODE, KEY_PASSCODE, KEY_WALLET_ADDRESS } from '@/common/storageKeys';
 import { createAppStorage, createMemoryStore } from './appStorage';
 import { exposeTestHook } from './testHook.web';
 import { TEST_HOOK_NAME, type StorageTestHook } from './types';
@@ -56,7 +56,7 @@ describe('installTestHook', () => {
     [false, 'undefined'],
   ])('with dev switches %s the page gets plant as %s', (devSwitches, kind) => {
     jest.isolateModules(() => {
-      jest.doMock('../../common/settings', () => ({ settings: { devSwitches } }));
+      jest.doMock('@/common/settings', () => ({ settings: { devSwitches } }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./testHook.web') as typeof import('./testHook.web')).installTestHook();
     });

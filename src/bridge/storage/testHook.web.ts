@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '@/common/settings';
 import { appStorage } from './index';
 import { TEST_HOOK_NAME, type InstallTestHook, type KeyValueStore, type StorageTestHook } from './types';
 

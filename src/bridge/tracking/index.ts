@@ -4,7 +4,7 @@ import {
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
 
-import { fromPermissionAnswer } from '../location/permissionState';
+import { fromPermissionAnswer } from '@/bridge/location/permissionState';
 import type { TrackingContract } from './types';
 
 /** expo-tracking-transparency; it reports unavailable where the system has no tracking question. */

@@ -1,4 +1,4 @@
-import { devSwitches } from '../platform';
+import { devSwitches } from '@/bridge/platform';
 import type { TrackingContract } from './types';
 
 /** A browser has no tracking question; a test build may pin one (see platform/index.web.ts). */

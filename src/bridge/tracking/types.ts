@@ -1,4 +1,4 @@
-import type { PermissionState } from '../location/types';
+import type { PermissionState } from '@/bridge/location/types';
 
 /** The iOS app-tracking permission; other platforms report it unavailable. */
 export interface TrackingContract {

@@ -2,8 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { getAdvertisingId } from 'expo-tracking-transparency';
 
 import TavrixVpn from '../../../modules/tavrix-vpn';
-import { positionFixes } from '../location/positionFixes';
-import { os } from '../platform';
+import { positionFixes } from '@/bridge/location/positionFixes';
+import { os } from '@/bridge/platform';
 import { createPhoneVpnModule } from './phoneVpnModule';
 import { systemVpnAnswer } from './systemVpn';
 import type { VpnModuleContract } from './types';

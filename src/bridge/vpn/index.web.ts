@@ -1,4 +1,4 @@
-import { devSwitches } from '../platform';
+import { devSwitches } from '@/bridge/platform';
 import { advertisingId } from './browserAdvertisingId';
 import type { VpnModuleContract } from './types';
 

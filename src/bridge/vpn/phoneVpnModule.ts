@@ -1,4 +1,4 @@
-import { withDeadline } from '../../common/withDeadline';
+import { withDeadline } from '@/common/withDeadline';
 import type { VpnModuleContract } from './types';
 
 /** The slices of NetInfo, expo-location and expo-tracking-transparency the module reads. */

@@ -1,5 +1,5 @@
 import type { TavrixVpnNative } from '../../../modules/tavrix-vpn';
-import type { OsName } from '../platform/types';
+import type { OsName } from '@/bridge/platform/types';
 
 /** Name stems of the interfaces VPN tunnels use on iOS (utun3, ipsec0, ppp0, tap0, tun0). */
 export const TUNNEL_STEMS: readonly string[] = ['utun', 'ipsec', 'ppp', 'tap', 'tun'];

@@ -1,10 +1,10 @@
 import { Transaction, type BaseWallet } from 'ethers';
 
-import { locationOperations } from '../location/locationOperations';
-import type { LocationServices } from '../location/types';
-import { noticeOperations } from '../notice/noticeOperations';
-import { createMemoryStore } from '../storage/appStorage';
-import type { KeyValueStore } from '../storage/types';
+import { locationOperations } from '@/bridge/location/locationOperations';
+import type { LocationServices } from '@/bridge/location/types';
+import { noticeOperations } from '@/bridge/notice/noticeOperations';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import type { KeyValueStore } from '@/bridge/storage/types';
 import { openKeystore } from './keystore';
 import { loginProof } from './loginProof';
 import { BAD_CONTRACT, BAD_RECIPIENT, BAD_REPLACEMENT, NO_WALLET, NOT_REPLACEABLE } from './messages';

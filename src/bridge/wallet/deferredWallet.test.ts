@@ -1,6 +1,6 @@
-import { DEV_PHRASE } from '../../common/devPhrase';
-import { KEY_OLD_PASSCODE } from '../../common/storageKeys';
-import { createMemoryStore } from '../storage/appStorage';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { KEY_OLD_PASSCODE } from '@/common/storageKeys';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import { createWalletModule, type WalletModuleDeps } from './createWalletModule';
 import { deferredWalletModule, loadOnce } from './deferredWallet';
 import { NO_WALLET } from './messages';

@@ -1,5 +1,5 @@
-import { locationOperations } from '../location/locationOperations';
-import { noticeOperations } from '../notice/noticeOperations';
+import { locationOperations } from '@/bridge/location/locationOperations';
+import { noticeOperations } from '@/bridge/notice/noticeOperations';
 import type { WalletModuleDeps } from './createWalletModule';
 import { oldVersionStore } from './oldVersion';
 import type { WalletModuleContract } from './types';

@@ -1,8 +1,8 @@
 import { encryptKeystoreJson, Wallet } from 'ethers';
 
-import { DEV_PHRASE } from '../../common/devPhrase';
-import { registerNativeCrypto } from '../crypto';
-import { createMemoryStore } from '../storage/appStorage';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { registerNativeCrypto } from '@/bridge/crypto';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import { createWalletModule } from './createWalletModule';
 import vectors from './fixtures/keystore-vectors.json';
 import { addressOfKey, recoverSigner } from './fixtures/independentCheck';

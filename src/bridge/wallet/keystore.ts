@@ -1,6 +1,6 @@
 import { toUtf8Bytes, Wallet } from 'ethers';
 
-import { ScryptParamsError } from '../crypto/scryptParams';
+import { ScryptParamsError } from '@/bridge/crypto/scryptParams';
 import { decryptKeystoreKey } from './keystoreCipher';
 import { parseKeystore, type KeystoreV3 } from './keystoreRecord';
 import { KEYSTORE_TOO_LARGE, NOT_A_KEYSTORE, WRONG_PASSWORD } from './messages';

@@ -2,8 +2,8 @@ import { secp256k1 } from '@noble/curves/secp256k1';
 import { CTR } from 'aes-js';
 import { concat, getBytes, hexlify, keccak256 } from 'ethers';
 
-import { deriveKey } from '../crypto/deriveKey';
-import type { KdfRequest } from '../crypto/types';
+import { deriveKey } from '@/bridge/crypto/deriveKey';
+import type { KdfRequest } from '@/bridge/crypto/types';
 import type { KeystoreV3 } from './keystoreRecord';
 import { NOT_A_KEYSTORE } from './messages';
 

@@ -1,8 +1,8 @@
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { getBytes, hashMessage, randomBytes, toBeHex } from 'ethers';
 
-import { currentLoginText } from '../../common/loginText';
-import type { LoginProof } from '../../common/contract/login';
+import { currentLoginText } from '@/common/loginText';
+import type { LoginProof } from '@/common/contract/login';
 
 /**
  * Signs the login text (EIP-191) with hedged RFC 6979 nonces, low s, in the members the server reads:

@@ -1,5 +1,5 @@
-import { KEY_OLD_PASSCODE, KEY_OLD_WALLET_JSON, KEY_OLD_WALLET_PASSWORD } from '../../common/storageKeys';
-import type { KeyValueStore } from '../storage/types';
+import { KEY_OLD_PASSCODE, KEY_OLD_WALLET_JSON, KEY_OLD_WALLET_PASSWORD } from '@/common/storageKeys';
+import type { KeyValueStore } from '@/bridge/storage/types';
 
 /** Reads an older version's value; an empty text is no value (a password may be empty, so it is kept). */
 async function readNonEmpty(secure: KeyValueStore, key: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { HDNodeWallet, Mnemonic, randomBytes, toUtf8Bytes } from 'ethers';
 
-import { deriveKey } from '../crypto/deriveKey';
-import { yieldToEventLoop } from '../crypto/yieldToEventLoop';
+import { deriveKey } from '@/bridge/crypto/deriveKey';
+import { yieldToEventLoop } from '@/bridge/crypto/yieldToEventLoop';
 import { INVALID_PHRASE } from './messages';
 
 const HARDENED = 0x80000000;

@@ -2,8 +2,8 @@ import { parseUnits } from 'ethers';
 
 import { startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
-import { KEY_HELD_SUBMISSIONS } from '../../common/storageKeys';
-import { createMemoryStore } from '../storage/appStorage';
+import { KEY_HELD_SUBMISSIONS } from '@/common/storageKeys';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import { ALREADY_MINED, NOT_REPLACEABLE, replacementTooCheap } from './messages';
 import { minimumReplacementPrice } from './replaceTransaction';
 import { sharedLossyChain } from './testing/lossyChain';

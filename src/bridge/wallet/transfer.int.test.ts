@@ -2,7 +2,7 @@ import { parseEther, parseUnits } from 'ethers';
 
 import { freePort, startAnvil } from '../../../backend/chain/anvil';
 import demoToken from '../../../backend/chain/contracts/DemoToken.json';
-import { registerNativeCrypto } from '../crypto';
+import { registerNativeCrypto } from '@/bridge/crypto';
 import * as messages from './messages';
 import { startTestChain, walletModule, type TestChain } from './testing/testChain';
 

@@ -1,7 +1,7 @@
 import { keccak256, Wallet } from 'ethers';
 
-import { KEY_HELD_SUBMISSIONS } from '../../common/storageKeys';
-import { createMemoryStore } from '../storage/appStorage';
+import { KEY_HELD_SUBMISSIONS } from '@/common/storageKeys';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import { createOutbox, outboxKey, type UnconfirmedSubmission } from './transferOutbox';
 
 const NODE = 'http://127.0.0.1:8545';

@@ -1,7 +1,7 @@
 import { isAddress, isHexString, keccak256 } from 'ethers';
 
-import { KEY_HELD_SUBMISSIONS } from '../../common/storageKeys';
-import type { KeyValueStore } from '../storage/types';
+import { KEY_HELD_SUBMISSIONS } from '@/common/storageKeys';
+import type { KeyValueStore } from '@/bridge/storage/types';
 
 /** A signed transaction handed to the node without an answer: the node may or may not hold it. */
 export interface UnconfirmedSubmission {

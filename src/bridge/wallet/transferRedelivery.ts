@@ -1,4 +1,4 @@
-import { backgroundTimer } from '../../common/backgroundTimer';
+import { backgroundTimer } from '@/common/backgroundTimer';
 import { closeRoute, deliver, deliveryRoute, type DeliveryRoute } from './transferDelivery';
 import { inTurn, type Outbox, type UnconfirmedSubmission } from './transferOutbox';
 

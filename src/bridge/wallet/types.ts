@@ -1,5 +1,5 @@
-import type { LocationOperations } from '../location/types';
-import type { NoticeOperations } from '../notice/types';
+import type { LocationOperations } from '@/bridge/location/types';
+import type { NoticeOperations } from '@/bridge/notice/types';
 
 /** What a replacement of a pending transaction does. */
 export type ReplacementKind = 'speedUp' | 'cancel';

@@ -1,6 +1,6 @@
-import { appStorage, secureStore } from '../storage';
+import { appStorage, secureStore } from '@/bridge/storage';
 import type { WalletModuleDeps } from './createWalletModule';
-import { locationServices } from '../location/locationServices';
+import { locationServices } from '@/bridge/location/locationServices';
 
 /** What the app's wallet module runs on. */
 export const walletDeps: WalletModuleDeps = {

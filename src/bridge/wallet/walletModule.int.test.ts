@@ -1,15 +1,15 @@
 import { LangEn, Mnemonic } from 'ethers';
 
-import { DEV_PHRASE } from '../../common/devPhrase';
-import { loginText } from '../../common/loginText';
-import { KEY_OLD_PASSCODE, KEY_OLD_WALLET_JSON, KEY_OLD_WALLET_PASSWORD } from '../../common/storageKeys';
-import { onNotice } from '../notice';
-import type { Notice } from '../notice/types';
-import { createMemoryStore } from '../storage/appStorage';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { loginText } from '@/common/loginText';
+import { KEY_OLD_PASSCODE, KEY_OLD_WALLET_JSON, KEY_OLD_WALLET_PASSWORD } from '@/common/storageKeys';
+import { onNotice } from '@/bridge/notice';
+import type { Notice } from '@/bridge/notice/types';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import { createWalletModule } from './createWalletModule';
 import { HALF_ORDER, personalMessageHash, recoverSigner } from './fixtures/independentCheck';
 import { INVALID_PHRASE, NO_WALLET } from './messages';
-import type { LoginProof } from '../../common/contract/login';
+import type { LoginProof } from '@/common/contract/login';
 
 // The first account of the development phrase every Ethereum toolchain ships.
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';

@@ -1,6 +1,6 @@
 import { Image, Pressable, View, type ImageResizeMode, type ViewStyle } from 'react-native';
 
-import { Text } from '../../ui/views/AppText';
+import { Text } from '@/ui/views/AppText';
 import { rowStyles as s } from './rowStyles';
 
 export interface EarnRowProps {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EarnStack } from '../../app/navigation/EarnStack';
-import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { KEY_USER_ID } from '../../common/storageKeys';
-import type { SurveyLogBody } from '../../common/contract/offers';
-import type { OfferRecord, WallRecord } from '../../store/offerswall/types';
-import type { Services } from '../../store/services';
+import { EarnStack } from '@/app/navigation/EarnStack';
+import { createFakeWorld, type FakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { KEY_USER_ID } from '@/common/storageKeys';
+import type { SurveyLogBody } from '@/common/contract/offers';
+import type { OfferRecord, WallRecord } from '@/store/offerswall/types';
+import type { Services } from '@/store/services';
 
 const WALLS: WallRecord[] = [
   { id: 1, url: null, name: 'OfferToro', short_desc: 'Offers and app installs' },

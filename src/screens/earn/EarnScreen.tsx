@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedLayout } from '../../navigation/focusedLayout';
-import { palette } from '../../common/palette';
-import { APP_WIDTH } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { latoRegular } from '../../ui/views/fonts';
-import { useAppDispatch } from '../../store/hooks';
-import { startVpnWatch } from '../../store/offerswall/wallTap';
-import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
+import { focusedLayout } from '@/navigation/focusedLayout';
+import { palette } from '@/common/palette';
+import { APP_WIDTH } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { latoRegular } from '@/ui/views/fonts';
+import { useAppDispatch } from '@/store/hooks';
+import { startVpnWatch } from '@/store/offerswall/wallTap';
+import { usePlatformFacts } from '@/store/ui/usePlatformFacts';
 import { OfferwallsList } from './OfferwallsList';
 import { TopOffersList } from './TopOffersList';
 

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { LoadingView } from '../../ui/views/LoadingView';
-import { RetryView } from '../../ui/views/RetryView';
-import type { WallRecord } from '../../store/offerswall/types';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { RetryView } from '@/ui/views/RetryView';
+import type { WallRecord } from '@/store/offerswall/types';
 import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
 import { useOfferwalls } from './useOfferwalls';
-import { usePanelStyle } from '../../ui/views/usePanelStyle';
+import { usePanelStyle } from '@/ui/views/usePanelStyle';
 
 /** The providers' walls; one page, no pull to refresh. */
 export function OfferwallsList() {

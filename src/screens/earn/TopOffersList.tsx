@@ -1,8 +1,8 @@
-import { PagedListView } from '../../ui/paging/PagedListView';
-import type { OfferRecord } from '../../store/offerswall/types';
+import { PagedListView } from '@/ui/paging/PagedListView';
+import type { OfferRecord } from '@/store/offerswall/types';
 import { EarnRow } from './EarnRow';
 import { rowStyles } from './rowStyles';
-import { usePanelStyle } from '../../ui/views/usePanelStyle';
+import { usePanelStyle } from '@/ui/views/usePanelStyle';
 import { useTopOffers } from './useTopOffers';
 
 const offerKey = (offer: OfferRecord) => String(offer.id);

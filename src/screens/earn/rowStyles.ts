@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize as n } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { pixelNormalize as n } from '@/common/pixelNormalize';
 
 /** The look the two Earn lists share: picture left, semi-bold title over grey description. */
 export const rowStyles = StyleSheet.create({

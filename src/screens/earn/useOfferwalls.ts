@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Subscription, TapResearchPlacement } from '../../bridge/providers/types';
-import { readSessionFact } from '../../store/auth/sessionFactActions';
-import { loadSurveyList } from '../../store/offerswall/actions';
-import { newLocationFlag } from '../../store/offerswall/eligibility';
-import { startProviders } from '../../store/offerswall/providerStart';
-import { tapWall } from '../../store/offerswall/wallTap';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useLatestRun } from '../../ui/paging/useLatestRun';
+import type { Subscription, TapResearchPlacement } from '@/bridge/providers/types';
+import { readSessionFact } from '@/store/auth/sessionFactActions';
+import { loadSurveyList } from '@/store/offerswall/actions';
+import { newLocationFlag } from '@/store/offerswall/eligibility';
+import { startProviders } from '@/store/offerswall/providerStart';
+import { tapWall } from '@/store/offerswall/wallTap';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useLatestRun } from '@/ui/paging/useLatestRun';
 
 /** The Offerwalls list: starts the providers with the user id just read, loads the walls, handles taps. */
 export function useOfferwalls() {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PageRequestKind } from '../../ui/paging/pager';
-import { usePagedList } from '../../ui/paging/usePagedList';
-import { readSessionFact } from '../../store/auth/sessionFactActions';
-import { loadOffersWall, OFFERS_PAGE_LIMIT } from '../../store/offerswall/actions';
-import { newLocationFlag } from '../../store/offerswall/eligibility';
-import { tapOffer } from '../../store/offerswall/offerTap';
-import type { OfferRecord } from '../../store/offerswall/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { watchPagedList } from '../../store/pagedLists';
+import type { PageRequestKind } from '@/ui/paging/pager';
+import { usePagedList } from '@/ui/paging/usePagedList';
+import { readSessionFact } from '@/store/auth/sessionFactActions';
+import { loadOffersWall, OFFERS_PAGE_LIMIT } from '@/store/offerswall/actions';
+import { newLocationFlag } from '@/store/offerswall/eligibility';
+import { tapOffer } from '@/store/offerswall/offerTap';
+import type { OfferRecord } from '@/store/offerswall/types';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { watchPagedList } from '@/store/pagedLists';
 
 /** The Top Offers list's state and handlers: first load, refresh, further pages and taps. */
 export function useTopOffers() {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { digitalKey } from '../../ui/views/images';
-import { TickBox } from '../../ui/views/TickBox';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
+import { Routes } from '@/navigation/routes';
+import type { OnboardingScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { digitalKey } from '@/ui/views/images';
+import { TickBox } from '@/ui/views/TickBox';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
 import { FlowHeading } from './FlowHeading';
 
 export function CreateWalletBackupConfirmationScreen({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { OnboardingStack } from '../../app/navigation/OnboardingStack';
-import { KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { createFakeWorld, LOGIN_TOKEN, type WalletScript } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { clipboardClearedNotice } from '../../store/ui/actions';
+import { OnboardingStack } from '@/app/navigation/OnboardingStack';
+import { KEY_WALLET_MNEMONICS } from '@/common/storageKeys';
+import { createFakeWorld, LOGIN_TOKEN, type WalletScript } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { clipboardClearedNotice } from '@/store/ui/actions';
 
 const WORDS = 'abandon ability able about above absent absorb abstract absurd abuse access accident'.split(
   ' ',

@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { PhraseChips } from '../../ui/views/PhraseChips';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { walletLoginWithPhrases } from '../../store/auth/actions';
-import { useAppDispatch } from '../../store/hooks';
-import { isCorrectOrder } from '../../store/onboarding/phraseWords';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import type { OnboardingScreenProps } from '@/navigation/screenProps';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { PhraseChips } from '@/ui/views/PhraseChips';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { walletLoginWithPhrases } from '@/store/auth/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { isCorrectOrder } from '@/store/onboarding/phraseWords';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 import { useWordPool } from './useWordPool';
 import { FlowHeading } from './FlowHeading';
 

@@ -1,23 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FailureView } from '../../ui/views/FailureView';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { PhraseChips } from '../../ui/views/PhraseChips';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { useAppDispatch } from '../../store/hooks';
-import { copyAndTell } from '../../store/ui/actions';
+import { Routes } from '@/navigation/routes';
+import type { OnboardingScreenProps } from '@/navigation/screenProps';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL, LOGIN_SCREEN_BUTTON_WIDTH } from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FailureView } from '@/ui/views/FailureView';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { PhraseChips } from '@/ui/views/PhraseChips';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { useAppDispatch } from '@/store/hooks';
+import { copyAndTell } from '@/store/ui/actions';
 import { useNewPhrase } from './useNewPhrase';
 import { FlowHeading } from './FlowHeading';
-import { Text } from '../../ui/views/AppText';
+import { Text } from '@/ui/views/AppText';
 
 export function CreateWalletMnemonicsScreen({
   navigation,

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { latoBlack, latoRegular } from '../../ui/views/fonts';
-import { Text } from '../../ui/views/AppText';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { latoBlack, latoRegular } from '@/ui/views/fonts';
+import { Text } from '@/ui/views/AppText';
 
 /** The top band (15 % of the height) of the create-wallet screens: a heading and a line under it. */
 export function FlowHeading({ title, lead }: { title: string; lead: string }) {

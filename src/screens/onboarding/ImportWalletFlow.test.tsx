@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OnboardingStack } from '../../app/navigation/OnboardingStack';
-import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD } from '../../common/storageKeys';
-import { createFakeWorld, LOGIN_TOKEN, type WalletScript } from '../../app/testing/fakeWorld';
-import type { OnboardingStackParamList } from '../../navigation/paramLists';
-import { renderNavigator } from '../../app/testing/renderWithStore';
+import { OnboardingStack } from '@/app/navigation/OnboardingStack';
+import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD } from '@/common/storageKeys';
+import { createFakeWorld, LOGIN_TOKEN, type WalletScript } from '@/app/testing/fakeWorld';
+import type { OnboardingStackParamList } from '@/navigation/paramLists';
+import { renderNavigator } from '@/app/testing/renderWithStore';
 
 const press = async (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 

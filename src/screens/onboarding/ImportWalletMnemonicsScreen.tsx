@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useWarmKeyDerivation } from '../../bridge/crypto/useWarmKeyDerivation';
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { CancelActionRow } from '../../ui/views/CancelActionRow';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { walletLoginWithPhrases } from '../../store/auth/actions';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
+import { useWarmKeyDerivation } from '@/bridge/crypto/useWarmKeyDerivation';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { CancelActionRow } from '@/ui/views/CancelActionRow';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { walletLoginWithPhrases } from '@/store/auth/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
 import { PasteField } from './PasteField';
 
 /** A phrase of 24 words fits many times over; the keystore field has no such cap. */

@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { useWarmKeyDerivation } from '../../bridge/crypto/useWarmKeyDerivation';
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { CancelActionRow } from '../../ui/views/CancelActionRow';
-import { latoRegular } from '../../ui/views/fonts';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { walletLogin } from '../../store/auth/actions';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import { Text, TextInput } from '../../ui/views/AppText';
+import type { OnboardingScreenProps } from '@/navigation/screenProps';
+import { useWarmKeyDerivation } from '@/bridge/crypto/useWarmKeyDerivation';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { CancelActionRow } from '@/ui/views/CancelActionRow';
+import { latoRegular } from '@/ui/views/fonts';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { walletLogin } from '@/store/auth/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import { Text, TextInput } from '@/ui/views/AppText';
 
 export function ImportWalletPasswordScreen({
   navigation,

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { layoutWidth } from '../../common/layoutWidth';
-import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { latoRegular } from '../../ui/views/fonts';
-import { FocusFrame } from '../../ui/views/FocusFrame';
-import { SwipeTabItem } from '../../ui/views/SwipeTabItem';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { layoutWidth } from '@/common/layoutWidth';
+import { palette } from '@/common/palette';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { latoRegular } from '@/ui/views/fonts';
+import { FocusFrame } from '@/ui/views/FocusFrame';
+import { SwipeTabItem } from '@/ui/views/SwipeTabItem';
 import { ImportWalletMnemonicsScreen } from './ImportWalletMnemonicsScreen';
 import { KeystoreTab } from './KeystoreTab';
 

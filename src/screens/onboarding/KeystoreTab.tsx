@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { OnboardingStackParamList } from '../../navigation/paramLists';
-import { Routes } from '../../navigation/routes';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { CancelActionRow } from '../../ui/views/CancelActionRow';
+import type { OnboardingStackParamList } from '@/navigation/paramLists';
+import { Routes } from '@/navigation/routes';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { CancelActionRow } from '@/ui/views/CancelActionRow';
 import { PasteField } from './PasteField';
 
 /** The Keystore tab: the text goes on exactly as typed or pasted, unchecked, also when empty. */

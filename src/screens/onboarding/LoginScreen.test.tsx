@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OnboardingStack } from '../../app/navigation/OnboardingStack';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import type { OnboardingStackParamList } from '../../navigation/paramLists';
-import { renderNavigator } from '../../app/testing/renderWithStore';
+import { OnboardingStack } from '@/app/navigation/OnboardingStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import type { OnboardingStackParamList } from '@/navigation/paramLists';
+import { renderNavigator } from '@/app/testing/renderWithStore';
 import { TERMS_MESSAGE } from './LoginScreen';
 
 const press = async (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { OnboardingScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { settings } from '../../common/settings';
+import { Routes } from '@/navigation/routes';
+import type { OnboardingScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { settings } from '@/common/settings';
 import {
   LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL,
   LOGIN_SCREEN_BUTTON_WIDTH,
@@ -13,17 +13,17 @@ import {
   LOGIN_SCREEN_LOGO_MARGIN_BOTTOM,
   LOGIN_SCREEN_LOGO_MARGIN_TOP,
   LOGIN_SCREEN_LOGO_WIDTH,
-} from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { loginScreenLogo } from '../../ui/views/images';
-import { TickBox } from '../../ui/views/TickBox';
+} from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { loginScreenLogo } from '@/ui/views/images';
+import { TickBox } from '@/ui/views/TickBox';
 import { useWarmWallet } from './useWarmWallet';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { Text } from '../../ui/views/AppText';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { Text } from '@/ui/views/AppText';
 
 export const TERMS_MESSAGE = "Tick box to accept Tavrix's Terms of Use and Privacy Policy";
 

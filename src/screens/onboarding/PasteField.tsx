@@ -1,11 +1,11 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { latoRegular } from '../../ui/views/fonts';
-import { useAppDispatch } from '../../store/hooks';
-import { readClipboardText } from '../../store/ui/actions';
-import { Text, TextInput } from '../../ui/views/AppText';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { latoRegular } from '@/ui/views/fonts';
+import { useAppDispatch } from '@/store/hooks';
+import { readClipboardText } from '@/store/ui/actions';
+import { Text, TextInput } from '@/ui/views/AppText';
 
 export interface PasteFieldProps {
   label: string;

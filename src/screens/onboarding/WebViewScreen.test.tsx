@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OnboardingStack } from '../../app/navigation/OnboardingStack';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import type { OnboardingStackParamList } from '../../navigation/paramLists';
-import { renderNavigator } from '../../app/testing/renderWithStore';
+import { OnboardingStack } from '@/app/navigation/OnboardingStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import type { OnboardingStackParamList } from '@/navigation/paramLists';
+import { renderNavigator } from '@/app/testing/renderWithStore';
 import { LOAD_FAILED, NOT_SHOWN } from './WebViewScreen';
 
 async function openViewer(url: string) {

@@ -2,16 +2,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { WebViewParams } from '../../navigation/paramLists';
-import { DocumentView } from '../../bridge/webview';
-import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FailureView } from '../../ui/views/FailureView';
-import { latoRegular } from '../../ui/views/fonts';
-import { useAppDispatch } from '../../store/hooks';
-import { openDocumentLink } from '../../store/ui/actions';
+import type { WebViewParams } from '@/navigation/paramLists';
+import { DocumentView } from '@/bridge/webview';
+import { palette } from '@/common/palette';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FailureView } from '@/ui/views/FailureView';
+import { latoRegular } from '@/ui/views/fonts';
+import { useAppDispatch } from '@/store/hooks';
+import { openDocumentLink } from '@/store/ui/actions';
 import { routeAddress } from './documentAddress';
-import { Text } from '../../ui/views/AppText';
+import { Text } from '@/ui/views/AppText';
 
 export const LOAD_FAILED = 'The page could not be loaded.';
 export const NOT_SHOWN = 'This address cannot be shown.';

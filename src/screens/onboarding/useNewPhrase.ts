@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '../../store/hooks';
-import { createNewPhrase, type NewPhrase } from '../../store/onboarding/phraseActions';
-import { failureText } from '../../store/ui/failureText';
+import { useAppDispatch } from '@/store/hooks';
+import { createNewPhrase, type NewPhrase } from '@/store/onboarding/phraseActions';
+import { failureText } from '@/store/ui/failureText';
 
 export type PhraseState =
   { kind: 'making' } | { kind: 'ready'; phrase: NewPhrase } | { kind: 'failed'; message: string };

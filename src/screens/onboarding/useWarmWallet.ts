@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '../../store/hooks';
-import { warmWallet } from '../../store/onboarding/warmWallet';
+import { useAppDispatch } from '@/store/hooks';
+import { warmWallet } from '@/store/onboarding/warmWallet';
 
 /**
  * For the first screen: the wallet's script loads while the user reads it, before any login. Asked

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { shuffle } from '../../store/onboarding/phraseWords';
+import { shuffle } from '@/store/onboarding/phraseWords';
 
 /** The words not chosen yet (shuffled once) and the sequence chosen so far, in the order tapped. */
 export function useWordPool(words: readonly string[], random?: () => number) {

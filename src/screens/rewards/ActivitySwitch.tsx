@@ -1,9 +1,9 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { useStyleSet } from '../../ui/views/useStyleSet';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { useStyleSet } from '@/ui/views/useStyleSet';
 
 export type ShownList = 1 | 2;
 

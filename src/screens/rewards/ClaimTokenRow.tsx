@@ -1,11 +1,11 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
-import { Text } from '../../ui/views/AppText';
-import { usePanelStyle } from '../../ui/views/usePanelStyle';
-import type { ClaimingToken } from '../../store/reward/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { WALLET_LIST_LOGO_SIZE } from '@/common/sizes';
+import { Text } from '@/ui/views/AppText';
+import { usePanelStyle } from '@/ui/views/usePanelStyle';
+import type { ClaimingToken } from '@/store/reward/types';
 
 /** One token Quarns can be withdrawn as: its logo and name on a panel. */
 export function ClaimTokenRow({ token, onPress }: { token: ClaimingToken; onPress: () => void }) {

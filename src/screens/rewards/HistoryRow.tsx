@@ -1,7 +1,7 @@
-import type { RewardRecord } from '../../store/reward/types';
-import { Text } from '../../ui/views/AppText';
+import type { RewardRecord } from '@/store/reward/types';
+import { Text } from '@/ui/views/AppText';
 import { sameId } from './rewardFormat';
-import { ActivityCard, CardDate, CardLine, DirectionIcon, rowText } from '../../ui/views/RowParts';
+import { ActivityCard, CardDate, CardLine, DirectionIcon, rowText } from '@/ui/views/RowParts';
 
 /** One entry of the Quarn history; the icon tells whether the user sent or received it. */
 export function HistoryRow({ record, userId }: { record: RewardRecord; userId: string }) {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import type { TotalQuarns } from '../../store/reward/types';
-import { formatNumber } from '../../store/figures';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import type { TotalQuarns } from '@/store/reward/types';
+import { formatNumber } from '@/store/figures';
 
 /** The Quarn total as the server sent it and its dollar value with four decimals. */
 export function QuarnTotal({ total }: { total: TotalQuarns }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RewardsStackParamList } from '../../navigation/paramLists';
-import { RewardsStack } from '../../app/navigation/RewardsStack';
-import { RootNavigator } from '../../app/RootNavigator';
-import { renderNavigator, renderWithStore } from '../../app/testing/renderWithStore';
-import { tokenReceived } from '../../store/auth/records';
-import { createRewardWorld, historyRows, withdrawalRow } from '../../app/testing/rewards/rewardWorld';
-import type { TotalQuarns } from '../../store/reward/types';
+import type { RewardsStackParamList } from '@/navigation/paramLists';
+import { RewardsStack } from '@/app/navigation/RewardsStack';
+import { RootNavigator } from '@/app/RootNavigator';
+import { renderNavigator, renderWithStore } from '@/app/testing/renderWithStore';
+import { tokenReceived } from '@/store/auth/records';
+import { createRewardWorld, historyRows, withdrawalRow } from '@/app/testing/rewards/rewardWorld';
+import type { TotalQuarns } from '@/store/reward/types';
 import { WITHDRAWAL_POLL_MS } from './useSettlingWithdrawals';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RewardsStackParamList } from '../../navigation/paramLists';
-import { RewardsStack } from '../../app/navigation/RewardsStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { claimingToken, createRewardWorld } from '../../app/testing/rewards/rewardWorld';
+import type { RewardsStackParamList } from '@/navigation/paramLists';
+import { RewardsStack } from '@/app/navigation/RewardsStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { claimingToken, createRewardWorld } from '@/app/testing/rewards/rewardWorld';
 
 const TOKENS = '/api/tokens.json';
 

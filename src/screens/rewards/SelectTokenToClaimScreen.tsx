@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { RewardsScreenProps } from '../../navigation/screenProps';
-import { useLeaveOnce } from '../../navigation/useLeaveOnce';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { TextInput } from '../../ui/views/AppText';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import type { ClaimingToken } from '../../store/reward/types';
-import { PagedListView } from '../../ui/paging/PagedListView';
+import { Routes } from '@/navigation/routes';
+import type { RewardsScreenProps } from '@/navigation/screenProps';
+import { useLeaveOnce } from '@/navigation/useLeaveOnce';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { TextInput } from '@/ui/views/AppText';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import type { ClaimingToken } from '@/store/reward/types';
+import { PagedListView } from '@/ui/paging/PagedListView';
 import { ClaimTokenRow } from './ClaimTokenRow';
 import { useClaimingTokens } from './useClaimingTokens';
 

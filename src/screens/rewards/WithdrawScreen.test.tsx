@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RewardsStackParamList } from '../../navigation/paramLists';
-import { RewardsStack } from '../../app/navigation/RewardsStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import { WALLET_ADDRESS_MISSING } from '../../store/auth/sessionFacts';
+import type { RewardsStackParamList } from '@/navigation/paramLists';
+import { RewardsStack } from '@/app/navigation/RewardsStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import { WALLET_ADDRESS_MISSING } from '@/store/auth/sessionFacts';
 import {
   claimingToken,
   createRewardWorld,
   OWN_ADDRESS,
   type RewardWorld,
-} from '../../app/testing/rewards/rewardWorld';
+} from '@/app/testing/rewards/rewardWorld';
 
 const ADDRESS = `0x${'b'.repeat(40)}`;
 const ETHER = claimingToken(1, { name: 'Ether' });

@@ -1,17 +1,17 @@
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../ui/views/AppIcon';
-import type { RewardsScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_WIDTH } from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { Text, TextInput } from '../../ui/views/AppText';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { usePanelStyle } from '../../ui/views/usePanelStyle';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { formatNumber } from '../../store/figures';
+import { AppIcon } from '@/ui/views/AppIcon';
+import type { RewardsScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_WIDTH } from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { Text, TextInput } from '@/ui/views/AppText';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { usePanelStyle } from '@/ui/views/usePanelStyle';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { formatNumber } from '@/store/figures';
 import { useWithdraw } from './useWithdraw';
 
 /** Where the withdrawal goes, what it takes, and the button that sends it. */

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import type { ClaimedTransaction } from '../../store/reward/types';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import type { ClaimedTransaction } from '@/store/reward/types';
 import { statusColour, withdrawalAmount } from './rewardFormat';
-import { ActivityCard, CardDate, CardLine, rowText } from '../../ui/views/RowParts';
+import { ActivityCard, CardDate, CardLine, rowText } from '@/ui/views/RowParts';
 
 /** One withdrawal: its token, status word in the status colour, transfer note, address and amount. */
 export function WithdrawalRow({ record }: { record: ClaimedTransaction }) {

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { RewardsStack } from '../../app/navigation/RewardsStack';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderNavigator, renderWithStore } from '../../app/testing/renderWithStore';
-import type { OsName } from '../../bridge/platform/types';
-import { PANEL_LOOK, panelLook } from '../../ui/testing/panelLook';
+import { RewardsStack } from '@/app/navigation/RewardsStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator, renderWithStore } from '@/app/testing/renderWithStore';
+import type { OsName } from '@/bridge/platform/types';
+import { PANEL_LOOK, panelLook } from '@/ui/testing/panelLook';
 import { ClaimTokenRow } from './ClaimTokenRow';
 
 const TOKEN = { id: 4, url: '', name: 'Tether', erc20_token: 1 };

@@ -1,5 +1,5 @@
-import { palette } from '../../common/palette';
-import { formatAmount } from '../../store/figures';
+import { palette } from '@/common/palette';
+import { formatAmount } from '@/store/figures';
 
 const STATUS_COLOURS: Record<string, string> = {
   '1': palette.pendingColor,

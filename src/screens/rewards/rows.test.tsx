@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderWithStore } from '../../app/testing/renderWithStore';
-import type { ClaimedTransaction, RewardRecord } from '../../store/reward/types';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
+import type { ClaimedTransaction, RewardRecord } from '@/store/reward/types';
 import { HistoryRow } from './HistoryRow';
 import { WithdrawalRow } from './WithdrawalRow';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PageRequestKind } from '../../ui/paging/pager';
-import { usePagedList } from '../../ui/paging/usePagedList';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { watchPagedList } from '../../store/pagedLists';
-import { loadClaimingTokens } from '../../store/reward/actions';
+import type { PageRequestKind } from '@/ui/paging/pager';
+import { usePagedList } from '@/ui/paging/usePagedList';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { watchPagedList } from '@/store/pagedLists';
+import { loadClaimingTokens } from '@/store/reward/actions';
 import { REWARD_LIST_THRESHOLD } from './useRewardLists';
 
 const ignore = () => undefined;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
-import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '../../store/reward/actions';
-import { watchPagedList } from '../../store/pagedLists';
-import type { PageRequestKind } from '../../ui/paging/pager';
-import { usePagedList } from '../../ui/paging/usePagedList';
+import { useSessionFact } from '@/store/auth/useSessionFact';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { loadClaimedTransaction, loadRewards, loadTotalQuarns } from '@/store/reward/actions';
+import { watchPagedList } from '@/store/pagedLists';
+import type { PageRequestKind } from '@/ui/paging/pager';
+import { usePagedList } from '@/ui/paging/usePagedList';
 
 /** Lists shorter than this never ask for a further page. */
 export const REWARD_LIST_THRESHOLD = 5;

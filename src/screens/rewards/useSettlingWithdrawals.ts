@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '../../store/hooks';
-import { isSettled, pollWithdrawals } from '../../store/reward/actions';
-import { REWARD_PAGE_LIMIT, type ClaimedTransaction } from '../../store/reward/types';
+import { useAppDispatch } from '@/store/hooks';
+import { isSettled, pollWithdrawals } from '@/store/reward/actions';
+import { REWARD_PAGE_LIMIT, type ClaimedTransaction } from '@/store/reward/types';
 
 /** How long a shown, unsettled withdrawal waits before page 1 is read again (ms). */
 export const WITHDRAWAL_POLL_MS = 5_000;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { onNextScreen } from '../../bridge/notice';
-import type { RewardsScreenProps } from '../../navigation/screenProps';
-import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { askToConfirm, loadTotalQuarns } from '../../store/reward/actions';
-import { withdraw } from '../../store/reward/withdrawal';
-import { readClipboardText, showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import { onNextScreen } from '@/bridge/notice';
+import type { RewardsScreenProps } from '@/navigation/screenProps';
+import { useSessionFact } from '@/store/auth/useSessionFact';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { askToConfirm, loadTotalQuarns } from '@/store/reward/actions';
+import { withdraw } from '@/store/reward/withdrawal';
+import { readClipboardText, showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 import { addressRefusal, addressSource } from './withdrawalChecks';
 
 type Props = RewardsScreenProps<'WithdrawScreen'>;

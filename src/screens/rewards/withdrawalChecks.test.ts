@@ -1,4 +1,4 @@
-import type { ClaimingToken } from '../../store/reward/types';
+import type { ClaimingToken } from '@/store/reward/types';
 import { ADDRESS_REQUIRED, addressRefusal, addressSource, INVALID_ADDRESS } from './withdrawalChecks';
 
 const token = (extra: Partial<ClaimingToken>): ClaimingToken => ({

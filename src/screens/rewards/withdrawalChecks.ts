@@ -1,4 +1,4 @@
-import type { ClaimingToken } from '../../store/reward/types';
+import type { ClaimingToken } from '@/store/reward/types';
 
 export const ADDRESS_REQUIRED = 'Wallet address field is required.';
 export const INVALID_ADDRESS = 'Invalid blockchain address';

@@ -1,8 +1,8 @@
-import { Routes } from '../../navigation/routes';
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { KEY_REPORT_BUG } from '../../common/storageKeys';
-import { useAppDispatch } from '../../store/hooks';
-import { readAppVersion, readDocumentAddresses } from '../../store/settings/linkActions';
+import { Routes } from '@/navigation/routes';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { KEY_REPORT_BUG } from '@/common/storageKeys';
+import { useAppDispatch } from '@/store/hooks';
+import { readAppVersion, readDocumentAddresses } from '@/store/settings/linkActions';
 import { SettingsList, SettingsRow } from './SettingsRow';
 import { useLinkRows } from './useLinkRows';
 

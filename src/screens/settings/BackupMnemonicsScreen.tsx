@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { Text } from '../../ui/views/AppText';
-import { FailureView } from '../../ui/views/FailureView';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { PhraseChips } from '../../ui/views/PhraseChips';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { loadPhraseBackup } from '../../store/settings/backupActions';
-import { FlowHeading } from '../onboarding/FlowHeading';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { Text } from '@/ui/views/AppText';
+import { FailureView } from '@/ui/views/FailureView';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { PhraseChips } from '@/ui/views/PhraseChips';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { loadPhraseBackup } from '@/store/settings/backupActions';
+import { FlowHeading } from '@/screens/onboarding/FlowHeading';
 import { useBackupLoad } from './useBackupLoad';
 
 /** The stored recovery phrase as numbered chips, in the order it was stored. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SettingsStackParamList } from '../../navigation/paramLists';
-import { SettingsStack } from '../../app/navigation/SettingsStack';
-import { createFakeWorld, type FakeWorldOptions } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { clipboardClearedNotice, NOTHING_TO_COPY } from '../../store/ui/actions';
+import type { SettingsStackParamList } from '@/navigation/paramLists';
+import { SettingsStack } from '@/app/navigation/SettingsStack';
+import { createFakeWorld, type FakeWorldOptions } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '@/common/storageKeys';
+import { clipboardClearedNotice, NOTHING_TO_COPY } from '@/store/ui/actions';
 
 const PASSWORD = 'hunter-pass-77';
 const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';

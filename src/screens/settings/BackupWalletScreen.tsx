@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSecretScreen } from '../../bridge/screenCapture/useSecretScreen';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { TextInput } from '../../ui/views/AppText';
-import { FailureView } from '../../ui/views/FailureView';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { loadKeystoreBackup } from '../../store/settings/backupActions';
+import { useSecretScreen } from '@/bridge/screenCapture/useSecretScreen';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { TextInput } from '@/ui/views/AppText';
+import { FailureView } from '@/ui/views/FailureView';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { loadKeystoreBackup } from '@/store/settings/backupActions';
 import { useBackupLoad } from './useBackupLoad';
 
 /** The keystore text, shown and copied whole; its password is never shown. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SettingsStackParamList } from '../../navigation/paramLists';
-import { SettingsStack } from '../../app/navigation/SettingsStack';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE, KEY_USER_ID } from '../../common/storageKeys';
-import { confirmPasscode } from '../../store/auth/passcodeActions';
-import { setPasscode } from '../../store/auth/records';
+import type { SettingsStackParamList } from '@/navigation/paramLists';
+import { SettingsStack } from '@/app/navigation/SettingsStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE, KEY_USER_ID } from '@/common/storageKeys';
+import { confirmPasscode } from '@/store/auth/passcodeActions';
+import { setPasscode } from '@/store/auth/records';
 
 const PASSCODE = '246810';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch } from 'react-native';
 
-import { palette } from '../../common/palette';
+import { palette } from '@/common/palette';
 import { SWITCH_TRACK, SettingsRow } from './SettingsRow';
 import { biometricsLabel, useBiometricsSwitch } from './useBiometricsSwitch';
 

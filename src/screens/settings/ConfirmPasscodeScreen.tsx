@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { CodeField } from '../../ui/views/CodeField';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { confirmPasscode } from '../../store/auth/passcodeActions';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { CodeField } from '@/ui/views/CodeField';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { confirmPasscode } from '@/store/auth/passcodeActions';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 
 export function ConfirmPasscodeScreen({ navigation, route }: SettingsScreenProps<'ConfirmPasscodeScreen'>) {
   const theme = useStyleSet();

@@ -1,17 +1,17 @@
 import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { turnPasscodeOff } from '../../store/auth/passcodeActions';
-import { useAppDispatch } from '../../store/hooks';
-import { chooseBackup } from '../../store/settings/backupActions';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import { PasscodeEntry } from '../startup/PasscodeEntry';
-import { usePasscodeEntry } from '../startup/usePasscodeEntry';
+import { Routes } from '@/navigation/routes';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { turnPasscodeOff } from '@/store/auth/passcodeActions';
+import { useAppDispatch } from '@/store/hooks';
+import { chooseBackup } from '@/store/settings/backupActions';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import { PasscodeEntry } from '@/screens/startup/PasscodeEntry';
+import { usePasscodeEntry } from '@/screens/startup/usePasscodeEntry';
 
 /**
  * Asks for the passcode in force before the backup is shown or the lock is taken off, with the gate's

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SettingsStack } from '../../app/navigation/SettingsStack';
-import { KEY_PASSCODE } from '../../common/storageKeys';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import type { SettingsStackParamList } from '../../navigation/paramLists';
-import { renderNavigator } from '../../app/testing/renderWithStore';
+import { SettingsStack } from '@/app/navigation/SettingsStack';
+import { KEY_PASSCODE } from '@/common/storageKeys';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import type { SettingsStackParamList } from '@/navigation/paramLists';
+import { renderNavigator } from '@/app/testing/renderWithStore';
 
 async function openSetPasscode() {
   const world = createFakeWorld();

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { CODE_LENGTH, CodeField } from '../../ui/views/CodeField';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
+import { Routes } from '@/navigation/routes';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { CODE_LENGTH, CodeField } from '@/ui/views/CodeField';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
 
 /** Lock on, first step: nothing is stored until the code is confirmed. */
 export function SetPasscodeScreen({ navigation }: SettingsScreenProps<'SetPasscodeScreen'>) {

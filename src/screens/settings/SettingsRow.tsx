@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { Text } from '../../ui/views/AppText';
-import { latoRegular } from '../../ui/views/fonts';
-import { useStyleSet } from '../../ui/views/useStyleSet';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { Text } from '@/ui/views/AppText';
+import { latoRegular } from '@/ui/views/fonts';
+import { useStyleSet } from '@/ui/views/useStyleSet';
 
 // Green when on; the off track is drawn too, so a switch reads as one on every platform.
 export const SWITCH_TRACK = { true: palette.passcodeSwitchTrackOn, false: palette.passcodeSwitchTrackOff };

@@ -1,12 +1,12 @@
 import { StyleSheet, Switch } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { KEY_EMAIL_US, KEY_FAQ_URL } from '../../common/storageKeys';
-import { Text } from '../../ui/views/AppText';
-import { latoRegular } from '../../ui/views/fonts';
+import { Routes } from '@/navigation/routes';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { KEY_EMAIL_US, KEY_FAQ_URL } from '@/common/storageKeys';
+import { Text } from '@/ui/views/AppText';
+import { latoRegular } from '@/ui/views/fonts';
 import { BiometricsRow } from './BiometricsRow';
 import { SWITCH_TRACK, SettingsList, SettingsRow } from './SettingsRow';
 import { useSettingsActions } from './useSettingsActions';

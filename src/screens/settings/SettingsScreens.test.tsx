@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { SettingsStackParamList } from '../../navigation/paramLists';
-import { SettingsStack } from '../../app/navigation/SettingsStack';
-import { createFakeWorld, type FakeWorld, type FakeWorldOptions } from '../../app/testing/fakeWorld';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import * as K from '../../common/storageKeys';
-import { NoticeHost } from '../../ui/views/NoticeHost';
-import { setPasscode, tokenReceived } from '../../store/auth/records';
-import { KEY_PASSCODE_FAILURES } from '../../store/auth/passcodeLockout';
-import { BAD_ADDRESS, NO_ADDRESS } from '../../store/settings/links';
+import type { SettingsStackParamList } from '@/navigation/paramLists';
+import { SettingsStack } from '@/app/navigation/SettingsStack';
+import { createFakeWorld, type FakeWorld, type FakeWorldOptions } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import * as K from '@/common/storageKeys';
+import { NoticeHost } from '@/ui/views/NoticeHost';
+import { setPasscode, tokenReceived } from '@/store/auth/records';
+import { KEY_PASSCODE_FAILURES } from '@/store/auth/passcodeLockout';
+import { BAD_ADDRESS, NO_ADDRESS } from '@/store/settings/links';
 import { LOGOUT_QUESTION } from './useSettingsActions';
 
 const STORED = {

@@ -1,4 +1,4 @@
-import { KEY_FACEBOOK_URL, KEY_TELEGRAM_URL, KEY_TWITTER_URL } from '../../common/storageKeys';
+import { KEY_FACEBOOK_URL, KEY_TELEGRAM_URL, KEY_TWITTER_URL } from '@/common/storageKeys';
 import { SettingsList, SettingsRow } from './SettingsRow';
 import { useLinkRows } from './useLinkRows';
 

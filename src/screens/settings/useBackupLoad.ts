@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '../../store/hooks';
-import { copyAndTell } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import type { AppThunk } from '../../store/types';
+import { useAppDispatch } from '@/store/hooks';
+import { copyAndTell } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import type { AppThunk } from '@/store/types';
 
 export type BackupLoad<T> =
   { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; message: string };

@@ -6,10 +6,10 @@ import {
   turnBiometricsOff,
   turnBiometricsOn,
   type BiometricStatus,
-} from '../../store/auth/biometricActions';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+} from '@/store/auth/biometricActions';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 
 /** The row's label as the device names its check. */
 export const biometricsLabel = (kind: string) => `Unlock with ${kind}`;

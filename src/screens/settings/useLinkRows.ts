@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import type { SettingsStackParamList } from '../../navigation/paramLists';
-import { Routes } from '../../navigation/routes';
-import { useAppDispatch } from '../../store/hooks';
-import { openStoredMail, openStoredWebAddress, readWebAddress } from '../../store/settings/linkActions';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import type { AppThunk } from '../../store/types';
+import type { SettingsStackParamList } from '@/navigation/paramLists';
+import { Routes } from '@/navigation/routes';
+import { useAppDispatch } from '@/store/hooks';
+import { openStoredMail, openStoredWebAddress, readWebAddress } from '@/store/settings/linkActions';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import type { AppThunk } from '@/store/types';
 
 /**
  * The rows that open an address the login stored. Each reads its key when pressed, so a later

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { Routes } from '../../navigation/routes';
-import type { SettingsScreenProps } from '../../navigation/screenProps';
-import { showDialog } from '../../bridge/notice/dialog';
-import { readLockState } from '../../store/auth/passcodeActions';
-import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { chooseBackup } from '../../store/settings/backupActions';
-import { logout } from '../../store/settings/logoutActions';
-import { copyAndTell } from '../../store/ui/actions';
+import { Routes } from '@/navigation/routes';
+import type { SettingsScreenProps } from '@/navigation/screenProps';
+import { showDialog } from '@/bridge/notice/dialog';
+import { readLockState } from '@/store/auth/passcodeActions';
+import { useSessionFact } from '@/store/auth/useSessionFact';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { chooseBackup } from '@/store/settings/backupActions';
+import { logout } from '@/store/settings/logoutActions';
+import { copyAndTell } from '@/store/ui/actions';
 import { useLinkRows } from './useLinkRows';
 
 export const LOGOUT_QUESTION = 'Do you want to logout? Ensure you have backed up your wallet.';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootNavigator } from '../../app/RootNavigator';
-import type { AppUpdate } from '../../store/auth/types';
-import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
-import { renderWithStore } from '../../app/testing/renderWithStore';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { AppUpdate } from '@/store/auth/types';
+import { createFakeWorld, type FakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
 import { SPLASH_MS } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { StartupScreenProps } from '../../navigation/screenProps';
-import { useIgnoreBackKey } from '../../navigation/useIgnoreBackKey';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL } from '../../common/sizes';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoBlack, latoRegular } from '../../ui/views/fonts';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { loadAppUpdates } from '../../store/auth/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { openAddress } from '../../store/ui/actions';
+import { Routes } from '@/navigation/routes';
+import type { StartupScreenProps } from '@/navigation/screenProps';
+import { useIgnoreBackKey } from '@/navigation/useIgnoreBackKey';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL } from '@/common/sizes';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoBlack, latoRegular } from '@/ui/views/fonts';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { loadAppUpdates } from '@/store/auth/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { openAddress } from '@/store/ui/actions';
 import { updateButton } from './updateButton';
-import { Text } from '../../ui/views/AppText';
+import { Text } from '@/ui/views/AppText';
 
 /** Asks once for an update notice; any failure, "No Data Found" included, passes on at once and silently. */
 export function AppUpdateScreen({ navigation }: StartupScreenProps<'AppUpdateScreen'>) {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { createFakeWorld, LOGIN_TOKEN } from '../../app/testing/fakeWorld';
-import { enter, renderGate } from '../../app/testing/startup/passcodeGate';
-import { FIRST_WAIT_MS, KEY_PASSCODE_FAILURES } from '../../store/auth/passcodeLockout';
+import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '@/common/storageKeys';
+import { createFakeWorld, LOGIN_TOKEN } from '@/app/testing/fakeWorld';
+import { enter, renderGate } from '@/app/testing/startup/passcodeGate';
+import { FIRST_WAIT_MS, KEY_PASSCODE_FAILURES } from '@/store/auth/passcodeLockout';
 
 const PHRASE = 'one two three four five six seven eight nine ten eleven twelve';
 const PASSCODE = '123456';

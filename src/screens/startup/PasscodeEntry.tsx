@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { CodeField } from '../../ui/views/CodeField';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { CodeField } from '@/ui/views/CodeField';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
 import type { usePasscodeEntry } from './usePasscodeEntry';
 import { waitText } from './waitText';
 

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { KEY_PASSCODE_FAILURES } from '../../store/auth/passcodeLockout';
-import { createFakeWorld, LOGIN_TOKEN } from '../../app/testing/fakeWorld';
-import { enter, renderGate } from '../../app/testing/startup/passcodeGate';
+import { KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '@/common/storageKeys';
+import { KEY_PASSCODE_FAILURES } from '@/store/auth/passcodeLockout';
+import { createFakeWorld, LOGIN_TOKEN } from '@/app/testing/fakeWorld';
+import { enter, renderGate } from '@/app/testing/startup/passcodeGate';
 
 const WRONG = '000000';
 const RIGHT = '123456';

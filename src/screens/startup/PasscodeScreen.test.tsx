@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { OsName } from '../../bridge/platform/types';
+import type { OsName } from '@/bridge/platform/types';
 import {
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
   KEY_USER_TOKEN,
   KEY_WALLET_MNEMONICS,
-} from '../../common/storageKeys';
-import { createFakeWorld, LOGIN_TOKEN, type FakeWorldOptions } from '../../app/testing/fakeWorld';
-import { enter, renderGate } from '../../app/testing/startup/passcodeGate';
+} from '@/common/storageKeys';
+import { createFakeWorld, LOGIN_TOKEN, type FakeWorldOptions } from '@/app/testing/fakeWorld';
+import { enter, renderGate } from '@/app/testing/startup/passcodeGate';
 
 const PHRASE = 'one two three four five six seven eight nine ten eleven twelve';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useIgnoreBackKey } from '../../navigation/useIgnoreBackKey';
-import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { FailureView } from '../../ui/views/FailureView';
-import { LoadingView } from '../../ui/views/LoadingView';
+import { useIgnoreBackKey } from '@/navigation/useIgnoreBackKey';
+import { palette } from '@/common/palette';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { FailureView } from '@/ui/views/FailureView';
+import { LoadingView } from '@/ui/views/LoadingView';
 import { PasscodeEntry } from './PasscodeEntry';
 import { usePasscodeGate } from './usePasscodeGate';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { RootNavigator } from '../../app/RootNavigator';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderWithStore } from '../../app/testing/renderWithStore';
+import { RootNavigator } from '@/app/RootNavigator';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
 import { SPLASH_MS } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());

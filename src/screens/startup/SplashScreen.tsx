@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { StartupScreenProps } from '../../navigation/screenProps';
-import { useIgnoreBackKey } from '../../navigation/useIgnoreBackKey';
-import { bootSplash } from '../../bridge/bootSplash';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { splashLogo } from '../../ui/views/images';
-import { useAppDispatch } from '../../store/hooks';
-import { runLocationSteps } from '../../store/startup/locationActions';
+import { Routes } from '@/navigation/routes';
+import type { StartupScreenProps } from '@/navigation/screenProps';
+import { useIgnoreBackKey } from '@/navigation/useIgnoreBackKey';
+import { bootSplash } from '@/bridge/bootSplash';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { splashLogo } from '@/ui/views/images';
+import { useAppDispatch } from '@/store/hooks';
+import { runLocationSteps } from '@/store/startup/locationActions';
 import { splashDelayMs } from './splashDelay';
 
 export { SPLASH_MS } from './splashDelay';

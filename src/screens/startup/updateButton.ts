@@ -1,4 +1,4 @@
-import type { AppUpdate } from '../../store/auth/types';
+import type { AppUpdate } from '@/store/auth/types';
 
 export type UpdateButton = 'Upgrade' | 'Continue';
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { checkGatePasscode, passcodeWait } from '../../store/auth/passcodeActions';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import { checkGatePasscode, passcodeWait } from '@/store/auth/passcodeActions';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 import { useCountdown } from './useCountdown';
 import { waitText } from './waitText';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { unlockWithBiometrics } from '../../store/auth/biometricActions';
-import { autoLoginInTime, startPasscodeGate } from '../../store/auth/passcodeActions';
-import { useAppDispatch } from '../../store/hooks';
-import { failureText } from '../../store/ui/failureText';
+import { unlockWithBiometrics } from '@/store/auth/biometricActions';
+import { autoLoginInTime, startPasscodeGate } from '@/store/auth/passcodeActions';
+import { useAppDispatch } from '@/store/hooks';
+import { failureText } from '@/store/ui/failureText';
 import { usePasscodeEntry } from './usePasscodeEntry';
 
 export type GateView =

@@ -1,9 +1,9 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import type { WalletToken } from '../../store/wallet/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import type { WalletToken } from '@/store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';
 
 export interface CatalogueRowProps {

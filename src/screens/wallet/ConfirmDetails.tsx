@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { latoBlack, latoRegular } from '../../ui/views/fonts';
-import type { ConfirmFigures } from '../../store/wallet/send/confirmFigures';
-import type { WalletToken } from '../../store/wallet/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { latoBlack, latoRegular } from '@/ui/views/fonts';
+import type { ConfirmFigures } from '@/store/wallet/send/confirmFigures';
+import type { WalletToken } from '@/store/wallet/types';
 import { FormCard } from './FormCard';
-import { formatAmount } from '../../store/figures';
+import { formatAmount } from '@/store/figures';
 
 export interface ConfirmDetailsProps {
   token: WalletToken;

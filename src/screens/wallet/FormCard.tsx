@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { usePlatformFacts } from '@/store/ui/usePlatformFacts';
 
 export interface FormCardProps {
   children: ReactNode;

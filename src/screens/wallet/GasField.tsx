@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text, TextInput } from '../../ui/views/AppText';
-import { latoBlack, latoRegular } from '../../ui/views/fonts';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text, TextInput } from '@/ui/views/AppText';
+import { latoBlack, latoRegular } from '@/ui/views/fonts';
 import { FormCard } from './FormCard';
 import { formStyles } from './FormScreen';
 

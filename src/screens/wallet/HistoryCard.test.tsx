@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderWithStore } from '../../app/testing/renderWithStore';
-import type { OsName } from '../../bridge/platform/types';
-import { ETHER } from '../../store/wallet/send/testing/sendTokens';
-import { PANEL_LOOK, panelLook } from '../../ui/testing/panelLook';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
+import type { OsName } from '@/bridge/platform/types';
+import { ETHER } from '@/store/wallet/send/testing/sendTokens';
+import { PANEL_LOOK, panelLook } from '@/ui/testing/panelLook';
 import { HistoryCard } from './HistoryCard';
 
 const ENTRY = { from: '0xa', to: '0xb', value: '1', hash: '0x1', status: '', timeStamp: 1700000000 };

@@ -1,13 +1,13 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../ui/views/AppIcon';
-import { formatDateDDMMMYYYYHHMMAFromNumber } from '../../common/dateFormat';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { usePanelStyle } from '../../ui/views/usePanelStyle';
-import type { HistoryEntry, WalletToken } from '../../store/wallet/types';
-import { CardLine, DirectionIcon, rowText } from '../../ui/views/RowParts';
+import { AppIcon } from '@/ui/views/AppIcon';
+import { formatDateDDMMMYYYYHHMMAFromNumber } from '@/common/dateFormat';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { usePanelStyle } from '@/ui/views/usePanelStyle';
+import type { HistoryEntry, WalletToken } from '@/store/wallet/types';
+import { CardLine, DirectionIcon, rowText } from '@/ui/views/RowParts';
 import { amountText, counterpartLine, sentByOwn, statusLabel } from './historyRows';
 
 export interface HistoryCardProps {

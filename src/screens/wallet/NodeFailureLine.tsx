@@ -2,13 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { refreshTokenBalances } from '../../store/wallet/actions';
-import { selectBalanceFailure } from '../../store/wallet/selectors';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { refreshTokenBalances } from '@/store/wallet/actions';
+import { selectBalanceFailure } from '@/store/wallet/selectors';
 
 /** While the node is out of reach, a focused wallet screen reads the balances again this often (ms). */
 export const NODE_RETRY_MS = 5000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import type { WalletModuleContract } from '../../bridge/wallet/types';
-import { appendKeptTransaction, readKeptList } from '../../store/wallet/keptTransactions';
-import type { PendingTransaction } from '../../store/wallet/types';
-import { createWalletWorld, NODE, OWN_ADDRESS, serverToken } from '../../app/testing/wallet/walletWorld';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import { appendKeptTransaction, readKeptList } from '@/store/wallet/keptTransactions';
+import type { PendingTransaction } from '@/store/wallet/types';
+import { createWalletWorld, NODE, OWN_ADDRESS, serverToken } from '@/app/testing/wallet/walletWorld';
 
 const OWN = OWN_ADDRESS.toLowerCase();
 const PEER = '0x00000000000000000000000000000000000000b2';

@@ -1,12 +1,12 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { ReplacementKind } from '../../bridge/wallet/types';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { isUnsettled } from '../../store/wallet/keptTransactions';
-import { isExplorerEntry } from '../../store/wallet/reducer';
-import type { HistoryEntry, PendingTransaction } from '../../store/wallet/types';
+import type { ReplacementKind } from '@/bridge/wallet/types';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { isUnsettled } from '@/store/wallet/keptTransactions';
+import { isExplorerEntry } from '@/store/wallet/reducer';
+import type { HistoryEntry, PendingTransaction } from '@/store/wallet/types';
 import { CANCEL, SPEED_UP } from './replacementTexts';
 
 export interface PendingActionsProps {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { WALLET_LIST_LOGO_SIZE } from '../../common/sizes';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { WALLET_LIST_LOGO_SIZE } from '@/common/sizes';
 
 /** A token's logo from its `url`, round, at the given size in design units. */
 export function TokenLogo({

@@ -1,12 +1,12 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
-import type { WalletToken } from '../../store/wallet/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { isBalanceRead, UNREAD_AMOUNT } from '@/store/wallet/selectors';
+import type { WalletToken } from '@/store/wallet/types';
 import { TokenLogo, tokenRowStyle } from './TokenLogo';
-import { formatDollars, formatNumber } from '../../store/figures';
+import { formatDollars, formatNumber } from '@/store/figures';
 
 export interface TokenRowProps {
   token: WalletToken;

@@ -1,16 +1,16 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { latoBlack } from '../../ui/views/fonts';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { isBalanceRead, UNREAD_AMOUNT } from '../../store/wallet/selectors';
-import type { WalletToken } from '../../store/wallet/types';
-import { DirectionIcon } from '../../ui/views/RowParts';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { latoBlack } from '@/ui/views/fonts';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { isBalanceRead, UNREAD_AMOUNT } from '@/store/wallet/selectors';
+import type { WalletToken } from '@/store/wallet/types';
+import { DirectionIcon } from '@/ui/views/RowParts';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenLogo } from './TokenLogo';
-import { formatDollars, formatNumber } from '../../store/figures';
+import { formatDollars, formatNumber } from '@/store/figures';
 
 /** " +2.00%" for a rise, " -1.50%" or " 0.00%" otherwise. */
 export function changeText(change: unknown): string {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../../store/wallet/records';
-import { openSendScreen, routeNames } from '../../app/testing/wallet/renderSendStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '@/store/wallet/records';
+import { openSendScreen, routeNames } from '@/app/testing/wallet/renderSendStack';
 
 /** The gas settings over a confirm screen's values: 45.5 gwei and 60000 gas. */
 async function openGasSettings() {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text } from '../../ui/views/AppText';
-import { latoRegular } from '../../ui/views/fonts';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '../../store/wallet/actions';
-import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '../../store/wallet/selectors';
-import { checkGasSettings, editedFee } from '../../store/wallet/send/gasSettings';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text } from '@/ui/views/AppText';
+import { latoRegular } from '@/ui/views/fonts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '@/store/wallet/actions';
+import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '@/store/wallet/selectors';
+import { checkGasSettings, editedFee } from '@/store/wallet/send/gasSettings';
 import { FormCard } from './FormCard';
 import { FormScreen } from './FormScreen';
 import { GasField, gasStyles } from './GasField';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { ETHER, RECIPIENT, USDT } from '../../store/wallet/send/testing/sendTokens';
-import { createWalletWorld } from '../../app/testing/wallet/walletWorld';
-import { openSendScreen, routeNames } from '../../app/testing/wallet/renderSendStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { ETHER, RECIPIENT, USDT } from '@/store/wallet/send/testing/sendTokens';
+import { createWalletWorld } from '@/app/testing/wallet/walletWorld';
+import { openSendScreen, routeNames } from '@/app/testing/wallet/renderSendStack';
 
 const PARAMS = { token: ETHER, toAddress: RECIPIENT, amount: '0.5' };
 

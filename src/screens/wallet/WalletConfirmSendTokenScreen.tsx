@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { LoadingView } from '../../ui/views/LoadingView';
-import { RetryView } from '../../ui/views/RetryView';
-import { useAppSelector } from '../../store/hooks';
-import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '../../store/wallet/selectors';
-import { confirmFigures } from '../../store/wallet/send/confirmFigures';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { RetryView } from '@/ui/views/RetryView';
+import { useAppSelector } from '@/store/hooks';
+import { selectGasLimitValue, selectGasPriceValue, selectNetworkFee } from '@/store/wallet/selectors';
+import { confirmFigures } from '@/store/wallet/send/confirmFigures';
 import { ConfirmDetails } from './ConfirmDetails';
 import { FormScreen, formStyles } from './FormScreen';
 import { useConfirmSend } from './useConfirmSend';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { ethereumTokenTransactions, setSelectedPreviousToken } from '../../store/wallet/records';
-import { createWalletWorld, serverToken, type WalletWorld } from '../../app/testing/wallet/walletWorld';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { ethereumTokenTransactions, setSelectedPreviousToken } from '@/store/wallet/records';
+import { createWalletWorld, serverToken, type WalletWorld } from '@/app/testing/wallet/walletWorld';
 
 /** Until a list's first page (or its failure) is on screen. */
 const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());

@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../navigation/routes';
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { useLeaveOnce } from '../../navigation/useLeaveOnce';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { Text } from '../../ui/views/AppText';
-import { latoBlack } from '../../ui/views/fonts';
-import { PagedListView } from '../../ui/paging/PagedListView';
-import { UNREAD_AMOUNT } from '../../store/wallet/selectors';
+import { Routes } from '@/navigation/routes';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { useLeaveOnce } from '@/navigation/useLeaveOnce';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { Text } from '@/ui/views/AppText';
+import { latoBlack } from '@/ui/views/fonts';
+import { PagedListView } from '@/ui/paging/PagedListView';
+import { UNREAD_AMOUNT } from '@/store/wallet/selectors';
 import { NodeFailureLine } from './NodeFailureLine';
 import { TokenRow } from './TokenRow';
 import { useWalletHome } from './useWalletHome';
-import { formatDollars } from '../../store/figures';
+import { formatDollars } from '@/store/figures';
 
 /** The wallet home: the portfolio value over the user's enabled tokens. */
 export function WalletListScreen({ navigation }: WalletScreenProps<'WalletListScreen'>) {

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { setToAddress } from '../../store/wallet/records';
-import { CODE_FOR_OTHER_TOKEN } from '../../store/wallet/send/scannedCode';
-import { ETHER } from '../../store/wallet/send/testing/sendTokens';
-import { openSendScreen, routeNames } from '../../app/testing/wallet/renderSendStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { setToAddress } from '@/store/wallet/records';
+import { CODE_FOR_OTHER_TOKEN } from '@/store/wallet/send/scannedCode';
+import { ETHER } from '@/store/wallet/send/testing/sendTokens';
+import { openSendScreen, routeNames } from '@/app/testing/wallet/renderSendStack';
 
 /** The scanner over the send form, as the scan button opens it. */
 async function openScanner() {

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { QrScannerView } from '../../bridge/camera/QrScannerView';
-import type { ScannedCode } from '../../bridge/camera/types';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import { takeScannedCode } from '../../store/wallet/send/scannedCode';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { QrScannerView } from '@/bridge/camera/QrScannerView';
+import type { ScannedCode } from '@/bridge/camera/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import { takeScannedCode } from '@/store/wallet/send/scannedCode';
 
 const MARKER_SIZE = 220;
 

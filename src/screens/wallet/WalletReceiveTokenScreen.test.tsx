@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import type { WalletToken } from '../../store/wallet/types';
-import { openSendScreen } from '../../app/testing/wallet/renderSendStack';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import type { WalletToken } from '@/store/wallet/types';
+import { openSendScreen } from '@/app/testing/wallet/renderSendStack';
 
 const MIXED = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
 

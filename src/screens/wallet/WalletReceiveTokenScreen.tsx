@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { Text } from '../../ui/views/AppText';
-import { FilledButton } from '../../ui/views/FilledButton';
-import { latoRegular } from '../../ui/views/fonts';
-import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppDispatch } from '../../store/hooks';
-import { copyAndTell } from '../../store/ui/actions';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { Text } from '@/ui/views/AppText';
+import { FilledButton } from '@/ui/views/FilledButton';
+import { latoRegular } from '@/ui/views/fonts';
+import { useSessionFact } from '@/store/auth/useSessionFact';
+import { useAppDispatch } from '@/store/hooks';
+import { copyAndTell } from '@/store/ui/actions';
 
 const QR_SIZE = 200;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { AppStatusBar } from '../../ui/views/AppStatusBar';
-import { TextInput } from '../../ui/views/AppText';
-import { useStyleSet } from '../../ui/views/useStyleSet';
-import { PagedListView } from '../../ui/paging/PagedListView';
+import { palette } from '@/common/palette';
+import { AppStatusBar } from '@/ui/views/AppStatusBar';
+import { TextInput } from '@/ui/views/AppText';
+import { useStyleSet } from '@/ui/views/useStyleSet';
+import { PagedListView } from '@/ui/paging/PagedListView';
 import { CatalogueRow } from './CatalogueRow';
 import { useTokenCatalogue } from './useTokenCatalogue';
 

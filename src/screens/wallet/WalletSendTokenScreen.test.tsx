@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
-import { setToAddress } from '../../store/wallet/records';
-import { RECIPIENT, USDT } from '../../store/wallet/send/testing/sendTokens';
-import type { WalletToken } from '../../store/wallet/types';
-import { openSendScreen, routeNames } from '../../app/testing/wallet/renderSendStack';
+import { createFakeWorld, type FakeWorld } from '@/app/testing/fakeWorld';
+import { setToAddress } from '@/store/wallet/records';
+import { RECIPIENT, USDT } from '@/store/wallet/send/testing/sendTokens';
+import type { WalletToken } from '@/store/wallet/types';
+import { openSendScreen, routeNames } from '@/app/testing/wallet/renderSendStack';
 
 async function openForm(world: FakeWorld = createFakeWorld(), token = USDT) {
   const rendered = await openSendScreen(world, 'WalletSendTokenScreen', { token }, [token]);

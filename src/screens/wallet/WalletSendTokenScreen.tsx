@@ -1,25 +1,25 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppIcon } from '../../ui/views/AppIcon';
-import { Routes } from '../../navigation/routes';
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { useLeaveOnce } from '../../navigation/useLeaveOnce';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { Text, TextInput } from '../../ui/views/AppText';
-import { latoRegular } from '../../ui/views/fonts';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { showErrorMessage, readClipboardText } from '../../store/ui/actions';
-import { setToAddress } from '../../store/wallet/actions';
-import { findUserToken, selectToAddress, selectUserTokens } from '../../store/wallet/selectors';
-import { requestScannerAccess } from '../../store/wallet/send/cameraAccess';
+import { AppIcon } from '@/ui/views/AppIcon';
+import { Routes } from '@/navigation/routes';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { useLeaveOnce } from '@/navigation/useLeaveOnce';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { Text, TextInput } from '@/ui/views/AppText';
+import { latoRegular } from '@/ui/views/fonts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showErrorMessage, readClipboardText } from '@/store/ui/actions';
+import { setToAddress } from '@/store/wallet/actions';
+import { findUserToken, selectToAddress, selectUserTokens } from '@/store/wallet/selectors';
+import { requestScannerAccess } from '@/store/wallet/send/cameraAccess';
 import {
   dollarsOf,
   normaliseAmount,
   normaliseRecipient,
   sendFormRefusal,
-} from '../../store/wallet/send/sendForm';
+} from '@/store/wallet/send/sendForm';
 import { FormCard } from './FormCard';
 import { FormScreen, formStyles } from './FormScreen';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import type { AppStore } from '../../app/store';
-import { appendKeptTransaction } from '../../store/wallet/keptTransactions';
-import { updateUserTokenList, userTokenList } from '../../store/wallet/records';
-import type { ExplorerEntry, WalletToken } from '../../store/wallet/types';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import type { AppStore } from '@/app/store';
+import { appendKeptTransaction } from '@/store/wallet/keptTransactions';
+import { updateUserTokenList, userTokenList } from '@/store/wallet/records';
+import type { ExplorerEntry, WalletToken } from '@/store/wallet/types';
 import { changeColour, changeText } from './TokenSummary';
 import {
   createWalletWorld,
@@ -14,7 +14,7 @@ import {
   serverToken,
   TX_PAGE,
   type WalletWorld,
-} from '../../app/testing/wallet/walletWorld';
+} from '@/app/testing/wallet/walletWorld';
 
 /** Until a list's first page (or its failure) is on screen. */
 const pageShown = () => waitFor(() => expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen());

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { motionSettled } from '../../app/testing/pendingMotion';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import { createWalletWorld, serverToken } from '../../app/testing/wallet/walletWorld';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { motionSettled } from '@/app/testing/pendingMotion';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import { createWalletWorld, serverToken } from '@/app/testing/wallet/walletWorld';
 
 const TOKEN = serverToken(2);
 

@@ -1,7 +1,7 @@
-import { formatAmount } from '../../store/figures';
-import { formatWholeUnits } from '../../store/wallet/decimal';
-import { isExplorerEntry } from '../../store/wallet/reducer';
-import { ETHER_SYMBOL, type HistoryEntry } from '../../store/wallet/types';
+import { formatAmount } from '@/store/figures';
+import { formatWholeUnits } from '@/store/wallet/decimal';
+import { isExplorerEntry } from '@/store/wallet/reducer';
+import { ETHER_SYMBOL, type HistoryEntry } from '@/store/wallet/types';
 
 /** Whether the wallet itself sent the entry. */
 export function sentByOwn(entry: HistoryEntry, ownAddress: string): boolean {

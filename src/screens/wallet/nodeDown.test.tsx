@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import * as records from '../../store/wallet/records';
-import { RECIPIENT } from '../../store/wallet/send/testing/sendTokens';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import * as records from '@/store/wallet/records';
+import { RECIPIENT } from '@/store/wallet/send/testing/sendTokens';
 import { NODE_RETRY_MS } from './NodeFailureLine';
-import { createWalletWorld, serverToken } from '../../app/testing/wallet/walletWorld';
+import { createWalletWorld, serverToken } from '@/app/testing/wallet/walletWorld';
 
 const NODE_DOWN = 'The Ethereum node could not be reached';
 const ETHER = serverToken(1, { usd_price: 2 });

@@ -1,7 +1,7 @@
-import type { ReplacementKind } from '../../bridge/wallet/types';
-import { formatWholeUnits } from '../../store/wallet/decimal';
-import { signedKind } from '../../store/wallet/send/replacement';
-import type { PendingTransaction, WalletToken } from '../../store/wallet/types';
+import type { ReplacementKind } from '@/bridge/wallet/types';
+import { formatWholeUnits } from '@/store/wallet/decimal';
+import { signedKind } from '@/store/wallet/send/replacement';
+import type { PendingTransaction, WalletToken } from '@/store/wallet/types';
 
 export const SPEED_UP = 'Speed up';
 export const CANCEL = 'Cancel';

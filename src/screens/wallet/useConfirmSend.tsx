@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Routes } from '../../navigation/routes';
-import { useLeaveOnce } from '../../navigation/useLeaveOnce';
-import type { WalletScreenProps } from '../../navigation/screenProps';
-import { HeaderBackButton } from '../../ui/views/HeaderBackButton';
-import { HeaderIconButton } from '../../ui/views/HeaderIconButton';
-import { useSessionFact } from '../../store/auth/useSessionFact';
-import { useAppDispatch } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
-import { loadConfirmQuote } from '../../store/wallet/send/confirmQuote';
-import { loadReplacementQuote, submitReplacement } from '../../store/wallet/send/replacement';
-import { submitSend } from '../../store/wallet/send/submitSend';
+import { Routes } from '@/navigation/routes';
+import { useLeaveOnce } from '@/navigation/useLeaveOnce';
+import type { WalletScreenProps } from '@/navigation/screenProps';
+import { HeaderBackButton } from '@/ui/views/HeaderBackButton';
+import { HeaderIconButton } from '@/ui/views/HeaderIconButton';
+import { useSessionFact } from '@/store/auth/useSessionFact';
+import { useAppDispatch } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
+import { loadConfirmQuote } from '@/store/wallet/send/confirmQuote';
+import { loadReplacementQuote, submitReplacement } from '@/store/wallet/send/replacement';
+import { submitSend } from '@/store/wallet/send/submitSend';
 
 /** `quoting` and `sending` show the busy view; a failed quote shows RetryView. */
 export type ConfirmPhase = 'quoting' | 'quoteFailed' | 'ready' | 'sending';

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { WalletStackParamList } from '../../navigation/paramLists';
-import { WalletStack } from '../../app/navigation/WalletStack';
-import { renderNavigator } from '../../app/testing/renderWithStore';
-import { appendKeptTransaction, readKeptList } from '../../store/wallet/keptTransactions';
-import type { PendingTransaction, WalletToken } from '../../store/wallet/types';
-import { createWalletWorld, OWN_ADDRESS, serverToken } from '../../app/testing/wallet/walletWorld';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { WalletStack } from '@/app/navigation/WalletStack';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { appendKeptTransaction, readKeptList } from '@/store/wallet/keptTransactions';
+import type { PendingTransaction, WalletToken } from '@/store/wallet/types';
+import { createWalletWorld, OWN_ADDRESS, serverToken } from '@/app/testing/wallet/walletWorld';
 import { PENDING_CHECK_MS } from './usePendingWatch';
 
 const OWN = OWN_ADDRESS.toLowerCase();

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppDispatch } from '../../store/hooks';
-import { isUnsettled } from '../../store/wallet/keptTransactions';
-import { checkPendingSends } from '../../store/wallet/pendingChecks';
-import { isExplorerEntry } from '../../store/wallet/reducer';
-import type { HistoryEntry } from '../../store/wallet/types';
+import { useAppDispatch } from '@/store/hooks';
+import { isUnsettled } from '@/store/wallet/keptTransactions';
+import { checkPendingSends } from '@/store/wallet/pendingChecks';
+import { isExplorerEntry } from '@/store/wallet/reducer';
+import type { HistoryEntry } from '@/store/wallet/types';
 
 /** How often a pending send on screen is asked after (ms). */
 export const PENDING_CHECK_MS = 4_000;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { failureText } from '../../store/ui/failureText';
-import { showErrorMessage } from '../../store/ui/actions';
-import { loadEnabledTokenIds, loadTokens, switchCatalogueToken } from '../../store/wallet/actions';
-import { selectTokens } from '../../store/wallet/selectors';
-import { usePagedList } from '../../ui/paging/usePagedList';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { failureText } from '@/store/ui/failureText';
+import { showErrorMessage } from '@/store/ui/actions';
+import { loadEnabledTokenIds, loadTokens, switchCatalogueToken } from '@/store/wallet/actions';
+import { selectTokens } from '@/store/wallet/selectors';
+import { usePagedList } from '@/ui/paging/usePagedList';
 
 /** The catalogue asks for a further page only once it holds this many rows. */
 export const CATALOGUE_PAGE_THRESHOLD = 5;

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { readSessionFact } from '../../store/auth/sessionFactActions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { showErrorMessage } from '../../store/ui/actions';
-import { failureText } from '../../store/ui/failureText';
+import { readSessionFact } from '@/store/auth/sessionFactActions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { showErrorMessage } from '@/store/ui/actions';
+import { failureText } from '@/store/ui/failureText';
 import {
   loadMoreTokenHistory,
   loadTokenHistory,
   refreshTokenBalances,
   setSelectedPreviousToken,
   watchTokenHistory,
-} from '../../store/wallet/actions';
-import { HISTORY_PAGE_SIZE } from '../../store/wallet/historyPages';
-import { selectTokenHistory } from '../../store/wallet/selectors';
-import { createPager, type PageLoad } from '../../ui/paging/pager';
-import type { PagedList } from '../../ui/paging/usePagedList';
+} from '@/store/wallet/actions';
+import { HISTORY_PAGE_SIZE } from '@/store/wallet/historyPages';
+import { selectTokenHistory } from '@/store/wallet/selectors';
+import { createPager, type PageLoad } from '@/ui/paging/pager';
+import type { PagedList } from '@/ui/paging/usePagedList';
 
 /**
  * The history of one token: loaded when the screen first shows (a failure is told and leaves the

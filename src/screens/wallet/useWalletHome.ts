@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   keepHistoryOnlyFor,
   loadGasPrice,
   loadUserTokens,
   refreshTokenBalances,
   setNetworkFee,
-} from '../../store/wallet/actions';
-import { selectPortfolioTotal, selectUserTokens } from '../../store/wallet/selectors';
-import type { WalletToken } from '../../store/wallet/types';
-import { usePagedList } from '../../ui/paging/usePagedList';
+} from '@/store/wallet/actions';
+import { selectPortfolioTotal, selectUserTokens } from '@/store/wallet/selectors';
+import type { WalletToken } from '@/store/wallet/types';
+import { usePagedList } from '@/ui/paging/usePagedList';
 
 /** The home asks for a further page only once it holds a full first page. */
 export const HOME_PAGE_THRESHOLD = 10;

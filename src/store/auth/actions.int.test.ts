@@ -6,13 +6,13 @@ import {
   type LocalServer,
   type Reply,
   type SeenRequest,
-} from '../../api/testing/localServer';
-import { createAppStore } from '../../app/store';
-import { NO_WALLET } from '../../bridge/wallet/messages';
-import { DEV_PHRASE } from '../../common/devPhrase';
-import * as K from '../../common/storageKeys';
-import { devKeystore } from '../testing/devKeystore';
-import { createTestServices, type TestServicesOptions } from '../testing/nodeServices';
+} from '@/api/testing/localServer';
+import { createAppStore } from '@/app/store';
+import { NO_WALLET } from '@/bridge/wallet/messages';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import * as K from '@/common/storageKeys';
+import { devKeystore } from '@/store/testing/devKeystore';
+import { createTestServices, type TestServicesOptions } from '@/store/testing/nodeServices';
 import { LoggedOutWithFailure, logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 import { autoLogin } from './passcodeActions';
 import { setPasscode } from './records';

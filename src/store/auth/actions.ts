@@ -1,9 +1,9 @@
-import { authHeaders } from '../../api/client';
-import { checkedAnswer, readServerAnswer } from '../../api/answerRules';
-import { NO_DATA_FOUND } from '../../api/failureTexts';
-import { endpointQueryUrl, endpointUrl } from '../../api/paths';
-import { timedRequest } from '../../api/timedRequest';
-import { AppFailure } from '../../common/failure';
+import { authHeaders } from '@/api/client';
+import { checkedAnswer, readServerAnswer } from '@/api/answerRules';
+import { NO_DATA_FOUND } from '@/api/failureTexts';
+import { endpointQueryUrl, endpointUrl } from '@/api/paths';
+import { timedRequest } from '@/api/timedRequest';
+import { AppFailure } from '@/common/failure';
 import {
   KEY_BIOMETRIC_UNLOCK,
   KEY_HELD_SUBMISSIONS,
@@ -15,10 +15,10 @@ import {
   KEY_USER_TOKEN,
   KEY_USERNAME,
   KEY_WALLET_MNEMONICS,
-} from '../../common/storageKeys';
-import { AppUpdateSchema } from '../../common/contract/appUpdates';
-import type { DeviceBody } from '../../common/contract/login';
-import type { AppThunk } from '../types';
+} from '@/common/storageKeys';
+import { AppUpdateSchema } from '@/common/contract/appUpdates';
+import type { DeviceBody } from '@/common/contract/login';
+import type { AppThunk } from '@/store/types';
 import { deviceFacts } from './deviceFacts';
 import { performLogin } from './login';
 import { appUpdateReceived, loggedOut, tokenReceived } from './records';

@@ -1,6 +1,6 @@
-import { startLocalServer, type LocalServer, type Reply } from '../../api/testing/localServer';
-import { createAppStore } from '../../app/store';
-import { createTestServices } from '../testing/nodeServices';
+import { startLocalServer, type LocalServer, type Reply } from '@/api/testing/localServer';
+import { createAppStore } from '@/app/store';
+import { createTestServices } from '@/store/testing/nodeServices';
 import { loadAppUpdates } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

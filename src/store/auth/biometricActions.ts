@@ -1,8 +1,8 @@
-import { AppFailure } from '../../common/failure';
-import { BIOMETRICS_CANNOT_UNLOCK } from '../../bridge/biometrics/messages';
-import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE } from '../../common/storageKeys';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import { AppFailure } from '@/common/failure';
+import { BIOMETRICS_CANNOT_UNLOCK } from '@/bridge/biometrics/messages';
+import { KEY_BIOMETRIC_UNLOCK, KEY_PASSCODE } from '@/common/storageKeys';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 import { clearLockout, readLockout, remainingWait } from './passcodeLockout';
 import { setPasscode } from './records';
 

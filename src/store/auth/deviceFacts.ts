@@ -1,5 +1,5 @@
-import type { DeviceFacts } from '../../common/contract/login';
-import type { Services } from '../services';
+import type { DeviceFacts } from '@/common/contract/login';
+import type { Services } from '@/store/services';
 
 export async function deviceFacts({ device, os }: Services): Promise<DeviceFacts> {
   const osName = os();

@@ -1,10 +1,10 @@
-import { readServerAnswer } from '../../api/answerRules';
-import { endpointUrl } from '../../api/paths';
-import { timedRequest } from '../../api/timedRequest';
-import type { LoginBody, LoginProof } from '../../common/contract/login';
-import { AppFailure } from '../../common/failure';
-import { KEY_PUSH_TOKEN, KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import type { Services } from '../services';
+import { readServerAnswer } from '@/api/answerRules';
+import { endpointUrl } from '@/api/paths';
+import { timedRequest } from '@/api/timedRequest';
+import type { LoginBody, LoginProof } from '@/common/contract/login';
+import { AppFailure } from '@/common/failure';
+import { KEY_PUSH_TOKEN, KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import type { Services } from '@/store/services';
 import { deviceFacts } from './deviceFacts';
 import { ADDRESS_KEYS, addressText, loginData } from './loginAnswer';
 import { LOGIN_STOPPED, startLogin } from './sessionGuard';

@@ -1,6 +1,6 @@
-import { checkedAnswer } from '../../api/answerRules';
-import type { EnvelopeAsRead } from '../../common/contract/envelope';
-import { LoginAnswerSchema, type LoginAnswer } from '../../common/contract/login';
+import { checkedAnswer } from '@/api/answerRules';
+import type { EnvelopeAsRead } from '@/common/contract/envelope';
+import { LoginAnswerSchema, type LoginAnswer } from '@/common/contract/login';
 import {
   KEY_EMAIL_US,
   KEY_ETH_SCAN_SERVER_URL,
@@ -11,7 +11,7 @@ import {
   KEY_REPORT_BUG,
   KEY_TELEGRAM_URL,
   KEY_TWITTER_URL,
-} from '../../common/storageKeys';
+} from '@/common/storageKeys';
 
 /** The server-given addresses of the answer: every member but the user's token, id and address. */
 type AddressMember = Exclude<keyof LoginAnswer, 'token' | 'id' | 'address'>;

@@ -1,14 +1,14 @@
 import { startTestBackend, type TestBackend } from '../../../backend/testing/testBackend';
-import { createAppStore } from '../../app/store';
-import { createMemoryStore } from '../../bridge/storage/appStorage';
-import { createWalletModule } from '../../bridge/wallet/createWalletModule';
-import { loginProof } from '../../bridge/wallet/loginProof';
-import { walletFromPhrase } from '../../bridge/wallet/phrase';
-import type { WalletModuleContract } from '../../bridge/wallet/types';
-import type { LoginProof } from '../../common/contract/login';
-import { DEV_PHRASE } from '../../common/devPhrase';
-import { currentLoginText } from '../../common/loginText';
-import { createTestServices } from '../testing/nodeServices';
+import { createAppStore } from '@/app/store';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import { createWalletModule } from '@/bridge/wallet/createWalletModule';
+import { loginProof } from '@/bridge/wallet/loginProof';
+import { walletFromPhrase } from '@/bridge/wallet/phrase';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import type { LoginProof } from '@/common/contract/login';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { currentLoginText } from '@/common/loginText';
+import { createTestServices } from '@/store/testing/nodeServices';
 import { walletLoginWithPhrases } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

@@ -1,9 +1,9 @@
-import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
-import { createAppStore } from '../../app/store';
-import { DEV_PHRASE } from '../../common/devPhrase';
-import { KEY_PASSCODE } from '../../common/storageKeys';
-import { devKeystore } from '../testing/devKeystore';
-import { createTestServices } from '../testing/nodeServices';
+import { startLocalServer, type LocalServer } from '@/api/testing/localServer';
+import { createAppStore } from '@/app/store';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { KEY_PASSCODE } from '@/common/storageKeys';
+import { devKeystore } from '@/store/testing/devKeystore';
+import { createTestServices } from '@/store/testing/nodeServices';
 import { logoutUser, walletLogin, walletLoginWithPhrases } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

@@ -1,9 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import { emptyClaimTransactions, emptyRewards } from '../reward/records';
-import type { Services } from '../services';
-import type { AppThunk, RootState } from '../types';
-import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '../wallet/records';
+import { emptyClaimTransactions, emptyRewards } from '@/store/reward/records';
+import type { Services } from '@/store/services';
+import type { AppThunk, RootState } from '@/store/types';
+import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '@/store/wallet/records';
 import { loggedOut, setPasscode } from './records';
 import { loggedOutElsewhere } from './sessionGuard';
 

@@ -1,9 +1,9 @@
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { createTabHub } from '../../bridge/tabs/testing/tabHub';
-import { oldVersionStore } from '../../bridge/wallet/oldVersion';
-import { noSealing } from '../../bridge/storage/noSealing';
-import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '../../common/storageKeys';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { createTabHub } from '@/bridge/tabs/testing/tabHub';
+import { oldVersionStore } from '@/bridge/wallet/oldVersion';
+import { noSealing } from '@/bridge/storage/noSealing';
+import { KEY_OLD_PASSCODE, KEY_PASSCODE } from '@/common/storageKeys';
 import { setPasscode } from './records';
 import {
   checkGatePasscode,

@@ -1,15 +1,15 @@
-import { REQUEST_TIMED_OUT } from '../../api/failureTexts';
+import { REQUEST_TIMED_OUT } from '@/api/failureTexts';
 import {
   KEY_KEYSTORE,
   KEY_KEYSTORE_PASSWORD,
   KEY_PASSCODE,
   KEY_WALLET_MNEMONICS,
-} from '../../common/storageKeys';
-import { AppFailure } from '../../common/failure';
-import { withDeadline } from '../../common/withDeadline';
-import type { Services } from '../services';
-import { PASSCODE_LENGTH } from '../../common/passcode';
-import type { AppThunk } from '../types';
+} from '@/common/storageKeys';
+import { AppFailure } from '@/common/failure';
+import { withDeadline } from '@/common/withDeadline';
+import type { Services } from '@/store/services';
+import { PASSCODE_LENGTH } from '@/common/passcode';
+import type { AppThunk } from '@/store/types';
 import { setDidTryAutoLogin, setPasscode, walletLogin, walletLoginWithPhrases } from './actions';
 import { forgetBiometrics } from './biometricActions';
 import { clearLockout, readLockout, recordFailure, remainingWait } from './passcodeLockout';

@@ -1,4 +1,4 @@
-import { createMemoryStore } from '../../bridge/storage/appStorage';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
 import {
   KEY_PASSCODE_FAILURES,
   readLockout,

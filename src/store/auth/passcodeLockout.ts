@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../bridge/storage/types';
+import type { KeyValueStore } from '@/bridge/storage/types';
 
 /** Wrong codes in a row at the gate, with the time before which no code is checked. Not a secret. */
 export const KEY_PASSCODE_FAILURES = 'KEY_PASSCODE_FAILURES';

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { APP_UPDATES } from '../offerswall/types';
+import { APP_UPDATES } from '@/store/offerswall/types';
 import { LOGOUT, SET_DID_TRY_AUTO_LOGIN, SET_PASSCODE, WALLET_LOGIN, type AppUpdate } from './types';
 
 /** Plain action records of the auth slice. */

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../types';
+import type { AppThunk } from '@/store/types';
 import { readUserId, readWalletAddress } from './sessionFacts';
 
 // Apart from the readers: the wallet reducer's helpers use those, and the thunk type imports the

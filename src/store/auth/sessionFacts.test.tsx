@@ -2,15 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
-import { createFakeWorld, type FakeWorld } from '../../app/testing/fakeWorld';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld, type FakeWorld } from '@/app/testing/fakeWorld';
 import {
   KEY_ETH_SCAN_SERVER_URL,
   KEY_ETH_TX_SERVER_URL,
   KEY_GETH_SERVER_URL,
   KEY_USER_ID,
   KEY_WALLET_ADDRESS,
-} from '../../common/storageKeys';
+} from '@/common/storageKeys';
 import {
   readServerAddress,
   readUserId,

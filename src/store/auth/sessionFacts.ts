@@ -1,12 +1,12 @@
-import { AppFailure } from '../../common/failure';
+import { AppFailure } from '@/common/failure';
 import {
   KEY_ETH_SCAN_SERVER_URL,
   KEY_ETH_TX_SERVER_URL,
   KEY_GETH_SERVER_URL,
   KEY_USER_ID,
   KEY_WALLET_ADDRESS,
-} from '../../common/storageKeys';
-import type { Services } from '../services';
+} from '@/common/storageKeys';
+import type { Services } from '@/store/services';
 
 // What the login stored for the session, read fresh each time: a later login rewrites it.
 

@@ -1,6 +1,6 @@
-import { AppFailure } from '../../common/failure';
-import { KEY_LOGOUT_EPOCH } from '../../common/storageKeys';
-import type { Services } from '../services';
+import { AppFailure } from '@/common/failure';
+import { KEY_LOGOUT_EPOCH } from '@/common/storageKeys';
+import type { Services } from '@/store/services';
 
 /** The failure of a login that a logout overtook: it wrote nothing and signed nobody in. */
 export const LOGIN_STOPPED = 'The login was stopped by a logout.';

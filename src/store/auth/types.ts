@@ -1,4 +1,4 @@
-import type { AppUpdate } from '../../common/contract/appUpdates';
+import type { AppUpdate } from '@/common/contract/appUpdates';
 
 export const WALLET_LOGIN = 'WALLET_LOGIN';
 export const LOGOUT = 'LOGOUT';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useAppDispatch } from '../hooks';
-import { failureText } from '../ui/failureText';
+import { useAppDispatch } from '@/store/hooks';
+import { failureText } from '@/store/ui/failureText';
 import { readSessionFact, type SessionFact } from './sessionFactActions';
 
 export interface SessionFactRead {

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import type { SurveyLogRow } from '../../../backend/db/tables';
 import { startTestBackend, until, type TestBackend } from '../../../backend/testing/testBackend';
-import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
-import { createAppStore } from '../../app/store';
-import type { VpnModuleContract } from '../../bridge/vpn/types';
-import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_TOKEN } from '../../common/storageKeys';
-import { createTestServices } from '../testing/nodeServices';
-import { recordPosition } from '../startup/locationActions';
+import { startLocalServer, type LocalServer } from '@/api/testing/localServer';
+import { createAppStore } from '@/app/store';
+import type { VpnModuleContract } from '@/bridge/vpn/types';
+import { KEY_LATITUDE, KEY_LONGITUDE, KEY_USER_TOKEN } from '@/common/storageKeys';
+import { createTestServices } from '@/store/testing/nodeServices';
+import { recordPosition } from '@/store/startup/locationActions';
 import { loadOffersWall, loadSurveyList, postSurveyLog } from './actions';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

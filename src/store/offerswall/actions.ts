@@ -1,16 +1,16 @@
 import * as v from 'valibot';
-import { checkedAnswer } from '../../api/answerRules';
-import { endpointQueryUrl, endpointUrl } from '../../api/paths';
-import { pageOneLanded, startPageRequest } from '../latest';
-import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
-import type { AppThunk } from '../types';
+import { checkedAnswer } from '@/api/answerRules';
+import { endpointQueryUrl, endpointUrl } from '@/api/paths';
+import { pageOneLanded, startPageRequest } from '@/store/latest';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '@/common/storageKeys';
+import type { AppThunk } from '@/store/types';
 import { moreOffersWallList, offersWallList, surveyList } from './records';
 import {
   coordinateText,
   OfferRecordSchema,
   WallRecordSchema,
   type SurveyLogBody,
-} from '../../common/contract/offers';
+} from '@/common/contract/offers';
 
 export const OFFERS_PAGE_LIMIT = 5;
 export const SURVEYS_PAGE_LIMIT = 20;

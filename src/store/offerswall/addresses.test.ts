@@ -1,4 +1,4 @@
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { adscendWallAddress, cpxWallAddress } from './addresses';
 import { providerSettings } from './providerSettings';
 

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { PermissionState } from '../../bridge/location/types';
-import type { OsName } from '../../bridge/platform/types';
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import type { PermissionState } from '@/bridge/location/types';
+import type { OsName } from '@/bridge/platform/types';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import {
   ENABLE_LOCATION,
   GRANT_LOCATION,

@@ -1,6 +1,6 @@
-import type { LocationPermission, PermissionState } from '../../bridge/location/types';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import type { LocationPermission, PermissionState } from '@/bridge/location/types';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 
 export const TRACKING_DIALOG =
   'We require Ad Tracking Permission to reward you for completing an offer or task.';

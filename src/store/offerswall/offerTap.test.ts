@@ -1,5 +1,5 @@
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { OFFER_UNAVAILABLE, offerAddress } from './addresses';
 import { newLocationFlag } from './eligibility';
 import { tapOffer } from './offerTap';

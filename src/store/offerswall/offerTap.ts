@@ -1,6 +1,6 @@
-import type { AppThunk } from '../types';
-import { BAD_ADDRESS } from '../settings/links';
-import { isOpenableAddress } from '../ui/outsideAddress';
+import type { AppThunk } from '@/store/types';
+import { BAD_ADDRESS } from '@/store/settings/links';
+import { isOpenableAddress } from '@/store/ui/outsideAddress';
 import { OFFER_UNAVAILABLE, offerAddress } from './addresses';
 import { runEligibilityChecks, type LocationFlag } from './eligibility';
 import type { OfferRecord } from './types';

@@ -1,6 +1,6 @@
-import type { OsName } from '../../bridge/platform/types';
-import type { AppSettings } from '../../common/settingsTypes';
-import { onServer } from '../../common/serverAddress';
+import type { OsName } from '@/bridge/platform/types';
+import type { AppSettings } from '@/common/settingsTypes';
+import { onServer } from '@/common/serverAddress';
 
 /**
  * Names of the provider settings in the build's `providers` block. Where iOS has a value of its own,

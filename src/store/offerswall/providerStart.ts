@@ -1,6 +1,6 @@
-import { PLACEMENT_READY, type Subscription, type TapResearchPlacement } from '../../bridge/providers/types';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import { PLACEMENT_READY, type Subscription, type TapResearchPlacement } from '@/bridge/providers/types';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 import { providerSettings } from './providerSettings';
 
 const ignore = () => undefined;

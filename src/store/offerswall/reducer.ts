@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { appendPage } from '../appendPage';
+import { appendPage } from '@/store/appendPage';
 
 import { moreOffersWallList, offersWallList, surveyList } from './records';
 import type { OffersWallState } from './types';

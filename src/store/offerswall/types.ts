@@ -1,4 +1,4 @@
-import type { OfferRecord, WallRecord } from '../../common/contract/offers';
+import type { OfferRecord, WallRecord } from '@/common/contract/offers';
 
 /** Declared with the offer-wall actions; taken by the auth slice. */
 export const APP_UPDATES = 'APP_UPDATES';

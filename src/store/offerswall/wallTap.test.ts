@@ -1,8 +1,8 @@
-import type { OsName } from '../../bridge/platform/types';
-import type { TapResearchPlacement } from '../../bridge/providers/types';
-import type { SurveyLogBody } from '../../common/contract/offers';
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import type { OsName } from '@/bridge/platform/types';
+import type { TapResearchPlacement } from '@/bridge/providers/types';
+import type { SurveyLogBody } from '@/common/contract/offers';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { LOCATION_DIALOG, newLocationFlag } from './eligibility';
 import { startProviders } from './providerStart';
 import { COMING_SOON, NO_SURVEYS, tapWall, VPN_ON } from './wallTap';

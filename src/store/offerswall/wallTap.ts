@@ -1,8 +1,8 @@
-import type { TapResearchPlacement } from '../../bridge/providers/types';
-import { failureText } from '../ui/failureText';
-import { openOutside } from '../ui/outsideAddress';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import type { TapResearchPlacement } from '@/bridge/providers/types';
+import { failureText } from '@/store/ui/failureText';
+import { openOutside } from '@/store/ui/outsideAddress';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 import { adscendWallAddress, cpxWallAddress, WALL_UNAVAILABLE } from './addresses';
 import { postSurveyLog } from './actions';
 import { runEligibilityChecks, type LocationFlag } from './eligibility';

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../types';
+import type { AppThunk } from '@/store/types';
 import { hasDistinctWords, splitPhrase } from './phraseWords';
 
 export interface NewPhrase {

@@ -1,8 +1,8 @@
-import { createApiClient } from '../../api/client';
-import { startLocalServer, type LocalServer, type Reply } from '../../api/testing/localServer';
-import { createAppStore } from '../../app/store';
-import { createTestServices } from '../testing/nodeServices';
-import { loadTokens } from '../wallet/actions';
+import { createApiClient } from '@/api/client';
+import { startLocalServer, type LocalServer, type Reply } from '@/api/testing/localServer';
+import { createAppStore } from '@/app/store';
+import { createTestServices } from '@/store/testing/nodeServices';
+import { loadTokens } from '@/store/wallet/actions';
 import {
   claimQuarns,
   loadClaimedTransaction,

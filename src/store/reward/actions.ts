@@ -2,24 +2,24 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import * as v from 'valibot';
 
-import { checkedAnswer, readServerAnswer } from '../../api/answerRules';
-import { authHeaders } from '../../api/client';
-import { NO_DATA_FOUND } from '../../api/failureTexts';
-import { endpointQueryUrl, endpointUrl } from '../../api/paths';
-import { timedRequest } from '../../api/timedRequest';
-import type { PageQuery } from '../../common/contract/envelope';
+import { checkedAnswer, readServerAnswer } from '@/api/answerRules';
+import { authHeaders } from '@/api/client';
+import { NO_DATA_FOUND } from '@/api/failureTexts';
+import { endpointQueryUrl, endpointUrl } from '@/api/paths';
+import { timedRequest } from '@/api/timedRequest';
+import type { PageQuery } from '@/common/contract/envelope';
 import {
   ClaimedTransactionSchema,
   RewardRecordSchema,
   TotalQuarnsSchema,
-} from '../../common/contract/quarns';
-import { ClaimingTokenSchema, type TokensQuery } from '../../common/contract/tokens';
-import { AppFailure } from '../../common/failure';
-import { KEY_USER_TOKEN } from '../../common/storageKeys';
-import { pageOneLanded, startPageRequest, supersede } from '../latest';
-import type { PagedListChannel } from '../pagedLists';
-import type { Services } from '../services';
-import type { AppDispatch, AppThunk } from '../types';
+} from '@/common/contract/quarns';
+import { ClaimingTokenSchema, type TokensQuery } from '@/common/contract/tokens';
+import { AppFailure } from '@/common/failure';
+import { KEY_USER_TOKEN } from '@/common/storageKeys';
+import { pageOneLanded, startPageRequest, supersede } from '@/store/latest';
+import type { PagedListChannel } from '@/store/pagedLists';
+import type { Services } from '@/store/services';
+import type { AppDispatch, AppThunk } from '@/store/types';
 import {
   claimAnswered,
   claimedTransactionsReceived,

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { createAppStore } from '../../app/store';
-import { createPager, type PageLoad } from '../../ui/paging/pager';
-import { KEY_USER_TOKEN } from '../../common/storageKeys';
-import { startHeldServer, type HeldRequest, type HeldServer } from '../wallet/testing/heldServer';
-import { createTestServices } from '../testing/nodeServices';
-import { watchPagedList } from '../pagedLists';
+import { createAppStore } from '@/app/store';
+import { createPager, type PageLoad } from '@/ui/paging/pager';
+import { KEY_USER_TOKEN } from '@/common/storageKeys';
+import { startHeldServer, type HeldRequest, type HeldServer } from '@/store/wallet/testing/heldServer';
+import { createTestServices } from '@/store/testing/nodeServices';
+import { watchPagedList } from '@/store/pagedLists';
 import { loadRewards } from './actions';
 import { REWARD_PAGE_LIMIT } from './types';
 

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { loggedOut } from '../auth/records';
-import { rootReducer } from '../rootReducer';
+import { loggedOut } from '@/store/auth/records';
+import { rootReducer } from '@/store/rootReducer';
 import {
   claimAnswered,
   claimedTransactionsReceived,

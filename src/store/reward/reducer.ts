@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { appendPage } from '../appendPage';
-import { loggedOut } from '../auth/records';
+import { appendPage } from '@/store/appendPage';
+import { loggedOut } from '@/store/auth/records';
 
 import {
   claimedTransactionsReceived,

@@ -1,5 +1,5 @@
-import type { ClaimedTransaction, RewardRecord, TotalQuarns } from '../../common/contract/quarns';
-import type { ClaimingToken } from '../../common/contract/tokens';
+import type { ClaimedTransaction, RewardRecord, TotalQuarns } from '@/common/contract/quarns';
+import type { ClaimingToken } from '@/common/contract/tokens';
 
 /** Records of the reward endpoints, as the server sends them. */
 export type {
@@ -7,8 +7,8 @@ export type {
   ClaimedTransaction,
   RewardRecord,
   TotalQuarns,
-} from '../../common/contract/quarns';
-export type { ClaimingToken } from '../../common/contract/tokens';
+} from '@/common/contract/quarns';
+export type { ClaimingToken } from '@/common/contract/tokens';
 
 export interface RewardState {
   rewards: RewardRecord[];
@@ -26,7 +26,7 @@ export const EMPTY_CLAIMED_TRANSACTIONS_LIST = 'EMPTY_CLAIMED_TRANSACTIONS_LIST'
 export const TOTAL_QUARNS = 'TOTAL_QUARNS';
 export const CLAIM_TAVRIX = 'CLAIM_TAVRIX';
 /** Declared with the wallet's token-list types; handled here. */
-export { CLAIMED_MORE_TOKEN_LIST, CLAIMED_TOKEN_LIST } from '../wallet/types';
+export { CLAIMED_MORE_TOKEN_LIST, CLAIMED_TOKEN_LIST } from '@/store/wallet/types';
 
 /** Rows per page of every reward list. */
 export const REWARD_PAGE_LIMIT = 10;

@@ -7,9 +7,9 @@ import {
   until,
   type TestBackend,
 } from '../../../backend/testing/testBackend';
-import { createAppStore } from '../../app/store';
-import { KEY_USER_TOKEN } from '../../common/storageKeys';
-import { createTestServices } from '../testing/nodeServices';
+import { createAppStore } from '@/app/store';
+import { KEY_USER_TOKEN } from '@/common/storageKeys';
+import { createTestServices } from '@/store/testing/nodeServices';
 import {
   claimQuarns,
   loadClaimedTransaction,

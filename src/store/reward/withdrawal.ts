@@ -1,5 +1,5 @@
-import type { AppDispatch, AppThunk } from '../types';
-import { failureText } from '../ui/failureText';
+import type { AppDispatch, AppThunk } from '@/store/types';
+import { failureText } from '@/store/ui/failureText';
 import { claimQuarns, loadClaimedTransaction, loadRewards, loadTotalQuarns } from './actions';
 
 /** What a confirmed withdrawal came to, with every failure text once. */

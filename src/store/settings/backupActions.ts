@@ -1,8 +1,8 @@
-import { AppFailure } from '../../common/failure';
-import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '../../common/storageKeys';
-import { walletLogin } from '../auth/actions';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import { AppFailure } from '@/common/failure';
+import { KEY_KEYSTORE, KEY_KEYSTORE_PASSWORD, KEY_WALLET_MNEMONICS } from '@/common/storageKeys';
+import { walletLogin } from '@/store/auth/actions';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 
 /** Shown when the screen finds nothing to back up, instead of an empty field. */
 export const NO_BACKUP = 'No wallet backup is stored on this phone.';

@@ -1,8 +1,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import type { Services } from '../services';
-import type { AppThunk, RootState } from '../types';
-import { openOutside } from '../ui/outsideAddress';
+import type { Services } from '@/store/services';
+import type { AppThunk, RootState } from '@/store/types';
+import { openOutside } from '@/store/ui/outsideAddress';
 import { mailAddress, webAddress } from './links';
 
 /** The stored web address of a row, checked; the screen pushes the document viewer with it. */

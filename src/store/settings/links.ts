@@ -1,4 +1,4 @@
-import { AppFailure } from '../../common/failure';
+import { AppFailure } from '@/common/failure';
 
 /** Failure texts of the rows that open an address the server gave at login. */
 export const NO_ADDRESS = 'This link is not available. Log in again to refresh it.';

@@ -4,23 +4,23 @@ import {
   until,
   type TestBackend,
 } from '../../../backend/testing/testBackend';
-import { createAppStore } from '../../app/store';
-import { createMemoryStore } from '../../bridge/storage/appStorage';
-import { createTabHub } from '../../bridge/tabs/testing/tabHub';
-import { DEV_PHRASE } from '../../common/devPhrase';
-import * as K from '../../common/storageKeys';
-import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '../auth/actions';
-import { followLogoutsElsewhere } from '../auth/otherTabs';
-import { autoLogin } from '../auth/passcodeActions';
-import { LOGIN_STOPPED } from '../auth/sessionGuard';
-import { claimedTransactionsReceived, rewardListReceived } from '../reward/records';
-import type { ClaimedTransaction, RewardRecord } from '../reward/types';
-import type { Services } from '../services';
-import { devKeystore } from '../testing/devKeystore';
-import { createTestServices } from '../testing/nodeServices';
-import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '../wallet/keptTransactions';
-import { ethereumTokenTransactions, tokenList, userTokenList } from '../wallet/records';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../wallet/types';
+import { createAppStore } from '@/app/store';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import { createTabHub } from '@/bridge/tabs/testing/tabHub';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import * as K from '@/common/storageKeys';
+import { LOGOUT_REMOVED_KEYS, setPasscode, walletLogin, walletLoginWithPhrases } from '@/store/auth/actions';
+import { followLogoutsElsewhere } from '@/store/auth/otherTabs';
+import { autoLogin } from '@/store/auth/passcodeActions';
+import { LOGIN_STOPPED } from '@/store/auth/sessionGuard';
+import { claimedTransactionsReceived, rewardListReceived } from '@/store/reward/records';
+import type { ClaimedTransaction, RewardRecord } from '@/store/reward/types';
+import type { Services } from '@/store/services';
+import { devKeystore } from '@/store/testing/devKeystore';
+import { createTestServices } from '@/store/testing/nodeServices';
+import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '@/store/wallet/keptTransactions';
+import { ethereumTokenTransactions, tokenList, userTokenList } from '@/store/wallet/records';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { loadKeystoreBackup } from './backupActions';
 import { logout } from './logoutActions';
 

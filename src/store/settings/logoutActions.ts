@@ -1,11 +1,11 @@
-import { classified, type AppFailure } from '../../common/failure';
-import { LoggedOutWithFailure, logoutUser, setPasscode } from '../auth/actions';
-import { beginLogout } from '../auth/sessionGuard';
-import { emptyClaimTransactions, emptyRewards } from '../reward/records';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
-import { removeAllKeptLists } from '../wallet/keptTransactions';
-import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '../wallet/records';
+import { classified, type AppFailure } from '@/common/failure';
+import { LoggedOutWithFailure, logoutUser, setPasscode } from '@/store/auth/actions';
+import { beginLogout } from '@/store/auth/sessionGuard';
+import { emptyClaimTransactions, emptyRewards } from '@/store/reward/records';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
+import { removeAllKeptLists } from '@/store/wallet/keptTransactions';
+import { emptyEthereumTokenTransactions, emptyTokens, emptyUserTokens } from '@/store/wallet/records';
 
 // A second "Yes" while one logout runs joins it: its own request would go out with the token the
 // first one is ending, and fail with "Unauthorized Access" after the user has already left.

@@ -1,6 +1,6 @@
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '@/common/storageKeys';
 import { POSITION_REQUEST, runLocationSteps } from './locationActions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,8 +1,8 @@
-import type { LocationPermission, PermissionState, Position } from '../../bridge/location/types';
-import { coordinateText } from '../../common/contract/offers';
-import { KEY_LATITUDE, KEY_LONGITUDE } from '../../common/storageKeys';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import type { LocationPermission, PermissionState, Position } from '@/bridge/location/types';
+import { coordinateText } from '@/common/contract/offers';
+import { KEY_LATITUDE, KEY_LONGITUDE } from '@/common/storageKeys';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 
 export const POSITION_REQUEST = { highAccuracy: true, timeoutMs: 20_000, maximumAgeMs: 1_000 } as const;
 

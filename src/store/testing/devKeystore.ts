@@ -1,6 +1,6 @@
 import { encryptKeystoreJson, Wallet } from 'ethers';
 
-import { DEV_PHRASE } from '../../common/devPhrase';
+import { DEV_PHRASE } from '@/common/devPhrase';
 
 /**
  * A keystore of the development phrase's first account, with a cheap scrypt so tests make it fast.

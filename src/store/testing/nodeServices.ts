@@ -1,14 +1,14 @@
-import { createApiClient } from '../../api/client';
-import type { OsName } from '../../bridge/platform/types';
-import { createRecordingProviders } from '../../bridge/providers/testing/recordingProviders';
-import { createAppStorage, createMemoryStore } from '../../bridge/storage/appStorage';
-import { noSealing } from '../../bridge/storage/noSealing';
-import { createTabHub } from '../../bridge/tabs/testing/tabHub';
-import type { TabsContract } from '../../bridge/tabs/types';
-import { createWalletModule } from '../../bridge/wallet/createWalletModule';
-import type { WalletModuleContract } from '../../bridge/wallet/types';
-import type { Services } from '../services';
-import { chainCode } from '../wallet/chainCode';
+import { createApiClient } from '@/api/client';
+import type { OsName } from '@/bridge/platform/types';
+import { createRecordingProviders } from '@/bridge/providers/testing/recordingProviders';
+import { createAppStorage, createMemoryStore } from '@/bridge/storage/appStorage';
+import { noSealing } from '@/bridge/storage/noSealing';
+import { createTabHub } from '@/bridge/tabs/testing/tabHub';
+import type { TabsContract } from '@/bridge/tabs/types';
+import { createWalletModule } from '@/bridge/wallet/createWalletModule';
+import type { WalletModuleContract } from '@/bridge/wallet/types';
+import type { Services } from '@/store/services';
+import { chainCode } from '@/store/wallet/chainCode';
 import { recordingStore } from './recordingStore';
 import { ANDROID_DEVICE, IOS_DEVICE, idleVpn } from './testServices';
 

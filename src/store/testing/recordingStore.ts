@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../bridge/storage/types';
+import type { KeyValueStore } from '@/bridge/storage/types';
 
 export type StorageOp = ['write' | 'remove', string];
 

@@ -1,6 +1,6 @@
 // Device and VPN stand-ins shared by store and screen tests (no native modules behind them).
-import type { DeviceInfoContract } from '../../bridge/device/types';
-import type { VpnModuleContract } from '../../bridge/vpn/types';
+import type { DeviceInfoContract } from '@/bridge/device/types';
+import type { VpnModuleContract } from '@/bridge/vpn/types';
 
 export const ANDROID_DEVICE: DeviceInfoContract = {
   deviceName: async () => 'Pixel of Alex',

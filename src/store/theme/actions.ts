@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { StyleSet } from '../../common/styles';
+import type { StyleSet } from '@/common/styles';
 import { UPDATE_THEME } from './types';
 
 /** Replaces the shared style set; nothing in the app dispatches it today. */

@@ -1,4 +1,4 @@
-import { styles } from '../../common/styles';
+import { styles } from '@/common/styles';
 import { updateTheme } from './actions';
 import { themeReducer, initialThemeState } from './reducer';
 

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { styles } from '../../common/styles';
+import { styles } from '@/common/styles';
 import { updateTheme } from './actions';
 import type { ThemeState } from './types';
 

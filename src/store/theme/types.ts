@@ -1,4 +1,4 @@
-import type { StyleSet } from '../../common/styles';
+import type { StyleSet } from '@/common/styles';
 
 export const UPDATE_THEME = 'UPDATE_THEME';
 

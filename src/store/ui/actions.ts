@@ -1,12 +1,12 @@
-import { backgroundTimer } from '../../common/backgroundTimer';
+import { backgroundTimer } from '@/common/backgroundTimer';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import type { OsName } from '../../bridge/platform/types';
-import { AppFailure } from '../../common/failure';
-import type { Services } from '../services';
-import { BAD_ADDRESS } from '../settings/links';
+import type { OsName } from '@/bridge/platform/types';
+import { AppFailure } from '@/common/failure';
+import type { Services } from '@/store/services';
+import { BAD_ADDRESS } from '@/store/settings/links';
 import { isOpenableAddress } from './outsideAddress';
-import type { AppThunk, RootState } from '../types';
+import type { AppThunk, RootState } from '@/store/types';
 import { failureText } from './failureText';
 
 /** Screens reach notices, the clipboard and the opener through these, so tests see the calls on fakes. */

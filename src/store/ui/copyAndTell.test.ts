@@ -1,5 +1,5 @@
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { copyAndTell, NOTHING_TO_COPY } from './actions';
 
 const ADDRESS = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';

@@ -1,11 +1,11 @@
-import { createAppStore } from '../../app/store';
-import { BASE_URL, createFakeWorld } from '../../app/testing/fakeWorld';
-import { KEY_ETH_TX_SERVER_URL, KEY_TELEGRAM_URL } from '../../common/storageKeys';
-import { newLocationFlag } from '../offerswall/eligibility';
-import { tapOffer } from '../offerswall/offerTap';
-import { BAD_ADDRESS } from '../settings/links';
-import { openStoredWebAddress } from '../settings/linkActions';
-import { openTransactionPage } from '../wallet/screenActions';
+import { createAppStore } from '@/app/store';
+import { BASE_URL, createFakeWorld } from '@/app/testing/fakeWorld';
+import { KEY_ETH_TX_SERVER_URL, KEY_TELEGRAM_URL } from '@/common/storageKeys';
+import { newLocationFlag } from '@/store/offerswall/eligibility';
+import { tapOffer } from '@/store/offerswall/offerTap';
+import { BAD_ADDRESS } from '@/store/settings/links';
+import { openStoredWebAddress } from '@/store/settings/linkActions';
+import { openTransactionPage } from '@/store/wallet/screenActions';
 import { openAddress } from './actions';
 import { isOpenableAddress } from './outsideAddress';
 

@@ -1,6 +1,6 @@
-import { AppFailure } from '../../common/failure';
-import type { Services } from '../services';
-import { BAD_ADDRESS } from '../settings/links';
+import { AppFailure } from '@/common/failure';
+import type { Services } from '@/store/services';
+import { BAD_ADDRESS } from '@/store/settings/links';
 
 /**
  * Whether an address from the server may leave the app: https only, and plain http only on the

@@ -1,5 +1,5 @@
-import { createAppStore } from '../../app/store';
-import { createFakeWorld } from '../../app/testing/fakeWorld';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { copyAndTell, copySecretText, SECRET_ON_CLIPBOARD_MS } from './actions';
 
 const PHRASE = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppDispatch } from '../hooks';
+import { useAppDispatch } from '@/store/hooks';
 import { readPlatformFacts, type PlatformFacts } from './actions';
 
 /** The platform facts of the store's services; they do not change while the app runs. */

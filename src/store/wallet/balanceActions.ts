@@ -1,7 +1,7 @@
-import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
-import { readServerAddress, readWalletAddress } from '../auth/sessionFacts';
-import type { AppThunk } from '../types';
-import { supersede } from '../latest';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import { readServerAddress, readWalletAddress } from '@/store/auth/sessionFacts';
+import type { AppThunk } from '@/store/types';
+import { supersede } from '@/store/latest';
 import { isAddress, nodeReaderFor } from './chainAccess';
 import { setBalanceFailure, updateUserTokenList } from './records';
 

@@ -1,10 +1,10 @@
 import { JsonRpcProvider, toBeHex } from 'ethers';
 
 import { startAnvil, type AnvilHandle } from '../../../backend/chain/anvil';
-import { createAppStore } from '../../app/store';
-import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '../../common/storageKeys';
-import { createTestServices } from '../testing/nodeServices';
-import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
+import { createAppStore } from '@/app/store';
+import { KEY_GETH_SERVER_URL, KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import { createTestServices } from '@/store/testing/nodeServices';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
 import { refreshTokenBalances } from './balanceActions';
 import { BALANCES_PER_CALL_MAX, balancesCallData, balancesInAnswer } from './balanceReads';
 import { NODE_BATCH_MAX, nodeReaderFor } from './nodeReader';

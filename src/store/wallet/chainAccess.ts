@@ -1,4 +1,4 @@
-import type { Services } from '../services';
+import type { Services } from '@/store/services';
 import type { NodeReader } from './nodeReader';
 
 // The thunks' way to the chain code: through the services, which load it where it is not bundled.

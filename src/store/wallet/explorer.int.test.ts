@@ -1,5 +1,5 @@
-import { startLocalServer, type LocalServer } from '../../api/testing/localServer';
-import { createTestServices } from '../testing/nodeServices';
+import { startLocalServer, type LocalServer } from '@/api/testing/localServer';
+import { createTestServices } from '@/store/testing/nodeServices';
 import { receiptStatus } from './explorer';
 
 let server: LocalServer;

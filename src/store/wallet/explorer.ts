@@ -1,15 +1,15 @@
 import * as v from 'valibot';
-import { failByStatus } from '../../api/answerRules';
-import { queryText } from '../../api/paths';
-import { timedRequest } from '../../api/timedRequest';
+import { failByStatus } from '@/api/answerRules';
+import { queryText } from '@/api/paths';
+import { timedRequest } from '@/api/timedRequest';
 import {
   ReceiptAnswerSchema,
   type ExplorerAnswer,
   type ExplorerListQuery,
   type ReceiptQuery,
-} from '../../common/contract/explorer';
-import { AppFailure } from '../../common/failure';
-import type { Services } from '../services';
+} from '@/common/contract/explorer';
+import { AppFailure } from '@/common/failure';
+import type { Services } from '@/store/services';
 import { HISTORY_PAGE_SIZE } from './historyPages';
 import type { ExplorerEntry } from './types';
 

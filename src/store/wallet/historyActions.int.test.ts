@@ -1,8 +1,8 @@
 import { Wallet, toBeHex } from 'ethers';
 
 import { startTestBackend, until } from '../../../backend/testing/testBackend';
-import { loggedInUser, sharedBackendChain } from '../../app/testing/wallet/backendChain';
-import { KEY_ETH_SCAN_SERVER_URL } from '../../common/storageKeys';
+import { loggedInUser, sharedBackendChain } from '@/app/testing/wallet/backendChain';
+import { KEY_ETH_SCAN_SERVER_URL } from '@/common/storageKeys';
 import { appendKeptTransaction, loadMoreTokenHistory, loadTokenHistory } from './actions';
 import { historyPage } from './explorer';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';

@@ -1,13 +1,13 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import { AppFailure } from '../../common/failure';
-import { readServerAddress } from '../auth/sessionFacts';
-import type { Services } from '../services';
-import type { AppThunk, RootState } from '../types';
+import { AppFailure } from '@/common/failure';
+import { readServerAddress } from '@/store/auth/sessionFacts';
+import type { Services } from '@/store/services';
+import type { AppThunk, RootState } from '@/store/types';
 import { EXPLORER_ADDRESS_MISSING, historyPage } from './explorer';
 import { ownRecords, settleKeptSends } from './keptSettlement';
 import { readKeptList, removeDroppedRecords } from './keptTransactions';
-import { pageOneLanded, startPageRequest, supersede, watchPageOne } from '../latest';
+import { pageOneLanded, startPageRequest, supersede, watchPageOne } from '@/store/latest';
 import { freshExplorerEntries } from './historyPages';
 import { ethereumTokenTransactions, moreEthereumTokenTransactions } from './records';
 import { isExplorerEntry } from './reducer';

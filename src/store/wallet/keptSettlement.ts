@@ -1,5 +1,5 @@
-import { readServerAddress } from '../auth/sessionFacts';
-import type { Services } from '../services';
+import { readServerAddress } from '@/store/auth/sessionFacts';
+import type { Services } from '@/store/services';
 import { receiptStatus } from './explorer';
 import { isUnsettled, readKeptList, writeKeptChanges, type KeptChange } from './keptTransactions';
 import { deliverAgain, minedNonce, nodeReceiptStatus, nodeTransaction } from './nodeQueries';

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../../bridge/storage/appStorage';
-import type { KeyValueStore } from '../../bridge/storage/types';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import type { KeyValueStore } from '@/bridge/storage/types';
 import {
   INVALID_KEPT_KEY,
   KEY_KEPT_TRANSACTION_KEYS,

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../bridge/storage/types';
-import { AppFailure } from '../../common/failure';
+import type { KeyValueStore } from '@/bridge/storage/types';
+import { AppFailure } from '@/common/failure';
 import { isChecksumValidAddress } from './addressCheck';
 import { createKeyLock } from './keyLock';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from './types';

@@ -1,6 +1,6 @@
 import { AbiCoder } from 'ethers/abi';
 
-import { AppFailure } from '../../common/failure';
+import { AppFailure } from '@/common/failure';
 import { postJson } from './nodeRequest';
 
 /** The members of a transaction as the node gives them (eth_getTransactionByHash), as read here. */

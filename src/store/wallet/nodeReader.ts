@@ -7,8 +7,8 @@ import {
   type JsonRpcResult,
 } from 'ethers/providers';
 
-import { NODE_UNREACHABLE } from '../../bridge/wallet/messages';
-import { AppFailure } from '../../common/failure';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import { AppFailure } from '@/common/failure';
 import { balancesCallData, balancesInAnswer } from './balanceReads';
 import { postJson } from './nodeRequest';
 import { ETHER_CONTRACT_ADDRESS } from './types';

@@ -1,5 +1,5 @@
 // Apart from the node reader: the history's node queries load with the first screen, ethers' provider later.
-import { AppFailure, answerFailure, classified } from '../../common/failure';
+import { AppFailure, answerFailure, classified } from '@/common/failure';
 
 /** A node that takes the connection but never answers fails after this long (ms). */
 export const NODE_READ_TIMEOUT_MS = 15_000;

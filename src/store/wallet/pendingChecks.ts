@@ -1,6 +1,6 @@
-import { AppFailure } from '../../common/failure';
-import { readServerAddress } from '../auth/sessionFacts';
-import type { AppThunk } from '../types';
+import { AppFailure } from '@/common/failure';
+import { readServerAddress } from '@/store/auth/sessionFacts';
+import type { AppThunk } from '@/store/types';
 import { refreshTokenBalances } from './balanceActions';
 import { EXPLORER_ADDRESS_MISSING } from './explorer';
 import { loadTokenHistory } from './historyActions';

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '@/app/store';
 import {
   KEY_ETH_SCAN_SERVER_URL,
   KEY_GETH_SERVER_URL,
   KEY_USER_TOKEN,
   KEY_WALLET_ADDRESS,
-} from '../../common/storageKeys';
-import { createTestServices } from '../testing/nodeServices';
+} from '@/common/storageKeys';
+import { createTestServices } from '@/store/testing/nodeServices';
 import {
   appendKeptTransaction,
   loadERC20TokenTransactions,

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { rootReducer } from '../rootReducer';
+import { rootReducer } from '@/store/rootReducer';
 import {
   disableTokenSwitch,
   emptyEthereumTokenTransactions,

@@ -1,6 +1,6 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 
-import { appendPage } from '../appendPage';
+import { appendPage } from '@/store/appendPage';
 
 import { withBalance } from './balance';
 import { networkFeeOf } from './fees';

@@ -1,6 +1,6 @@
-import { readServerAddress } from '../auth/sessionFacts';
-import type { AppThunk } from '../types';
-import { openOutside } from '../ui/outsideAddress';
+import { readServerAddress } from '@/store/auth/sessionFacts';
+import type { AppThunk } from '@/store/types';
+import { openOutside } from '@/store/ui/outsideAddress';
 import { emptyEthereumTokenTransactions } from './records';
 
 /** The transaction page cannot be opened for this entry or with the stored address. */

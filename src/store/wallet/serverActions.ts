@@ -1,9 +1,9 @@
-import { endpointQueryUrl } from '../../api/paths';
-import { AppFailure } from '../../common/failure';
-import type { Services } from '../services';
-import type { AppThunk } from '../types';
+import { endpointQueryUrl } from '@/api/paths';
+import { AppFailure } from '@/common/failure';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 import { shiftDecimal } from './decimal';
-import { pageOneLanded, startPageRequest, supersede } from '../latest';
+import { pageOneLanded, startPageRequest, supersede } from '@/store/latest';
 import {
   disableTokenSwitch,
   enableTokenSwitch,

@@ -1,5 +1,5 @@
-import type { ExplorerEntry } from '../../common/contract/explorer';
-import type { GasQuote, TokenRecord as ServerToken } from '../../common/contract/tokens';
+import type { ExplorerEntry } from '@/common/contract/explorer';
+import type { GasQuote, TokenRecord as ServerToken } from '@/common/contract/tokens';
 
 /** Marks Ether itself among the tokens; also the key of Ether's kept list. */
 export const ETHER_CONTRACT_ADDRESS = 'ethereum-eth';
@@ -32,7 +32,7 @@ export const CLAIMED_TOKEN_LIST = 'CLAIMED_TOKEN_LIST';
 export const CLAIMED_MORE_TOKEN_LIST = 'CLAIMED_MORE_TOKEN_LIST';
 
 /** A token as the server sends it. */
-export type { TokenRecord as ServerToken } from '../../common/contract/tokens';
+export type { TokenRecord as ServerToken } from '@/common/contract/tokens';
 
 /**
  * A token with the fields the app adds. `value` and `formattedValue` are the number 0 until the
@@ -52,7 +52,7 @@ export interface WalletToken extends ServerToken {
 }
 
 /** The `data` record of the gas answer. */
-export type { GasQuote } from '../../common/contract/tokens';
+export type { GasQuote } from '@/common/contract/tokens';
 
 /** A sent transaction kept on the phone; members in this order when stored. */
 export interface PendingTransaction {
@@ -87,7 +87,7 @@ export interface Replacement {
 export type KeptOutcome = 'cancelled' | 'dropped';
 
 /** An explorer entry (txlist or tokentx); only the members the app reads are typed. */
-export type { ExplorerEntry } from '../../common/contract/explorer';
+export type { ExplorerEntry } from '@/common/contract/explorer';
 
 /** One row of a token's history: an explorer entry or a kept pending record. */
 export type HistoryEntry = ExplorerEntry | PendingTransaction;

@@ -1,9 +1,9 @@
 import { Wallet, formatUnits, parseUnits } from 'ethers';
 
 import { startTestBackend } from '../../../backend/testing/testBackend';
-import { KEY_GETH_SERVER_URL } from '../../common/storageKeys';
-import { counterpartLine, statusLabel } from '../../screens/wallet/historyRows';
-import type { AppThunk } from '../types';
+import { KEY_GETH_SERVER_URL } from '@/common/storageKeys';
+import { counterpartLine, statusLabel } from '@/screens/wallet/historyRows';
+import type { AppThunk } from '@/store/types';
 import {
   addUserToken,
   appendKeptTransaction,
@@ -17,7 +17,7 @@ import {
 } from './actions';
 import { keptListKey } from './keptTransactions';
 import { BALANCE_OF } from './nodeReader';
-import { loggedInUser, sharedBackendChain, type LoggedInUser } from '../../app/testing/wallet/backendChain';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from '@/app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from './types';
 
 // The real store builds the theme's style set from the window width; Node has no React Native.

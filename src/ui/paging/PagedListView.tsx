@@ -1,10 +1,10 @@
 import { useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { LoadingView } from '../views/LoadingView';
-import { NoDataView } from '../views/NoDataView';
-import { RetryView } from '../views/RetryView';
+import { palette } from '@/common/palette';
+import { LoadingView } from '@/ui/views/LoadingView';
+import { NoDataView } from '@/ui/views/NoDataView';
+import { RetryView } from '@/ui/views/RetryView';
 import type { PagedList } from './usePagedList';
 
 export interface PagedListViewProps<Row> {

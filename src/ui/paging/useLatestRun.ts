@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureText } from '../../store/ui/failureText';
+import { failureText } from '@/store/ui/failureText';
 
 /**
  * Runs a load with its busy or refreshing flag and its failure text; only the latest run sets them,

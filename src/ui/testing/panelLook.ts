@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { OsName } from '../../bridge/platform/types';
+import type { OsName } from '@/bridge/platform/types';
 
 export interface PanelLook {
   bordered: boolean;

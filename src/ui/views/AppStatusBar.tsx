@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
-import { palette } from '../../common/palette';
+import { usePlatformFacts } from '@/store/ui/usePlatformFacts';
+import { palette } from '@/common/palette';
 
 export interface AppStatusBarProps {
   /** For screens without a header: draws the brand colour behind the status bar on Android. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { FilledButton } from './FilledButton';
 
 interface Props {

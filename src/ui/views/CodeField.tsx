@@ -7,9 +7,9 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { palette } from '../../common/palette';
-import { PASSCODE_LENGTH } from '../../common/passcode';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { PASSCODE_LENGTH } from '@/common/passcode';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { Text } from './AppText';
 
 export const CODE_LENGTH = PASSCODE_LENGTH;

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { latoRegular } from './fonts';
 import { useStyleSet } from './useStyleSet';
 import { Text } from './AppText';

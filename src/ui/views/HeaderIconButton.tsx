@@ -1,8 +1,8 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppIcon, type IconName } from './AppIcon';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
 
 export type { IconName };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { Text } from './AppText';
 
 export interface NoDataViewProps {

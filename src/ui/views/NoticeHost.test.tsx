@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { leaveScreen, postNotice } from '../../bridge/notice';
-import { postDialog } from '../../bridge/notice/overlay';
-import { TAB_BAR_HEIGHT } from '../tabBarSize';
+import { leaveScreen, postNotice } from '@/bridge/notice';
+import { postDialog } from '@/bridge/notice/overlay';
+import { TAB_BAR_HEIGHT } from '@/ui/tabBarSize';
 import { NOTICE_MS, NoticeHost } from './NoticeHost';
 
 // A phone with a home indicator: 34 points of safe area below.

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onDialog, onLeaveScreen, onNotice } from '../../bridge/notice';
-import type { Dialog, DialogButton, Notice } from '../../bridge/notice/types';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { TAB_BAR_HEIGHT } from '../tabBarSize';
+import { onDialog, onLeaveScreen, onNotice } from '@/bridge/notice';
+import type { Dialog, DialogButton, Notice } from '@/bridge/notice/types';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { TAB_BAR_HEIGHT } from '@/ui/tabBarSize';
 import { Text } from './AppText';
 import { afterLeavingScreen, withNotice } from './noticeList';
 import { useDialogFocus } from './useDialogFocus';

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { postDialog } from '../../bridge/notice/overlay';
+import { postDialog } from '@/bridge/notice/overlay';
 import { NoticeHost } from './NoticeHost';
 
 interface Root {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from './FilledButton';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
-import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL } from '../../common/sizes';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
+import { LOGIN_SCREEN_BUTTON_MARGIN_VERTICAL } from '@/common/sizes';
 
 export interface RetryViewProps {
   onRetry: () => void;

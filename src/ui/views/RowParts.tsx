@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { formatDateDDMMMYYYYHHMMA } from '../../common/dateFormat';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { formatDateDDMMMYYYYHHMMA } from '@/common/dateFormat';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { Text } from './AppText';
 import { useStyleSet } from './useStyleSet';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { palette } from '../../common/palette';
-import { pixelNormalize } from '../../common/pixelNormalize';
+import { palette } from '@/common/palette';
+import { pixelNormalize } from '@/common/pixelNormalize';
 import { Text } from './AppText';
 
 export interface TickBoxProps {

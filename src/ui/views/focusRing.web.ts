@@ -1,4 +1,4 @@
-import { palette } from '../../common/palette';
+import { palette } from '@/common/palette';
 import type { InstallFocusRing } from './focusRingTypes';
 
 const STYLE_ID = 'tavrix-focus-ring';

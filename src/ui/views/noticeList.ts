@@ -1,4 +1,4 @@
-import type { Notice } from '../../bridge/notice/types';
+import type { Notice } from '@/bridge/notice/types';
 
 /** More would cover the screen they are about. */
 export const MAX_NOTICES = 2;

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createFakeWorld } from '../../app/testing/fakeWorld';
-import { renderWithStore } from '../../app/testing/renderWithStore';
-import type { OsName } from '../../bridge/platform/types';
-import { PANEL_LOOK, panelLook } from '../testing/panelLook';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
+import { renderWithStore } from '@/app/testing/renderWithStore';
+import type { OsName } from '@/bridge/platform/types';
+import { PANEL_LOOK, panelLook } from '@/ui/testing/panelLook';
 import { usePanelStyle } from './usePanelStyle';
 
 /** The smallest user of the hook. */

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import { useStyleSet } from './useStyleSet';
-import { usePlatformFacts } from '../../store/ui/usePlatformFacts';
+import { usePlatformFacts } from '@/store/ui/usePlatformFacts';
 
 /** Panels (list rows, detail boxes) are flat on iOS (`cardios`) and raised on Android (`card`). */
 export function usePanelStyle(): ViewStyle {

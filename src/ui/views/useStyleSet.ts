@@ -1,5 +1,5 @@
-import { useAppSelector } from '../../store/hooks';
-import type { StyleSet } from '../../common/styles';
+import { useAppSelector } from '@/store/hooks';
+import type { StyleSet } from '@/common/styles';
 
 /** The shared style set, as the theme slice holds it. */
 export function useStyleSet(): StyleSet {

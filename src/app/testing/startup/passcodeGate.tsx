@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeWorld } from '../fakeWorld';
-import { renderNavigator } from '../renderWithStore';
-import { PasscodeScreen } from '../../../screens/startup/PasscodeScreen';
+import type { FakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { PasscodeScreen } from '@/screens/startup/PasscodeScreen';
 
 const Stack = createStackNavigator();
 

@@ -1,11 +1,11 @@
 import { JsonRpcProvider, Wallet } from 'ethers';
 
-import { createAppStore, type AppStore } from '../../store';
-import { registerNativeCrypto } from '../../../bridge/crypto';
-import { KEY_WALLET_ADDRESS } from '../../../common/storageKeys';
-import { walletLoginWithPhrases } from '../../../store/auth/actions';
-import type { Services } from '../../../store/services';
-import { createTestServices } from '../../../store/testing/nodeServices';
+import { createAppStore, type AppStore } from '@/app/store';
+import { registerNativeCrypto } from '@/bridge/crypto';
+import { KEY_WALLET_ADDRESS } from '@/common/storageKeys';
+import { walletLoginWithPhrases } from '@/store/auth/actions';
+import type { Services } from '@/store/services';
+import { createTestServices } from '@/store/testing/nodeServices';
 
 /** What these tests need of the local backend; the test file starts it, as app code may not import it. */
 export interface ChainBackend {

@@ -2,17 +2,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { WalletStackParamList } from '../../../navigation/paramLists';
-import { backHeader } from '../../../navigation/routeOptions';
-import type { FakeWorld } from '../fakeWorld';
-import { renderNavigator } from '../renderWithStore';
-import { userTokenList } from '../../../store/wallet/records';
-import type { WalletToken } from '../../../store/wallet/types';
-import { WalletAdvanceTokenScreen } from '../../../screens/wallet/WalletAdvanceTokenScreen';
-import { WalletConfirmSendTokenScreen } from '../../../screens/wallet/WalletConfirmSendTokenScreen';
-import { WalletQRScannerScreen } from '../../../screens/wallet/WalletQRScannerScreen';
-import { WalletReceiveTokenScreen } from '../../../screens/wallet/WalletReceiveTokenScreen';
-import { WalletSendTokenScreen } from '../../../screens/wallet/WalletSendTokenScreen';
+import type { WalletStackParamList } from '@/navigation/paramLists';
+import { backHeader } from '@/navigation/routeOptions';
+import type { FakeWorld } from '@/app/testing/fakeWorld';
+import { renderNavigator } from '@/app/testing/renderWithStore';
+import { userTokenList } from '@/store/wallet/records';
+import type { WalletToken } from '@/store/wallet/types';
+import { WalletAdvanceTokenScreen } from '@/screens/wallet/WalletAdvanceTokenScreen';
+import { WalletConfirmSendTokenScreen } from '@/screens/wallet/WalletConfirmSendTokenScreen';
+import { WalletQRScannerScreen } from '@/screens/wallet/WalletQRScannerScreen';
+import { WalletReceiveTokenScreen } from '@/screens/wallet/WalletReceiveTokenScreen';
+import { WalletSendTokenScreen } from '@/screens/wallet/WalletSendTokenScreen';
 
 const Stack = createStackNavigator<WalletStackParamList>();
 

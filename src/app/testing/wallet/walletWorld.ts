@@ -1,13 +1,13 @@
-import { createFakeWorld } from '../fakeWorld';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import {
   KEY_ETH_SCAN_SERVER_URL,
   KEY_ETH_TX_SERVER_URL,
   KEY_GETH_SERVER_URL,
   KEY_WALLET_ADDRESS,
-} from '../../../common/storageKeys';
-import type { Services } from '../../../store/services';
-import { chainAnswer, type ChainFacts } from '../../../store/wallet/testing/chainStandIn';
-import { ETHER_CONTRACT_ADDRESS, type ServerToken } from '../../../store/wallet/types';
+} from '@/common/storageKeys';
+import type { Services } from '@/store/services';
+import { chainAnswer, type ChainFacts } from '@/store/wallet/testing/chainStandIn';
+import { ETHER_CONTRACT_ADDRESS, type ServerToken } from '@/store/wallet/types';
 
 export const OWN_ADDRESS = '0x00000000000000000000000000000000000000A1';
 export const NODE = 'http://node.test/rpc';

@@ -1,4 +1,4 @@
-import type { ProviderBridges, TapResearchPlacement } from '../types';
+import type { ProviderBridges, TapResearchPlacement } from '@/bridge/providers/types';
 
 /** One bridge call: "<bridge>.<operation>" and its arguments. */
 export type ProviderCall = [string, ...unknown[]];

@@ -1,5 +1,5 @@
-import { createEncryptedStore, resealAll, type TextStore } from '../encryptedStore';
-import { createSealedKey, type KeyRest, type PasscodeKdf, type WrappedKey } from '../sealedKey';
+import { createEncryptedStore, resealAll, type TextStore } from '@/bridge/storage/encryptedStore';
+import { createSealedKey, type KeyRest, type PasscodeKdf, type WrappedKey } from '@/bridge/storage/sealedKey';
 
 // The browser derives with scrypt; any key derivation shows the wrapping, and this one is quick.
 export const quickKdf: PasscodeKdf = async (passcode, salt) => {

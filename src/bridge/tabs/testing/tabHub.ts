@@ -1,5 +1,5 @@
-import { createLocalLocks } from '../localLocks';
-import type { TabsContract } from '../types';
+import { createLocalLocks } from '@/bridge/tabs/localLocks';
+import type { TabsContract } from '@/bridge/tabs/types';
 
 /** Tabs of one browser for tests: each `tab()` shares the locks and hears the others' logouts. */
 export function createTabHub() {

@@ -1,4 +1,4 @@
-import { registerNativeCrypto } from '../../crypto';
+import { registerNativeCrypto } from '@/bridge/crypto';
 import { startLossyNode, type LossyNode } from './lossyNode';
 import { startTestChain, type ChainTools, type TestChain } from './testChain';
 

@@ -8,10 +8,10 @@ import {
   type InterfaceAbi,
 } from 'ethers';
 
-import { DEV_PHRASE } from '../../../common/devPhrase';
-import { createMemoryStore } from '../../storage/appStorage';
-import type { KeyValueStore } from '../../storage/types';
-import { createWalletModule } from '../createWalletModule';
+import { DEV_PHRASE } from '@/common/devPhrase';
+import { createMemoryStore } from '@/bridge/storage/appStorage';
+import type { KeyValueStore } from '@/bridge/storage/types';
+import { createWalletModule } from '@/bridge/wallet/createWalletModule';
 
 /** What a chain test hands in from the backend's tooling, which app code may not import. */
 export interface ChainTools {

@@ -1,8 +1,8 @@
-import type { CameraPermission } from '../../../bridge/camera/types';
-import type { PermissionState } from '../../../bridge/location/types';
-import type { OsName } from '../../../bridge/platform/types';
-import { createAppStore } from '../../../app/store';
-import { createFakeWorld } from '../../../app/testing/fakeWorld';
+import type { CameraPermission } from '@/bridge/camera/types';
+import type { PermissionState } from '@/bridge/location/types';
+import type { OsName } from '@/bridge/platform/types';
+import { createAppStore } from '@/app/store';
+import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { CAMERA_REQUIRED, requestScannerAccess } from './cameraAccess';
 
 /** A phone reports its own camera permission; the other platform's reads unavailable. */

@@ -1,6 +1,6 @@
-import type { CameraPermission } from '../../../bridge/camera/types';
-import type { Services } from '../../services';
-import type { AppThunk } from '../../types';
+import type { CameraPermission } from '@/bridge/camera/types';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
 
 export const CAMERA_REQUIRED = 'Camera Access is required for QR code scanning.';
 

@@ -1,6 +1,6 @@
-import { formatNumber } from '../../figures';
-import { multiplyDecimal, shiftDecimal, sumDecimals } from '../decimal';
-import type { WalletToken } from '../types';
+import { formatNumber } from '@/store/figures';
+import { multiplyDecimal, shiftDecimal, sumDecimals } from '@/store/wallet/decimal';
+import type { WalletToken } from '@/store/wallet/types';
 import { readGasLimit, readGasPrice } from './gasSettings';
 import { dollarsOf } from './sendForm';
 

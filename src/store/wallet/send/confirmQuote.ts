@@ -1,7 +1,7 @@
-import { AppFailure } from '../../../common/failure';
-import type { AppThunk } from '../../types';
-import { loadGasPrice } from '../actions';
-import type { GasQuote } from '../types';
+import { AppFailure } from '@/common/failure';
+import type { AppThunk } from '@/store/types';
+import { loadGasPrice } from '@/store/wallet/actions';
+import type { GasQuote } from '@/store/wallet/types';
 
 /** A quote can be overtaken only by one asked after it; asking again this often is plenty. */
 const QUOTE_TRIES = 3;

@@ -1,4 +1,4 @@
-import { networkFeeOf } from '../fees';
+import { networkFeeOf } from '@/store/wallet/fees';
 
 export const GAS_PRICE_REFUSED = 'Gas price must be greater than 0';
 export const GAS_LIMIT_REFUSED = 'Gas limit must be 21000 or greater';

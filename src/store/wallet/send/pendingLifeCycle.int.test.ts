@@ -5,11 +5,11 @@ import {
   loggedInUser,
   sharedBackendChain,
   type LoggedInUser,
-} from '../../../app/testing/wallet/backendChain';
-import { startLossyNode } from '../../../bridge/wallet/testing/lossyNode';
-import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '../../../common/storageKeys';
-import { statusLabel } from '../../../screens/wallet/historyRows';
-import { replacementParams } from '../../../screens/wallet/replacementTexts';
+} from '@/app/testing/wallet/backendChain';
+import { startLossyNode } from '@/bridge/wallet/testing/lossyNode';
+import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '@/common/storageKeys';
+import { statusLabel } from '@/screens/wallet/historyRows';
+import { replacementParams } from '@/screens/wallet/replacementTexts';
 import {
   loadTokenHistory,
   loadUserTokens,
@@ -17,10 +17,10 @@ import {
   setGasLimitValue,
   setGasPriceValue,
   setNetworkFee,
-} from '../actions';
-import { BALANCE_OF } from '../nodeReader';
-import { startLaggingExplorer } from '../testing/laggingExplorer';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
+} from '@/store/wallet/actions';
+import { BALANCE_OF } from '@/store/wallet/nodeReader';
+import { startLaggingExplorer } from '@/store/wallet/testing/laggingExplorer';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { loadConfirmQuote } from './confirmQuote';
 import { loadReplacementQuote, submitReplacement, type ReplaceRequest } from './replacement';
 import { insufficientBalance } from './sendForm';

@@ -1,10 +1,10 @@
 import { Transaction } from 'ethers/transaction';
 
-import type { Services } from '../../services';
-import { candidates, latestCandidate } from '../candidates';
-import { ownRecords } from '../keptSettlement';
-import { isUnsettled, readKeptList } from '../keptTransactions';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from '../types';
+import type { Services } from '@/store/services';
+import { candidates, latestCandidate } from '@/store/wallet/candidates';
+import { ownRecords } from '@/store/wallet/keptSettlement';
+import { isUnsettled, readKeptList } from '@/store/wallet/keptTransactions';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction } from '@/store/wallet/types';
 
 /** What the wallet's own sends not yet mined will still take: Ether (amounts and fees) and one token. */
 export interface PendingSpend {

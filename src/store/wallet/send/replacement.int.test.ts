@@ -1,22 +1,22 @@
 import { HDNodeWallet, parseUnits } from 'ethers';
 
 import { startTestBackend } from '../../../../backend/testing/testBackend';
-import { ALREADY_MINED } from '../../../bridge/wallet/messages';
-import { statusLabel } from '../../../screens/wallet/historyRows';
+import { ALREADY_MINED } from '@/bridge/wallet/messages';
+import { statusLabel } from '@/screens/wallet/historyRows';
 import {
   loadTokenHistory,
   loadUserTokens,
   readKeptList,
   setGasLimitValue,
   setGasPriceValue,
-} from '../actions';
-import { BALANCE_OF } from '../nodeReader';
+} from '@/store/wallet/actions';
+import { BALANCE_OF } from '@/store/wallet/nodeReader';
 import {
   loggedInUser,
   sharedBackendChain,
   type LoggedInUser,
-} from '../../../app/testing/wallet/backendChain';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
+} from '@/app/testing/wallet/backendChain';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { loadReplacementQuote, submitReplacement } from './replacement';
 import { submitSend } from './submitSend';
 

@@ -1,9 +1,9 @@
 import { DEV_CHAIN_ID, startAnvil, type AnvilHandle } from '../../../../backend/chain/anvil';
-import { KEY_GETH_SERVER_URL } from '../../../common/storageKeys';
-import { createTestServices } from '../../testing/nodeServices';
-import type { AppDispatch, RootState } from '../../types';
-import { setToAddress } from '../records';
-import { ETHER_CONTRACT_ADDRESS } from '../types';
+import { KEY_GETH_SERVER_URL } from '@/common/storageKeys';
+import { createTestServices } from '@/store/testing/nodeServices';
+import type { AppDispatch, RootState } from '@/store/types';
+import { setToAddress } from '@/store/wallet/records';
+import { ETHER_CONTRACT_ADDRESS } from '@/store/wallet/types';
 import {
   CODE_FOR_OTHER_NETWORK,
   CODE_FOR_OTHER_TOKEN,

@@ -1,9 +1,9 @@
-import { AppFailure } from '../../../common/failure';
-import { readServerAddress } from '../../auth/sessionFacts';
-import type { AppThunk } from '../../types';
-import { postJson } from '../nodeRequest';
-import { setToAddress } from '../records';
-import { ETHER_CONTRACT_ADDRESS } from '../types';
+import { AppFailure } from '@/common/failure';
+import { readServerAddress } from '@/store/auth/sessionFacts';
+import type { AppThunk } from '@/store/types';
+import { postJson } from '@/store/wallet/nodeRequest';
+import { setToAddress } from '@/store/wallet/records';
+import { ETHER_CONTRACT_ADDRESS } from '@/store/wallet/types';
 import { readPaymentCode } from './paymentCode';
 
 export const CODE_FOR_OTHER_NETWORK = 'This payment code is for another network.';

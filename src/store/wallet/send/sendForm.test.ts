@@ -1,4 +1,4 @@
-import type { WalletToken } from '../types';
+import type { WalletToken } from '@/store/wallet/types';
 import {
   ADDRESS_INVALID,
   AMOUNT_INVALID,

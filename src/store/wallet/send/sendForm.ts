@@ -1,9 +1,9 @@
 import { parseUnits } from 'ethers/utils';
 
-import { formatNumber } from '../../figures';
-import { isChecksumValidAddress } from '../addressCheck';
-import { multiplyDecimal } from '../decimal';
-import type { WalletToken } from '../types';
+import { formatNumber } from '@/store/figures';
+import { isChecksumValidAddress } from '@/store/wallet/addressCheck';
+import { multiplyDecimal } from '@/store/wallet/decimal';
+import type { WalletToken } from '@/store/wallet/types';
 
 export const RECIPIENT_REQUIRED = 'Recipient address field is required.';
 export const ADDRESS_INVALID = 'Address is invalid.';

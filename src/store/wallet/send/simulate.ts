@@ -1,11 +1,11 @@
 import { Interface } from 'ethers/abi';
 import { parseUnits } from 'ethers/utils';
 
-import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
-import { AppFailure } from '../../../common/failure';
-import type { Services } from '../../services';
-import { failureOfCall } from '../nodeQueries';
-import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../types';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import { AppFailure } from '@/common/failure';
+import type { Services } from '@/store/services';
+import { failureOfCall } from '@/store/wallet/nodeQueries';
+import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '@/store/wallet/types';
 
 export function transferWouldFail(reason: string): string {
   return `This transfer would fail: ${reason}`;

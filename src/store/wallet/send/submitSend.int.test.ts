@@ -1,12 +1,12 @@
 import { formatEther, keccak256, parseEther, parseUnits } from 'ethers';
 
 import { startTestBackend, until } from '../../../../backend/testing/testBackend';
-import type { AppStore } from '../../../app/store';
-import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
-import { startLossyNode } from '../../../bridge/wallet/testing/lossyNode';
-import { KEY_GETH_SERVER_URL } from '../../../common/storageKeys';
-import { statusLabel } from '../../../screens/wallet/historyRows';
-import { createTestServices } from '../../testing/nodeServices';
+import type { AppStore } from '@/app/store';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import { startLossyNode } from '@/bridge/wallet/testing/lossyNode';
+import { KEY_GETH_SERVER_URL } from '@/common/storageKeys';
+import { statusLabel } from '@/screens/wallet/historyRows';
+import { createTestServices } from '@/store/testing/nodeServices';
 import {
   loadTokenHistory,
   loadUserTokens,
@@ -16,9 +16,9 @@ import {
   setGasPriceValue,
   setNetworkFee,
   setSelectedPreviousToken,
-} from '../actions';
-import { loggedInUser, sharedBackendChain } from '../../../app/testing/wallet/backendChain';
-import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../types';
+} from '@/store/wallet/actions';
+import { loggedInUser, sharedBackendChain } from '@/app/testing/wallet/backendChain';
+import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '@/store/wallet/types';
 import { loadConfirmQuote } from './confirmQuote';
 import { FEE_NOT_COVERED, SEND_FAILED, SUBMITTED, submitSend, type SendRequest } from './submitSend';
 

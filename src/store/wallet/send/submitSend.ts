@@ -1,20 +1,20 @@
 import { parseUnits } from 'ethers/utils';
 
-import { NODE_UNREACHABLE } from '../../../bridge/wallet/messages';
-import type { SignedTransaction } from '../../../bridge/wallet/types';
-import { readServerAddress, readWalletAddress } from '../../auth/sessionFacts';
-import type { Services } from '../../services';
-import type { AppThunk } from '../../types';
-import { failureText } from '../../ui/failureText';
+import { NODE_UNREACHABLE } from '@/bridge/wallet/messages';
+import type { SignedTransaction } from '@/bridge/wallet/types';
+import { readServerAddress, readWalletAddress } from '@/store/auth/sessionFacts';
+import type { Services } from '@/store/services';
+import type { AppThunk } from '@/store/types';
+import { failureText } from '@/store/ui/failureText';
 import {
   appendKeptTransaction,
   loadERC20TokenTransactions,
   loadEthereumTransactions,
   refreshTokenBalances,
-} from '../actions';
-import { nodeReaderFor } from '../chainAccess';
-import { minedNonce } from '../nodeQueries';
-import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '../types';
+} from '@/store/wallet/actions';
+import { nodeReaderFor } from '@/store/wallet/chainAccess';
+import { minedNonce } from '@/store/wallet/nodeQueries';
+import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { GAS_LIMIT_INVALID, GAS_PRICE_INVALID, readGasLimit, readGasPrice } from './gasSettings';
 import { pendingSpend } from './pendingSpend';
 import { AMOUNT_INVALID, amountInSmallestUnit, insufficientBalance } from './sendForm';

@@ -1,6 +1,6 @@
 import { AbiCoder, getAddress } from 'ethers';
 
-import type { ExplorerEntry } from '../types';
+import type { ExplorerEntry } from '@/store/wallet/types';
 
 /** What the stand-in node and explorer know: balances by contract, mined entries, receipt statuses. */
 export interface ChainFacts {

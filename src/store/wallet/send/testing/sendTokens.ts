@@ -1,4 +1,4 @@
-import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '../../types';
+import { ETHER_CONTRACT_ADDRESS, type WalletToken } from '@/store/wallet/types';
 
 /** Ether as the server lists it, balance not yet read. */
 export const ETHER: WalletToken = {
