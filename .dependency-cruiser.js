@@ -22,8 +22,18 @@ module.exports = {
       to: { dependencyTypes: ['npm', 'npm-dev'], path: `node_modules/${nativePkgs.slice(1)}` },
     },
     // The app's own native modules are platform services like any package's.
-    { name: 'local-modules-in-bridge', severity: 'error', from: { path: '^src/(?!bridge/)' }, to: { path: '^modules/' } },
-    { name: 'screens-not-api', severity: 'error', from: { path: '^src/screens/' }, to: { path: '^src/api/' } },
+    {
+      name: 'local-modules-in-bridge',
+      severity: 'error',
+      from: { path: '^src/(?!bridge/)' },
+      to: { path: '^modules/' },
+    },
+    {
+      name: 'screens-not-api',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/api/' },
+    },
     ...floorRules,
     // Whole ethers (keystores, wordlists, contracts) belongs to the wallet's own later script;
     // code that loads with the first screen takes the parts it needs (ethers/address, /utils, …).

@@ -36,12 +36,21 @@ for (const name of PROVIDER_SETTINGS) {
 const plugins: ExpoConfig['plugins'] = [
   'expo-secure-store',
   'expo-font',
-  ['expo-location', { locationWhenInUsePermission: 'Tavrix uses your location to find offers available where you are.' }],
-  ['expo-tracking-transparency', { userTrackingPermission: 'Tavrix uses the advertising id so offer providers can credit your rewards.' }],
+  [
+    'expo-location',
+    { locationWhenInUsePermission: 'Tavrix uses your location to find offers available where you are.' },
+  ],
+  [
+    'expo-tracking-transparency',
+    { userTrackingPermission: 'Tavrix uses the advertising id so offer providers can credit your rewards.' },
+  ],
   ['expo-camera', { cameraPermission: 'Tavrix uses the camera to scan wallet addresses from QR codes.' }],
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   // The launch screen draws the app's splash, which carries it on without a change.
-  ['expo-splash-screen', { backgroundColor: '#9634ff', image: './assets/images/splash_logo.png', imageWidth: 200 }],
+  [
+    'expo-splash-screen',
+    { backgroundColor: '#9634ff', image: './assets/images/splash_logo.png', imageWidth: 200 },
+  ],
 ];
 // Firebase files are per-deployment settings and never committed.
 if (env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST) {

@@ -19,10 +19,7 @@ const config: KnipConfig = {
     'e2e/support/reporter.mjs',
   ],
   // The checkout's own folders only: others may keep scratch copies beside them.
-  project: [
-    '*.{js,ts}',
-    '{src,backend,e2e,bench,scripts,modules}/**/*.{js,mjs,ts,tsx}',
-  ],
+  project: ['*.{js,ts}', '{src,backend,e2e,bench,scripts,modules}/**/*.{js,mjs,ts,tsx}'],
   // An export its own file uses is no dead code, only a name offered for reading.
   ignoreExportsUsedInFile: true,
   ignoreDependencies: [

@@ -57,20 +57,24 @@ describe('a withdrawal pays the exact amount on the chain', () => {
     ['TVX', 17, 100, 2000n],
     ['LINK', 5, 1000, 674763832658569500n],
     ['ETH', 1, 1000, 3204665993686807n],
-  ])('%s (token %d) for %d Quarns', async (_symbol, tokenId, quarns, expected) => {
-    const { token, id } = await tb.login(Wallet.createRandom());
-    await sendPostback(tb, { user_id: id, amount: quarns, transaction_id: `exact-${tokenId}-${quarns}` });
-    const to = Wallet.createRandom().address;
-    const res = await tb.get<{ claimed_transaction: SentClaimedTransaction }>(
-      `//api/users/claimTavrixWithToken.json?token_id=${tokenId}&blockchain_address=${to}`,
-      token,
-    );
-    expect(res.status).toBe(200);
-    const hash = res.body.data.claimed_transaction.erc20token_transaction.hash!;
-    const receipt = await until(() => node.receipt(hash));
-    expect(BigInt(receipt.status)).toBe(1n);
-    const paid =
-      tokenId === 1 ? BigInt((await node.transaction(hash))!.value) : BigInt(receipt.logs[0].data);
-    expect(paid).toBe(expected);
-  }, 20_000);
+  ])(
+    '%s (token %d) for %d Quarns',
+    async (_symbol, tokenId, quarns, expected) => {
+      const { token, id } = await tb.login(Wallet.createRandom());
+      await sendPostback(tb, { user_id: id, amount: quarns, transaction_id: `exact-${tokenId}-${quarns}` });
+      const to = Wallet.createRandom().address;
+      const res = await tb.get<{ claimed_transaction: SentClaimedTransaction }>(
+        `//api/users/claimTavrixWithToken.json?token_id=${tokenId}&blockchain_address=${to}`,
+        token,
+      );
+      expect(res.status).toBe(200);
+      const hash = res.body.data.claimed_transaction.erc20token_transaction.hash!;
+      const receipt = await until(() => node.receipt(hash));
+      expect(BigInt(receipt.status)).toBe(1n);
+      const paid =
+        tokenId === 1 ? BigInt((await node.transaction(hash))!.value) : BigInt(receipt.logs[0].data);
+      expect(paid).toBe(expected);
+    },
+    20_000,
+  );
 });

@@ -39,7 +39,12 @@ export function usdValue(quarns: number, rate: string): number {
  * What a Quarn total buys of a token, in the token's smallest unit, rounded down; exact integer
  * arithmetic throughout, so no amount is paid that a float rounded either way.
  */
-export function tokenAmount(quarns: number, rate: string, usdPrice: number | string, decimals: number): bigint {
+export function tokenAmount(
+  quarns: number,
+  rate: string,
+  usdPrice: number | string,
+  decimals: number,
+): bigint {
   const price = decimalOf(usdPrice);
   if (price.units <= 0n) return 0n;
   const r = decimalOf(rate);

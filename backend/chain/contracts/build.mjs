@@ -8,7 +8,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 const input = {
   language: 'Solidity',
   sources: { 'DemoToken.sol': { content: readFileSync(join(here, 'DemoToken.sol'), 'utf8') } },
-  settings: { optimizer: { enabled: true, runs: 200 }, evmVersion: 'paris', outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } } },
+  settings: {
+    optimizer: { enabled: true, runs: 200 },
+    evmVersion: 'paris',
+    outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } },
+  },
 };
 const out = JSON.parse(solc.compile(JSON.stringify(input)));
 const errors = (out.errors ?? []).filter((e) => e.severity === 'error');
@@ -19,6 +23,7 @@ if (errors.length) {
 const c = out.contracts['DemoToken.sol'].DemoToken;
 writeFileSync(
   join(here, 'DemoToken.json'),
-  JSON.stringify({ compiler: solc.version(), abi: c.abi, bytecode: `0x${c.evm.bytecode.object}` }, null, 1) + '\n',
+  JSON.stringify({ compiler: solc.version(), abi: c.abi, bytecode: `0x${c.evm.bytecode.object}` }, null, 1) +
+    '\n',
 );
 console.log('DemoToken.json written');

@@ -6,7 +6,9 @@ import { LoadingView } from '@/ui/views/LoadingView';
  * A screen or stack whose code loads when it is first shown, not with the first screen: on the web
  * its module comes as a script of its own. Meanwhile the place shows that it is loading.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
   const Loaded = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: Props) {
     return (

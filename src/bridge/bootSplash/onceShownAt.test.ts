@@ -8,11 +8,19 @@ describe('onceShownAt', () => {
     ['a negative reading', -5, null],
     ['not a number', Number.NaN, null],
   ])('%s', (_case, reading, expected) => {
-    expect(onceShownAt(() => reading, () => 1_000)()).toBe(expected);
+    expect(
+      onceShownAt(
+        () => reading,
+        () => 1_000,
+      )(),
+    ).toBe(expected);
   });
 
   it('hands the reading out once, so a later splash runs its full time', () => {
-    const take = onceShownAt(() => 120, () => 1_000);
+    const take = onceShownAt(
+      () => 120,
+      () => 1_000,
+    );
     expect(take()).toBe(120);
     expect(take()).toBeNull();
   });

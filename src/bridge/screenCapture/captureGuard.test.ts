@@ -20,21 +20,42 @@ type Step = ['protect' | 'release', string];
 
 describe('screen capture guard', () => {
   test.each<[string, Step[], string[]]>([
-    ['one screen on and off', [['protect', 'a'], ['release', 'a']], ['block', 'coverSwitcher', 'allow', 'uncoverSwitcher']],
+    [
+      'one screen on and off',
+      [
+        ['protect', 'a'],
+        ['release', 'a'],
+      ],
+      ['block', 'coverSwitcher', 'allow', 'uncoverSwitcher'],
+    ],
     [
       'a second screen keeps it on until both are gone',
-      [['protect', 'a'], ['protect', 'b'], ['release', 'a'], ['release', 'b']],
+      [
+        ['protect', 'a'],
+        ['protect', 'b'],
+        ['release', 'a'],
+        ['release', 'b'],
+      ],
       ['block', 'coverSwitcher', 'allow', 'uncoverSwitcher'],
     ],
     ['a release without a protect does nothing', [['release', 'x']], []],
     [
       'a holder released twice does not end another holder',
-      [['protect', 'a'], ['protect', 'b'], ['release', 'a'], ['release', 'a']],
+      [
+        ['protect', 'a'],
+        ['protect', 'b'],
+        ['release', 'a'],
+        ['release', 'a'],
+      ],
       ['block', 'coverSwitcher'],
     ],
     [
       'on again after all were released',
-      [['protect', 'a'], ['release', 'a'], ['protect', 'b']],
+      [
+        ['protect', 'a'],
+        ['release', 'a'],
+        ['protect', 'b'],
+      ],
       ['block', 'coverSwitcher', 'allow', 'uncoverSwitcher', 'block', 'coverSwitcher'],
     ],
   ])('%s', async (_name, steps, expected) => {

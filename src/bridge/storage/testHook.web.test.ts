@@ -14,7 +14,7 @@ function stores() {
   return { plain, secure, app: createAppStorage(plain, secure) };
 }
 
-describe('the browser tests\' storage hook', () => {
+describe("the browser tests' storage hook", () => {
   test('is absent unless enabled', () => {
     const target = {};
     exposeTestHook(target, false, stores().app);

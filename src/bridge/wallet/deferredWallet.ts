@@ -47,10 +47,12 @@ const DEFERRED: Record<Deferred, true> = {
  * does not wait for. A failed load fails that call with its own message.
  */
 export function deferredWalletModule(deps: WalletModuleDeps, load: WalletLoader): WalletModuleContract {
-  const deferred = (name: Deferred) => async (...args: unknown[]) => {
-    const module = await load();
-    return (module[name] as (...given: unknown[]) => Promise<unknown>)(...args);
-  };
+  const deferred =
+    (name: Deferred) =>
+    async (...args: unknown[]) => {
+      const module = await load();
+      return (module[name] as (...given: unknown[]) => Promise<unknown>)(...args);
+    };
   const later = Object.fromEntries(
     (Object.keys(DEFERRED) as Deferred[]).map((name) => [name, deferred(name)]),
   ) as unknown as Pick<WalletModuleContract, Deferred>;

@@ -44,7 +44,9 @@ export function WalletSendTokenScreen({ navigation, route }: WalletScreenProps<'
   const scan = () =>
     leave(() =>
       dispatch(requestScannerAccess()).then(
-        (open) => open && (navigation.push(Routes.WalletQRScannerScreen, { toAddress, token: token.contract_address }), true),
+        (open) =>
+          open &&
+          (navigation.push(Routes.WalletQRScannerScreen, { toAddress, token: token.contract_address }), true),
         () => false,
       ),
     );

@@ -92,7 +92,9 @@ describe('a double tap opens one screen', () => {
     await home.shown('WalletTokenDetailScreen');
     await act(async () => home.world.storage.remove(KEY_WALLET_ADDRESS));
     await act(async () => void fireEvent.press(screen.getByTestId('token-receive')));
-    await waitFor(() => expect(home.world.errors()).toEqual(['The wallet address is missing. Please log in again.']));
+    await waitFor(() =>
+      expect(home.world.errors()).toEqual(['The wallet address is missing. Please log in again.']),
+    );
     await act(async () => void fireEvent.press(screen.getByTestId('token-send')));
     await home.shown('WalletSendTokenScreen');
     expect(home.ref.getCurrentRoute()?.name).toBe('WalletSendTokenScreen');

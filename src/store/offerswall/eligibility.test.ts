@@ -156,22 +156,32 @@ describe('eligibility checks', () => {
     ['android', 'blocked'],
     ['ios', null],
     ['ios', 'blocked'],
-  ])('%s, %s, where no settings page opens: the dialog says how instead, and only closes', async (os, location) => {
-    const world = createFakeWorld({ os, wallet: { isLocationAccessEnabled: async () => location !== null } });
-    world.services.opener.locationAdvice = () => 'Allow location in the browser.';
-    world.tracking.state = 'granted';
-    world.location.states = {
-      'android.fineLocation': location ?? 'granted',
-      'ios.whenInUse': location ?? 'granted',
-    };
-    expect(await createAppStore(world.services).dispatch(runEligibilityChecks(newLocationFlag()))).toBe(false);
-    expect(world.dialogs.map((d) => d.message)).toEqual([`${LOCATION_DIALOG}\n\nAllow location in the browser.`]);
-    const buttons = world.dialogs[0].buttons;
-    expect(buttons.map((b) => b.text)).toEqual(['OK']);
-    buttons[0].onPress?.();
-    await Promise.resolve();
-    expect(world.appSettingsOpened.count).toBe(0);
-  });
+  ])(
+    '%s, %s, where no settings page opens: the dialog says how instead, and only closes',
+    async (os, location) => {
+      const world = createFakeWorld({
+        os,
+        wallet: { isLocationAccessEnabled: async () => location !== null },
+      });
+      world.services.opener.locationAdvice = () => 'Allow location in the browser.';
+      world.tracking.state = 'granted';
+      world.location.states = {
+        'android.fineLocation': location ?? 'granted',
+        'ios.whenInUse': location ?? 'granted',
+      };
+      expect(await createAppStore(world.services).dispatch(runEligibilityChecks(newLocationFlag()))).toBe(
+        false,
+      );
+      expect(world.dialogs.map((d) => d.message)).toEqual([
+        `${LOCATION_DIALOG}\n\nAllow location in the browser.`,
+      ]);
+      const buttons = world.dialogs[0].buttons;
+      expect(buttons.map((b) => b.text)).toEqual(['OK']);
+      buttons[0].onPress?.();
+      await Promise.resolve();
+      expect(world.appSettingsOpened.count).toBe(0);
+    },
+  );
 
   test('a question that fails counts as any other answer and the checks go on', async () => {
     const world = createFakeWorld({

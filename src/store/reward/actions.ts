@@ -8,11 +8,7 @@ import { NO_DATA_FOUND } from '@/api/failureTexts';
 import { endpointQueryUrl, endpointUrl } from '@/api/paths';
 import { timedRequest } from '@/api/timedRequest';
 import type { PageQuery } from '@/common/contract/envelope';
-import {
-  ClaimedTransactionSchema,
-  RewardRecordSchema,
-  TotalQuarnsSchema,
-} from '@/common/contract/quarns';
+import { ClaimedTransactionSchema, RewardRecordSchema, TotalQuarnsSchema } from '@/common/contract/quarns';
 import { ClaimingTokenSchema, type TokensQuery } from '@/common/contract/tokens';
 import { AppFailure } from '@/common/failure';
 import { KEY_USER_TOKEN } from '@/common/storageKeys';

@@ -2,12 +2,7 @@ import type { ClaimedTransaction, RewardRecord, TotalQuarns } from '@/common/con
 import type { ClaimingToken } from '@/common/contract/tokens';
 
 /** Records of the reward endpoints, as the server sends them. */
-export type {
-  ClaimAnswer,
-  ClaimedTransaction,
-  RewardRecord,
-  TotalQuarns,
-} from '@/common/contract/quarns';
+export type { ClaimAnswer, ClaimedTransaction, RewardRecord, TotalQuarns } from '@/common/contract/quarns';
 export type { ClaimingToken } from '@/common/contract/tokens';
 
 export interface RewardState {

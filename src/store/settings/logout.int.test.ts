@@ -18,7 +18,11 @@ import type { ClaimedTransaction, RewardRecord } from '@/store/reward/types';
 import type { Services } from '@/store/services';
 import { devKeystore } from '@/store/testing/devKeystore';
 import { createTestServices } from '@/store/testing/nodeServices';
-import { appendKeptTransaction, KEY_KEPT_TRANSACTION_KEYS, keptListKey } from '@/store/wallet/keptTransactions';
+import {
+  appendKeptTransaction,
+  KEY_KEPT_TRANSACTION_KEYS,
+  keptListKey,
+} from '@/store/wallet/keptTransactions';
 import { ethereumTokenTransactions, tokenList, userTokenList } from '@/store/wallet/records';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { loadKeystoreBackup } from './backupActions';

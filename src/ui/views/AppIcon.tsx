@@ -1,6 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
- 
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 /**

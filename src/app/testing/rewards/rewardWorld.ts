@@ -1,12 +1,7 @@
 import { createFakeWorld } from '@/app/testing/fakeWorld';
 import { KEY_USER_ID, KEY_USER_TOKEN, KEY_WALLET_ADDRESS } from '@/common/storageKeys';
 import type { Services } from '@/store/services';
-import type {
-  ClaimedTransaction,
-  ClaimingToken,
-  RewardRecord,
-  TotalQuarns,
-} from '@/store/reward/types';
+import type { ClaimedTransaction, ClaimingToken, RewardRecord, TotalQuarns } from '@/store/reward/types';
 
 export const OWN_ADDRESS = '0x00000000000000000000000000000000000000A1';
 

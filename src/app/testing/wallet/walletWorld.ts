@@ -65,7 +65,8 @@ export function createWalletWorld() {
       const path = url.pathname.replace(/^\/+/, '/');
       const failure = server.failing.get(path);
       if (failure) throw new Error(failure);
-      if (path.endsWith('/userTokens.json')) return { success: true, data: page(server.userTokens, url) as T };
+      if (path.endsWith('/userTokens.json'))
+        return { success: true, data: page(server.userTokens, url) as T };
       if (path.endsWith('/tokens.json')) return { success: true, data: page(server.catalogue, url) as T };
       if (path.endsWith('/estimateNetworkFee.json')) {
         const limit = url.searchParams.get('token') === 'ethereum' ? 21000 : 65000;
@@ -93,9 +94,13 @@ export function createWalletWorld() {
     if (server.failing.has(url.pathname)) {
       return new Response('{}', { status: 500, headers: { 'Content-Type': 'application/json' } });
     }
-    const body = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '');
+    const body =
+      init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '');
     const json = answer(`${url.pathname}${url.search}`, body);
-    return new Response(JSON.stringify(json), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify(json), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   };
 
   return { world, server, facts, chain };

@@ -1,11 +1,7 @@
 import { HDNodeWallet, Interface, keccak256, parseEther, parseUnits, type TransactionResponse } from 'ethers';
 
 import { startTestBackend } from '../../../../backend/testing/testBackend';
-import {
-  loggedInUser,
-  sharedBackendChain,
-  type LoggedInUser,
-} from '@/app/testing/wallet/backendChain';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from '@/app/testing/wallet/backendChain';
 import { startLossyNode } from '@/bridge/wallet/testing/lossyNode';
 import { KEY_ETH_SCAN_SERVER_URL, KEY_GETH_SERVER_URL } from '@/common/storageKeys';
 import { statusLabel } from '@/screens/wallet/historyRows';

@@ -11,11 +11,7 @@ import {
   setGasPriceValue,
 } from '@/store/wallet/actions';
 import { BALANCE_OF } from '@/store/wallet/nodeReader';
-import {
-  loggedInUser,
-  sharedBackendChain,
-  type LoggedInUser,
-} from '@/app/testing/wallet/backendChain';
+import { loggedInUser, sharedBackendChain, type LoggedInUser } from '@/app/testing/wallet/backendChain';
 import { ETHER_CONTRACT_ADDRESS, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
 import { loadReplacementQuote, submitReplacement } from './replacement';
 import { submitSend } from './submitSend';

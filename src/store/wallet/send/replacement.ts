@@ -16,7 +16,12 @@ import { updateKeptTransaction } from '@/store/wallet/keptTransactions';
 import { nodeReaderFor } from '@/store/wallet/chainAccess';
 import { minedNonce, nodeTransaction } from '@/store/wallet/nodeQueries';
 import { setGasLimitValue, setGasPriceValue, setNetworkFee } from '@/store/wallet/records';
-import { ETHER_CONTRACT_ADDRESS, type GasQuote, type PendingTransaction, type WalletToken } from '@/store/wallet/types';
+import {
+  ETHER_CONTRACT_ADDRESS,
+  type GasQuote,
+  type PendingTransaction,
+  type WalletToken,
+} from '@/store/wallet/types';
 import { loadConfirmQuote } from './confirmQuote';
 import { pendingSpend } from './pendingSpend';
 import { refuseFailingCall, transferCall } from './simulate';

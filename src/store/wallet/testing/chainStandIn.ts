@@ -61,7 +61,13 @@ function rpcResult(facts: ChainFacts, p: RpcPayload): unknown {
   if (p.method === 'eth_getTransactionByHash') {
     const nonce = facts.nonces?.get(String(p.params[0]));
     if (nonce === undefined) return null;
-    return { hash: p.params[0], nonce: `0x${nonce.toString(16)}`, blockNumber: null, gasPrice: '0x1', gas: '0x5208' };
+    return {
+      hash: p.params[0],
+      nonce: `0x${nonce.toString(16)}`,
+      blockNumber: null,
+      gasPrice: '0x1',
+      gas: '0x5208',
+    };
   }
   throw new Error(`unexpected ${p.method}`);
 }
