@@ -1,5 +1,4 @@
 import { LoginScreen } from '@/screens/onboarding/LoginScreen';
-import { WebViewScreen } from '@/screens/onboarding/WebViewScreen';
 import type { OnboardingStackParamList } from '@/navigation/paramLists';
 import { backHeader, hiddenHeader, webViewHeader } from '@/navigation/routeOptions';
 import { Routes } from '@/navigation/routes';
@@ -24,6 +23,9 @@ const CreateWalletMnemonicsConfirmationScreen = lazyScreen(() =>
 const CreateWalletBackupConfirmationScreen = lazyScreen(() =>
   import('@/app/signedIn').then((code) => code.CreateWalletBackupConfirmationScreen),
 );
+
+// The document viewer too: the login screen links to it, and starts loading that script when it shows.
+const WebViewScreen = lazyScreen(() => import('@/app/signedIn').then((code) => code.WebViewScreen));
 
 // The wallet steps show only the way back: their headings are on the screens themselves.
 const untitled = backHeader('');

@@ -6,6 +6,8 @@ import {
   ES256,
   RS256,
   assertionHolds,
+  fromBase64,
+  p256SignatureFromDer,
   toBase64,
   type AssertionAnswer,
   type KeptCredential,
@@ -99,5 +101,38 @@ describe('checking an assertion with the kept public key', () => {
     const { kept, answer } = await credential(RS256);
     expect(await assertionHolds(subtle, kept, await answer(), expected)).toBe(true);
     expect(await assertionHolds(subtle, kept, await answer({ tamper: true }), expected)).toBe(false);
+  });
+});
+
+describe('the DER reader', () => {
+  // r and s chosen so their DER integers take each length: 33 bytes (a zero before a high bit), 32,
+  // and shorter (leading zero bytes dropped).
+  const part = (first: number, zeros = 0) =>
+    Uint8Array.from({ length: 32 }, (_, i) => (i < zeros ? 0 : i === zeros ? first : 0x5a));
+  it.each([
+    ['r with its high bit set', part(0x80), part(0x12)],
+    ['r and s shorter than 32 bytes', part(0x12, 1), part(0x34, 2)],
+    ['both of 32 bytes', part(0x12), part(0x34)],
+  ])('reads %s as the curve library writes it', (_, r, s) => {
+    const raw = new Uint8Array([...r, ...s]);
+    const der = p256.Signature.fromCompact(raw).toDERRawBytes();
+    expect(p256SignatureFromDer(der)).toEqual(raw);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a sequence', '3144022000'],
+    ['a length past the end', '30ff'],
+    ['an integer cut short', '30060220' + '00'.repeat(3)],
+    ['bytes after the sequence', '3006020101020101' + '00'],
+    ['a 33-byte integer without a leading zero', '3026' + '0221' + '01'.repeat(33) + '0201' + '01'],
+  ])('refuses %s', (_, hex) => {
+    expect(p256SignatureFromDer(Uint8Array.from(Buffer.from(hex, 'hex')))).toBeNull();
+  });
+
+  it('base64 goes there and back for every byte', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(toBase64(all)).toBe(Buffer.from(all).toString('base64'));
+    expect(fromBase64(toBase64(all))).toEqual(all);
   });
 });

@@ -1,5 +1,3 @@
-import { decodeBase64, encodeBase64 } from 'ethers/utils';
-
 /** A platform credential as kept after it was made: its id and SPKI public key (base64), and its COSE algorithm. */
 export interface KeptCredential {
   id: string;
@@ -28,12 +26,45 @@ const USER_PRESENT = 0x01;
 const USER_VERIFIED = 0x04;
 const RP_ID_HASH_BYTES = 32;
 
-export const toBase64 = (bytes: Uint8Array): string => encodeBase64(bytes);
-export const fromBase64 = (text: string): Uint8Array => decodeBase64(text);
+// The platform's own base64 and a short DER reader: this code runs at the start gate, and ethers'
+// utilities or a curve library would each add about 10 KiB to the page's first script.
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+export const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 function fromBase64Url(text: string): Uint8Array {
   const plain = text.replace(/-/g, '+').replace(/_/g, '/');
-  return decodeBase64(plain + '='.repeat((4 - (plain.length % 4)) % 4));
+  return fromBase64(plain + '='.repeat((4 - (plain.length % 4)) % 4));
+}
+
+/**
+ * r‖s, 32 bytes each, of an ECDSA P-256 signature in DER (SEQUENCE of two INTEGERs), as WebCrypto
+ * verifies it; null for anything else.
+ */
+export function p256SignatureFromDer(der: Uint8Array): Uint8Array | null {
+  let at = 0;
+  if (der[at++] !== 0x30) return null;
+  let length = der[at++];
+  if (length === 0x81) length = der[at++];
+  else if (length === undefined || length & 0x80) return null;
+  if (at + length !== der.length) return null;
+  const raw = new Uint8Array(64);
+  for (const offset of [0, 32]) {
+    if (der[at++] !== 0x02) return null;
+    const size = der[at++];
+    if (size === undefined || size === 0 || size & 0x80 || at + size > der.length) return null;
+    let int = der.subarray(at, at + size);
+    at += size;
+    // A leading zero only keeps a high bit from reading as a sign.
+    while (int.length > 32 && int[0] === 0) int = int.subarray(1);
+    if (int.length > 32) return null;
+    raw.set(int, offset + 32 - int.length);
+  }
+  return at === der.length ? raw : null;
 }
 
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -76,10 +107,9 @@ async function signatureHolds(
     const key = await subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
       'verify',
     ]);
-    // WebAuthn signs ECDSA in DER; WebCrypto verifies r‖s. The curve library is asked for only
-    // here, at the gate, so it stays out of the page's first script.
-    const { p256 } = await import('@noble/curves/p256');
-    const raw = p256.Signature.fromDER(signature).toCompactRawBytes();
+    // WebAuthn signs ECDSA in DER; WebCrypto verifies r‖s.
+    const raw = p256SignatureFromDer(signature);
+    if (!raw) return false;
     return subtle.verify(
       { name: 'ECDSA', hash: 'SHA-256' },
       key,
