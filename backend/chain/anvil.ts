@@ -10,6 +10,8 @@ import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
 import { RpcClient } from './rpc';
 import { spawnTethered } from './tether';
+import { recentChain } from './recentChain';
+import { SendGate } from './sendGate';
 import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
 export const DEV_CHAIN_ID = 31_377;
@@ -33,14 +35,21 @@ export interface AnvilOptions {
   treasury?: string;
   /** Bounds of one dump of the chain: its size unpacked, and how long the node may take to give it. */
   dumpLimits?: DumpLimits;
+  /** The backend's sends hold it open; a dump that found a block mined meanwhile closes it. */
+  sends?: SendGate;
 }
 
 export interface DumpLimits {
   maxBytes: number;
   timeoutMs: number;
+  /** The newest blocks the file keeps whole, with their transactions; older ones only the explorer. */
+  keptBlocks?: number;
 }
 
 const DEFAULT_DUMP_LIMITS: DumpLimits = { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000 };
+
+/** Blocks the chain file keeps (a few hours of steady traffic): receipts a wallet still asks for. */
+export const KEPT_BLOCKS = 4096;
 
 export interface AnvilHandle {
   url: string;
@@ -162,7 +171,11 @@ async function dumpedState(rpc: RpcClient, limits: DumpLimits): Promise<Buffer |
   return oneMoment(before, json, after) ? json : null;
 }
 
-/** Tries for a dump of one moment this often before the file is left as it is until the next time. */
+/**
+ * Tries for a dump of one moment this often before the file is left as it is until the next time.
+ * The first goes beside the sends; the later ones close the send gate, so only blocks mined by
+ * others than this backend (a test mining itself, interval mining) can still spoil them.
+ */
 const DUMP_TRIES = 5;
 
 /**
@@ -171,7 +184,14 @@ const DUMP_TRIES = 5;
  * hold up every login's funding and every payment for its whole length. A block mined meanwhile
  * (by a send or a user) is seen, and the dump taken again.
  */
-function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, limits: DumpLimits) {
+function stateWriter(
+  url: string,
+  files: ChainFiles,
+  intervalSeconds: number,
+  limits: DumpLimits,
+  sends: SendGate,
+  treasury: string | undefined,
+) {
   const rpc = new RpcClient(url, limits.timeoutMs);
   let running: Promise<void> | null = null;
   let lastError = '';
@@ -189,9 +209,10 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
         const at = await head();
         if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await dumpedState(rpc, limits);
+          const json = await (i === 0 ? dumpedState(rpc, limits) : sends.quiet(() => dumpedState(rpc, limits)));
           if (json) {
-            await writeChainState(files, json);
+            const best = dumpedBlock(json) ?? 0;
+            await writeChainState(files, recentChain(json, best, limits.keptBlocks ?? KEPT_BLOCKS, treasury));
             written = at;
             lastError = '';
             return;
@@ -301,7 +322,14 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
   });
   const writer = files
-    ? stateWriter(url, files, opts.stateIntervalSeconds ?? 0, opts.dumpLimits ?? DEFAULT_DUMP_LIMITS)
+    ? stateWriter(
+        url,
+        files,
+        opts.stateIntervalSeconds ?? 0,
+        { ...DEFAULT_DUMP_LIMITS, ...opts.dumpLimits },
+        opts.sends ?? new SendGate(),
+        opts.treasury,
+      )
     : null;
   let stopped: Promise<void> | null = null;
   return {
