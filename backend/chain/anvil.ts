@@ -178,6 +178,9 @@ async function dumpedState(rpc: RpcClient, limits: DumpLimits): Promise<Buffer |
  */
 const DUMP_TRIES = 5;
 
+/** How long the file may stay behind a chain mined by others before it is told. */
+const STALE_TELL_MS = 60_000;
+
 /**
  * Writes the chain every interval, one write at a time; a failed write is told once, not each time.
  * Dumps run beside the treasury's sends, not between them: a large chain's dump would otherwise
@@ -202,6 +205,8 @@ function stateWriter(
   // The newest block of the last file written: an idle chain is not dumped again and again (a
   // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
   let written: string | null = null;
+  // When the dumps began to find blocks mined beside them each time, or null.
+  let failingSince: number | null = null;
   const head = async () => (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
   const save = (always = true, quiet = false) =>
     (running ??= (async () => {
@@ -215,12 +220,17 @@ function stateWriter(
             await writeChainState(files, recentChain(json, best, limits.keptBlocks ?? KEPT_BLOCKS, treasury));
             written = at;
             lastError = '';
+            failingSince = null;
             return;
           }
           // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
           await new Promise((r) => setTimeout(r, 50));
         }
-        tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
+        // Blocks this backend did not send (a test mining thousands at once, interval mining) can
+        // spoil each try for a while; told only once the file has stayed behind that long.
+        failingSince ??= Date.now();
+        if (Date.now() - failingSince >= STALE_TELL_MS)
+          tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
       } catch (e) {
         // The last write at a stop: a Ctrl+C stops the node too, and its exit dump is then the chain.
         if (quiet) return;
