@@ -6,6 +6,7 @@ import { NodeLane } from './chain/nodeLane';
 import { fundFreshTreasury, TREASURY_ADDRESS_META, treasuryKeyFor } from './chain/treasuryKey';
 import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
+import { SendGate } from './chain/sendGate';
 import { Treasury } from './chain/treasury';
 import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
 import { getMeta, openServerDatabase, setMeta } from './db/database';
@@ -139,6 +140,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     );
     const knownTreasury = new Wallet(treasuryKey).address;
     setAsideDamagedIndex(settings.dataDir, 'explorer.sqlite');
+    const sends = new SendGate();
     const anvil = opened.add(
       await startAnvil({
         port: settings.anvilPort || undefined,
@@ -149,6 +151,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
         recordFile: join(settings.dataDir, 'node.json'),
         treasury: knownTreasury,
         dumpLimits: settings.chainDump,
+        sends,
       }),
       (a) => a.stop(),
     );
@@ -164,6 +167,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       settings.chainId,
       (job) => lane.hold(job),
       settings.gasPricing,
+      sends,
     );
     // Kept from the first start: a later start with another key, or none, is refused.
     if (!getMeta(db, TREASURY_ADDRESS_META)) setMeta(db, TREASURY_ADDRESS_META, treasury.address);
@@ -196,6 +200,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
       nodeUrl: anvil.url,
       treasury,
       lane,
+      sends,
       indexer,
       internalUrl: '',
       base: (req) => publicBase(req, settings.publicUrl, ctx.internalUrl, settings.host),

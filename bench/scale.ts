@@ -3,7 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RpcBlock, RpcReceipt } from '../backend/chain/rpc';
+import { startAnvil } from '../backend/chain/anvil';
+import { RpcClient, type RpcBlock, type RpcReceipt } from '../backend/chain/rpc';
 import type { Db } from '../backend/db/database';
 import { openServerDatabase } from '../backend/db/database';
 import { ChainIndexer } from '../backend/explorer/indexer';
@@ -128,6 +129,33 @@ function serverOf(dir: string, n: number): Db {
   return db;
 }
 
+/**
+ * The chain file's write at each size of chain (blocks mined on one node, one transaction at the end
+ * of each), in ms: the whole dump, its size check and its write beside the file.
+ */
+async function dumpCosts(note: (label: string, ms: number) => void): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-scale-dump-'));
+  const node = await startAnvil({ stateFile: join(dir, 'chain-state.json') });
+  try {
+    const rpc = new RpcClient(node.url);
+    const [from] = await rpc.call<string[]>('eth_accounts', []);
+    for (const n of SIZES) {
+      await rpc.call('anvil_mine', [`0x${Math.max(0, n - (await rpc.blockNumber())).toString(16)}`]);
+      await rpc.call('eth_sendTransaction', [{ from, to: from, value: '0x1' }]);
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = process.hrtime.bigint();
+        await node.saveState();
+        times.push(Number(process.hrtime.bigint() - t) / 1e6);
+      }
+      note('chain file write, at as many blocks', median(times));
+    }
+  } finally {
+    await node.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function scaleBench(): Promise<string> {
   const rows = new Map<string, number[]>();
   const note = (label: string, ms: number) => rows.set(label, [...(rows.get(label) ?? []), ms]);
@@ -193,6 +221,7 @@ export async function scaleBench(): Promise<string> {
       rmSync(dir, { recursive: true, force: true });
     }
   }
+  await dumpCosts(note);
   const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
   const lines = [...rows].map(([label, times]) => {
     const ratio = times[times.length - 1] / times[0];

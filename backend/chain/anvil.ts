@@ -10,6 +10,8 @@ import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
 import { RpcClient } from './rpc';
 import { spawnTethered } from './tether';
+import { recentChain } from './recentChain';
+import { SendGate } from './sendGate';
 import { chainFiles, prepareChainFiles, writeChainState, type ChainFiles } from './stateFile';
 
 export const DEV_CHAIN_ID = 31_377;
@@ -33,14 +35,21 @@ export interface AnvilOptions {
   treasury?: string;
   /** Bounds of one dump of the chain: its size unpacked, and how long the node may take to give it. */
   dumpLimits?: DumpLimits;
+  /** The backend's sends hold it open; a dump that found a block mined meanwhile closes it. */
+  sends?: SendGate;
 }
 
 export interface DumpLimits {
   maxBytes: number;
   timeoutMs: number;
+  /** The newest blocks the file keeps whole, with their transactions; older ones only the explorer. */
+  keptBlocks?: number;
 }
 
 const DEFAULT_DUMP_LIMITS: DumpLimits = { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000 };
+
+/** Blocks the chain file keeps (a few hours of steady traffic): receipts a wallet still asks for. */
+export const KEPT_BLOCKS = 4096;
 
 export interface AnvilHandle {
   url: string;
@@ -162,8 +171,15 @@ async function dumpedState(rpc: RpcClient, limits: DumpLimits): Promise<Buffer |
   return oneMoment(before, json, after) ? json : null;
 }
 
-/** Tries for a dump of one moment this often before the file is left as it is until the next time. */
+/**
+ * Tries for a dump of one moment this often before the file is left as it is until the next time.
+ * The first goes beside the sends; the later ones close the send gate, so only blocks mined by
+ * others than this backend (a test mining itself, interval mining) can still spoil them.
+ */
 const DUMP_TRIES = 5;
+
+/** How long the file may stay behind a chain mined by others before it is told. */
+const STALE_TELL_MS = 60_000;
 
 /**
  * Writes the chain every interval, one write at a time; a failed write is told once, not each time.
@@ -171,7 +187,14 @@ const DUMP_TRIES = 5;
  * hold up every login's funding and every payment for its whole length. A block mined meanwhile
  * (by a send or a user) is seen, and the dump taken again.
  */
-function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, limits: DumpLimits) {
+function stateWriter(
+  url: string,
+  files: ChainFiles,
+  intervalSeconds: number,
+  limits: DumpLimits,
+  sends: SendGate,
+  treasury: string | undefined,
+) {
   const rpc = new RpcClient(url, limits.timeoutMs);
   let running: Promise<void> | null = null;
   let lastError = '';
@@ -182,6 +205,8 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
   // The newest block of the last file written: an idle chain is not dumped again and again (a
   // 40 MB dump each 5 s took anvil 6 s of CPU a minute with nothing to write).
   let written: string | null = null;
+  // When the dumps began to find blocks mined beside them each time, or null.
+  let failingSince: number | null = null;
   const head = async () => (await rpc.call<{ hash: string }>('eth_getBlockByNumber', ['latest', false])).hash;
   const save = (always = true, quiet = false) =>
     (running ??= (async () => {
@@ -189,17 +214,23 @@ function stateWriter(url: string, files: ChainFiles, intervalSeconds: number, li
         const at = await head();
         if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await dumpedState(rpc, limits);
+          const json = await (i === 0 ? dumpedState(rpc, limits) : sends.quiet(() => dumpedState(rpc, limits)));
           if (json) {
-            await writeChainState(files, json);
+            const best = dumpedBlock(json) ?? 0;
+            await writeChainState(files, recentChain(json, best, limits.keptBlocks ?? KEPT_BLOCKS, treasury));
             written = at;
             lastError = '';
+            failingSince = null;
             return;
           }
           // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
           await new Promise((r) => setTimeout(r, 50));
         }
-        tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
+        // Blocks this backend did not send (a test mining thousands at once, interval mining) can
+        // spoil each try for a while; told only once the file has stayed behind that long.
+        failingSince ??= Date.now();
+        if (Date.now() - failingSince >= STALE_TELL_MS)
+          tell(`blocks were mined during each of ${DUMP_TRIES} dumps; the file stays as it was`);
       } catch (e) {
         // The last write at a stop: a Ctrl+C stops the node too, and its exit dump is then the chain.
         if (quiet) return;
@@ -301,7 +332,14 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
   });
   const writer = files
-    ? stateWriter(url, files, opts.stateIntervalSeconds ?? 0, opts.dumpLimits ?? DEFAULT_DUMP_LIMITS)
+    ? stateWriter(
+        url,
+        files,
+        opts.stateIntervalSeconds ?? 0,
+        { ...DEFAULT_DUMP_LIMITS, ...opts.dumpLimits },
+        opts.sends ?? new SendGate(),
+        opts.treasury,
+      )
     : null;
   let stopped: Promise<void> | null = null;
   return {

@@ -51,8 +51,18 @@ async function readChain(file: string, treasury: string | undefined): Promise<Ch
   let block = -1;
   let nonce = 0;
   let sent = 0;
+  // The nonce of the treasury's newest transaction the file holds; a file cut to its recent blocks
+  // (recentChain.ts) keeps that one, so the account's nonce must follow it.
+  let newest = -1;
+  let fromTreasury = false;
   const parser = new JSONParser({
-    paths: ['$.block', '$.best_block_number', '$.accounts.*', '$.transactions.*.info.from'],
+    paths: [
+      '$.block',
+      '$.best_block_number',
+      '$.accounts.*',
+      '$.transactions.*.info.from',
+      '$.transactions.*.info.nonce',
+    ],
     keepStack: false,
   });
   parser.onValue = ({ value, key, stack }) => {
@@ -66,7 +76,12 @@ async function readChain(file: string, treasury: string | undefined): Promise<Ch
     } else if (top === 'accounts') {
       if (wanted && String(key).toLowerCase() === wanted)
         nonce = Number((value as { nonce?: unknown } | null)?.nonce ?? 0);
-    } else if (top === 'transactions' && typeof value === 'string' && value.toLowerCase() === wanted) sent++;
+    } else if (top === 'transactions' && key === 'from') {
+      fromTreasury = typeof value === 'string' && value.toLowerCase() === wanted;
+      if (fromTreasury) sent++;
+    } else if (top === 'transactions' && key === 'nonce' && fromTreasury) {
+      newest = Math.max(newest, Number(value));
+    }
   };
   try {
     if (statSync(file).size === 0) return { why: 'it is empty', block };
@@ -79,7 +94,8 @@ async function readChain(file: string, treasury: string | undefined): Promise<Ch
     return { why: errorText(e), block };
   }
   if (!hasBlock) return { why: 'it holds no chain', block };
-  return { why: wanted && nonce !== sent ? NOT_ONE_MOMENT : null, block };
+  const followsNewest = sent > 0 && nonce === newest + 1;
+  return { why: wanted && nonce !== sent && !followsNewest ? NOT_ONE_MOMENT : null, block };
 }
 
 const stamp = () => new Date().toISOString().replace(/[-:]|\.\d+/g, '');

@@ -6,6 +6,7 @@ import { DEFAULT_SETTINGS, type GasPricing } from '../config/settings';
 import { boundedGasPrice, gasCeiling } from './gasPrice';
 import { untilMined } from './mined';
 import { RpcError, type RpcClient } from './rpc';
+import { SendGate } from './sendGate';
 
 /** Gas limits with room to spare: a plain transfer, a DemoToken transfer, a DemoToken deployment. */
 export const GAS = { ether: 21_000n, transfer: 100_000n, deploy: 2_000_000n } as const;
@@ -55,6 +56,8 @@ export class Treasury {
     /** Runs each job, from when it is queued, ahead of user calls to the node. */
     private readonly priority: <T>(job: () => Promise<T>) => Promise<T> = (job) => job(),
     private readonly pricing: GasPricing = DEFAULT_SETTINGS.gasPricing,
+    /** Held open from each send to its block, so a dump of the chain is taken between blocks. */
+    private readonly gate: SendGate = new SendGate(),
   ) {
     this.wallet = new Wallet(privateKey);
     this.address = this.wallet.address.toLowerCase();
@@ -139,9 +142,11 @@ export class Treasury {
         // A nonce the journal lacks would hold back every later one.
         for (; at < row.nonce; at++) await this.fill(at);
         try {
-          await this.rpc.call('eth_sendRawTransaction', [row.raw]);
-          this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
-          await untilMined(this.rpc, row.hash);
+          await this.gate.send(async () => {
+            await this.rpc.call('eth_sendRawTransaction', [row.raw]);
+            this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(row.nonce);
+            await untilMined(this.rpc, row.hash);
+          });
         } catch (e) {
           if (!(e instanceof RpcError)) throw e;
           await this.fill(row.nonce);
@@ -178,8 +183,10 @@ export class Treasury {
          ON CONFLICT(nonce) DO UPDATE SET hash = excluded.hash, raw = excluded.raw, purpose = excluded.purpose, sent = 1`,
       )
       .run(nonce, keccak256(raw), raw, utcText());
-    await this.rpc.call('eth_sendRawTransaction', [raw]);
-    await untilMined(this.rpc, keccak256(raw));
+    await this.gate.send(async () => {
+      await this.rpc.call('eth_sendRawTransaction', [raw]);
+      await untilMined(this.rpc, keccak256(raw));
+    });
   }
 
   /** The price the next send is signed at (see gasPrice.ts). */
@@ -219,9 +226,11 @@ export class Treasury {
         hooks.onSigned?.(hash, nonce);
       })();
       this.next = nonce + 1;
+      const leave = await this.gate.enter();
       try {
         await this.rpc.call('eth_sendRawTransaction', [raw]);
       } catch (e) {
+        leave();
         // Asked again, since an answer lost on the way does not mean the node refused it.
         if (e instanceof RpcError && (await this.chainNonce()) === nonce) {
           this.db.transaction(() => {
@@ -234,8 +243,12 @@ export class Treasury {
         this.next = null;
         throw e;
       }
-      this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(nonce);
-      await untilMined(this.rpc, hash);
+      try {
+        this.db.prepare('UPDATE treasury_txs SET sent = 1 WHERE nonce = ?').run(nonce);
+        await untilMined(this.rpc, hash);
+      } finally {
+        leave();
+      }
       return hash;
     }, hooks.epoch ?? this.chainEpoch);
   }

@@ -60,7 +60,7 @@ export interface BackendSettings {
   /** How often anvil writes its chain to the data folder. */
   stateIntervalSeconds: number;
   /** One write of the chain: its size unpacked, and how long the node may take to give it. */
-  chainDump: { maxBytes: number; timeoutMs: number };
+  chainDump: { maxBytes: number; timeoutMs: number; keptBlocks: number };
   /** What the treasury pays for gas, and what the gas quote names. */
   gasPricing: GasPricing;
   /** What the public node (/rpc) takes at once. */
@@ -184,7 +184,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   appUpdates: [],
   explorerPollMs: 500,
   stateIntervalSeconds: 5,
-  chainDump: { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000 },
+  chainDump: { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000, keptBlocks: 4096 },
   gasPricing: { fixedGwei: null, tipGwei: '1', ceilingGwei: '50' },
   rpcLimits: {
     maxBatch: 100,

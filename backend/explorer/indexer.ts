@@ -102,7 +102,7 @@ export class ChainIndexer {
       const head = await this.rpc.blockNumber();
       const last = await this.rewind(head);
       this.long = head - last > LONG_CATCH_UP;
-      for (let n = last + 1; n <= head && !this.stopped; n += CATCH_UP_BATCH)
+      for (let n = await this.heldFrom(last + 1, head); n <= head && !this.stopped; n += CATCH_UP_BATCH)
         await this.indexBlocks(n, Math.min(head, n + CATCH_UP_BATCH - 1));
       this.lastError = '';
       await this.afterSync();
@@ -116,6 +116,23 @@ export class ChainIndexer {
     }
   }
 
+  /**
+   * The first block from `n` on that the node holds. A node started from its chain file holds only
+   * the recent blocks (besides genesis): the older ones are in the index already, or no longer
+   * anywhere, and are passed over.
+   */
+  private async heldFrom(n: number, head: number): Promise<number> {
+    if (n > head || (await this.rpc.blockHash(n))) return n;
+    let [lo, hi] = [n, head];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (await this.rpc.blockHash(mid)) hi = mid;
+      else lo = mid + 1;
+    }
+    console.warn(`explorer: the node no longer holds blocks ${n} to ${lo - 1}; indexing from ${lo}`);
+    return lo;
+  }
+
   /** The newest block the index and the node agree on; everything above it is dropped. */
   private async rewind(head: number): Promise<number> {
     const indexed = this.indexedHead();
@@ -123,7 +140,9 @@ export class ChainIndexer {
     let last = Math.min(indexed, head);
     while (last >= 0) {
       const row = stored.get(last) as { hash: string } | undefined;
-      if (row && row.hash === (await this.rpc.blockHash(last))) break;
+      const hash = await this.rpc.blockHash(last);
+      // A block under the head the node lacks was cut from its chain file: the index keeps it.
+      if (row && (hash === null || row.hash === hash)) break;
       last--;
     }
     if (last < indexed) this.dropFrom(last + 1);

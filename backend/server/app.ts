@@ -65,6 +65,7 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
     nodeUrl: ctx.nodeUrl,
     limits: ctx.settings.rpcLimits,
     lane: ctx.lane,
+    sends: ctx.sends,
     explorerDb: ctx.explorerDb,
     indexedHead: () => ctx.indexer.indexedHead(),
     userOf: (req) => {

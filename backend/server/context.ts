@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { NodeLane } from '../chain/nodeLane';
 import type { RpcClient } from '../chain/rpc';
+import type { SendGate } from '../chain/sendGate';
 import type { Treasury } from '../chain/treasury';
 import type { BackendSettings } from '../config/settings';
 import type { Db } from '../db/database';
@@ -17,6 +18,8 @@ export interface ServerContext {
   treasury: Treasury;
   /** User calls' way to the node, which the treasury's work closes while it runs. */
   lane: NodeLane;
+  /** Sends hold it open; the chain's dumps close it (see sendGate.ts). */
+  sends: SendGate;
   indexer: ChainIndexer;
   /** http://127.0.0.1:PORT/ once listening; how the backend calls itself. */
   internalUrl: string;

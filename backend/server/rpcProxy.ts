@@ -8,6 +8,7 @@ import { errorText } from './errorText';
 import { logRanges } from './logRanges';
 import { NodeBusy, type NodeLane } from '../chain/nodeLane';
 import { SenderData } from './senderData';
+import type { SendGate } from '../chain/sendGate';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -186,6 +187,8 @@ export interface RpcProxyDeps {
   indexedHead: () => number;
   /** Whose share of the lane a request takes: its live token's user, else its client address. */
   userOf: (req: FastifyRequest) => string;
+  /** Held open from a raw transaction's sending to its block, so the chain is dumped between blocks. */
+  sends: SendGate;
 }
 
 /** Gas as the node reads it: a hex quantity, or the cap when missing or unreadable. */
@@ -263,23 +266,31 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
       .finally(() => setTimeout(() => (headAsked = null), 1000).unref()));
 
   /** One call to the node in the lane; its answer as text, counted against the budget. */
-  const askOne = (call: RpcRequest, budget: Budget) =>
-    lane.run(
-      async () => {
-        // A client that went away while its call waited gives its turn up at once.
-        if (budget.gone()) throw new ClientGone();
-        const text = await readCapped(await ask(call), budget.left);
-        budget.left -= text.length;
-        return text;
-      },
-      budget.who,
-      // Answered once mined, so users' transactions cannot pile up in the node's pool; the wait
-      // needs no slot (one the node only pooled may never be mined) but counts as the user's call.
-      async (text) => {
-        const hash = call.method === 'eth_sendRawTransaction' ? sentHash(text) : null;
-        if (hash) await untilMined(node, hash);
-      },
-    );
+  const askOne = async (call: RpcRequest, budget: Budget) => {
+    const sending = call.method === 'eth_sendRawTransaction';
+    let leave = () => {};
+    try {
+      return await lane.run(
+        async () => {
+          // A client that went away while its call waited gives its turn up at once.
+          if (budget.gone()) throw new ClientGone();
+          if (sending) leave = await deps.sends.enter();
+          const text = await readCapped(await ask(call), budget.left);
+          budget.left -= text.length;
+          return text;
+        },
+        budget.who,
+        // Answered once mined, so users' transactions cannot pile up in the node's pool; the wait
+        // needs no slot (one the node only pooled may never be mined) but counts as the user's call.
+        async (text) => {
+          const hash = sending ? sentHash(text) : null;
+          if (hash) await untilMined(node, hash);
+        },
+      );
+    } finally {
+      leave();
+    }
+  };
 
   /** A log query over a range, range by range; one answer, or the first error the node gave. */
   const askLogs = async (call: RpcRequest, budget: Budget): Promise<string> => {
