@@ -214,7 +214,9 @@ function stateWriter(
         const at = await head();
         if (!always && at === written) return;
         for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await (i === 0 ? dumpedState(rpc, limits) : sends.quiet(() => dumpedState(rpc, limits)));
+          const json = await (i === 0
+            ? dumpedState(rpc, limits)
+            : sends.quiet(() => dumpedState(rpc, limits)));
           if (json) {
             const best = dumpedBlock(json) ?? 0;
             await writeChainState(files, recentChain(json, best, limits.keptBlocks ?? KEPT_BLOCKS, treasury));

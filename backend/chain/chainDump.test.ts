@@ -74,7 +74,10 @@ test('the chain file holds the recent blocks, not the history, and a restart kee
       newHash = await send();
       await a.saveState();
       const json = readFileSync(stateFile);
-      const { blocks, transactions } = JSON.parse(json.toString()) as { blocks: unknown[]; transactions: unknown[] };
+      const { blocks, transactions } = JSON.parse(json.toString()) as {
+        blocks: unknown[];
+        transactions: unknown[];
+      };
       expect([blocks.length, transactions.length]).toEqual([kept + 1, 1]);
       // What follows the accounts (which grow only with the block-hash contract's ring, 8191 slots).
       sizes.push(json.length - json.indexOf('"blocks":'));
