@@ -123,12 +123,17 @@ export class ChainIndexer {
    */
   private async heldFrom(n: number, head: number): Promise<number> {
     if (n > head || (await this.rpc.blockHash(n))) return n;
+    // The head itself gone means the chain was reset since it was read, not cut: nothing is passed
+    // over, and the next poll follows the new chain back.
+    if (!(await this.rpc.blockHash(head))) return head + 1;
     let [lo, hi] = [n, head];
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
       if (await this.rpc.blockHash(mid)) hi = mid;
       else lo = mid + 1;
     }
+    // Reset during the search: the same as above.
+    if (lo > head || !(await this.rpc.blockHash(head))) return head + 1;
     console.warn(`explorer: the node no longer holds blocks ${n} to ${lo - 1}; indexing from ${lo}`);
     return lo;
   }
