@@ -277,6 +277,32 @@ async function rpcReady(url: string, deadline: number): Promise<void> {
   }
 }
 
+/**
+ * The port anvil says it listens on. Its output (the start banner, then a line per call) is read
+ * only for that line and dropped, and is never shown: the banner lists the accounts' keys.
+ */
+function listeningPort(child: ChildProcess, deadline: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const stdout = child.stdout!;
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error('anvil did not say which port it listens on')),
+      deadline - Date.now(),
+    );
+    const read = (d: Buffer) => {
+      seen = (seen + d.toString('latin1')).slice(-4096);
+      const m = /Listening on 127\.0\.0\.1:(\d+)/.exec(seen);
+      if (!m) return;
+      clearTimeout(timer);
+      stdout.off('data', read);
+      // Still drained, or anvil would block once the pipe is full.
+      stdout.resume();
+      resolve(Number(m[1]));
+    };
+    stdout.on('data', read);
+  });
+}
+
 /** Starts anvil on 127.0.0.1 and resolves once its JSON-RPC answers. */
 export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> {
   // Its exit dump is taken only when it exited cleanly; any other is what anvil last wrote in place.
@@ -293,10 +319,12 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     );
   const files = opts.stateFile ? chainFiles(opts.stateFile) : null;
   if (files) await prepareChainFiles(files, opts.treasury, cleanExit);
-  const port = opts.port ?? (await freePort());
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
-  const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
-  args.push('--mnemonic', opts.mnemonic ?? DEV_PHRASE, '--silent');
+  // Without a fixed port anvil takes a free one itself and says which: a port we picked and freed
+  // could be taken by another program before anvil binds it (seen with many test files at once),
+  // and a ready check would then talk to that program's node.
+  const args = ['--host', '127.0.0.1', '--port', String(opts.port ?? 0), '--chain-id', String(chainId)];
+  args.push('--mnemonic', opts.mnemonic ?? DEV_PHRASE);
   // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
   if (files) {
     if (existsSync(files.state)) args.push('--load-state', files.state);
@@ -311,18 +339,21 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   args.push('--prune-history', String(KEPT_STATES));
   // SIGTERM once the backend has gone: it still writes its exit dump, which the next start weighs.
   const child = spawnTethered(anvilBinary(), args, {
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
     // default) held twice what two do under a flood of log queries, with no gain for one backend.
     env: { ...process.env, TOKIO_WORKER_THREADS: process.env.TOKIO_WORKER_THREADS ?? '2' },
   });
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-  const url = `http://127.0.0.1:${port}`;
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${stderr.slice(0, 500)}`))),
   );
+  let port: number;
+  let url: string;
   try {
+    port = await Promise.race([listeningPort(child, Date.now() + 15_000), exited]);
+    url = `http://127.0.0.1:${port}`;
     await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
   } catch (e) {
     child.kill('SIGKILL');
