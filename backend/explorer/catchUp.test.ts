@@ -18,7 +18,9 @@ test('a lost index far behind the chain is caught up in batches while the server
     await first.login(wallet);
     // A long chain after the user's funding, with one more of the user's payments at its end.
     const node = new RpcClient(first.nodeUrl);
-    await node.call('anvil_mine', [`0x${(LONG_CATCH_UP * 3).toString(16)}`]);
+    // Just past the length that makes the server listen before the index has caught up: more
+    // blocks only make the test slower (three times as many took over 30 s on a loaded machine).
+    await node.call('anvil_mine', [`0x${(LONG_CATCH_UP + 100).toString(16)}`]);
     const provider = new JsonRpcProvider(first.nodeUrl, undefined, { staticNetwork: true });
     const sent = await wallet.connect(provider).sendTransaction({ to: wallet.address, value: 1n });
     await sent.wait();
