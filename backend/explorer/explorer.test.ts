@@ -23,8 +23,12 @@ const receiptStatus = async (hash: string) =>
   (await scan<{ status: string }>(`module=transaction&action=gettxreceiptstatus&txhash=${hash}`)).result
     .status;
 
+// A cap of 1 MiB instead of 4: the long history below then needs a third of the transactions,
+// which one at a time took over a minute on a loaded machine.
+const MAX_ANSWER_BYTES = 1024 * 1024;
+
 beforeAll(async () => {
-  tb = await startTestBackend();
+  tb = await startTestBackend({ explorerMaxAnswerBytes: MAX_ANSWER_BYTES });
   await tb.reset('empty');
   node = new JsonRpcProvider(tb.nodeUrl, undefined, {
     staticNetwork: true,
@@ -179,9 +183,12 @@ describe('requests the explorer refuses', () => {
 describe('a long history of large transactions', () => {
   const dave = Wallet.createRandom().address;
   const CALLDATA = 96 * 1024;
-  const COUNT = 24;
+  const COUNT = 8;
+  const PAGE = 3;
   beforeAll(async () => {
-    // Each row's input is some 192 KB of hex: the whole list is past 4 MiB, a page of 10 is not.
+    // Each row's input is some 192 KB of hex: the whole list is past the cap, a page of 3 is not.
+    expect(COUNT * 2 * CALLDATA).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(PAGE * 2 * CALLDATA).toBeLessThan(MAX_ANSWER_BYTES);
     const data = `0x${'ab'.repeat(CALLDATA)}`;
     // One at a time: a backlog in its pool stops anvil's automatic mining. The gas pays the calldata
     // floor (10 a token, a non-zero byte 4 tokens).
@@ -201,9 +208,9 @@ describe('a long history of large transactions', () => {
       result: expect.stringMatching(/too large.*page and offset/),
     });
     const pages = await Promise.all(
-      [1, 2, 3].map((page) => txlist(dave, { page: String(page), offset: '10' })),
+      [1, 2, 3].map((page) => txlist(dave, { page: String(page), offset: String(PAGE) })),
     );
-    expect(pages.map((p) => p.result.length)).toEqual([10, 10, COUNT - 20]);
+    expect(pages.map((p) => p.result.length)).toEqual([PAGE, PAGE, COUNT - 2 * PAGE]);
     expect(pages.every((p) => p.result.every((r) => r.input.length === 2 + 2 * CALLDATA))).toBe(true);
   });
 });
