@@ -16,6 +16,7 @@ import Database from 'better-sqlite3';
 import { sendPostback, startTestBackend, until } from '../testing/testBackend';
 import type { SentClaimedTransaction } from '../quarns/withdrawalRecord';
 import type { SentTotalQuarns } from '../server/routes/quarns';
+import { RpcClient } from './rpc';
 import { chainFiles, prepareChainFiles } from './stateFile';
 
 const dirs: string[] = [];
@@ -97,7 +98,9 @@ test('the running chain is written beside the file and renamed over it, never in
   try {
     const { state } = chainFiles(join(dir, 'chain-state.json'));
     const first = await until(async () => statSync(state, { throwIfNoEntry: false })?.ino);
-    await tb.login(Wallet.createRandom());
+    // One block and nothing after it: a login would fund the wallet with sends still being mined
+    // while the idle check below runs (seen on a loaded machine).
+    await new RpcClient(tb.nodeUrl).call('evm_mine');
     // Each write is a new file; the old one is never opened for writing again.
     const next = await until(async () => {
       const ino = statSync(state).ino;
