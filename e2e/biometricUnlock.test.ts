@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { BIOMETRICS_CANNOT_UNLOCK } from '../src/bridge/biometrics/messages';
 import { roads } from './support/road';
-import { openSettingsTab } from './support/settingsRoad';
+import { openSettingsTab, setPasscodeInSettings } from './support/settingsRoad';
 import { importPhrase, logsIn, see, seeMainTabs, shown, tap } from './support/ui';
 
 const road = roads(__filename);
@@ -40,16 +40,7 @@ const biometricsOn = (page: Page) =>
     () => document.querySelector<HTMLInputElement>('input[aria-label="Unlock with biometrics"]')?.checked,
   );
 
-async function setPasscode(page: Page): Promise<void> {
-  await shown(page.getByTestId('passcode-switch')).click();
-  await see(page, 'Set Passcode');
-  await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
-  await shown(page.getByTestId('set-passcode-continue')).click();
-  await see(page, 'Confirm passcode');
-  await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
-  await shown(page.getByTestId('confirm-passcode-continue')).click();
-  await see(page, 'Backup wallet');
-}
+const setPasscode = (page: Page) => setPasscodeInSettings(page, PASSCODE);
 
 /** A start whose device check does not open the gate: the code field stays and the code opens it. */
 async function gateAsksForCode(page: Page): Promise<void> {

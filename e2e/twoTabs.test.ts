@@ -6,7 +6,7 @@ import { TEST_HOOK_NAME, type StorageTestHook } from '../src/bridge/storage/type
 import { DEV_PHRASE } from '../src/common/devPhrase';
 import { KEY_PASSCODE, KEY_WALLET_MNEMONICS } from '../src/common/storageKeys';
 import { roads } from './support/road';
-import { openSettingsTab } from './support/settingsRoad';
+import { openSettingsTab, setPasscodeInSettings } from './support/settingsRoad';
 import { importPhrase, see, seeLoginScreen, seeMainTabs, shown } from './support/ui';
 
 const road = roads(__filename);
@@ -124,14 +124,7 @@ road(
     assert.equal(await restingKey(page), 'key');
 
     await openSettingsTab(page);
-    await shown(page.getByRole('switch')).click();
-    await see(page, 'Set Passcode');
-    await shown(page.getByTestId('set-passcode-input')).fill(PASSCODE);
-    await shown(page.getByTestId('set-passcode-continue')).click();
-    await see(page, 'Confirm passcode');
-    await shown(page.getByTestId('confirm-passcode-input')).fill(PASSCODE);
-    await shown(page.getByTestId('confirm-passcode-continue')).click();
-    await see(page, 'Backup wallet');
+    await setPasscodeInSettings(page, PASSCODE);
     await page.waitForFunction(
       async () => {
         const open = indexedDB.open('tavrix-secure', 1);
