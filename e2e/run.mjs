@@ -8,6 +8,7 @@
 //   TAVRIX_E2E_WEB_DIR=dist/web-e2e-x ... build into and serve another folder (parallel checkouts' runs)
 //   TAVRIX_E2E_WORKERS=2 ...              files at a time (default: from the machine's cores)
 //   TAVRIX_E2E_FILE_BUDGET_S=900 ...      a file still running after this is ended and reported
+//   TAVRIX_E2E_STALLS=1 ...               pages' main threads stall as on a starved machine (flake hunts)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import {

@@ -10,6 +10,7 @@ const path = require('node:path');
 const TEST_ONLY_MODULES = [
   { module: 'src/bridge/storage/testHook.web.ts', standIn: 'src/bridge/storage/testHook.ts' },
   { module: 'src/bridge/platform/devSwitches.ts', standIn: 'src/bridge/platform/devSwitchesOff.ts' },
+  { module: 'src/app/motionHook.web.ts', standIn: 'src/app/motionHook.ts' },
 ];
 
 /** JSON with keys sorted at every level, so equal settings always give equal text. */

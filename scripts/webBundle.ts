@@ -2,12 +2,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MOTION_HOOK_NAME } from '../src/app/motionHookName';
 import { DEV_SWITCHES_KEY } from '../src/bridge/platform/devSwitches';
 import { TEST_HOOK_NAME } from '../src/bridge/storage/types';
 import type { ConfigExtra } from '../src/common/settings';
 
-/** Texts only the test-only modules hold: the hook's name on the page and the switches' storage key. */
-export const TEST_CODE_MARKERS: readonly string[] = [TEST_HOOK_NAME, DEV_SWITCHES_KEY];
+/** Texts only the test-only modules hold: the hooks' names on the page and the switches' storage key. */
+export const TEST_CODE_MARKERS: readonly string[] = [TEST_HOOK_NAME, MOTION_HOOK_NAME, DEV_SWITCHES_KEY];
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })

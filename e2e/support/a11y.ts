@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { MOTION_HOOK_NAME } from '../../src/app/motionHookName';
 import { within } from './deadline';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
@@ -12,16 +13,48 @@ const FAILING = new Set(['serious', 'critical']);
 // Per page, the screens already checked: a screen is checked once however often a test waits on it.
 const checked = new WeakMap<Page, Set<string>>();
 
-// Resolves once the page has gone 150 ms without a change (at most 3 s): a stack's slide or a tab's
-// swipe is over, so the check sees the screen as it rests. Plain JavaScript, like the timeline's
-// observer, so no test-runner helper is serialised into the page.
-const SETTLED = `new Promise(function (done) {
+// Resolves once the page has gone 150 ms without a change (at most 3 s). Plain JavaScript, like the
+// timeline's observer, so no test-runner helper is serialised into the page.
+const QUIET = `new Promise(function (done) {
   var quiet, cap, observer = new MutationObserver(function () { clearTimeout(quiet); quiet = setTimeout(finish, 150); });
   function finish() { observer.disconnect(); clearTimeout(quiet); clearTimeout(cap); done(); }
   observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
   quiet = setTimeout(finish, 150);
   cap = setTimeout(finish, 3000);
 })`;
+
+// The screen at rest: quiet, then no animation left (the test build's motion hook; a starved machine
+// can stall a stack's slide longer than any quiet spell, with the leaving card's controls still shown
+// under aria-hidden), then quiet again for what the animation's end redraws. At most 14 s in all.
+const SETTLED = `(function () {
+  var motion = window[${JSON.stringify(MOTION_HOOK_NAME)}];
+  function quiet() { return ${QUIET}; }
+  function still() {
+    if (!motion) return null;
+    return Promise.race([motion(), new Promise(function (done) { setTimeout(done, 8000); })]);
+  }
+  return quiet().then(still).then(quiet);
+})()`;
+
+// axe reads a page over hundreds of ms on a busy machine, and a screen can leave by itself meanwhile
+// (the scanner closes once it reads a code): its card turns aria-hidden with its controls still shown.
+// The page counts every change of what is hidden from assistive technology, and of the title.
+const MOMENT = `(function () {
+  var w = window;
+  if (w.__tavrixHidingChanges === undefined) {
+    w.__tavrixHidingChanges = 0;
+    new MutationObserver(function (changes) { w.__tavrixHidingChanges += changes.length; }).observe(
+      document.documentElement, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+  }
+  return document.title + '|' + w.__tavrixHidingChanges;
+})()`;
+
+/** Checks of a screen that keeps changing under axe before its findings stand as they are. */
+const TORN_ROUNDS = 3;
+
+function moment(page: Page): Promise<string> {
+  return within(page.evaluate<string>(MOMENT), 10_000, 'reading the page before the accessibility check');
+}
 
 /**
  * What makes one screen differ from another for this check: the document title the navigator sets
@@ -79,13 +112,19 @@ export async function checkScreen(page: Page): Promise<void> {
   let key: string;
   let found: Violation[];
   try {
-    // A screen already found clean needs no wait; a new one is checked once it has come to rest.
-    if (seen.has(await screenKey(page))) return;
-    // The page caps its own wait at 3 s; a page too busy to answer at all is not waited for.
-    await within(page.evaluate(SETTLED), 15_000, 'waiting for the screen to rest');
-    key = await screenKey(page);
-    if (seen.has(key)) return;
-    found = await seriousViolations(page);
+    for (let round = 1; ; round++) {
+      // A screen already found clean needs no wait; a new one is checked once it has come to rest.
+      if (seen.has(await screenKey(page))) return;
+      // The page caps its own wait at 14 s; a page too busy to answer at all is not waited for.
+      await within(page.evaluate(SETTLED), 15_000, 'waiting for the screen to rest');
+      key = await screenKey(page);
+      if (seen.has(key)) return;
+      const before = await moment(page);
+      found = await seriousViolations(page);
+      // Findings on a screen that went while axe read it are of no moment the user saw: the screen
+      // now shown is checked instead.
+      if (round === TORN_ROUNDS || (await moment(page)) === before) break;
+    }
   } catch (err) {
     // A page that reloads under the check is checked again when the test next waits on it.
     if (page.isClosed() || /context was destroyed|navigat/i.test(String(err))) return;

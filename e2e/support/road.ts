@@ -57,6 +57,12 @@ const ACTION_TIMEOUT_MS = 30_000;
 // Room after a road's limit for its screenshot and the closing of its context.
 const REPORT_MS = 20_000;
 
+// TAVRIX_E2E_STALLS=1: each page's main thread is held 200 ms in every 230, as a machine starved of
+// CPU holds it, so a wait that trusts a quiet spell or a frame's pace fails every time, not once in ten.
+const STALLS = process.env.TAVRIX_E2E_STALLS
+  ? 'setInterval(function () { var end = Date.now() + 200; while (Date.now() < end); }, 230)'
+  : null;
+
 async function newContext(
   browser: Browser,
   options: RoadOptions,
@@ -83,6 +89,7 @@ async function newContext(
     );
   }
   if (options.markers) await recordTimeline(context, options.markers);
+  if (STALLS) await context.addInitScript(STALLS);
   return context;
 }
 

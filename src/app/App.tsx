@@ -10,6 +10,7 @@ import { followLogoutsElsewhere } from '@/store/auth/otherTabs';
 import { installFocusRing } from '@/ui/views/focusRing';
 import { NoticeHost } from '@/ui/views/NoticeHost';
 import { GestureRoot } from './GestureRoot';
+import { installMotionHook } from './motionHook';
 import { initPushAtProcessStart, startPushOnFirstShow } from './pushSetup';
 import { RootNavigator } from './RootNavigator';
 import { createDefaultServices } from './services';
@@ -24,6 +25,7 @@ store.dispatch(followLogoutsElsewhere());
 const fontsLoaded = appFonts.load();
 initPushAtProcessStart(push);
 installTestHook();
+installMotionHook();
 installFocusRing();
 
 /** True once the fonts are in, so no screen ever draws in the system font first. */
