@@ -301,10 +301,10 @@ function stateWriter(
      * dump is then taken only when it is not older by its best block, and a chain started afresh
      * (a reset) since the last write would otherwise look older than the one before it.
      */
-    stop: async (final: boolean) => {
+    stop: async (final: () => boolean) => {
       if (timer) clearInterval(timer);
       await running;
-      if (final) await save(false, true);
+      if (final()) await save(false, true);
     },
   };
 }
@@ -499,9 +499,10 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
     },
     stop: () =>
       (stopped ??= (async () => {
+        const alive = () => node.child.exitCode === null && node.child.signalCode === null;
+        // A node that has exited already has nothing more to give. Read after a replacement under way.
+        await writer?.stop(alive);
         const child = node.child;
-        // A node that has exited already has nothing more to give.
-        await writer?.stop(child.exitCode === null && child.signalCode === null);
         const clean = await new Promise<boolean>((resolve) => {
           if (child.exitCode !== null || child.signalCode !== null) return resolve(false);
           child.once('exit', (code) => resolve(code === 0));
