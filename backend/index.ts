@@ -8,6 +8,7 @@ import { chainFiles } from './chain/stateFile';
 import { RpcClient } from './chain/rpc';
 import { SendGate } from './chain/sendGate';
 import { Treasury } from './chain/treasury';
+import { UserTxJournal } from './chain/userTxs';
 import { resolveSettings, type FixtureName, type SettingsOverrides } from './config/settings';
 import { getMeta, openServerDatabase, setMeta } from './db/database';
 import { checkDataFolder, folderMeta, setAsideDamagedIndex } from './db/folderCheck';
@@ -43,8 +44,8 @@ export interface StartBackendOptions {
 export interface BackendHandle {
   /** 'http://127.0.0.1:PORT/' */
   serverUrl: string;
-  /** Anvil itself, for tests that mine or switch mining off. */
-  nodeUrl: string;
+  /** Anvil itself, for tests that mine or switch mining off; it moves when the node is replaced. */
+  readonly nodeUrl: string;
   /** The node as the app reaches it (the login's eth_node). */
   rpcUrl: string;
   /** Ends where a query key follows: `${explorerUrl}module=account&...` */
@@ -64,17 +65,16 @@ function shownHost(host: string): string {
  * the treasury signed and the node lacks is sent again, withdrawals a crash left unsigned are paid,
  * and every unsettled one is settled or refunded.
  */
-async function reconcile(deps: WithdrawalDeps): Promise<void> {
+async function reconcile(deps: WithdrawalDeps, userTxs: UserTxJournal, sends: SendGate): Promise<void> {
   const { db, rpc, treasury } = deps;
-  const resent = await treasury.replayJournal();
-  if (resent)
-    console.warn(`backend: the node lacked ${resent} of the treasury's transactions; sent them again`);
+  await replayAll(deps, userTxs, sends);
   if (!(await catalogueOnChain(db, rpc))) {
     // The chain was lost while the records stayed, and the journal could not rebuild it: deploy the
     // tokens again and fund wallets anew.
     console.warn('backend: the chain does not hold the demo tokens; deploying them again');
     await treasury.restart(async () => {
       db.prepare('DELETE FROM treasury_txs').run();
+      userTxs.clear();
     });
     await deployCatalogue(db, treasury);
     db.transaction(() => {
@@ -86,6 +86,18 @@ async function reconcile(deps: WithdrawalDeps): Promise<void> {
   if (gifts) console.warn(`backend: ${gifts} wallet(s) were funded only in part; sent the rest`);
   await payIntents(deps);
   await settle(deps);
+}
+
+/**
+ * Sends again what the node lacks: the treasury's journal first (users' transactions may spend
+ * what it paid them), then users' raw transactions in the order the node first took them.
+ */
+async function replayAll(deps: WithdrawalDeps, userTxs: UserTxJournal, sends: SendGate): Promise<void> {
+  const resent = await deps.treasury.replayJournal();
+  if (resent)
+    console.warn(`backend: the node lacked ${resent} of the treasury's transactions; sent them again`);
+  const users = await userTxs.replay(deps.rpc, sends);
+  if (users) console.warn(`backend: the node lacked ${users} of users' transactions; sent them again`);
 }
 
 /** What a start has opened so far, closed in reverse order when the start is refused or stopped. */
@@ -141,6 +153,9 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     const knownTreasury = new Wallet(treasuryKey).address;
     setAsideDamagedIndex(settings.dataDir, 'explorer.sqlite');
     const sends = new SendGate();
+    // Set once the start has sent again what the node lacked: before, a file written by the node
+    // says nothing of users' transactions that are still to be sent.
+    let replayed: { userTxs: UserTxJournal; replay: () => Promise<void> } | null = null;
     const anvil = opened.add(
       await startAnvil({
         port: settings.anvilPort || undefined,
@@ -152,12 +167,22 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
         treasury: knownTreasury,
         dumpLimits: settings.chainDump,
         sends,
+        onWritten: (best) => replayed?.userTxs.written(best),
+        onReplaced: async () => {
+          try {
+            await replayed?.replay();
+          } catch (e) {
+            console.warn(`backend: after the node was replaced: ${errorText(e)}`);
+          }
+        },
       }),
       (a) => a.stop(),
     );
     const db = opened.add(openServerDatabase(settings.dataDir), (d) => d.close());
     const explorerDb = opened.add(openExplorerDatabase(settings.dataDir), (d) => d.close());
-    const rpc = new RpcClient(anvil.url);
+    const rpc = new RpcClient(anvil.address);
+    const userTxs = new UserTxJournal(db);
+    userTxs.forgetBlocks();
     const { nodeSlots, maxWaiting, maxPerUser } = settings.rpcLimits;
     const lane = new NodeLane(nodeSlots, maxWaiting, undefined, maxPerUser);
     const treasury = new Treasury(
@@ -181,7 +206,7 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     if (newFolder) {
       await applyFixture(fixtureDeps, settings.seedFixture);
     } else {
-      await reconcile(deps);
+      await reconcile(deps, userTxs, sends);
       // Settings are read at every start; the notices are the one setting kept in the records.
       if (opts.settings?.appUpdates) replaceUpdates(db, settings.appUpdates);
     }
@@ -192,12 +217,14 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     if (behind <= LONG_CATCH_UP) await caughtUp;
     indexer.start();
 
+    replayed = { userTxs, replay: () => replayAll(deps, userTxs, sends) };
     const ctx: ServerContext = {
       db,
       explorerDb,
       settings,
       rpc,
-      nodeUrl: anvil.url,
+      node: anvil.address,
+      userTxs,
       treasury,
       lane,
       sends,
@@ -218,7 +245,9 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
     let stopped: Promise<void> | null = null;
     return {
       serverUrl,
-      nodeUrl: anvil.url,
+      get nodeUrl() {
+        return anvil.url;
+      },
       rpcUrl: `${serverUrl}rpc`,
       explorerUrl: `${serverUrl}explorer/api?`,
       treasuryAddress: treasury.address,
@@ -227,6 +256,8 @@ export async function startBackend(opts: StartBackendOptions): Promise<BackendHa
           // The indexer first: a Ctrl+C reaches anvil too, and a poll of a stopped node only makes noise.
           await indexer.stop();
           faults.release();
+          // The last write while the records are open, so it lets go of the users' transactions it holds.
+          await anvil.saveState(true);
           await opened.closeAll();
         })()),
     };

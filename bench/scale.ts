@@ -14,6 +14,7 @@ import { addEntry, listEntries, totalQuarns } from '../backend/quarns/ledger';
 import { listWithdrawals } from '../backend/quarns/withdrawalRecord';
 import { claimProof } from '../backend/server/loginProof';
 import { median } from './measure';
+import { rssMiB } from './processMemory';
 import { columns } from './table';
 
 const SIZES: number[] = process.env.SCALE_SIZES?.split(',').map(Number) ?? [1_000, 10_000];
@@ -130,26 +131,49 @@ function serverOf(dir: string, n: number): Db {
 }
 
 /**
- * The chain file's write at each size of chain (blocks mined on one node, one transaction at the end
- * of each), in ms: the whole dump, its size check and its write beside the file.
+ * Blocks the chain file keeps in the write's rows: fewer than both sizes, so the rows show whether the
+ * write grows with the history beyond what the file keeps (with the default 4096 the node holds up
+ * to twice as many, and the write costs what that many blocks cost, at any length of history).
  */
-async function dumpCosts(note: (label: string, ms: number) => void): Promise<void> {
+const DUMP_KEPT_BLOCKS = 256;
+
+/** Blocks mined between two writes as the chain grows, as the interval writer would find them. */
+const DUMP_STEP = 200;
+
+/**
+ * The chain file's write at each size of chain (blocks mined on one node, a transaction in each
+ * step, written after each step as the interval writer would), in ms: the dump, its cut and its
+ * write beside the file; the writes that replaced the node; and the node's memory at each size.
+ */
+async function dumpCosts(note: (label: string, value: number) => void): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-scale-dump-'));
-  const node = await startAnvil({ stateFile: join(dir, 'chain-state.json') });
+  const node = await startAnvil({
+    stateFile: join(dir, 'chain-state.json'),
+    dumpLimits: { maxBytes: 1 << 30, timeoutMs: 60_000, keptBlocks: DUMP_KEPT_BLOCKS },
+  });
+  const replacing: number[] = [];
   try {
-    const rpc = new RpcClient(node.url);
+    const rpc = new RpcClient(node.address);
     const [from] = await rpc.call<string[]>('eth_accounts', []);
+    const timed = async () => {
+      const t = process.hrtime.bigint();
+      await node.saveState();
+      return Number(process.hrtime.bigint() - t) / 1e6;
+    };
     for (const n of SIZES) {
-      await rpc.call('anvil_mine', [`0x${Math.max(0, n - (await rpc.blockNumber())).toString(16)}`]);
-      await rpc.call('eth_sendTransaction', [{ from, to: from, value: '0x1' }]);
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const t = process.hrtime.bigint();
-        await node.saveState();
-        times.push(Number(process.hrtime.bigint() - t) / 1e6);
+      for (let at = await rpc.blockNumber(); at < n; at = await rpc.blockNumber()) {
+        await rpc.call('anvil_mine', [`0x${Math.min(DUMP_STEP, n - at - 1).toString(16)}`]);
+        await rpc.call('eth_sendTransaction', [{ from, to: from, value: '0x1' }]);
+        const url = node.url;
+        const ms = await timed();
+        if (node.url !== url) replacing.push(ms);
       }
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) times.push(await timed());
       note('chain file write, at as many blocks', median(times));
+      note("anvil's memory there (MiB, not ms)", rssMiB(node.process.pid!) ?? NaN);
     }
+    note('chain file write that replaced the node (all sizes)', replacing.length ? median(replacing) : NaN);
   } finally {
     await node.stop();
     rmSync(dir, { recursive: true, force: true });
@@ -224,6 +248,8 @@ export async function scaleBench(): Promise<string> {
   await dumpCosts(note);
   const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
   const lines = [...rows].map(([label, times]) => {
+    // A row of one value (a cost over both sizes) has no ratio.
+    if (times.length === 1) return [label, times[0].toFixed(3), ...SIZES.slice(1).map(() => ''), '', ''];
     const ratio = times[times.length - 1] / times[0];
     return [
       label,

@@ -8,6 +8,7 @@ import { gunzip } from 'node:zlib';
 import { DEV_PHRASE } from '../../src/common/devPhrase';
 import { errorText } from '../server/errorText';
 import { forgetNode, portFree, recordNode, stopOrphan } from './orphan';
+import { NodeAddress } from './nodeAddress';
 import { RpcClient } from './rpc';
 import { spawnTethered } from './tether';
 import { recentChain } from './recentChain';
@@ -37,6 +38,10 @@ export interface AnvilOptions {
   dumpLimits?: DumpLimits;
   /** The backend's sends hold it open; a dump that found a block mined meanwhile closes it. */
   sends?: SendGate;
+  /** A chain file of the chain at block `best` was written. */
+  onWritten?: (best: number) => void;
+  /** The node was replaced by one started from the chain file (see `stateWriter`). */
+  onReplaced?: () => Promise<void>;
 }
 
 export interface DumpLimits {
@@ -52,12 +57,17 @@ const DEFAULT_DUMP_LIMITS: DumpLimits = { maxBytes: 1024 * 1024 * 1024, timeoutM
 export const KEPT_BLOCKS = 4096;
 
 export interface AnvilHandle {
-  url: string;
-  port: number;
+  /** The node's address now: it changes when the node is replaced (`address` follows it). */
+  readonly url: string;
+  readonly port: number;
+  readonly address: NodeAddress;
   chainId: number;
-  process: ChildProcess;
-  /** Writes the chain to the state file now (whole, beside it and renamed). */
-  saveState(): Promise<void>;
+  readonly process: ChildProcess;
+  /**
+   * Writes the chain to the state file now (whole, beside it and renamed); `atStop` writes only a
+   * chain that changed since the last write and tells no failure (a Ctrl+C stops the node too).
+   */
+  saveState(atStop?: boolean): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -101,6 +111,16 @@ export function dumpedBlock(json: Buffer): number | null {
  */
 export function oneMoment(before: number, json: Buffer, after: number): boolean {
   return before === after && dumpedBlock(json) === before;
+}
+
+/** What the chain's writer tells, and how it replaces the node. */
+interface WriterHooks {
+  /** A file of the chain at block `best` was written. */
+  written?: (best: number) => void;
+  /** Starts a node from the file just written at block `best` in place of the running one. */
+  replace: (best: number) => Promise<boolean>;
+  /** After the node was replaced, with the sends let go again. */
+  replaced?: () => Promise<void>;
 }
 
 /** The chain is larger than a dump may be: the file stays as it was. */
@@ -188,14 +208,42 @@ const STALE_TELL_MS = 60_000;
  * (by a send or a user) is seen, and the dump taken again.
  */
 function stateWriter(
-  url: string,
+  address: NodeAddress,
   files: ChainFiles,
   intervalSeconds: number,
   limits: DumpLimits,
   sends: SendGate,
   treasury: string | undefined,
+  hooks: WriterHooks,
 ) {
-  const rpc = new RpcClient(url, limits.timeoutMs);
+  const rpc = new RpcClient(address, limits.timeoutMs);
+  const kept = limits.keptBlocks ?? KEPT_BLOCKS;
+  /** Cuts a dump of one moment, writes it and tells the hook; gives how many blocks the node holds. */
+  const write = async (json: Buffer): Promise<number> => {
+    const best = dumpedBlock(json) ?? 0;
+    const cut = recentChain(json, best, kept, treasury);
+    await writeChainState(files, cut.json);
+    hooks.written?.(best);
+    return cut.held;
+  };
+  /**
+   * The node keeps every block header it made since it started, so its dumps (and its memory) grow
+   * with the history however the file is cut: past twice the kept blocks it is replaced by a node
+   * started from a file written just before, with the sends held back from that dump to the new
+   * node. Gives whether it was replaced.
+   */
+  const renew = () =>
+    sends.quiet(async () => {
+      for (let i = 0; i < DUMP_TRIES; i++) {
+        const json = await dumpedState(rpc, limits);
+        if (json) {
+          await write(json);
+          return hooks.replace(dumpedBlock(json) ?? 0);
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    });
   let running: Promise<void> | null = null;
   let lastError = '';
   const tell = (text: string) => {
@@ -218,11 +266,12 @@ function stateWriter(
             ? dumpedState(rpc, limits)
             : sends.quiet(() => dumpedState(rpc, limits)));
           if (json) {
-            const best = dumpedBlock(json) ?? 0;
-            await writeChainState(files, recentChain(json, best, limits.keptBlocks ?? KEPT_BLOCKS, treasury));
+            const held = await write(json);
             written = at;
             lastError = '';
             failingSince = null;
+            // Not at a stop: the node is about to go anyway, and its exit dump is the chain.
+            if (!quiet && held > 2 * kept && (await renew())) await hooks.replaced?.();
             return;
           }
           // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
@@ -252,10 +301,10 @@ function stateWriter(
      * dump is then taken only when it is not older by its best block, and a chain started afresh
      * (a reset) since the last write would otherwise look older than the one before it.
      */
-    stop: async (final: boolean) => {
+    stop: async (final: () => boolean) => {
       if (timer) clearInterval(timer);
       await running;
-      if (final) await save(false, true);
+      if (final()) await save(false, true);
     },
   };
 }
@@ -303,6 +352,21 @@ function listeningPort(child: ChildProcess, deadline: number): Promise<number> {
   });
 }
 
+interface RunningNode {
+  child: ChildProcess;
+  port: number;
+  url: string;
+}
+
+/** Ends a node at once (its exit dump is not wanted) and waits until it has gone. */
+function killNode(node: RunningNode): Promise<void> {
+  return new Promise((resolve) => {
+    if (node.child.exitCode !== null || node.child.signalCode !== null) return resolve();
+    node.child.once('exit', () => resolve());
+    node.child.kill('SIGKILL');
+  });
+}
+
 /** Starts anvil on 127.0.0.1 and resolves once its JSON-RPC answers. */
 export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> {
   // Its exit dump is taken only when it exited cleanly; any other is what anvil last wrote in place.
@@ -320,73 +384,125 @@ export async function startAnvil(opts: AnvilOptions = {}): Promise<AnvilHandle> 
   const files = opts.stateFile ? chainFiles(opts.stateFile) : null;
   if (files) await prepareChainFiles(files, opts.treasury, cleanExit);
   const chainId = opts.chainId ?? DEV_CHAIN_ID;
-  // Without a fixed port anvil takes a free one itself and says which: a port we picked and freed
-  // could be taken by another program before anvil binds it (seen with many test files at once),
-  // and a ready check would then talk to that program's node.
-  const args = ['--host', '127.0.0.1', '--port', String(opts.port ?? 0), '--chain-id', String(chainId)];
-  args.push('--mnemonic', opts.mnemonic ?? DEV_PHRASE);
-  // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
-  if (files) {
-    if (existsSync(files.state)) args.push('--load-state', files.state);
-    // anvil also rewrites that file in place every --state-interval while it runs (60 s unless
-    // given): a year keeps it from spending the disk on copies no start takes.
-    args.push('--dump-state', files.onExit, '--state-interval', String(365 * 24 * 3600));
-  }
-  if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
-  // The states of the last blocks are all a wallet asks for (blocks and receipts stay whole), and
-  // each block is cheaper to mine without the others, so mining keeps up with sends for longer
-  // (mined.ts tells what becomes of anvil once it does not).
-  args.push('--prune-history', String(KEPT_STATES));
-  // SIGTERM once the backend has gone: it still writes its exit dump, which the next start weighs.
-  const child = spawnTethered(anvilBinary(), args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
-    // default) held twice what two do under a flood of log queries, with no gain for one backend.
-    env: { ...process.env, TOKIO_WORKER_THREADS: process.env.TOKIO_WORKER_THREADS ?? '2' },
-  });
-  let stderr = '';
-  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-  const exited = new Promise<never>((_, reject) =>
-    child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${stderr.slice(0, 500)}`))),
-  );
-  let port: number;
-  let url: string;
-  try {
-    port = await Promise.race([listeningPort(child, Date.now() + 15_000), exited]);
-    url = `http://127.0.0.1:${port}`;
-    await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
-  } catch (e) {
-    child.kill('SIGKILL');
-    throw e;
-  }
-  if (opts.recordFile && files && child.pid)
-    recordNode(opts.recordFile, { pid: child.pid, port, stateFile: files.onExit });
-  child.once('exit', () => {
-    if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
-  });
+  const spawnNode = async (port = opts.port ?? 0): Promise<RunningNode> => {
+    // Without a fixed port anvil takes a free one itself and says which: a port we picked and freed
+    // could be taken by another program before anvil binds it (seen with many test files at once),
+    // and a ready check would then talk to that program's node.
+    const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(chainId)];
+    args.push('--mnemonic', opts.mnemonic ?? DEV_PHRASE);
+    // Anvil's own dump only at exit, and to a file of its own: the running chain is written from here.
+    if (files) {
+      if (existsSync(files.state)) args.push('--load-state', files.state);
+      // anvil also rewrites that file in place every --state-interval while it runs (60 s unless
+      // given): a year keeps it from spending the disk on copies no start takes.
+      args.push('--dump-state', files.onExit, '--state-interval', String(365 * 24 * 3600));
+    }
+    if (opts.blockTimeSeconds) args.push('--block-time', String(opts.blockTimeSeconds));
+    // The states of the last blocks are all a wallet asks for (blocks and receipts stay whole), and
+    // each block is cheaper to mine without the others, so mining keeps up with sends for longer
+    // (mined.ts tells what becomes of anvil once it does not).
+    args.push('--prune-history', String(KEPT_STATES));
+    // SIGTERM once the backend has gone: it still writes its exit dump, which the next start weighs.
+    const child = spawnTethered(anvilBinary(), args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Each worker thread keeps memory of the large answers it built: a thread per core (tokio's
+      // default) held twice what two do under a flood of log queries, with no gain for one backend.
+      env: { ...process.env, TOKIO_WORKER_THREADS: process.env.TOKIO_WORKER_THREADS ?? '2' },
+    });
+    let stderr = '';
+    child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+    const exited = new Promise<never>((_, reject) =>
+      child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${stderr.slice(0, 500)}`))),
+    );
+    let url: string;
+    try {
+      port = await Promise.race([listeningPort(child, Date.now() + 15_000), exited]);
+      url = `http://127.0.0.1:${port}`;
+      await Promise.race([rpcReady(url, Date.now() + 15_000), exited]);
+    } catch (e) {
+      child.kill('SIGKILL');
+      throw e;
+    }
+    child.once('exit', () => {
+      if (opts.recordFile) forgetNode(opts.recordFile, child.pid);
+    });
+    return { child, port, url };
+  };
+  const record = (n: RunningNode) => {
+    if (opts.recordFile && files && n.child.pid)
+      recordNode(opts.recordFile, { pid: n.child.pid, port: n.port, stateFile: files.onExit });
+  };
+  let node = await spawnNode();
+  record(node);
+  const address = new NodeAddress(node.url);
+  /**
+   * Replaces the node by one started from the file written at block `best`. A fixed port is freed
+   * first; otherwise the new node answers before the old one goes, and calls in flight on the old
+   * one are asked again of the new (see nodeAddress.ts). Gives false, the old node kept, when the
+   * old one mined past `best` meanwhile: blocks mined by callers of the node itself (a test, a
+   * script on anvil's port), which the new one would lack.
+   */
+  const replace = async (best: number): Promise<boolean> => {
+    let replaced = true;
+    await address.move(async () => {
+      const old = node;
+      if (opts.port) await killNode(old);
+      let next: RunningNode;
+      try {
+        next = await spawnNode();
+      } catch (e) {
+        if (!opts.port) throw e;
+        // Something took the fixed port in the moment it was free: a free one rather than no node.
+        console.warn(
+          `backend: port ${opts.port} was taken while the node was replaced; it moved to a free one`,
+        );
+        next = await spawnNode(0);
+      }
+      if (!opts.port && (await new RpcClient(old.url).blockNumber()) !== best) {
+        await killNode(next);
+        replaced = false;
+        return old.url;
+      }
+      node = next;
+      record(next);
+      if (!opts.port) await killNode(old);
+      return next.url;
+    });
+    return replaced;
+  };
   const writer = files
     ? stateWriter(
-        url,
+        address,
         files,
         opts.stateIntervalSeconds ?? 0,
         { ...DEFAULT_DUMP_LIMITS, ...opts.dumpLimits },
         opts.sends ?? new SendGate(),
         opts.treasury,
+        { replace, written: opts.onWritten, replaced: opts.onReplaced },
       )
     : null;
   let stopped: Promise<void> | null = null;
   return {
-    url,
-    port,
+    get url() {
+      return node.url;
+    },
+    get port() {
+      return node.port;
+    },
+    get process() {
+      return node.child;
+    },
+    address,
     chainId,
-    process: child,
-    saveState: async () => {
-      await writer?.save();
+    saveState: async (atStop = false) => {
+      await (atStop ? writer?.save(false, true) : writer?.save());
     },
     stop: () =>
       (stopped ??= (async () => {
-        // A node that has exited already has nothing more to give.
-        await writer?.stop(child.exitCode === null && child.signalCode === null);
+        const alive = () => node.child.exitCode === null && node.child.signalCode === null;
+        // A node that has exited already has nothing more to give. Read after a replacement under way.
+        await writer?.stop(alive);
+        const child = node.child;
         const clean = await new Promise<boolean>((resolve) => {
           if (child.exitCode !== null || child.signalCode !== null) return resolve(false);
           child.once('exit', (code) => resolve(code === 0));

@@ -1,4 +1,4 @@
-import type { RpcClient } from './rpc';
+import type { RpcClient, RpcReceipt } from './rpc';
 
 /**
  * How long a sender waits for its transaction's block. anvil's automatic mining breaks for good once
@@ -13,18 +13,25 @@ export const MINED_WAIT_MS = 2_000;
 /**
  * Resolves once the node has mined the transaction, at once when automatic mining is off (a test
  * mines itself), or after `waitMs` all the same. Never fails: the transaction went out already, and
- * what became of it is for its sender's usual checks to find.
+ * what became of it is for its sender's usual checks to find. Gives its receipt once mined, else null.
  */
-export async function untilMined(rpc: RpcClient, hash: string, waitMs = MINED_WAIT_MS): Promise<void> {
+export async function untilMined(
+  rpc: RpcClient,
+  hash: string,
+  waitMs = MINED_WAIT_MS,
+): Promise<RpcReceipt | null> {
   try {
-    if (await rpc.receipt(hash)) return;
-    if (!(await rpc.call<boolean>('anvil_getAutomine'))) return;
+    let receipt = await rpc.receipt(hash);
+    if (receipt) return receipt;
+    if (!(await rpc.call<boolean>('anvil_getAutomine'))) return null;
     const until = Date.now() + waitMs;
     while (Date.now() < until) {
       await new Promise((r) => setTimeout(r, 2));
-      if (await rpc.receipt(hash)) return;
+      receipt = await rpc.receipt(hash);
+      if (receipt) return receipt;
     }
   } catch {
     // The node did not answer: waiting on would not help.
   }
+  return null;
 }

@@ -1,3 +1,5 @@
+import { NodeAddress } from './nodeAddress';
+
 /** JSON-RPC shapes the backend reads from the node (hex quantities as the node writes them). */
 export interface RpcTransaction {
   hash: string;
@@ -34,6 +36,7 @@ export interface RpcReceipt {
   gasUsed: string;
   cumulativeGasUsed: string;
   effectiveGasPrice?: string;
+  blockNumber?: string;
   contractAddress: string | null;
   logs: RpcLog[];
 }
@@ -55,21 +58,38 @@ export class RpcError extends Error {
 /** A plain client without caching, so every read sees the node's present state. */
 export class RpcClient {
   private nextId = 1;
+  private readonly address: NodeAddress;
 
-  /** `timeoutMs` ends a call the node does not answer in time (none by default). */
+  /**
+   * `timeoutMs` ends a call the node does not answer in time (none by default). Given a
+   * `NodeAddress`, calls follow the node when it is replaced.
+   */
   constructor(
-    readonly url: string,
+    url: string | NodeAddress,
     private readonly timeoutMs?: number,
-  ) {}
+  ) {
+    this.address = typeof url === 'string' ? new NodeAddress(url) : url;
+  }
+
+  get url(): string {
+    return this.address.url;
+  }
+
+  /** One JSON-RPC body posted to the node, its answer parsed. */
+  private post<A>(body: unknown): Promise<A> {
+    return this.address.request(async (url) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: this.timeoutMs === undefined ? undefined : AbortSignal.timeout(this.timeoutMs),
+      });
+      return (await res.json()) as A;
+    });
+  }
 
   async call<T>(method: string, params: unknown[] = []): Promise<T> {
-    const res = await fetch(this.url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ jsonrpc: '2.0', id: this.nextId++, method, params }),
-      signal: this.timeoutMs === undefined ? undefined : AbortSignal.timeout(this.timeoutMs),
-    });
-    const body = (await res.json()) as RpcAnswer<T>;
+    const body = await this.post<RpcAnswer<T>>({ jsonrpc: '2.0', id: this.nextId++, method, params });
     if (body.error) throw new RpcError(`${method}: ${body.error.message}`, body.error.code);
     return body.result as T;
   }
@@ -79,13 +99,9 @@ export class RpcClient {
     if (calls.length === 0) return [];
     const first = this.nextId;
     this.nextId += calls.length;
-    const res = await fetch(this.url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(calls.map((c, i) => ({ jsonrpc: '2.0', id: first + i, ...c }))),
-      signal: this.timeoutMs === undefined ? undefined : AbortSignal.timeout(this.timeoutMs),
-    });
-    const body = (await res.json()) as (RpcAnswer<T> & { id: number })[] | RpcAnswer<T>;
+    const body = await this.post<(RpcAnswer<T> & { id: number })[] | RpcAnswer<T>>(
+      calls.map((c, i) => ({ jsonrpc: '2.0', id: first + i, ...c })),
+    );
     if (!Array.isArray(body))
       throw new RpcError(`batch: ${body.error?.message ?? 'no answers'}`, body.error?.code ?? 0);
     const byId = new Map(body.map((a) => [a.id, a]));

@@ -165,6 +165,16 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, contract)
   );
   `,
+  // 6: users' raw transactions the node took through /rpc, kept until a chain file holds their block.
+  `
+  CREATE TABLE user_txs (
+    id INTEGER PRIMARY KEY,
+    hash TEXT NOT NULL UNIQUE,
+    raw TEXT NOT NULL,
+    block INTEGER,
+    created TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SERVER_VERSION = MIGRATIONS.length;

@@ -80,6 +80,19 @@ export const TABLES = {
     sent: integer(),
     created: text(),
   },
+  /**
+   * A user's raw transaction the node took through /rpc, in the order taken, kept so that a start
+   * can send again what the chain file had not caught yet; gone once a written file holds its block.
+   */
+  user_txs: {
+    id: integer(),
+    hash: text(),
+    /** The signed transaction, as eth_sendRawTransaction takes it. */
+    raw: text(),
+    /** Its block once mined; null before. */
+    block: nullable(integer()),
+    created: text(),
+  },
   /** Each holding of a wallet's first-login gift, decided before any is sent; hash once it is signed. */
   funding_parts: { user_id: integer(), contract: text(), amount: text(), hash: nullable(text()) },
   survey_logs: {
@@ -129,6 +142,7 @@ export type UserRow = RowOf<typeof TABLES.users>;
 export type QuarnEntryRow = RowOf<typeof TABLES.quarn_entries>;
 export type WithdrawalRow = RowOf<typeof TABLES.withdrawals>;
 export type TreasuryTxRow = RowOf<typeof TABLES.treasury_txs>;
+export type UserTxRow = RowOf<typeof TABLES.user_txs>;
 export type SurveyLogRow = RowOf<typeof TABLES.survey_logs>;
 export type AppUpdateRow = RowOf<typeof TABLES.app_updates>;
 
@@ -137,6 +151,7 @@ export const SERVER_DATA_TABLES: readonly TableName[] = [
   'survey_logs',
   'funding_parts',
   'treasury_txs',
+  'user_txs',
   'quarn_totals',
   'quarn_entries',
   'withdrawals',

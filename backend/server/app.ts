@@ -62,7 +62,8 @@ export function buildServer(ctx: ServerContext, opts: ServerOptions): FastifyIns
   registerWall(app, ctx);
   registerInfoPages(app);
   registerRpcProxy(app, {
-    nodeUrl: ctx.nodeUrl,
+    node: ctx.node,
+    userTxs: ctx.userTxs,
     limits: ctx.settings.rpcLimits,
     lane: ctx.lane,
     sends: ctx.sends,

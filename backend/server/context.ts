@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { NodeLane } from '../chain/nodeLane';
+import type { NodeAddress } from '../chain/nodeAddress';
 import type { RpcClient } from '../chain/rpc';
+import type { UserTxJournal } from '../chain/userTxs';
 import type { SendGate } from '../chain/sendGate';
 import type { Treasury } from '../chain/treasury';
 import type { BackendSettings } from '../config/settings';
@@ -14,7 +16,10 @@ export interface ServerContext {
   settings: BackendSettings;
   /** The node itself (not the public proxy). */
   rpc: RpcClient;
-  nodeUrl: string;
+  /** Where the node answers now (it moves when the node is replaced). */
+  node: NodeAddress;
+  /** Users' raw transactions the node took, kept until a chain file holds them. */
+  userTxs: UserTxJournal;
   treasury: Treasury;
   /** User calls' way to the node, which the treasury's work closes while it runs. */
   lane: NodeLane;

@@ -9,6 +9,8 @@ import { logRanges } from './logRanges';
 import { NodeBusy, type NodeLane } from '../chain/nodeLane';
 import { SenderData } from './senderData';
 import type { SendGate } from '../chain/sendGate';
+import type { NodeAddress } from '../chain/nodeAddress';
+import type { UserTxJournal } from '../chain/userTxs';
 
 /**
  * What a wallet needs of the node. Anvil also answers methods that sign with its unlocked accounts
@@ -178,7 +180,10 @@ interface Budget {
 class ClientGone extends Error {}
 
 export interface RpcProxyDeps {
-  nodeUrl: string;
+  /** The node, followed when it is replaced. */
+  node: NodeAddress;
+  /** Where each raw transaction the node takes is kept until a chain file holds it. */
+  userTxs: UserTxJournal;
   limits: RpcLimits;
   /** Shared with the treasury, whose work goes first. */
   lane: NodeLane;
@@ -243,8 +248,8 @@ function sentHash(text: string): string | null {
  * EVM calls capped in gas, so no request can make the node hold or work without bound either.
  */
 export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void {
-  const { nodeUrl, limits, lane } = deps;
-  const node = new RpcClient(nodeUrl);
+  const { limits, lane } = deps;
+  const node = new RpcClient(deps.node);
   const senderData = new SenderData(limits);
   /** A raw transaction carrying more data than one may, or more than its sender may this minute. */
   const dataRefusal = (call: RpcRequest): Refusal | null => {
@@ -252,17 +257,21 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
     const why = senderData.refusal(call.params[0]);
     return why ? { code: RPC_CODES.limit, message: why } : null;
   };
-  const ask = (body: unknown) =>
-    fetch(nodeUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(60_000),
+  /** The node's answer as text, at most `max` bytes; asked again of a node that replaced it meanwhile. */
+  const ask = (body: unknown, max: number) =>
+    deps.node.request(async (url) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(60_000),
+      });
+      return readCapped(res, max);
     });
   let headAsked: Promise<number> | null = null;
   const head = () =>
-    (headAsked ??= ask({ jsonrpc: '2.0', id: 1, method: 'eth_blockNumber', params: [] })
-      .then(async (r) => Number(((await r.json()) as { result: string }).result))
+    (headAsked ??= ask({ jsonrpc: '2.0', id: 1, method: 'eth_blockNumber', params: [] }, 4096)
+      .then((text) => Number((JSON.parse(text) as { result: string }).result))
       .finally(() => setTimeout(() => (headAsked = null), 1000).unref()));
 
   /** One call to the node in the lane; its answer as text, counted against the budget. */
@@ -275,8 +284,11 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
           // A client that went away while its call waited gives its turn up at once.
           if (budget.gone()) throw new ClientGone();
           if (sending) leave = await deps.sends.enter();
-          const text = await readCapped(await ask(call), budget.left);
+          const text = await ask(call, budget.left);
           budget.left -= text.length;
+          // Kept before the sender hears of it, so no kill after this loses what it was told.
+          const hash = sending ? sentHash(text) : null;
+          if (hash) deps.userTxs.taken(String((call.params as unknown[])[0]), hash);
           return text;
         },
         budget.who,
@@ -284,7 +296,8 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
         // needs no slot (one the node only pooled may never be mined) but counts as the user's call.
         async (text) => {
           const hash = sending ? sentHash(text) : null;
-          if (hash) await untilMined(node, hash);
+          const receipt = hash ? await untilMined(node, hash) : null;
+          if (hash && receipt?.blockNumber) deps.userTxs.mined(hash, Number(receipt.blockNumber));
         },
       );
     } finally {

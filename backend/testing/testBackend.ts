@@ -112,6 +112,8 @@ export async function startTestBackend(
       if (!dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
+  // Read each time: the node moves when it is replaced (a getter in the literal would be copied once).
+  Object.defineProperty(tb, 'nodeUrl', { get: () => handle.nodeUrl });
   return tb;
 }
 

@@ -53,7 +53,10 @@ export async function startE2eBackend(): Promise<E2eBackend> {
   let stopped: Promise<void> | undefined;
   return {
     serverUrl,
-    nodeUrl: handle.nodeUrl,
+    // Read each time: the node moves to another port when it is replaced.
+    get nodeUrl() {
+      return handle.nodeUrl;
+    },
     reset: (fixture = 'empty') => control(serverUrl, '/__test/reset', { fixture }),
     fault: (path, mode, ms) =>
       control(serverUrl, '/__test/fault', ms === undefined ? { path, mode } : { path, mode, ms }),
