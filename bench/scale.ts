@@ -11,6 +11,7 @@ import { ChainIndexer } from '../backend/explorer/indexer';
 import { listTokenTransfers, listTxs, type ListFilter } from '../backend/explorer/queries';
 import { openExplorerDatabase } from '../backend/explorer/schema';
 import { addEntry, listEntries, totalQuarns } from '../backend/quarns/ledger';
+import { forgetPages } from '../backend/quarns/listPages';
 import { listWithdrawals } from '../backend/quarns/withdrawalRecord';
 import { claimProof } from '../backend/server/loginProof';
 import { median } from './measure';
@@ -131,6 +132,15 @@ function serverOf(dir: string, n: number): Db {
 }
 
 /**
+ * The last page of 10 as the app comes to it, every page before it read in turn; each timed run
+ * goes on from the end of the page before, which the server still remembers.
+ */
+function nextPageAtEnd(n: number, read: (offset: number) => unknown): number {
+  for (let offset = 0; offset < n - 10; offset += 10) read(offset);
+  return cost(() => read(n - 10));
+}
+
+/**
  * Blocks the chain file keeps in the write's rows: fewer than both sizes, so the rows show whether the
  * write grows with the history beyond what the file keeps (with the default 4096 the node holds up
  * to twice as many, and the write costs what that many blocks cost, at any length of history).
@@ -219,9 +229,14 @@ export async function scaleBench(): Promise<string> {
         'Quarn history, page 1 of 10',
         cost(() => listEntries(server, 1, 10, 0)),
       );
+      // A page nothing led to: no remembered end, so it walks the index past every row before it.
       note(
         'Quarn history, last page of 10',
-        cost(() => listEntries(server, 1, 10, n - 10)),
+        cost(() => (forgetPages(server), listEntries(server, 1, 10, n - 10))),
+      );
+      note(
+        'Quarn history, next page of 10 after the one before, at the end',
+        nextPageAtEnd(n, (offset) => listEntries(server, 1, 10, offset)),
       );
       note(
         'withdrawals, page 1 of 10',
@@ -229,7 +244,11 @@ export async function scaleBench(): Promise<string> {
       );
       note(
         'withdrawals, last page of 10',
-        cost(() => listWithdrawals(server, 1, 10, n - 10)),
+        cost(() => (forgetPages(server), listWithdrawals(server, 1, 10, n - 10))),
+      );
+      note(
+        'withdrawals, next page of 10 after the one before, at the end',
+        nextPageAtEnd(n, (offset) => listWithdrawals(server, 1, 10, offset)),
       );
       note(
         'Quarn total',

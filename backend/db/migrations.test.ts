@@ -22,6 +22,17 @@ const tablesOf = (db: Db) =>
   ).map((t) => t.name);
 const columnsOf = (db: Db, table: string) => db.prepare(`PRAGMA table_info(${table})`).all() as ColumnInfo[];
 
+/** Each user's versioned lists, and the lists that have rows: the two must agree. */
+const versionedLists = (db: Db) =>
+  db.prepare('SELECT list, user_id FROM list_versions ORDER BY list, user_id').all();
+const listsWithRows = (db: Db) =>
+  db
+    .prepare(
+      `SELECT 'quarn_entries' AS list, user_id FROM quarn_entries GROUP BY user_id
+       UNION ALL SELECT 'withdrawals', user_id FROM withdrawals GROUP BY user_id ORDER BY list, user_id`,
+    )
+    .all();
+
 /** A file as a backend of that version left it, with one row in every table. */
 function folderOfVersion(version: number, numbered: boolean): { dir: string; rows: Map<string, unknown[]> } {
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-migrate-'));
@@ -80,22 +91,33 @@ describe('the server database', () => {
           ]
         : [[v, true]],
   );
-  it.each(earlier)('of version %p (numbered: %p) opens, upgrades and keeps its rows', (version, numbered) => {
-    const { dir, rows } = folderOfVersion(version, numbered);
-    dirs.push(dir);
-    const db = openServerDatabase(dir);
-    expect(db.pragma('user_version', { simple: true })).toBe(SERVER_VERSION);
-    expectDescribedTables(db);
-    for (const [table, before] of rows)
-      expect(db.prepare(`SELECT * FROM ${table}`).all()).toEqual(
-        before.map((row) => expect.objectContaining(row as object)),
-      );
-    db.close();
-    // Opening again changes nothing.
-    const again = openServerDatabase(dir);
-    expect(again.pragma('user_version', { simple: true })).toBe(SERVER_VERSION);
-    again.close();
-  });
+  it.each(earlier)(
+    'of version %p (numbered: %p) opens, upgrades, keeps its rows and versions its lists',
+    (version, numbered) => {
+      const { dir, rows } = folderOfVersion(version, numbered);
+      dirs.push(dir);
+      const db = openServerDatabase(dir);
+      expect(db.pragma('user_version', { simple: true })).toBe(SERVER_VERSION);
+      expectDescribedTables(db);
+      for (const [table, before] of rows)
+        expect(db.prepare(`SELECT * FROM ${table}`).all()).toEqual(
+          before.map((row) => expect.objectContaining(row as object)),
+        );
+      expect(versionedLists(db)).toEqual(listsWithRows(db));
+      expect(listsWithRows(db)).toHaveLength(2);
+      // The lists are versioned from here on: a delete moves the version.
+      const entriesVersion = () =>
+        db.prepare("SELECT version FROM list_versions WHERE list = 'quarn_entries'").pluck().get() as number;
+      const was = entriesVersion();
+      db.prepare('DELETE FROM quarn_entries').run();
+      expect(entriesVersion()).toBe(was + 1);
+      db.close();
+      // Opening again changes nothing.
+      const again = openServerDatabase(dir);
+      expect(again.pragma('user_version', { simple: true })).toBe(SERVER_VERSION);
+      again.close();
+    },
+  );
 
   it('of a newer backend is refused, untouched', () => {
     const { dir } = folderOfVersion(SERVER_VERSION, true);

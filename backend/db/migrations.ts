@@ -175,6 +175,49 @@ export const MIGRATIONS: readonly string[] = [
     created TEXT NOT NULL
   );
   `,
+  // 7: a version of each user's Quarn history and of their withdrawals, bumped by every change of
+  // which rows the list holds or of their order, so a page may go on from where the one before ended
+  // only while nothing moved.
+  `
+  CREATE TABLE list_versions (
+    list TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (list, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO list_versions (list, user_id, version)
+    SELECT 'quarn_entries', user_id, 1 FROM quarn_entries GROUP BY user_id;
+  INSERT INTO list_versions (list, user_id, version)
+    SELECT 'withdrawals', user_id, 1 FROM withdrawals GROUP BY user_id;
+  CREATE TRIGGER quarn_entries_version_added AFTER INSERT ON quarn_entries BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('quarn_entries', NEW.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER quarn_entries_version_removed AFTER DELETE ON quarn_entries BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('quarn_entries', OLD.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER quarn_entries_version_moved AFTER UPDATE OF user_id, created, id ON quarn_entries BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('quarn_entries', OLD.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO list_versions (list, user_id, version) VALUES ('quarn_entries', NEW.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER withdrawals_version_added AFTER INSERT ON withdrawals BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('withdrawals', NEW.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER withdrawals_version_removed AFTER DELETE ON withdrawals BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('withdrawals', OLD.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER withdrawals_version_moved AFTER UPDATE OF user_id, created, id ON withdrawals BEGIN
+    INSERT INTO list_versions (list, user_id, version) VALUES ('withdrawals', OLD.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+    INSERT INTO list_versions (list, user_id, version) VALUES ('withdrawals', NEW.user_id, 1)
+      ON CONFLICT (list, user_id) DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];
 
 export const SERVER_VERSION = MIGRATIONS.length;

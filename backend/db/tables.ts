@@ -69,6 +69,11 @@ export const TABLES = {
      */
     amount_decimals: nullable(integer()),
   },
+  /**
+   * Each user's version of a paged list, kept by the list's triggers: it changes with every insert and
+   * delete and every change of a row's user, `created` or id, and with nothing else.
+   */
+  list_versions: { list: text<PagedList>(), user_id: integer(), version: integer() },
   /** A transaction the treasury signed, kept before it is sent so that it can be sent again. */
   treasury_txs: {
     nonce: integer(),
@@ -123,6 +128,9 @@ export const TABLES = {
 
 export type TableName = keyof typeof TABLES;
 
+/** The lists the app reads page by page, newest first, by the table that holds them. */
+export type PagedList = 'quarn_entries' | 'withdrawals';
+
 export type QuarnEntryKind = 'credit' | 'reversal' | 'withdrawal' | 'refund';
 
 /** 1 processing, 2 failed, 3 paid. */
@@ -155,6 +163,8 @@ export const SERVER_DATA_TABLES: readonly TableName[] = [
   'quarn_totals',
   'quarn_entries',
   'withdrawals',
+  // After the lists, whose deletes bump it.
+  'list_versions',
   'user_tokens',
   'sessions',
   'devices',

@@ -1,6 +1,7 @@
 import type { RewardRecord } from '../../src/common/contract/quarns';
 import type { Db } from '../db/database';
 import type { QuarnEntryKind, QuarnEntryRow } from '../db/tables';
+import { listPage } from './listPages';
 
 /** The server itself, as sender or receiver of Quarns. */
 export const TAVRIX_ACCOUNT = 0;
@@ -27,9 +28,7 @@ export function addEntry(db: Db, e: NewEntry): number {
 
 /** Newest first. */
 export function listEntries(db: Db, userId: number, limit: number, offset: number): QuarnEntryRow[] {
-  return db
-    .prepare('SELECT * FROM quarn_entries WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as QuarnEntryRow[];
+  return listPage<QuarnEntryRow>(db, 'quarn_entries', userId, limit, offset);
 }
 
 export function findPostbackEntry(

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { TokenRow, WithdrawalRow } from '../db/tables';
 import { tokenLogoUrl } from '../tokens/tokenStore';
 import { wholeUnits } from './conversion';
+import { listPage } from './listPages';
 import { amountDecimals, STATUS_NAMES } from './withdrawals';
 
 /** A row of the withdrawal list as the API gives it. */
@@ -41,9 +42,7 @@ export function listWithdrawals(
   limit: number,
   offset: number,
 ): { row: WithdrawalRow; token: TokenRow }[] {
-  const rows = db
-    .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as WithdrawalRow[];
+  const rows = listPage<WithdrawalRow>(db, 'withdrawals', userId, limit, offset);
   const token = db.prepare('SELECT * FROM tokens WHERE id = ?');
   return rows.map((row) => ({ row, token: token.get(row.token_id) as TokenRow }));
 }

@@ -10,6 +10,7 @@ import type { ChainIndexer } from '../explorer/indexer';
 import { fundFreshTreasury, TREASURY_ADDRESS_META } from '../chain/treasuryKey';
 import { tokenAmount, usdValue } from '../quarns/conversion';
 import { addEntry, TAVRIX_ACCOUNT } from '../quarns/ledger';
+import { forgetPages } from '../quarns/listPages';
 import { pay } from '../quarns/withdrawals';
 import { replaceUpdates } from '../server/routes/appUpdates';
 import { allTokens, enableBySymbols } from '../tokens/tokenStore';
@@ -120,6 +121,14 @@ async function seedDemoUser(deps: FixtureDeps): Promise<void> {
   }
 }
 
+/** Empties the server's tables, and forgets the page ends read from them, whose versions start again. */
+export function emptyServerTables(db: Db): void {
+  db.transaction(() => {
+    for (const table of SERVER_DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+  forgetPages(db);
+}
+
 /**
  * Puts chain and records into a named starting state: the chain back to its genesis with the demo
  * tokens deployed afresh (the same addresses each time, as the treasury's nonces restart), the tables
@@ -135,9 +144,7 @@ export async function applyFixture(deps: FixtureDeps, name: FixtureName): Promis
     await fundFreshTreasury(rpc, treasury.address, deps.settings.mnemonic);
   });
   await deps.indexer.clear();
-  db.transaction(() => {
-    for (const table of SERVER_DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+  emptyServerTables(db);
   await deployCatalogue(db, treasury);
   replaceUpdates(db, deps.settings.appUpdates);
   if (name === 'demo') await seedDemoUser(deps);
