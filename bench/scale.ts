@@ -147,6 +147,12 @@ function nextPageAtEnd(n: number, read: (offset: number) => unknown): number {
  */
 const DUMP_KEPT_BLOCKS = 256;
 
+// The block-hash history contract (EIP-2935) keeps the hashes of the last 8191 blocks in its storage,
+// which every write carries with the accounts: below that the chain rows grow with it, past it not.
+const CHAIN_NOTE =
+  'The chain rows grow until block 8191, while the block-hash history contract fills its ring of ' +
+  '8191 slots; SCALE_SIZES=10000,20000 shows them past it. "last page" rows are read cold, by OFFSET.';
+
 /** Blocks mined between two writes as the chain grows, as the interval writer would find them. */
 const DUMP_STEP = 200;
 
@@ -277,5 +283,6 @@ export async function scaleBench(): Promise<string> {
       ratio > 1.5 ? 'grows with the data' : 'flat',
     ];
   });
-  return `Costs at ${SIZES.join(' and ')} rows (median ms)\n${columns(['cost', ...SIZES.map(String), `${large}/${small}`, ''], lines)}`;
+  const table = columns(['cost', ...SIZES.map(String), `${large}/${small}`, ''], lines);
+  return `Costs at ${SIZES.join(' and ')} rows (median ms)\n${table}\n${CHAIN_NOTE}`;
 }
