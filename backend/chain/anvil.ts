@@ -218,13 +218,23 @@ function stateWriter(
 ) {
   const rpc = new RpcClient(address, limits.timeoutMs);
   const kept = limits.keptBlocks ?? KEPT_BLOCKS;
-  /** Cuts a dump of one moment, writes it and tells the hook; gives how many blocks the node holds. */
-  const write = async (json: Buffer): Promise<number> => {
+  /** Cuts a dump of one moment, writes it and tells the hook; gives its block and what the node holds. */
+  const write = async (json: Buffer): Promise<{ best: number; held: number }> => {
     const best = dumpedBlock(json) ?? 0;
     const cut = recentChain(json, best, kept, treasury);
     await writeChainState(files, cut.json);
     hooks.written?.(best);
-    return cut.held;
+    return { best, held: cut.held };
+  };
+  /** The first dump of one moment in `DUMP_TRIES`, the `i`th taken by `dump(i)`; null when none was. */
+  const firstWhole = async (dump: (i: number) => Promise<Buffer | null>): Promise<Buffer | null> => {
+    for (let i = 0; i < DUMP_TRIES; i++) {
+      const json = await dump(i);
+      if (json) return json;
+      // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return null;
   };
   /**
    * The node keeps every block header it made since it started, so its dumps (and its memory) grow
@@ -234,15 +244,8 @@ function stateWriter(
    */
   const renew = () =>
     sends.quiet(async () => {
-      for (let i = 0; i < DUMP_TRIES; i++) {
-        const json = await dumpedState(rpc, limits);
-        if (json) {
-          await write(json);
-          return hooks.replace(dumpedBlock(json) ?? 0);
-        }
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return false;
+      const json = await firstWhole(() => dumpedState(rpc, limits));
+      return json !== null && hooks.replace((await write(json)).best);
     });
   let running: Promise<void> | null = null;
   let lastError = '';
@@ -261,21 +264,17 @@ function stateWriter(
       try {
         const at = await head();
         if (!always && at === written) return;
-        for (let i = 0; i < DUMP_TRIES; i++) {
-          const json = await (i === 0
-            ? dumpedState(rpc, limits)
-            : sends.quiet(() => dumpedState(rpc, limits)));
-          if (json) {
-            const held = await write(json);
-            written = at;
-            lastError = '';
-            failingSince = null;
-            // Not at a stop: the node is about to go anyway, and its exit dump is the chain.
-            if (!quiet && held > 2 * kept && (await renew())) await hooks.replaced?.();
-            return;
-          }
-          // A block was mined meanwhile (a user's transaction, or a send still being mined): again.
-          await new Promise((r) => setTimeout(r, 50));
+        const json = await firstWhole((i) =>
+          i === 0 ? dumpedState(rpc, limits) : sends.quiet(() => dumpedState(rpc, limits)),
+        );
+        if (json) {
+          const { held } = await write(json);
+          written = at;
+          lastError = '';
+          failingSince = null;
+          // Not at a stop: the node is about to go anyway, and its exit dump is the chain.
+          if (!quiet && held > 2 * kept && (await renew())) await hooks.replaced?.();
+          return;
         }
         // Blocks this backend did not send (a test mining thousands at once, interval mining) can
         // spoil each try for a while; told only once the file has stayed behind that long.

@@ -278,6 +278,8 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
   const askOne = async (call: RpcRequest, budget: Budget) => {
     const sending = call.method === 'eth_sendRawTransaction';
     let leave = () => {};
+    // The hash of a raw transaction the node took.
+    let hash: string | null = null;
     try {
       return await lane.run(
         async () => {
@@ -287,17 +289,17 @@ export function registerRpcProxy(app: FastifyInstance, deps: RpcProxyDeps): void
           const text = await ask(call, budget.left);
           budget.left -= text.length;
           // Kept before the sender hears of it, so no kill after this loses what it was told.
-          const hash = sending ? sentHash(text) : null;
+          hash = sending ? sentHash(text) : null;
           if (hash) deps.userTxs.taken(String((call.params as unknown[])[0]), hash);
           return text;
         },
         budget.who,
         // Answered once mined, so users' transactions cannot pile up in the node's pool; the wait
         // needs no slot (one the node only pooled may never be mined) but counts as the user's call.
-        async (text) => {
-          const hash = sending ? sentHash(text) : null;
-          const receipt = hash ? await untilMined(node, hash) : null;
-          if (hash && receipt?.blockNumber) deps.userTxs.mined(hash, Number(receipt.blockNumber));
+        async () => {
+          if (!hash) return;
+          const receipt = await untilMined(node, hash);
+          if (receipt?.blockNumber) deps.userTxs.mined(hash, Number(receipt.blockNumber));
         },
       );
     } finally {
